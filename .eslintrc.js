@@ -1,0 +1,18 @@
+module.exports = {
+  root: true,
+  extends: '@react-native',
+  ignorePatterns: ['node_modules/', 'dist/', 'coverage/', 'android/', 'ios/'],
+  rules: {
+    'react-native/no-inline-styles': 'off',
+  },
+  overrides: [
+    {
+      files: ['*.mts'],
+      parser: '@typescript-eslint/parser',
+    },
+    {
+      files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.{js,mts}'],
+      env: { node: true },
+    },
+  ],
+};

@@ -1,0 +1,32 @@
+/**
+ * Build-time configuration. The server addresses come from the environment
+ * variables RIDER_BASE_URL and RIDER_HALL_WS_URL when the bundle is made
+ * (inlined by scripts/babel-build-config.js for Metro and Jest, by
+ * vite.config.mts for the web). A development build without them talks to the
+ * local sandbox platform; a production build without them does not build.
+ */
+
+const DEV_BASE_URL = 'http://localhost:8080';
+const DEV_HALL_WS_URL = 'ws://localhost:8080/ws/dk/hall/';
+
+function trimSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function hallPath(url: string): string {
+  // The hall URL ends in a slash and has no query.
+  const bare = url.split('?')[0];
+  return bare.endsWith('/') ? bare : `${bare}/`;
+}
+
+/** API base URL: an origin of the platform server, no trailing slash. */
+export const BASE_URL: string = trimSlashes(process.env.RIDER_BASE_URL || DEV_BASE_URL);
+
+/** Hall WebSocket URL, path `/ws/dk/hall/`, ending in a slash, no query. */
+export const HALL_WS_URL: string = hallPath(process.env.RIDER_HALL_WS_URL || DEV_HALL_WS_URL);
+
+/** Default report intervals of the native location service. */
+export const LOCATION_CONFIG = Object.freeze({ activeIntervalMs: 5000, idleIntervalMs: 30000 });
+
+/** The client's own version. */
+export const APP_VERSION = '3.65';

@@ -1,0 +1,38 @@
+/** Design tokens: the one place where the look of the app is set. */
+
+export const COLORS = Object.freeze({
+  primary: '#223057',
+  primaryDark: '#182547',
+  primaryLight: '#44598F',
+  primaryBg: '#E8EDF9',
+  danger: '#FF3141',
+  warning: '#FFB020',
+  success: '#10B981',
+  bg: '#F5F6FA',
+  card: '#FFFFFF',
+  text: '#1F2329',
+  textSecondary: '#86909C',
+  border: '#E5E6EB',
+});
+
+export type ColorToken = keyof typeof COLORS;
+
+export const RADIUS = Object.freeze({ sm: 6, md: 10, lg: 12, xl: 16 });
+export const SPACING = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20 });
+export const FONT_SIZES = Object.freeze({ h1: 22, h2: 18, body: 14, caption: 12, small: 11 });
+
+export const tokens = Object.freeze({
+  colors: COLORS,
+  radius: RADIUS,
+  spacing: SPACING,
+  fontSize: FONT_SIZES,
+});
+
+/**
+ * Pale background of a colour: its six-digit value with "1A" appended as
+ * alpha (about 10 % opacity). Colours that are not six-digit hex values are
+ * returned unchanged.
+ */
+export function tint(color: string): string {
+  return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}1A` : color;
+}
