@@ -1,0 +1,65 @@
+// Builds the web app for a free loopback port, then starts the sandbox on
+// that port serving the build. The address is handed to the tests through
+// the environment; globalTeardown stops the server.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export default async function globalSetup(): Promise<void> {
+  const port = Number(process.env.E2E_PORT) || (await freePort());
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = path.join(root, '.e2e-artifacts', 'web');
+  const build = spawnSync(
+    path.join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', webDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        RIDER_BASE_URL: origin,
+        RIDER_HALL_WS_URL: `ws://127.0.0.1:${port}/ws/dk/hall/`,
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error('web build for the end-to-end suite failed');
+
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['e2e/serveSandbox.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), SANDBOX_WEB_DIR: webDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('sandbox did not start within 30 s')), 30000);
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('SANDBOX_READY')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.on('exit', code => {
+      clearTimeout(timer);
+      reject(new Error(`sandbox exited early with code ${code}`));
+    });
+  });
+  child.stdout?.resume();
+  process.env.E2E_URL = origin;
+  (globalThis as { __SANDBOX_CHILD__?: unknown }).__SANDBOX_CHILD__ = child;
+}

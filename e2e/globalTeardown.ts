@@ -1,0 +1,17 @@
+import type { ChildProcess } from 'node:child_process';
+
+export default async function globalTeardown(): Promise<void> {
+  const child = (globalThis as { __SANDBOX_CHILD__?: ChildProcess }).__SANDBOX_CHILD__;
+  if (!child || child.exitCode !== null) return;
+  await new Promise<void>(resolve => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      resolve();
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
