@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS } from './tokens';
+
+export type CardProps = {
+  title?: string;
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A white panel with an optional title above its content. */
+export function Card({ title, children, style, testID }: CardProps): React.JSX.Element {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 14, marginBottom: 10 },
+  title: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginBottom: 8 },
+});

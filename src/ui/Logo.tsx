@@ -1,0 +1,48 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { getImage } from './images';
+import { COLORS } from './tokens';
+
+export type LogoSize = 'icon' | 'wordmark';
+
+export type LogoProps = {
+  size?: LogoSize;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const BRAND_NAME = 'Brelo';
+
+/** The brand mark: the round app icon, or the wider wordmark. */
+export function Logo({ size = 'icon', style, testID = 'logo' }: LogoProps): React.JSX.Element {
+  const isIcon = size !== 'wordmark';
+  const box = isIcon ? styles.icon : styles.wordmark;
+  // The wordmark has no picture in the package.
+  const source = isIcon ? getImage('logo-icon') : null;
+  if (source) {
+    return (
+      <View style={[box, styles.clip, style]} testID={testID}>
+        <Image
+          source={source}
+          style={styles.fill}
+          resizeMode={isIcon ? 'cover' : 'contain'}
+          testID={`${testID}-picture`}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[box, styles.substitute, style]} testID={testID}>
+      <Text style={styles.letter}>{BRAND_NAME.charAt(0)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 56, height: 56, borderRadius: 28 },
+  wordmark: { width: 160, height: 56 },
+  clip: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  substitute: { backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS } from './tokens';
+
+export type RowProps = {
+  label: string;
+  /** A text, or a small control such as a switch or a tag. */
+  value?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** One line: a label at the left and its value at the right. */
+export function Row({ label, value, style, testID }: RowProps): React.JSX.Element {
+  const isText = typeof value === 'string' || typeof value === 'number';
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      {isText ? (
+        <Text style={styles.value} testID={testID ? `${testID}-value` : undefined}>
+          {value}
+        </Text>
+      ) : (
+        value ?? null
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  label: { fontSize: 14, color: COLORS.textSecondary, marginRight: 12 },
+  value: { fontSize: 14, color: COLORS.text, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { COLORS } from './tokens';
+
+export type SpinnerProps = {
+  /** A line under the spinner, in the secondary text colour. */
+  text?: string;
+  size?: 'small' | 'large';
+  testID?: string;
+};
+
+/** A spinner in the primary colour, centred in the space it is given. */
+export function Spinner({
+  text,
+  size = 'large',
+  testID = 'spinner',
+}: SpinnerProps): React.JSX.Element {
+  return (
+    <View style={styles.center} testID={testID}>
+      <ActivityIndicator size={size} color={COLORS.primary} />
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 12, fontSize: 14, color: COLORS.textSecondary },
+});

@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS, tint } from './tokens';
+
+export type TagProps = {
+  text: string;
+  /** Text colour; the background is its tint. Primary colour when not given. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A short coloured text on the pale tint of its colour. */
+export function Tag({ text, color = COLORS.primary, style, testID }: TagProps): React.JSX.Element {
+  return (
+    <View style={[styles.tag, { backgroundColor: tint(color) }, style]} testID={testID}>
+      <Text style={[styles.text, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
+  text: { fontSize: 12, fontWeight: '600' },
+});
