@@ -1,0 +1,57 @@
+/** A dialog button; at most three are shown, in the order given. */
+export type DialogButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type DialogOptions = {
+  /**
+   * Whether a tap beside the dialog (or the back key) dismisses it. Default
+   * false. A dismissal runs the handler of the cancel-style button, if any.
+   */
+  cancelable?: boolean;
+};
+
+export type AlertFn = (
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options?: DialogOptions,
+) => void;
+
+export const MAX_DIALOG_BUTTONS = 3;
+const DEFAULT_BUTTON_TEXT = '确定';
+
+/** The buttons to show: the first three given, or a single "确定" when none are. */
+export function normalizeButtons(buttons?: DialogButton[]): DialogButton[] {
+  const list = (buttons ?? []).filter(b => b && typeof b.text === 'string');
+  return list.length > 0 ? list.slice(0, MAX_DIALOG_BUTTONS) : [{ text: DEFAULT_BUTTON_TEXT }];
+}
+
+/** The handler a dismissal runs: the cancel-style button's. */
+export function cancelHandlerOf(buttons: DialogButton[]): (() => void) | undefined {
+  return buttons.find(b => b.style === 'cancel')?.onPress;
+}
+
+/** A two-button question on top of the given alert: resolves true for OK, false otherwise. */
+export function buildConfirm(alertFn: AlertFn) {
+  return function confirm(
+    title: string,
+    message?: string,
+    okText = '确定',
+    cancelText = '取消',
+  ): Promise<boolean> {
+    return new Promise<boolean>(resolve => {
+      alertFn(
+        title,
+        message,
+        [
+          { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+          { text: okText, onPress: () => resolve(true) },
+        ],
+        { cancelable: true },
+      );
+    });
+  };
+}
