@@ -1,0 +1,148 @@
+/**
+ * The screens the shell shows, one slot each, with the props the shell gives
+ * them. A slot holds a plain placeholder until its screen is built; a built
+ * screen takes its slot by being named here instead of the placeholder.
+ */
+import React, { type ComponentType } from 'react';
+import type { OrderRecord } from '../core/records';
+import type { PickedPoint, SubPageKey } from './navigation';
+import { Placeholder } from './placeholders';
+
+export type HallScreenProps = {
+  /** A grab was won: open the order flow for it. */
+  onGrabbed: (orderId: number) => void;
+  /** Show the order on the tab-level map (grab button shown). */
+  onOpenMap: (order: OrderRecord) => void;
+  /** Open the carpool routes sub-page. */
+  onOpenCarpool: () => void;
+};
+
+export type OrdersScreenProps = {
+  /** A completed order was tapped: open its detail. */
+  onOpenOrder: (orderId: number) => void;
+  /** An order in progress was tapped: open its flow. */
+  onOpenFlow: (orderId: number) => void;
+};
+
+export type MeScreenProps = {
+  onOpenKeepAlive: () => void;
+  onOpenSubPage: (key: SubPageKey) => void;
+  /** Switch to the orders tab. */
+  onGoOrders: () => void;
+};
+
+export type OrderFlowScreenProps = {
+  orderId: number;
+  onBack: () => void;
+  onExit: () => void;
+  onOpenChat?: (orderId: number, orderNo: string) => void;
+  onSwitchOrder: (orderId: number) => void;
+  onGoOrders?: () => void;
+};
+
+export type OrderDetailScreenProps = {
+  orderId: number;
+  onBack: () => void;
+  onOpenChat: (orderId: number, orderNo: string) => void;
+  onOpenMap: (order: OrderRecord) => void;
+};
+
+export type ChatScreenProps = {
+  orderId: number;
+  orderNo: string;
+  onBack: () => void;
+};
+
+export type OrderMapScreenProps = {
+  order: OrderRecord;
+  /** Default true; the whole-route map of a detail hides it. */
+  showGrab?: boolean;
+  onGrabbed: (orderId: number) => void;
+  onBack: () => void;
+};
+
+export type KeepAliveScreenProps = {
+  onBack: () => void;
+};
+
+/**
+ * What every sub-page is given. Each page uses the outputs it has: the
+ * history page `onOpenOrder`, the carpool page `onOpenPicker`, several pages
+ * `onBack`.
+ */
+export type SubPageProps = {
+  onBack: () => void;
+  onOpenOrder: (orderId: number) => void;
+  onOpenPicker: (title: string, onPick: (point: PickedPoint) => void) => void;
+};
+
+export type PointPickerProps = {
+  title: string;
+  onPick: (point: PickedPoint) => void;
+  onBack: () => void;
+};
+
+/** The update progress dialog draws the app store's update record by itself. */
+export type UpdateDialogProps = Record<string, never>;
+
+export type ScreenRegistry = {
+  hall: ComponentType<HallScreenProps>;
+  orders: ComponentType<OrdersScreenProps>;
+  me: ComponentType<MeScreenProps>;
+  flow: ComponentType<OrderFlowScreenProps>;
+  detail: ComponentType<OrderDetailScreenProps>;
+  chat: ComponentType<ChatScreenProps>;
+  map: ComponentType<OrderMapScreenProps>;
+  keepAlive: ComponentType<KeepAliveScreenProps>;
+  subPages: Record<SubPageKey, ComponentType<SubPageProps>>;
+  picker: ComponentType<PointPickerProps>;
+  updateDialog: ComponentType<UpdateDialogProps>;
+};
+
+function placeholderFor<P extends object>(name: string): ComponentType<P> {
+  function PlaceholderSlot(): React.JSX.Element {
+    return <Placeholder name={name} />;
+  }
+  PlaceholderSlot.displayName = `Placeholder(${name})`;
+  return PlaceholderSlot;
+}
+
+function PickerPlaceholder({ title, onBack }: PointPickerProps): React.JSX.Element {
+  return (
+    <Placeholder
+      name={`PointPickerScreen · ${title}`}
+      onBack={onBack}
+      testID="placeholder-PointPickerScreen"
+    />
+  );
+}
+
+function UpdateDialogPlaceholder(): null {
+  return null;
+}
+
+export const SCREENS: ScreenRegistry = {
+  hall: placeholderFor<HallScreenProps>('HallScreen'),
+  orders: placeholderFor<OrdersScreenProps>('OrdersScreen'),
+  me: placeholderFor<MeScreenProps>('MeScreen'),
+  flow: placeholderFor<OrderFlowScreenProps>('OrderFlowScreen'),
+  detail: placeholderFor<OrderDetailScreenProps>('OrderDetailScreen'),
+  chat: placeholderFor<ChatScreenProps>('ChatScreen'),
+  map: placeholderFor<OrderMapScreenProps>('OrderMapScreen'),
+  keepAlive: placeholderFor<KeepAliveScreenProps>('KeepAliveScreen'),
+  subPages: {
+    withdraw: placeholderFor<SubPageProps>('WithdrawScreen'),
+    'withdraw-list': placeholderFor<SubPageProps>('WithdrawListScreen'),
+    financial: placeholderFor<SubPageProps>('FinancialScreen'),
+    'history-orders': placeholderFor<SubPageProps>('HistoryOrdersScreen'),
+    'rider-profile': placeholderFor<SubPageProps>('RiderProfileScreen'),
+    'order-preference': placeholderFor<SubPageProps>('OrderPreferenceScreen'),
+    'change-password': placeholderFor<SubPageProps>('ChangePasswordScreen'),
+    carpool: placeholderFor<SubPageProps>('CarpoolScreen'),
+    'address-book': placeholderFor<SubPageProps>('AddressBookScreen'),
+    'commission-card': placeholderFor<SubPageProps>('CommissionCardScreen'),
+    tutorial: placeholderFor<SubPageProps>('TutorialScreen'),
+  },
+  picker: PickerPlaceholder,
+  updateDialog: UpdateDialogPlaceholder,
+};
