@@ -34,3 +34,8 @@ export const confirm = buildConfirm(alert);
 export function DialogHost(): null {
   return null;
 }
+
+/** The system alert owns the back key while it shows; nothing to report here. */
+export function isDialogShowing(): boolean {
+  return false;
+}

@@ -1,0 +1,22 @@
+import { AppState } from 'react-native';
+import { onAppForeground } from '../appForeground';
+
+test('fires only when the app comes back to the active state, until unsubscribed', () => {
+  let listener: (s: string) => void = () => {};
+  const remove = jest.fn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+    listener = l as (s: string) => void;
+    return { remove } as never;
+  });
+  const cb = jest.fn();
+  const off = onAppForeground(cb);
+  listener('background');
+  listener('active');
+  listener('active'); // a repeated active is not a new return
+  listener('inactive');
+  listener('active');
+  expect(cb).toHaveBeenCalledTimes(2);
+  off();
+  off();
+  expect(remove).toHaveBeenCalledTimes(1);
+});
