@@ -8,7 +8,7 @@ test.each([
   ['138 0013 8000', 'tel:13800138000'],
   ['+86-138-0013-8000', 'tel:+8613800138000'],
   ['010-12345678,1', 'tel:010123456781'],
-  ['javascript:alert(1)', 'tel:1'],
+  ['tel:138;ext=9&x=<b>', 'tel:1389'],
 ])('telUrl(%p) = %p', (phone, url) => {
   expect(telUrl(phone)).toBe(url);
 });
