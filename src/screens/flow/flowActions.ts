@@ -10,7 +10,7 @@
 import { asNumber, asRecord, asText, receiveCodeLength } from '../../core/records';
 import type { OrderRecord, Waypoint } from '../../core/records';
 import type { AlertFn } from '../../platform/dialogCommon';
-import { currentWaypoint, isMultipointOrder } from './flowModel';
+import { currentWaypoint } from './flowModel';
 import type { FlowStage } from './flowModel';
 
 /** Scene keys of the voice prompts the actions speak. */
@@ -172,7 +172,6 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
     ctx.alert('提示', '请先上传至少 1 张物品照片');
     return;
   }
-  const multi = isMultipointOrder(order);
   const wp = currentWaypoint(order);
   if (asRecord(order).is_multipoint === true && (!wp || asText(wp.type) !== 'PICKUP')) return;
   const orderId = orderIdOf(order);
@@ -184,13 +183,13 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
       ctx.alert('上传失败', '照片上传失败，请重试');
       return;
     }
-    if (multi && wp) {
+    if (wp) {
       await ctx.api.waypointVerify(orderId, waypointIdOf(wp), '', urls);
     } else {
       await ctx.api.startDelivering(orderId, urls);
     }
     ctx.setPickupPhotos([]);
-    ctx.playScene(FLOW_SCENES.PICK_DONE, multi ? addressParam(wp) : undefined);
+    ctx.playScene(FLOW_SCENES.PICK_DONE, addressParam(wp));
     await ctx.reload();
   } catch (err) {
     ctx.alert('操作失败', failureMessage(err));
@@ -224,12 +223,7 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
     }
     let finished: boolean;
     if (wp) {
-      const answer = await ctx.api.waypointVerify(
-        orderId,
-        waypointIdOf(wp),
-        ctx.receiveCode,
-        urls,
-      );
+      const answer = await ctx.api.waypointVerify(orderId, waypointIdOf(wp), ctx.receiveCode, urls);
       finished = asRecord(asRecord(answer).data).order_completed === true;
     } else {
       await ctx.api.completeOrder(orderId, ctx.receiveCode, urls);
@@ -237,7 +231,7 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
     }
     ctx.setDeliveryPhotos([]);
     ctx.setReceiveCode('');
-    ctx.playScene(FLOW_SCENES.DELIVER_DONE, isMultipointOrder(order) ? addressParam(wp) : undefined);
+    ctx.playScene(FLOW_SCENES.DELIVER_DONE, addressParam(wp));
     if (finished) {
       ctx.markCompleted();
       ctx.setBillStep(true);
