@@ -9,7 +9,26 @@ export type RgbaImage = { width: number; height: number; data: Uint8ClampedArray
 export function decodeGifDataUri(uri: string): RgbaImage {
   const m = /^data:image\/gif;base64,(.+)$/.exec(uri);
   if (!m) throw new Error('not a GIF data URI');
-  return decodeGif(new Uint8Array(Buffer.from(m[1], 'base64')));
+  return decodeGif(base64Bytes(m[1]));
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64Bytes(text: string): Uint8Array {
+  const out: number[] = [];
+  let acc = 0;
+  let bits = 0;
+  for (const ch of text.replace(/[=]+$/, '')) {
+    const v = B64.indexOf(ch);
+    if (v < 0) throw new Error(`bad Base64 character ${ch}`);
+    acc = (acc << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out.push((acc >> bits) & 0xff);
+    }
+  }
+  return new Uint8Array(out);
 }
 
 export function decodeGif(bytes: Uint8Array): RgbaImage {
