@@ -1,0 +1,142 @@
+/**
+ * Everything an order card of the hall shows, derived from the order record,
+ * its route answer (when known) and the tab it is shown on. Pure: the card
+ * component only lays these values out.
+ */
+
+import {
+  asNumber,
+  asRecord,
+  asText,
+  firstText,
+  firstVehicleType,
+  type OrderRecord,
+  type RouteAnswer,
+} from '../../core/records';
+import { shortAddress } from './hallFilters';
+import { pickupFigures } from './routeHelpers';
+
+export type HallTab = 'normal' | 'pool';
+
+/** A "new" tag shows for orders created less than this long ago. */
+export const NEW_ORDER_WINDOW_MS = 300000;
+
+export type CardFigure = { value: string; unit: string; caption: string };
+
+export type OrderCardView = {
+  isNew: boolean;
+  serviceTag: string;
+  vehicleStamp: string;
+  price: string;
+  chips: string[];
+  figures: [CardFigure, CardFigure, CardFigure];
+  start: string;
+  end: string;
+  remark: string;
+  grabTitle: string;
+  moduleName: string;
+};
+
+const PLAIN_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/;
+
+/** Milliseconds of a server time text, or NaN. "2024-05-01 12:00:00" counts as local time. */
+export function parseServerTime(v: unknown): number {
+  const text = asText(v).trim();
+  if (!text) return NaN;
+  const plain = PLAIN_DATE_TIME.exec(text);
+  return Date.parse(plain ? `${plain[1]}T${plain[2]}` : text);
+}
+
+/** The order was created less than five minutes before `now`. */
+export function isNewOrder(createdAt: unknown, now: number): boolean {
+  const t = parseServerTime(createdAt);
+  return Number.isFinite(t) && now - t < NEW_ORDER_WINDOW_MS;
+}
+
+/** "先抢先得 " and the service label: the service type unless it is 快车, else the module name. */
+export function serviceTagOf(order: OrderRecord): string {
+  const o = asRecord(order);
+  const service = asText(o.service_type_text).trim();
+  const label =
+    service && service !== '快车' ? service : firstText([o.module_name], '') || '先抢先得';
+  return `先抢先得 ${label}`;
+}
+
+/** The round vehicle stamp's two lines. */
+export function vehicleStampOf(order: OrderRecord): string {
+  const type = firstVehicleType(order);
+  if (type === 'FOUR') return '四轮\n小件';
+  if (type === 'THREE') return '三轮\n电动';
+  return '两轮\n电动';
+}
+
+/**
+ * A distance in metres as the cards show it: km with one decimal, an exact
+ * half up, a trailing ".0" dropped (2000 -> "2", 2340 -> "2.3", 1250 -> "1.3").
+ */
+export function cardKm(metres: unknown): string {
+  const tenths = Math.round(asNumber(metres) / 100);
+  if (tenths === 0) return '0';
+  return tenths % 10 === 0 ? String(tenths / 10) : (tenths / 10).toFixed(1);
+}
+
+export function chipsOf(order: OrderRecord, tab: HallTab, sameCityMode: boolean): string[] {
+  const o = asRecord(order);
+  const chips: string[] = [];
+  if (sameCityMode) chips.push('同城');
+  if (asText(o.pay_type) === 'COD') chips.push('到付');
+  if (asNumber(o.tip_fee) > 0) chips.push(`小费¥${asText(o.tip_fee)}`);
+  if (tab === 'pool' && asText(o.detour_percent) !== '') chips.push(`顺路${asText(o.detour_percent)}%`);
+  const pickups = asNumber(o.pickup_count);
+  const dropoffs = asNumber(o.dropoff_count);
+  if (pickups > 1 || dropoffs > 1) chips.push(`取${pickups}·送${dropoffs}`);
+  return chips;
+}
+
+export function figuresOf(
+  order: OrderRecord,
+  route: RouteAnswer | null | undefined,
+): [CardFigure, CardFigure, CardFigure] {
+  const o = asRecord(order);
+  // No route, no pick-up leg or no rider position: the order's own figures.
+  const leg = pickupFigures(route);
+  const distance = leg ? leg.distanceM : o.distance_meters;
+  const minutes = leg ? String(Math.max(1, Math.ceil(leg.durationS / 60))) : '—';
+  return [
+    { value: cardKm(distance), unit: '公里', caption: '距离你' },
+    { value: minutes, unit: '分钟', caption: '接驾时间' },
+    { value: cardKm(o.distance_meters), unit: '公里', caption: '总全程' },
+  ];
+}
+
+export function orderCardView(
+  order: OrderRecord,
+  opts: { tab: HallTab; sameCityMode: boolean; route?: RouteAnswer | null; now: number },
+): OrderCardView {
+  const o = asRecord(order);
+  const start = shortAddress(o.start_address) || firstText([o.start_name], '--');
+  const end = shortAddress(o.end_address) || firstText([o.end_name], '--');
+  return {
+    isNew: isNewOrder(o.created_at, opts.now),
+    serviceTag: serviceTagOf(order),
+    vehicleStamp: vehicleStampOf(order),
+    price: asText(o.actual_amount, '--'),
+    chips: chipsOf(order, opts.tab, opts.sameCityMode),
+    figures: figuresOf(order, opts.route),
+    start,
+    end,
+    remark: asText(o.remark).trim() ? asText(o.remark) : '',
+    grabTitle: opts.tab === 'pool' ? '抢顺路单' : '抢单',
+    moduleName: asText(o.module_name),
+  };
+}
+
+/** The message of the carpool grab's confirm dialog. */
+export function poolConfirmMessage(order: OrderRecord): string {
+  const o = asRecord(order);
+  const detourText = asText(o.detour_percent);
+  const detour = detourText !== '' ? `${detourText}%` : '—';
+  return `顺路 ${detour} · ¥${asText(o.actual_amount)}\n📍 ${shortAddress(
+    o.start_address,
+  )}\n🏁 ${shortAddress(o.end_address)}`;
+}
