@@ -120,8 +120,10 @@ function waypointIdOf(wp: Waypoint): number {
   return asNumber(wp.id, 0);
 }
 
-function addressParam(wp: Waypoint | null): Record<string, unknown> | undefined {
-  return wp ? { address: asText(wp.address) } : undefined;
+/** Speaks a scene, with the waypoint's address for a multi-point order. */
+function playFor<P>(ctx: FlowActionContext<P>, scene: string, wp: Waypoint | null): void {
+  if (wp) ctx.playScene(scene, { address: asText(wp.address) });
+  else ctx.playScene(scene);
 }
 
 /** The common frame of the arrival requests: busy, send, reload; true on success. */
@@ -189,7 +191,7 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
       await ctx.api.startDelivering(orderId, urls);
     }
     ctx.setPickupPhotos([]);
-    ctx.playScene(FLOW_SCENES.PICK_DONE, addressParam(wp));
+    playFor(ctx, FLOW_SCENES.PICK_DONE, wp);
     await ctx.reload();
   } catch (err) {
     ctx.alert('操作失败', failureMessage(err));
@@ -231,7 +233,7 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
     }
     ctx.setDeliveryPhotos([]);
     ctx.setReceiveCode('');
-    ctx.playScene(FLOW_SCENES.DELIVER_DONE, addressParam(wp));
+    playFor(ctx, FLOW_SCENES.DELIVER_DONE, wp);
     if (finished) {
       ctx.markCompleted();
       ctx.setBillStep(true);

@@ -1,0 +1,422 @@
+import {
+  abandonConfirmed,
+  callEntries,
+  doAbandon,
+  doArriveCurrent,
+  doBillConfirm,
+  doCallMenu,
+  doCompleteInline,
+  doPickDoneInline,
+  parseAmount,
+} from '../flowActions';
+import type { FlowActionContext } from '../flowActions';
+import type { OrderRecord, Waypoint } from '../../../core/records';
+import type { DialogButton } from '../../../platform/dialogCommon';
+
+type Photo = { uri: string; base64?: string };
+
+const photo = (n: number): Photo => ({ uri: `file:///p${n}.jpg`, base64: `data${n}` });
+
+const single = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
+  order_id: 7,
+  status: 2,
+  start_lat: 30,
+  start_lng: 120,
+  end_lat: 31,
+  end_lng: 121,
+  ...extra,
+});
+
+const wp = (id: number, type: string, status: number, extra: Partial<Waypoint> = {}): Waypoint => ({
+  id,
+  type,
+  status,
+  address: `addr ${id}`,
+  lat: 30,
+  lng: 120,
+  ...extra,
+});
+
+const multi = (waypoints: Waypoint[]): OrderRecord => ({
+  order_id: 9,
+  status: 2,
+  is_multipoint: true,
+  waypoints,
+});
+
+/** A context whose every effect is recorded in `log`, in call order. */
+function makeCtx(over: Partial<FlowActionContext<Photo>> = {}) {
+  const log: string[] = [];
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) => {
+      log.push(`${name}${args.length ? ' ' + JSON.stringify(args) : ''}`);
+    };
+  const api = {
+    arrivePickup: jest.fn(async (...a: unknown[]) => rec('arrivePickup')(...a)),
+    waypointArrive: jest.fn(async (...a: unknown[]) => rec('waypointArrive')(...a)),
+    startDelivering: jest.fn(async (...a: unknown[]) => rec('startDelivering')(...a)),
+    waypointVerify: jest.fn(async (...a: unknown[]): Promise<unknown> => {
+      rec('waypointVerify')(...a);
+      return { code: 1, data: { order_completed: false } };
+    }),
+    completeOrder: jest.fn(async (...a: unknown[]) => rec('completeOrder')(...a)),
+    createExtraFee: jest.fn(async (...a: unknown[]) => rec('createExtraFee')(...a)),
+    abandonOrder: jest.fn(async (...a: unknown[]) => rec('abandonOrder')(...a)),
+  };
+  const alert = jest.fn((title: string, message?: string, buttons?: DialogButton[]) => {
+    log.push(`alert ${title}|${message ?? ''}`);
+    void buttons;
+  });
+  const ctx: FlowActionContext<Photo> = {
+    order: single(),
+    viewStage: 'to_pickup',
+    receiveCode: '',
+    pickupPhotos: [],
+    deliveryPhotos: [],
+    receiptPhotos: [],
+    tollText: '',
+    parkingText: '',
+    completedLocally: false,
+    api,
+    uploadPhotos: jest.fn(async (photos: readonly Photo[], folder: string) => {
+      log.push(`upload ${folder} ${photos.length}`);
+      return photos.filter(p => p.base64).map((_, i) => `https://img/${folder}/${i}.jpg`);
+    }),
+    playScene: jest.fn(rec('play')),
+    alert,
+    dial: jest.fn(rec('dial')),
+    reload: jest.fn(async () => {
+      log.push('reload');
+    }),
+    onExit: jest.fn(rec('exit')),
+    setBusy: jest.fn(rec('busy')),
+    setArrivedAtDropoff: jest.fn(rec('arrivedAtDropoff')),
+    setBillStep: jest.fn(rec('billStep')),
+    markCompleted: jest.fn(rec('markCompleted')),
+    setReceiveCode: jest.fn(rec('receiveCode')),
+    setPickupPhotos: jest.fn((p: Photo[]) => log.push(`pickupPhotos ${p.length}`)),
+    setDeliveryPhotos: jest.fn((p: Photo[]) => log.push(`deliveryPhotos ${p.length}`)),
+    setReceiptPhotos: jest.fn((p: Photo[]) => log.push(`receiptPhotos ${p.length}`)),
+    ...over,
+  };
+  return { ctx, log, api, alert };
+}
+
+const fail = (message: string) => jest.fn(async () => Promise.reject(new Error(message)));
+
+describe('doArriveCurrent', () => {
+  it('single-point pick-up: busy, request, reload, then the prompt', async () => {
+    const { ctx, log } = makeCtx();
+    await doArriveCurrent(ctx);
+    expect(log).toEqual([
+      'busy ["arrive"]',
+      'arrivePickup [7]',
+      'reload',
+      'busy [null]',
+      'play ["rider_arrive_pickup"]',
+    ]);
+  });
+
+  it('single-point drop-off is local: the mark and the prompt, no request', async () => {
+    const { ctx, log } = makeCtx({ order: single({ picked_up_at: 'x' }), viewStage: 'to_dropoff' });
+    await doArriveCurrent(ctx);
+    expect(log).toEqual(['arrivedAtDropoff [true]', 'play ["rider_arrive_dropoff"]']);
+  });
+
+  it('multi-point: waypointArrive for the current waypoint and no prompt', async () => {
+    const order = multi([wp(30, 'PICKUP', 2), wp(31, 'DROPOFF', 0)]);
+    const { ctx, log } = makeCtx({ order, viewStage: 'to_dropoff' });
+    await doArriveCurrent(ctx);
+    expect(log).toEqual(['busy ["wp-arrive"]', 'waypointArrive [9,31]', 'reload', 'busy [null]']);
+  });
+
+  it('a rejected arrival alerts 操作失败 with the message and does not reload or speak', async () => {
+    const { ctx, log } = makeCtx();
+    ctx.api.arrivePickup = fail('太远了');
+    await doArriveCurrent(ctx);
+    expect(log).toEqual(['busy ["arrive"]', 'alert 操作失败|太远了', 'busy [null]']);
+  });
+
+  it('does nothing without an order or without a pending waypoint', async () => {
+    const a = makeCtx({ order: null });
+    await doArriveCurrent(a.ctx);
+    const b = makeCtx({ order: multi([wp(1, 'PICKUP', 2)]) });
+    await doArriveCurrent(b.ctx);
+    expect([...a.log, ...b.log]).toEqual([]);
+  });
+});
+
+describe('doPickDoneInline', () => {
+  it('refuses without a photo', async () => {
+    const { ctx, log } = makeCtx({ viewStage: 'picking' });
+    await doPickDoneInline(ctx);
+    expect(log).toEqual(['alert 提示|请先上传至少 1 张物品照片']);
+  });
+
+  it('single-point: uploads, startDelivering with the URLs, empties the list, speaks, reloads', async () => {
+    const { ctx, log, api } = makeCtx({ pickupPhotos: [photo(1), photo(2)] });
+    await doPickDoneInline(ctx);
+    expect(api.startDelivering).toHaveBeenCalledWith(7, [
+      'https://img/rider/pickup/0.jpg',
+      'https://img/rider/pickup/1.jpg',
+    ]);
+    expect(log).toEqual([
+      'busy ["delivering"]',
+      'upload rider/pickup 2',
+      expect.stringMatching(/^startDelivering/),
+      'pickupPhotos 0',
+      'play ["rider_pick_done"]',
+      'reload',
+      'busy [null]',
+    ]);
+  });
+
+  it('multi-point pick-up waypoint: waypointVerify with an empty code and the address prompt', async () => {
+    const order = multi([wp(5, 'PICKUP', 0, { arrived_at: 't' }), wp(6, 'DROPOFF', 0)]);
+    const { ctx, api, log } = makeCtx({ order, pickupPhotos: [photo(1)] });
+    await doPickDoneInline(ctx);
+    expect(api.waypointVerify).toHaveBeenCalledWith(9, 5, '', ['https://img/rider/pickup/0.jpg']);
+    expect(log).toContain('play ["rider_pick_done",{"address":"addr 5"}]');
+  });
+
+  it('multi-point whose current waypoint is no pick-up stops silently', async () => {
+    const order = multi([wp(6, 'DROPOFF', 0)]);
+    const { ctx, log } = makeCtx({ order, pickupPhotos: [photo(1)] });
+    await doPickDoneInline(ctx);
+    expect(log).toEqual([]);
+  });
+
+  it('photos without image data: 上传失败 and the photos stay', async () => {
+    const { ctx, log, api } = makeCtx({ pickupPhotos: [{ uri: 'file:///x.jpg' }] });
+    await doPickDoneInline(ctx);
+    expect(api.startDelivering).not.toHaveBeenCalled();
+    expect(log).toEqual([
+      'busy ["delivering"]',
+      'upload rider/pickup 1',
+      'alert 上传失败|照片上传失败，请重试',
+      'busy [null]',
+    ]);
+  });
+
+  it('an upload or request failure keeps the photos and alerts 操作失败', async () => {
+    for (const where of ['upload', 'request'] as const) {
+      const { ctx, log } = makeCtx({ pickupPhotos: [photo(1)] });
+      if (where === 'upload') ctx.uploadPhotos = fail('网络错误');
+      else ctx.api.startDelivering = fail('网络错误');
+      await doPickDoneInline(ctx);
+      expect(log).toContain('alert 操作失败|网络错误');
+      expect(log.some(l => l.startsWith('pickupPhotos'))).toBe(false);
+      expect(log).not.toContain('reload');
+      expect(log[log.length - 1]).toBe('busy [null]');
+    }
+  });
+});
+
+describe('doCompleteInline', () => {
+  const atDropoff = single({ picked_up_at: 'x', pickup_images: ['a'] });
+
+  it.each([
+    ['three digits where four are needed', atDropoff, '123', [photo(1)], '请输入 4 位收货码'],
+    [
+      'a six-character waypoint code',
+      multi([wp(3, 'DROPOFF', 0, { receive_code: '123456', arrived_at: 't' })]),
+      '1234',
+      [photo(1)],
+      '请输入 6 位收货码',
+    ],
+    ['no delivery photo', atDropoff, '1234', [], '请先上传至少 1 张送达照片'],
+  ])('refuses %s', async (_name, order, code, photos, message) => {
+    const { ctx, log } = makeCtx({ order, receiveCode: code, deliveryPhotos: photos });
+    await doCompleteInline(ctx);
+    expect(log).toEqual([`alert 提示|${message}`]);
+  });
+
+  it('single-point: completeOrder, empties code and photos, speaks, opens the bill step, reloads', async () => {
+    const { ctx, log, api } = makeCtx({
+      order: atDropoff,
+      receiveCode: '1234',
+      deliveryPhotos: [photo(1)],
+    });
+    await doCompleteInline(ctx);
+    expect(api.completeOrder).toHaveBeenCalledWith(7, '1234', ['https://img/rider/complete/0.jpg']);
+    expect(log.slice(3)).toEqual([
+      'deliveryPhotos 0',
+      'receiveCode [""]',
+      'play ["rider_deliver_done"]',
+      'markCompleted',
+      'billStep [true]',
+      'reload',
+      'busy [null]',
+    ]);
+  });
+
+  it('multi-point: the bill step opens only when the verify answer says the order is finished', async () => {
+    const order = multi([wp(3, 'DROPOFF', 0, { arrived_at: 't' }), wp(4, 'DROPOFF', 0)]);
+    for (const done of [false, true]) {
+      const { ctx, log, api } = makeCtx({ order, receiveCode: '1234', deliveryPhotos: [photo(1)] });
+      api.waypointVerify.mockResolvedValueOnce({ code: 1, data: { order_completed: done } });
+      await doCompleteInline(ctx);
+      expect(api.waypointVerify).toHaveBeenCalledWith(9, 3, '1234', [
+        'https://img/rider/complete/0.jpg',
+      ]);
+      expect(log).toContain('play ["rider_deliver_done",{"address":"addr 3"}]');
+      expect(log.includes('billStep [true]')).toBe(done);
+    }
+  });
+
+  it('a wrong code rejected by the server keeps the code and the photos', async () => {
+    const { ctx, log } = makeCtx({
+      order: atDropoff,
+      receiveCode: '9999',
+      deliveryPhotos: [photo(1)],
+    });
+    ctx.api.completeOrder = fail('收货码错误');
+    await doCompleteInline(ctx);
+    expect(log).toEqual([
+      'busy ["complete"]',
+      'upload rider/complete 1',
+      'alert 操作失败|收货码错误',
+      'busy [null]',
+    ]);
+  });
+});
+
+describe('doBillConfirm', () => {
+  const finished = single({ status: 3 });
+
+  it('no fee: nothing is sent, the bill step closes and the order reloads', async () => {
+    const { ctx, log } = makeCtx({ order: finished, tollText: '', parkingText: '0' });
+    await doBillConfirm(ctx);
+    expect(log).toEqual([
+      'busy ["complete"]',
+      'deliveryPhotos 0',
+      'receiptPhotos 0',
+      'billStep [false]',
+      'reload',
+      'busy [null]',
+    ]);
+  });
+
+  it('a toll of 12.5 without a receipt sends toll 12.5, parking 0 and no images', async () => {
+    const { ctx, api, log } = makeCtx({ order: finished, tollText: '12.5' });
+    await doBillConfirm(ctx);
+    expect(api.createExtraFee).toHaveBeenCalledWith(7, { toll: 12.5, parking: 0, images: [] });
+    expect(log).not.toContain('upload rider/extra-fee 0');
+  });
+
+  it('receipts are uploaded into rider/extra-fee before the fee request', async () => {
+    const { ctx, api, log } = makeCtx({
+      order: finished,
+      parkingText: '8元',
+      receiptPhotos: [photo(1)],
+    });
+    await doBillConfirm(ctx);
+    expect(api.createExtraFee).toHaveBeenCalledWith(7, {
+      toll: 0,
+      parking: 8,
+      images: ['https://img/rider/extra-fee/0.jpg'],
+    });
+    expect(log.indexOf('upload rider/extra-fee 1')).toBeLessThan(
+      log.findIndex(l => l.startsWith('createExtraFee')),
+    );
+  });
+
+  it('a negative amount is refused before anything is sent', async () => {
+    const { ctx, log } = makeCtx({ order: finished, tollText: '5', parkingText: '-5' });
+    await doBillConfirm(ctx);
+    expect(log).toEqual(['alert 提示|金额不能为负']);
+  });
+
+  it('an order not yet completed is completed first, with its prompt', async () => {
+    const { ctx, api, log } = makeCtx({
+      order: single({ picked_up_at: 'x' }),
+      receiveCode: '1234',
+      deliveryPhotos: [photo(1)],
+    });
+    await doBillConfirm(ctx);
+    expect(api.completeOrder).toHaveBeenCalledWith(7, '1234', ['https://img/rider/complete/0.jpg']);
+    expect(log).toContain('play ["rider_deliver_done"]');
+    const noPhoto = makeCtx({ order: single({ picked_up_at: 'x' }) });
+    await doBillConfirm(noPhoto.ctx);
+    expect(noPhoto.log).toContain('alert 上传失败|送达照片上传失败，请重试');
+  });
+
+  it('a completion already accepted is not sent again when the record is not yet reloaded', async () => {
+    const { ctx, api } = makeCtx({ order: single({ picked_up_at: 'x' }), completedLocally: true });
+    await doBillConfirm(ctx);
+    expect(api.completeOrder).not.toHaveBeenCalled();
+  });
+
+  it('a failed fee request keeps the amounts, the photos and the bill step', async () => {
+    const { ctx, log } = makeCtx({ order: finished, tollText: '3', receiptPhotos: [photo(1)] });
+    ctx.api.createExtraFee = fail('费用超限');
+    await doBillConfirm(ctx);
+    expect(log).toContain('alert 操作失败|费用超限');
+    expect(log.some(l => /Photos|billStep|reload/.test(l))).toBe(false);
+  });
+});
+
+describe('parseAmount', () => {
+  it.each([
+    ['', 0],
+    ['abc', 0],
+    ['12.5', 12.5],
+    [' 8元', 8],
+    ['-5', -5],
+    ['1e999', 0],
+  ])('%p reads as %p', (text, value) => {
+    expect(parseAmount(text)).toBe(value);
+  });
+});
+
+describe('doAbandon', () => {
+  it('asks first; 确定取消 cancels with the reason, reports 已取消 and exits', async () => {
+    const { ctx, alert, api, log } = makeCtx();
+    doAbandon(ctx);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['取消订单', '确定取消该订单？将扣信用分']);
+    expect(buttons?.map(b => [b.text, b.style])).toEqual([
+      ['再想想', 'cancel'],
+      ['确定取消', 'destructive'],
+    ]);
+    expect(api.abandonOrder).not.toHaveBeenCalled();
+    await abandonConfirmed(ctx);
+    expect(api.abandonOrder).toHaveBeenCalledWith(7, '车主主动取消');
+    expect(log.slice(-2)).toEqual(['alert 已取消|', 'exit']);
+  });
+
+  it('a rejected cancellation alerts 失败 and stays', async () => {
+    const { ctx, log } = makeCtx();
+    ctx.api.abandonOrder = fail('已超时不可取消');
+    await abandonConfirmed(ctx);
+    expect(log).toEqual(['alert 失败|已超时不可取消']);
+  });
+});
+
+describe('call menu', () => {
+  const order = single({ customer_mobile: '13800000000', end_mobile: '13900000000' });
+
+  it.each([
+    ['start', ['取件电话 13800000000', '下单人 13800000000', '送件电话 13900000000']],
+    ['end', ['送件电话 13900000000', '下单人 13800000000', '取件电话 13800000000']],
+    [null, ['下单人 13800000000', '取件电话 13800000000', '送件电话 13900000000']],
+  ] as const)('role %p orders the entries', (role, labels) => {
+    expect(callEntries(order, role).map(e => e.label)).toEqual(labels);
+  });
+
+  it('an order without numbers offers only 取消; an entry dials its number', () => {
+    const { ctx, alert } = makeCtx({ order: single() });
+    doCallMenu(ctx, 'start');
+    expect(alert.mock.calls[0][0]).toBe('拨打电话');
+    expect(alert.mock.calls[0][1]).toBe('推荐拨打：');
+    expect(alert.mock.calls[0][2]?.map(b => b.text)).toEqual(['取消']);
+
+    const withEnd = makeCtx({ order: single({ end_mobile: '13900000000' }) });
+    doCallMenu(withEnd.ctx, 'end');
+    const buttons = withEnd.alert.mock.calls[0][2] ?? [];
+    expect(buttons.map(b => b.text)).toEqual(['取消', '送件电话 13900000000']);
+    buttons[1].onPress?.();
+    expect(withEnd.ctx.dial).toHaveBeenCalledWith('13900000000');
+  });
+});
