@@ -1,0 +1,85 @@
+/**
+ * The configuration record of the native location service `RiderLocation`
+ * and the records it answers with. Built from the session and the app store
+ * at the moment of a start; later changes reach the service only through
+ * another start.
+ */
+
+import { BASE_URL, LOCATION_CONFIG } from '../core/config';
+import { asList, asNumber, asRecord, asText, riderVehicleType } from '../core/records';
+import { buildHallUrl } from '../screens/hall/hallConnection';
+
+export type LocationServiceConfig = {
+  riderId: number;
+  token: string;
+  refreshToken: string;
+  baseUrl: string;
+  activeIntervalMs: number;
+  idleIntervalMs: number;
+  active: boolean;
+  hallWsUrl: string;
+  tenant: string;
+  hallEnabled: boolean;
+  soundEnabled: boolean;
+  vibrateEnabled: boolean;
+  vehicleType: string;
+  pickupDistanceKm: number;
+  mileageRanges: string[];
+};
+
+/** Report intervals in seconds, as the server's duty answer gives them. */
+export type ReportIntervals = { reportActiveSecs?: unknown; reportIdleSecs?: unknown };
+
+/** A position in degrees (GCJ-02, the frame of the map views). */
+export type Position = { lat: number; lng: number };
+
+export type LocationPermissionResult = { granted: boolean; backgroundGranted: boolean };
+
+/** The operations of the native module the bridge uses; all asynchronous. */
+export type RiderLocationModule = {
+  start?: (config: LocationServiceConfig) => Promise<unknown>;
+  stop?: () => Promise<unknown>;
+  setMode?: (active: boolean) => Promise<unknown>;
+  isRunning?: () => Promise<unknown>;
+  getCurrentLocation?: () => Promise<unknown>;
+};
+
+/** What the configuration is built from, read at the moment of the start. */
+export type LocationConfigSource = {
+  riderId: number;
+  active: boolean;
+  intervals?: ReportIntervals;
+  token: string;
+  refreshToken: string | null | undefined;
+  tenant: string;
+  /** A snapshot of the app store: `me`, `voiceEnabled`, `pickupDistanceLimit`, `mileageRanges`. */
+  store: unknown;
+};
+
+function intervalMs(secs: unknown, fallbackMs: number): number {
+  const n = asNumber(secs, 0);
+  return n > 0 ? n * 1000 : fallbackMs;
+}
+
+/** The service configuration, field by field as the service expects it. */
+export function buildLocationConfig(src: LocationConfigSource): LocationServiceConfig {
+  const store = asRecord(src.store);
+  const pickup = asNumber(store.pickupDistanceLimit, 0);
+  return {
+    riderId: src.riderId,
+    token: src.token,
+    refreshToken: src.refreshToken ?? '',
+    baseUrl: BASE_URL,
+    activeIntervalMs: intervalMs(src.intervals?.reportActiveSecs, LOCATION_CONFIG.activeIntervalMs),
+    idleIntervalMs: intervalMs(src.intervals?.reportIdleSecs, LOCATION_CONFIG.idleIntervalMs),
+    active: src.active,
+    hallWsUrl: buildHallUrl(src.riderId, src.tenant),
+    tenant: src.tenant,
+    hallEnabled: store.voiceEnabled === true,
+    soundEnabled: true,
+    vibrateEnabled: true,
+    vehicleType: asText(riderVehicleType(store.me)),
+    pickupDistanceKm: pickup > 0 ? pickup : 0,
+    mileageRanges: asList(store.mileageRanges).filter((k): k is string => typeof k === 'string'),
+  };
+}
