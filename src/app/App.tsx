@@ -1,20 +1,202 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { APP_VERSION, BASE_URL } from '../core/config';
+import React, { useCallback, useEffect, useReducer } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { useAppStore } from '../core/appStore';
+import type { OrderRecord } from '../core/records';
+import { DialogHost } from '../platform/dialog';
+import { SafeAreaProvider, useInsets } from '../platform/insets';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { TitleBar } from '../ui/TitleBar';
+import { COLORS } from '../ui/tokens';
+import { MainTabs } from './MainTabs';
+import {
+  INITIAL_ROOT_NAV,
+  rootNavReducer,
+  selectRootView,
+  VIEW_TITLES,
+  type RootView,
+} from './navigation';
+import { RetryScreen } from './RetryScreen';
+import { SCREENS } from './screens';
 
-/** Root component of the rider app. The shell replaces this placeholder. */
+/** Root component of the rider app. */
 export function App(): React.JSX.Element {
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Brelo骑手</Text>
-      <Text>
-        {APP_VERSION} · {BASE_URL}
-      </Text>
+    <SafeAreaProvider>
+      <Shell />
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** Decides at every moment which one view fills the screen. */
+function Shell(): React.JSX.Element {
+  const booted = useAppStore(s => s.booted);
+  const loggedIn = useAppStore(s => s.loggedIn);
+  const me = useAppStore(s => s.me);
+  const boot = useAppStore(s => s.boot);
+  const [nav, dispatch] = useReducer(rootNavReducer, INITIAL_ROOT_NAV);
+  const insets = useInsets();
+
+  useEffect(() => {
+    // The store runs its boot only once, however often this is asked.
+    boot().catch(() => undefined);
+  }, [boot]);
+
+  const goRegister = useCallback(() => dispatch({ type: 'goRegister' }), []);
+  const registerBack = useCallback(() => dispatch({ type: 'registerBack' }), []);
+  const openFlow = useCallback((orderId: number) => dispatch({ type: 'openFlow', orderId }), []);
+  const openOrder = useCallback((orderId: number) => dispatch({ type: 'openDetail', orderId }), []);
+  const flowClose = useCallback(() => dispatch({ type: 'flowClose' }), []);
+  const flowGoOrders = useCallback(() => dispatch({ type: 'flowGoOrders' }), []);
+  const switchFlow = useCallback(
+    (orderId: number) => dispatch({ type: 'switchFlow', orderId }),
+    [],
+  );
+  const openChat = useCallback(
+    (orderId: number, orderNo: string) => dispatch({ type: 'openChat', orderId, orderNo }),
+    [],
+  );
+  const chatBack = useCallback(() => dispatch({ type: 'chatBack' }), []);
+  const detailBack = useCallback(() => dispatch({ type: 'detailBack' }), []);
+  const openRouteMap = useCallback(
+    (order: OrderRecord) => dispatch({ type: 'openRouteMap', order }),
+    [],
+  );
+  const routeMapClose = useCallback(() => dispatch({ type: 'routeMapClose' }), []);
+
+  const view = selectRootView({ booted, loggedIn, me }, nav);
+
+  if (view.kind === 'boot') {
+    return (
+      <View style={[styles.root, styles.center]} testID="boot-spinner">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+      </View>
+    );
+  }
+
+  if (view.kind === 'retry') {
+    return (
+      <View style={[styles.root, { paddingTop: insets.top }]}>
+        <RetryScreen />
+      </View>
+    );
+  }
+
+  const UpdateDialog = SCREENS.updateDialog;
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="app-root">
+      <StatusBar barStyle="dark-content" />
+      {renderView(view, {
+        goRegister,
+        registerBack,
+        openFlow,
+        openOrder,
+        flowClose,
+        flowGoOrders,
+        switchFlow,
+        openChat,
+        chatBack,
+        detailBack,
+        openRouteMap,
+        routeMapClose,
+      })}
+      <UpdateDialog />
     </View>
   );
 }
 
+type RootHandlers = {
+  goRegister: () => void;
+  registerBack: () => void;
+  openFlow: (orderId: number) => void;
+  openOrder: (orderId: number) => void;
+  flowClose: () => void;
+  flowGoOrders: () => void;
+  switchFlow: (orderId: number) => void;
+  openChat: (orderId: number, orderNo: string) => void;
+  chatBack: () => void;
+  detailBack: () => void;
+  openRouteMap: (order: OrderRecord) => void;
+  routeMapClose: () => void;
+};
+
+function renderView(view: RootView, h: RootHandlers): React.JSX.Element | null {
+  switch (view.kind) {
+    case 'login':
+      return <LoginScreen onGoRegister={h.goRegister} />;
+    case 'register':
+      return <RegisterScreen onBack={h.registerBack} />;
+    case 'chat': {
+      const Chat = SCREENS.chat;
+      return (
+        <View style={styles.root} testID="view-chat">
+          <TitleBar title={VIEW_TITLES.chat} onBack={h.chatBack} />
+          <View style={styles.root}>
+            <Chat orderId={view.orderId} orderNo={view.orderNo} onBack={h.chatBack} />
+          </View>
+        </View>
+      );
+    }
+    case 'flow': {
+      const Flow = SCREENS.flow;
+      return (
+        <View style={styles.root} testID="view-flow">
+          <Flow
+            key={view.orderId}
+            orderId={view.orderId}
+            onBack={h.flowClose}
+            onExit={h.flowClose}
+            onOpenChat={h.openChat}
+            onSwitchOrder={h.switchFlow}
+            onGoOrders={h.flowGoOrders}
+          />
+        </View>
+      );
+    }
+    case 'routeMap': {
+      const OrderMap = SCREENS.map;
+      return (
+        <View style={styles.root} testID="view-route-map">
+          <TitleBar title={VIEW_TITLES.routeMap} onBack={h.routeMapClose} />
+          <View style={styles.root}>
+            <OrderMap
+              order={view.order}
+              showGrab={false}
+              onGrabbed={h.routeMapClose}
+              onBack={h.routeMapClose}
+            />
+          </View>
+        </View>
+      );
+    }
+    case 'tabs':
+      return (
+        <MainTabs initialTab={view.initialTab} onOpenFlow={h.openFlow} onOpenOrder={h.openOrder} />
+      );
+    case 'detail': {
+      const Detail = SCREENS.detail;
+      return (
+        <View style={styles.root} testID="view-detail">
+          <TitleBar title={VIEW_TITLES.detail} onBack={h.detailBack} />
+          <View style={styles.root}>
+            <Detail
+              key={view.orderId}
+              orderId={view.orderId}
+              onBack={h.detailBack}
+              onOpenChat={h.openChat}
+              onOpenMap={h.openRouteMap}
+            />
+          </View>
+        </View>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F6FA' },
-  title: { fontSize: 22, fontWeight: '700', color: '#223057' },
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });

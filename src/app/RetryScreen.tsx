@@ -1,0 +1,18 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../ui/tokens';
+
+/** Logged in while the rider record could not be fetched; the store retries by itself. */
+export function RetryScreen(): React.JSX.Element {
+  return (
+    <View style={styles.root} testID="retry-screen">
+      <ActivityIndicator size="large" color={COLORS.primary} />
+      <Text style={styles.text}>网络不稳定，正在重试…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
+  text: { marginTop: 12, fontSize: 14, color: COLORS.textSecondary },
+});

@@ -1,0 +1,52 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useInsets } from '../platform/insets';
+import { TabIcon } from '../ui/TabIcon';
+import { COLORS } from '../ui/tokens';
+import { tabBarEntries, type TabKey } from './navigation';
+
+export type TabBarProps = {
+  current: TabKey;
+  hallLocked: boolean;
+  onSelect: (tab: TabKey) => void;
+};
+
+/** The three main-tab entries; a locked hall entry reads "配送中" and ignores taps. */
+export function TabBar({ current, hallLocked, onSelect }: TabBarProps): React.JSX.Element {
+  const insets = useInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+      {tabBarEntries(current, hallLocked).map(entry => (
+        <Pressable
+          key={entry.key}
+          style={[styles.entry, { opacity: entry.opacity }]}
+          onPress={entry.disabled ? undefined : () => onSelect(entry.key)}
+          disabled={entry.disabled}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: entry.active, disabled: entry.disabled }}
+          testID={`tab-${entry.key}`}
+        >
+          <TabIcon name={entry.key} active={entry.active} size={22} />
+          <Text
+            style={[styles.label, entry.active ? styles.labelActive : null]}
+            testID={`tab-${entry.key}-label`}
+          >
+            {entry.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  label: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
+  labelActive: { color: COLORS.primary, fontWeight: '600' },
+});

@@ -1,0 +1,93 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useInsets } from '../../platform/insets';
+import { Button } from '../../ui/Button';
+import { COLORS } from '../../ui/tokens';
+import type { DiagLine, DiagStatus } from './runDiagnostics';
+
+const MARKS: Record<DiagStatus, { mark: string; color: string }> = {
+  ok: { mark: '✓ ', color: '#16a34a' },
+  fail: { mark: '✗ ', color: '#dc2626' },
+  info: { mark: '· ', color: COLORS.textSecondary },
+};
+
+export type DiagnosticsViewProps = {
+  visible: boolean;
+  running: boolean;
+  lines: DiagLine[];
+  onRerun: () => void;
+  onClose: () => void;
+};
+
+/** The diagnostics result: a full-screen sheet listing the probe lines. */
+export function DiagnosticsView({
+  visible,
+  running,
+  lines,
+  onRerun,
+  onClose,
+}: DiagnosticsViewProps): React.JSX.Element {
+  const insets = useInsets();
+  return (
+    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View
+        style={[styles.root, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
+        testID="diagnostics-view"
+      >
+        <Text style={styles.title}>网络诊断</Text>
+        <Text style={styles.hint}>结果可直接截图反馈（填了账号密码时③④会实测登录链路）</Text>
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {lines.map((line, i) => {
+            const look = MARKS[line.status] ?? MARKS.info;
+            return (
+              <View key={`${i}-${line.name}`} style={styles.line} testID={`diag-line-${i}`}>
+                <Text style={styles.name}>
+                  <Text style={{ color: look.color }} testID={`diag-mark-${i}`}>
+                    {look.mark}
+                  </Text>
+                  {line.name}
+                </Text>
+                <Text style={styles.detail} selectable>
+                  {line.detail}
+                </Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+        <Button
+          title={running ? '诊断中…' : '重新诊断'}
+          onPress={onRerun}
+          disabled={running}
+          testID="diag-rerun"
+        />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          style={styles.close}
+          testID="diag-close"
+        >
+          <Text style={styles.closeText}>关闭</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg, paddingHorizontal: 16 },
+  title: { fontSize: 20, fontWeight: '700', color: COLORS.primary, textAlign: 'center' },
+  hint: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, textAlign: 'center' },
+  list: { flex: 1, marginTop: 12 },
+  listContent: { paddingBottom: 12 },
+  line: {
+    backgroundColor: COLORS.card,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  name: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  detail: { marginTop: 4, fontSize: 12, color: COLORS.textSecondary },
+  close: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+  closeText: { fontSize: 15, color: COLORS.primary },
+});

@@ -1,0 +1,436 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { riderLoginReal, riderSendSmsCodeReal, riderSmsLoginReal } from '../../core/api';
+import { useAppStore } from '../../core/appStore';
+import { loadTenant, saveTenant } from '../../core/session';
+import { alert } from '../../platform/dialog';
+import { Button } from '../../ui/Button';
+import { Logo } from '../../ui/Logo';
+import { COLORS } from '../../ui/tokens';
+import { DiagnosticsView } from './DiagnosticsView';
+import {
+  checkPasswordLogin,
+  checkSmsLogin,
+  checkSmsSend,
+  diagnosticsCredentials,
+  eyeToggleLabel,
+  HINT_TITLE,
+  smsButtonLabel,
+  smsSentMessage,
+  tenantFieldText,
+  tenantRowValue,
+  tokensOf,
+  type LoginMode,
+} from './loginChecks';
+import { runDiagnostics, type DiagLine } from './runDiagnostics';
+import { useCountdown } from './useCountdown';
+
+export type LoginScreenProps = {
+  onGoRegister: () => void;
+};
+
+function errorMessage(e: unknown): string {
+  if (e instanceof Error) return e.message || String(e);
+  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  return String(e);
+}
+
+const STARTING_LINES: DiagLine[] = [{ name: '开始诊断', status: 'info', detail: '正在逐项检测…' }];
+
+/** Sign-in with a password or an SMS code, under an enterprise tenant. */
+export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Element {
+  const login = useAppStore(s => s.login);
+  const [mode, setMode] = useState<LoginMode>('password');
+  const [tenant, setTenant] = useState('');
+  const [tenantCollapsed, setTenantCollapsed] = useState(false);
+  const [tenantEditing, setTenantEditing] = useState(false);
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [sending, setSending] = useState(false);
+  const [loggingIn, setLoggingIn] = useState(false);
+  const countdown = useCountdown();
+
+  const [diagVisible, setDiagVisible] = useState(false);
+  const [diagRunning, setDiagRunning] = useState(false);
+  const [diagLines, setDiagLines] = useState<DiagLine[]>([]);
+
+  const mounted = useRef(true);
+  const busy = useRef({ login: false, send: false, diag: false });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    loadTenant()
+      .then(loaded => {
+        if (!mounted.current) return;
+        const field = tenantFieldText(loaded);
+        // Keep whatever the rider typed meanwhile.
+        setTenant(prev => (prev ? prev : field.text));
+        setTenantCollapsed(field.collapsed);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const finishLogin = useCallback(
+    async (result: { code: number; data?: unknown; msg?: string }, fallback: string) => {
+      const tokens = tokensOf(result);
+      if (!tokens) {
+        alert('登录失败', result?.msg || fallback);
+        return;
+      }
+      try {
+        await login(tokens.token, tokens.refreshToken);
+      } catch (e) {
+        alert('登录失败', errorMessage(e));
+      }
+    },
+    [login],
+  );
+
+  const runLogin = useCallback(
+    async (attempt: () => Promise<void>) => {
+      if (busy.current.login) return;
+      busy.current.login = true;
+      setLoggingIn(true);
+      try {
+        await saveTenant(tenant);
+        await attempt();
+      } catch (e) {
+        alert('登录失败', errorMessage(e));
+      } finally {
+        busy.current.login = false;
+        if (mounted.current) setLoggingIn(false);
+      }
+    },
+    [tenant],
+  );
+
+  const onPasswordLogin = useCallback(() => {
+    const problem = checkPasswordLogin(account, password);
+    if (problem) {
+      alert(HINT_TITLE, problem);
+      return;
+    }
+    runLogin(async () => {
+      const result = await riderLoginReal({ account: account.trim(), password });
+      await finishLogin(result, '账号或密码错误');
+    });
+  }, [account, password, runLogin, finishLogin]);
+
+  const onSmsLogin = useCallback(() => {
+    const problem = checkSmsLogin(mobile, code);
+    if (problem) {
+      alert(HINT_TITLE, problem);
+      return;
+    }
+    runLogin(async () => {
+      const result = await riderSmsLoginReal(mobile, code);
+      await finishLogin(result, '验证码错误或已过期');
+    });
+  }, [mobile, code, runLogin, finishLogin]);
+
+  const onSendCode = useCallback(async () => {
+    const problem = checkSmsSend(mobile);
+    if (problem) {
+      alert(HINT_TITLE, problem);
+      return;
+    }
+    if (countdown.seconds > 0 || busy.current.send) return;
+    busy.current.send = true;
+    setSending(true);
+    try {
+      const result = await riderSendSmsCodeReal(mobile, 'RIDER_LOGIN');
+      if (!mounted.current) return;
+      if (result.code === 1) {
+        countdown.start();
+        alert('验证码已发送', smsSentMessage(result.data));
+      } else {
+        alert('发送失败', result.msg || '请稍后重试');
+      }
+    } finally {
+      busy.current.send = false;
+      if (mounted.current) setSending(false);
+    }
+  }, [mobile, countdown]);
+
+  const startDiagnostics = useCallback(async () => {
+    if (busy.current.diag) return;
+    busy.current.diag = true;
+    const creds = diagnosticsCredentials({ account, password, mobile });
+    setDiagVisible(true);
+    setDiagRunning(true);
+    setDiagLines(STARTING_LINES);
+    try {
+      const lines = await runDiagnostics(creds.account, creds.password);
+      if (mounted.current) setDiagLines(lines);
+    } catch (e) {
+      if (mounted.current) {
+        setDiagLines([{ name: '诊断异常', status: 'fail', detail: errorMessage(e) }]);
+      }
+    } finally {
+      busy.current.diag = false;
+      if (mounted.current) setDiagRunning(false);
+    }
+  }, [account, password, mobile]);
+
+  const sendDisabled = sending || countdown.seconds > 0;
+  const showTenantRow = tenantCollapsed && !tenantEditing;
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="login-screen"
+    >
+      <View style={styles.header}>
+        <Logo />
+        <Text style={styles.title}>Brelo车主</Text>
+        <Text style={styles.subtitle}>车主接单配送终端</Text>
+      </View>
+
+      <View style={styles.modeSwitch}>
+        {(
+          [
+            ['password', '密码登录'],
+            ['sms', '短信登录'],
+          ] as const
+        ).map(([key, label]) => {
+          const chosen = mode === key;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => setMode(key)}
+              style={[styles.modeItem, chosen && styles.modeItemChosen]}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              testID={`login-mode-${key}`}
+            >
+              <Text style={[styles.modeText, chosen && styles.modeTextChosen]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {showTenantRow ? (
+        <Pressable
+          style={styles.tenantRow}
+          onPress={() => setTenantEditing(true)}
+          accessibilityRole="button"
+          testID="login-tenant-row"
+        >
+          <Text style={styles.tenantLabel}>企业租户码：</Text>
+          <Text style={styles.tenantValue} numberOfLines={1} testID="login-tenant-value">
+            {tenantRowValue(tenant)}
+          </Text>
+          <Text style={styles.tenantEdit}>修改</Text>
+        </Pressable>
+      ) : (
+        <TextInput
+          style={styles.input}
+          value={tenant}
+          onChangeText={setTenant}
+          placeholder="企业租户码（留空为默认）"
+          placeholderTextColor={COLORS.textSecondary}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="login-tenant-input"
+        />
+      )}
+
+      {mode === 'password' ? (
+        <>
+          <TextInput
+            style={styles.input}
+            value={account}
+            onChangeText={setAccount}
+            placeholder="手机号或邮箱"
+            placeholderTextColor={COLORS.textSecondary}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="login-account"
+          />
+          <View style={styles.inputRow}>
+            <TextInput
+              style={[styles.input, styles.inputFlex]}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="密码"
+              placeholderTextColor={COLORS.textSecondary}
+              secureTextEntry={!passwordVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login-password"
+            />
+            <Pressable
+              style={styles.eye}
+              onPress={() => setPasswordVisible(v => !v)}
+              accessibilityRole="button"
+              accessibilityLabel={passwordVisible ? '隐藏密码' : '显示密码'}
+              testID="login-eye"
+            >
+              <Text style={styles.eyeText}>{eyeToggleLabel(passwordVisible)}</Text>
+            </Pressable>
+          </View>
+          <Button
+            title="登录"
+            onPress={onPasswordLogin}
+            loading={loggingIn}
+            style={styles.submit}
+            testID="login-submit"
+          />
+        </>
+      ) : (
+        <>
+          <TextInput
+            style={styles.input}
+            value={mobile}
+            onChangeText={setMobile}
+            placeholder="手机号"
+            placeholderTextColor={COLORS.textSecondary}
+            keyboardType="phone-pad"
+            maxLength={11}
+            testID="login-mobile"
+          />
+          <View style={styles.inputRow}>
+            <TextInput
+              style={[styles.input, styles.inputFlex]}
+              value={code}
+              onChangeText={setCode}
+              placeholder="6 位验证码"
+              placeholderTextColor={COLORS.textSecondary}
+              keyboardType="number-pad"
+              maxLength={6}
+              testID="login-code"
+            />
+            <Pressable
+              style={[styles.sendButton, sendDisabled && styles.disabled]}
+              onPress={onSendCode}
+              disabled={sendDisabled}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: sendDisabled }}
+              testID="login-sms-send"
+            >
+              <Text style={styles.sendText}>{smsButtonLabel(sending, countdown.seconds)}</Text>
+            </Pressable>
+          </View>
+          <Button
+            title="登录"
+            onPress={onSmsLogin}
+            loading={loggingIn}
+            style={styles.submit}
+            testID="login-submit"
+          />
+        </>
+      )}
+
+      <Pressable
+        onPress={onGoRegister}
+        accessibilityRole="link"
+        style={styles.link}
+        testID="login-register-link"
+      >
+        <Text style={styles.linkText}>没有账号？注册车主（自动审核）</Text>
+      </Pressable>
+      <Pressable
+        onPress={startDiagnostics}
+        disabled={diagRunning}
+        accessibilityRole="link"
+        style={styles.link}
+        testID="login-diagnostics-link"
+      >
+        <Text style={[styles.linkText, styles.diagLink]}>
+          {diagRunning ? '诊断中…' : '登录失败？点此网络诊断'}
+        </Text>
+      </Pressable>
+
+      <DiagnosticsView
+        visible={diagVisible}
+        running={diagRunning}
+        lines={diagLines}
+        onRerun={startDiagnostics}
+        onClose={() => setDiagVisible(false)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
+  header: { alignItems: 'center', marginBottom: 28 },
+  title: { marginTop: 12, fontSize: 28, fontWeight: '700', color: COLORS.primary },
+  subtitle: { marginTop: 6, fontSize: 14, color: COLORS.textSecondary },
+  modeSwitch: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.card,
+    borderRadius: 10,
+    padding: 4,
+    marginBottom: 16,
+  },
+  modeItem: {
+    flex: 1,
+    height: 38,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modeItemChosen: { backgroundColor: COLORS.primary },
+  modeText: { fontSize: 15, color: COLORS.text },
+  modeTextChosen: { color: '#FFFFFF', fontWeight: '600' },
+  tenantRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+    borderRadius: 10,
+    backgroundColor: COLORS.card,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  tenantLabel: { fontSize: 14, color: COLORS.textSecondary },
+  tenantValue: { flex: 1, fontSize: 14, color: COLORS.text },
+  tenantEdit: { fontSize: 14, color: COLORS.primary },
+  input: {
+    height: 48,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+    borderRadius: 10,
+    backgroundColor: COLORS.card,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    fontSize: 15,
+    color: COLORS.text,
+  },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  inputFlex: { flex: 1 },
+  eye: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  eyeText: { fontSize: 20 },
+  sendButton: {
+    height: 48,
+    minWidth: 108,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { fontSize: 14, color: '#FFFFFF', fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+  submit: { marginTop: 8 },
+  link: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
+  linkText: { fontSize: 14, color: COLORS.primary },
+  diagLink: { color: COLORS.textSecondary },
+});
