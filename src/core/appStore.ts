@@ -121,8 +121,8 @@ export function parseMileageRanges(text: string): string[] | null {
 // ---------------------------------------------------------------------------
 
 function errorMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : String(e);
 }
 
 function isAuthInvalid(e: unknown): boolean {

@@ -66,7 +66,16 @@ export class ApiError extends Error {
 }
 
 export function isApiError(e: unknown): e is ApiError {
-  return e instanceof ApiError;
+  if (e instanceof ApiError) return true;
+  // An ApiError made by another copy of this module (e.g. a reset test registry).
+  const r = e as Partial<ApiError> | null;
+  return (
+    r !== null &&
+    typeof r === 'object' &&
+    r.name === 'ApiError' &&
+    typeof r.code === 'number' &&
+    typeof r.authInvalid === 'boolean'
+  );
 }
 
 // ---------------------------------------------------------------------------

@@ -22,9 +22,20 @@ export function redact(text: string): string {
     .replace(SECRET_FIELD_RE, `$1${REDACTED}`);
 }
 
+// Errors from another realm (e.g. the platform's fetch) fail `instanceof Error`.
+function isErrorLike(v: unknown): v is Error {
+  return (
+    v instanceof Error ||
+    (v !== null &&
+      typeof v === 'object' &&
+      typeof (v as Error).message === 'string' &&
+      typeof (v as Error).name === 'string')
+  );
+}
+
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.message || value.name || 'Error';
+  if (isErrorLike(value)) return value.message || value.name || 'Error';
   if (value === null || value === undefined || typeof value !== 'object') return String(value);
   try {
     return JSON.stringify(value, (key, v) =>
