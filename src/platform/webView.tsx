@@ -1,0 +1,41 @@
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { HtmlViewProps } from './webViewTypes';
+
+export type { HtmlViewHandle, HtmlViewProps } from './webViewTypes';
+
+const ALL_ORIGINS = ['*'];
+
+/** Shows an HTML page given as text, runs its scripts and passes its messages on. */
+export function HtmlView({
+  html,
+  onMessage,
+  baseUrl,
+  onLoadEnd,
+  style,
+  testID,
+  ref,
+}: HtmlViewProps): React.JSX.Element {
+  const webView = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ injectJavaScript: (code: string) => webView.current?.injectJavaScript(code) }),
+    [],
+  );
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      style={[styles.fill, style]}
+      source={baseUrl ? { html, baseUrl } : { html }}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      domStorageEnabled
+      onLoadEnd={onLoadEnd}
+      onMessage={(event: WebViewMessageEvent) => onMessage?.(String(event.nativeEvent?.data ?? ''))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,81 @@
+/// <reference lib="dom" />
+import React, { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HTML_VIEW_SANDBOX, bridgeMessageText, injectMessage, withBridge } from './webViewBridge';
+import type { HtmlViewProps } from './webViewTypes';
+
+export type { HtmlViewHandle, HtmlViewProps } from './webViewTypes';
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+/**
+ * Shows an HTML page given as text in a sandboxed iframe and passes on the
+ * texts it sends with window.ReactNativeWebView.postMessage.
+ */
+export function HtmlView({
+  html,
+  onMessage,
+  onLoadEnd,
+  style,
+  testID,
+  ref,
+}: HtmlViewProps): React.JSX.Element {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef({ onMessage, onLoadEnd });
+  handlers.current = { onMessage, onLoadEnd };
+  // Code sent before the page finished loading waits for it.
+  const loaded = useRef(false);
+  const waiting = useRef<string[]>([]);
+  const srcDoc = useMemo(() => withBridge(html), [html]);
+
+  useEffect(() => {
+    loaded.current = false;
+  }, [srcDoc]);
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      if (!win || event.source !== win) return;
+      const text = bridgeMessageText(event.data);
+      if (text !== null) handlers.current.onMessage?.(text);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (code: string) => {
+        const win = frame.current?.contentWindow;
+        if (win && loaded.current) win.postMessage(injectMessage(code), '*');
+        else waiting.current.push(code);
+      },
+    }),
+    [],
+  );
+
+  const onLoad = () => {
+    loaded.current = true;
+    const win = frame.current?.contentWindow;
+    const codes = waiting.current.splice(0);
+    if (win) codes.forEach(code => win.postMessage(injectMessage(code), '*'));
+    handlers.current.onLoadEnd?.();
+  };
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {React.createElement('iframe', {
+        ref: frame,
+        srcDoc,
+        sandbox: HTML_VIEW_SANDBOX,
+        onLoad,
+        title: testID ?? 'html-view',
+        'data-testid': testID ? `${testID}-frame` : undefined,
+        style: frameStyle,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
