@@ -5,6 +5,7 @@
  */
 import { uploadImage } from '../../core/api';
 import { asRecord, asText } from '../../core/records';
+import { toDataUri } from '../../platform/photoPicker';
 
 /** The part of a picked photo an upload needs. */
 export type UploadablePhoto = { base64?: string | null; type?: string | null; uri?: string | null };
@@ -16,12 +17,6 @@ export const PHOTO_FOLDERS = Object.freeze({
   waypoint: 'rider/waypoint',
   extraFee: 'rider/extra-fee',
 });
-
-/** "data:{type};base64,{data}", type "image/jpeg" when the photo has none. */
-export function photoDataUri(photo: UploadablePhoto): string {
-  const type = asText(photo.type).trim() || 'image/jpeg';
-  return `data:${type};base64,${asText(photo.base64)}`;
-}
 
 /**
  * Uploads the photos in list order, each after the previous answer came back.
@@ -36,7 +31,7 @@ export async function uploadPhotos(
   const urls: string[] = [];
   for (const photo of photos) {
     if (!photo || !asText(photo.base64)) continue;
-    const res = await uploadImage(photoDataUri(photo), folder);
+    const res = await uploadImage(toDataUri(photo), folder);
     const url = asText(asRecord(res?.data).url).trim();
     if (url) urls.push(url);
   }
