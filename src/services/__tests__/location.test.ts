@@ -182,7 +182,7 @@ describe('other operations', () => {
     expect(warn).toHaveBeenCalledWith('[location] setMode failed: y');
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, boolean]>([
     ['true', async () => true, true],
     ['a text', async () => 'yes', false],
     ['a failure', async () => Promise.reject(new Error('x')), false],
