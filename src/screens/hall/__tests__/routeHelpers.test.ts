@@ -1,0 +1,211 @@
+/* Route cache, prefetcher and the distance / duration formats. */
+
+type Route = typeof import('../routeHelpers');
+
+const mockOrderRoute = jest.fn();
+jest.mock('../../../core/api', () => ({ orderRoute: (...a: unknown[]) => mockOrderRoute(...a) }));
+
+let r: Route;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2025-01-01T08:00:00Z'));
+  mockOrderRoute.mockReset();
+  mockOrderRoute.mockImplementation(async (id: unknown) => ({
+    code: 1,
+    data: { pickup: { distance_m: Number(id) * 100, duration_s: 60 } },
+  }));
+  jest.isolateModules(() => {
+    r = require('../routeHelpers');
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('fmtKm / fmtMin', () => {
+  it.each([
+    [1500, '1.5km'],
+    [2000, '2.0km'],
+    [1250, '1.3km'],
+    [1150, '1.2km'],
+    [1050, '1.1km'],
+    [1249.9, '1.2km'],
+    [49, '0.0km'],
+    [50, '0.1km'],
+    [123456, '123.5km'],
+    [0, '—'],
+    [-5, '—'],
+    [NaN, '—'],
+    [undefined, '—'],
+    ['2500', '2.5km'],
+    ['abc', '—'],
+  ])('fmtKm(%p) = %p', (v, text) => {
+    expect(r.fmtKm(v)).toBe(text);
+  });
+
+  it.each([
+    [1, '1分钟'],
+    [30, '1分钟'],
+    [60, '1分钟'],
+    [61, '2分钟'],
+    [120, '2分钟'],
+    [121, '3分钟'],
+    [0, '—'],
+    [-1, '—'],
+    [null, '—'],
+    ['90', '2分钟'],
+  ])('fmtMin(%p) = %p', (v, text) => {
+    expect(r.fmtMin(v)).toBe(text);
+  });
+});
+
+describe('pickupFigures', () => {
+  it.each([
+    ['known leg', { pickup: { distance_m: 800, duration_s: 0 } }, { distanceM: 800, durationS: 0 }],
+    ['no position', { pickup: { distance_m: 800, no_location: true } }, null],
+    ['no legs', {}, null],
+    ['leg without distance', { pickup: { duration_s: 5 } }, null],
+    ['no route', null, null],
+  ])('%s', (_n, route, figures) => {
+    expect(r.pickupFigures(route as never)).toEqual(figures);
+  });
+});
+
+describe('fetchRoute', () => {
+  it('reuses an answer for 60 s; force asks again', async () => {
+    await r.fetchRoute(5);
+    await r.fetchRoute(5);
+    expect(mockOrderRoute).toHaveBeenCalledTimes(1);
+    expect(mockOrderRoute).toHaveBeenCalledWith(5);
+    await r.fetchRoute(5, true);
+    expect(mockOrderRoute).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(59999);
+    await r.fetchRoute(5);
+    expect(mockOrderRoute).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1);
+    await r.fetchRoute(5);
+    expect(mockOrderRoute).toHaveBeenCalledTimes(3);
+  });
+
+  it('stores nothing for a failure or an answer without a record, and never fails', async () => {
+    mockOrderRoute.mockImplementationOnce(async () => Promise.reject(new Error('net')));
+    await expect(r.fetchRoute(5)).resolves.toBeNull();
+    mockOrderRoute.mockImplementationOnce(async () => ({ code: 1, data: null }));
+    await expect(r.fetchRoute(5)).resolves.toBeNull();
+    mockOrderRoute.mockImplementationOnce(async () => ({ code: 1, data: [1, 2] }));
+    await expect(r.fetchRoute(5)).resolves.toBeNull();
+    expect(mockOrderRoute).toHaveBeenCalledTimes(3);
+    await expect(r.fetchRoute(5)).resolves.toEqual({ pickup: { distance_m: 500, duration_s: 60 } });
+    expect(mockOrderRoute).toHaveBeenCalledTimes(4);
+  });
+
+  it('a failed refresh keeps the older entry', async () => {
+    await r.fetchRoute(5);
+    mockOrderRoute.mockImplementationOnce(async () => Promise.reject(new Error('net')));
+    await expect(r.fetchRoute(5, true)).resolves.toBeNull();
+    await expect(r.fetchRoute(5)).resolves.toEqual({ pickup: { distance_m: 500, duration_s: 60 } });
+    expect(mockOrderRoute).toHaveBeenCalledTimes(2);
+  });
+
+  it('two unforced asks while one request runs share it; unusable ids ask nothing', async () => {
+    await Promise.all([r.fetchRoute(5), r.fetchRoute(5)]);
+    expect(mockOrderRoute).toHaveBeenCalledTimes(1);
+    await expect(r.fetchRoute(0)).resolves.toBeNull();
+    await expect(r.fetchRoute(undefined as never)).resolves.toBeNull();
+    expect(mockOrderRoute).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('prefetcher', () => {
+  /** A route request that answers only when told. */
+  function manualRoutes() {
+    const pending: { id: unknown; resolve: () => void }[] = [];
+    mockOrderRoute.mockImplementation(
+      (id: unknown) =>
+        new Promise(resolve =>
+          pending.push({ id, resolve: () => resolve({ code: 1, data: { id } }) }),
+        ),
+    );
+    return pending;
+  }
+  async function flush() {
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  it('fetches only the first ten, one at a time, in list order', async () => {
+    const pending = manualRoutes();
+    const maps: Record<string, unknown>[] = [];
+    const p = r.createRoutePrefetcher(m => maps.push(m));
+    p.update([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    for (let i = 1; i <= 10; i += 1) {
+      await flush();
+      expect(pending).toHaveLength(i); // the next request waits for the previous answer
+      expect(pending[i - 1].id).toBe(i);
+      pending[i - 1].resolve();
+    }
+    await flush();
+    expect(pending).toHaveLength(10);
+    expect(Object.keys(p.routes())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(maps).toHaveLength(10);
+  });
+
+  it('an unchanged list starts nothing; a reordered one starts a pass that reuses the cache', async () => {
+    const p = r.createRoutePrefetcher(() => {});
+    p.update([1, 2]);
+    await flush();
+    p.update([1, 2]);
+    await flush();
+    expect(mockOrderRoute).toHaveBeenCalledTimes(2);
+    p.update([2, 1, 3]);
+    await flush();
+    expect(mockOrderRoute).toHaveBeenCalledTimes(3);
+    expect(Object.keys(p.routes()).sort()).toEqual(['1', '2', '3']);
+  });
+
+  it('a superseded pass still fills the cache but adds nothing; ids that left keep their entries', async () => {
+    const pending = manualRoutes();
+    const p = r.createRoutePrefetcher(() => {});
+    p.update([1, 2]);
+    await flush();
+    p.update([3]);
+    await flush();
+    expect(pending.map(x => x.id)).toEqual([1, 3]);
+    pending[1].resolve(); // 3, current pass
+    pending[0].resolve(); // 1, old pass: cached, not added
+    await flush();
+    expect(Object.keys(p.routes())).toEqual(['3']);
+    expect(pending.map(x => x.id)).toEqual([1, 3, 2]); // the old pass finishes its fetches
+    pending[2].resolve();
+    await flush();
+    expect(Object.keys(p.routes())).toEqual(['3']);
+    p.update([1]);
+    await flush();
+    expect(pending).toHaveLength(3); // 1 came from the cache
+    expect(Object.keys(p.routes()).sort()).toEqual(['1', '3']);
+  });
+
+  it('after dispose nothing more is added or reported', async () => {
+    const pending = manualRoutes();
+    const onChange = jest.fn();
+    const p = r.createRoutePrefetcher(onChange);
+    p.update([1]);
+    await flush();
+    p.dispose();
+    pending[0].resolve();
+    await flush();
+    expect(onChange).not.toHaveBeenCalled();
+    p.update([2]);
+    await flush();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('a failed route moves on to the next id; a throwing receiver does not stop the pass', async () => {
+    mockOrderRoute.mockImplementationOnce(async () => Promise.reject(new Error('net')));
+    const p = r.createRoutePrefetcher(() => {
+      throw new Error('receiver');
+    });
+    p.update([1, 2, 3]);
+    await flush();
+    expect(mockOrderRoute).toHaveBeenCalledTimes(3);
+    expect(Object.keys(p.routes())).toEqual(['2', '3']);
+  });
+});

@@ -1,0 +1,170 @@
+/**
+ * Route figures of orders: the app-wide route cache (60 s reuse, successful
+ * answers only), the per-screen prefetcher (at most the first 10 listed
+ * orders per list change, fetched one at a time) and the display formats of
+ * distances and durations.
+ */
+
+import { useEffect, useRef, useState } from 'react';
+
+import { orderRoute, type Id } from '../../core/api';
+import { asNumber, asRecord, type RouteAnswer } from '../../core/records';
+
+export const ROUTE_CACHE_TTL_MS = 60000;
+export const ROUTE_PREFETCH_LIMIT = 10;
+
+type CacheEntry = { at: number; data: RouteAnswer };
+
+const cache = new Map<string, CacheEntry>();
+const inFlight = new Map<string, Promise<RouteAnswer | null>>();
+
+function keyOf(orderId: Id): string {
+  return String(orderId);
+}
+
+/** A usable order id: a positive number or a non-empty text. */
+function isOrderId(v: unknown): v is Id {
+  if (typeof v === 'number') return Number.isFinite(v) && v > 0;
+  return typeof v === 'string' && v.trim() !== '';
+}
+
+async function requestRoute(key: string, orderId: Id): Promise<RouteAnswer | null> {
+  try {
+    const env = await orderRoute(orderId);
+    const data = env?.data;
+    // Only a record is a route answer; anything else stores nothing.
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+    cache.set(key, { at: Date.now(), data: data as RouteAnswer });
+    return data as RouteAnswer;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The route answer of an order, from the cache when an entry is younger than
+ * 60 s (unless forced), else from the server. Null when the request fails or
+ * carries no answer. Never fails.
+ */
+export function fetchRoute(orderId: Id, force = false): Promise<RouteAnswer | null> {
+  if (!isOrderId(orderId)) return Promise.resolve(null);
+  const key = keyOf(orderId);
+  if (!force) {
+    const hit = cache.get(key);
+    if (hit && Date.now() - hit.at < ROUTE_CACHE_TTL_MS) return Promise.resolve(hit.data);
+    // An unforced ask while the same order is being fetched shares that request.
+    const pending = inFlight.get(key);
+    if (pending) return pending;
+  }
+  const p = requestRoute(key, orderId).finally(() => {
+    if (inFlight.get(key) === p) inFlight.delete(key);
+  });
+  inFlight.set(key, p);
+  return p;
+}
+
+/** Metres as kilometres with one decimal (a half rounds up) and "km"; "—" for 0 or less. */
+export function fmtKm(metres: unknown): string {
+  const m = asNumber(metres, 0);
+  if (!(m > 0)) return '—';
+  const tenths = Math.floor(m / 100 + 0.5);
+  return `${Math.floor(tenths / 10)}.${tenths % 10}km`;
+}
+
+/** Seconds as whole minutes, rounded up and at least 1, with "分钟"; "—" for 0 or less. */
+export function fmtMin(seconds: unknown): string {
+  const s = asNumber(seconds, 0);
+  if (!(s > 0)) return '—';
+  return `${Math.max(1, Math.ceil(s / 60))}分钟`;
+}
+
+/**
+ * The pick-up leg's figures when the route knows the rider's position: null
+ * when there is no route, no pick-up leg, `no_location` is true or the
+ * distance is not a number (the card then shows its own fallbacks).
+ */
+export function pickupFigures(
+  route: RouteAnswer | null | undefined,
+): { distanceM: number; durationS: number } | null {
+  const leg = asRecord(asRecord(route).pickup);
+  if (leg.no_location === true) return null;
+  const distanceM = asNumber(leg.distance_m, NaN);
+  if (!Number.isFinite(distanceM)) return null;
+  return { distanceM, durationS: asNumber(leg.duration_s, 0) };
+}
+
+export type RouteMap = Readonly<Record<string, RouteAnswer>>;
+
+export type RoutePrefetcher = {
+  /** Hand over the listed order ids; a changed list starts a new pass. */
+  update: (ids: readonly unknown[]) => void;
+  /** The screen went away: the running pass adds nothing more. */
+  dispose: () => void;
+  routes: () => RouteMap;
+};
+
+/**
+ * A prefetcher for one screen. `onChange` receives the screen's map (a new
+ * object each time an answer is added). The map is never emptied while the
+ * screen lives; ids that left the list keep their entries.
+ */
+export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): RoutePrefetcher {
+  let routes: Record<string, RouteAnswer> = {};
+  let lastKey: string | null = null;
+  let generation = 0;
+  let disposed = false;
+
+  const pass = async (ids: Id[], gen: number) => {
+    for (const id of ids) {
+      const answer = await fetchRoute(id);
+      if (disposed || gen !== generation) continue; // still fills the cache, adds nothing
+      if (!answer) continue;
+      routes = { ...routes, [keyOf(id)]: answer };
+      try {
+        onChange(routes);
+      } catch {
+        // A failing receiver does not stop the pass.
+      }
+    }
+  };
+
+  return {
+    update(ids) {
+      if (disposed) return;
+      const list = Array.isArray(ids) ? ids : [];
+      const key = list.map(String).join(',');
+      if (key === lastKey) return;
+      lastKey = key;
+      generation += 1;
+      const first = list.filter(isOrderId).slice(0, ROUTE_PREFETCH_LIMIT);
+      pass(first, generation).catch(() => {});
+    },
+    dispose() {
+      disposed = true;
+      generation += 1;
+    },
+    routes: () => routes,
+  };
+}
+
+/** The route prefetcher as a hook: the screen's map from order id (as text) to route answer. */
+export function useRoutePrefetch(ids: readonly unknown[]): RouteMap {
+  const [routes, setRoutes] = useState<RouteMap>({});
+  const ref = useRef<RoutePrefetcher | null>(null);
+  useEffect(() => {
+    const p = createRoutePrefetcher(setRoutes);
+    ref.current = p;
+    return () => {
+      p.dispose();
+      if (ref.current === p) ref.current = null;
+    };
+  }, []);
+  const list = Array.isArray(ids) ? ids : [];
+  const latest = useRef(list);
+  latest.current = list;
+  const key = list.map(String).join(',');
+  useEffect(() => {
+    ref.current?.update(latest.current);
+  }, [key]);
+  return routes;
+}
