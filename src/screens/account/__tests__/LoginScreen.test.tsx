@@ -187,7 +187,7 @@ describe('sms mode', () => {
 
   test('leaving the screen stops the countdown', async () => {
     (riderSendSmsCodeReal as jest.Mock).mockResolvedValue({ code: 1, data: null });
-    const set = jest.spyOn(global, 'setInterval');
+    const set = jest.spyOn(globalThis, 'setInterval');
     await renderLogin();
     fireEvent.press(screen.getByTestId('login-mode-sms'));
     fireEvent.changeText(screen.getByTestId('login-mobile'), '13800138000');
@@ -195,9 +195,9 @@ describe('sms mode', () => {
       fireEvent.press(screen.getByTestId('login-sms-send'));
     });
     expect(mAlert).toHaveBeenLastCalledWith('验证码已发送', '请查看手机短信，5 分钟内有效');
-    const countdownTimer = set.mock.results.find(r => r.type === 'return')?.value;
+    const countdownTimer = set.mock.results.find((r: { type: string }) => r.type === 'return')?.value;
     expect(countdownTimer).toBeDefined();
-    const clear = jest.spyOn(global, 'clearInterval');
+    const clear = jest.spyOn(globalThis, 'clearInterval');
     screen.unmount();
     expect(clear).toHaveBeenCalledWith(countdownTimer);
     set.mockRestore();
