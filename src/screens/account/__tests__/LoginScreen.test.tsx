@@ -195,7 +195,9 @@ describe('sms mode', () => {
       fireEvent.press(screen.getByTestId('login-sms-send'));
     });
     expect(mAlert).toHaveBeenLastCalledWith('验证码已发送', '请查看手机短信，5 分钟内有效');
-    const countdownTimer = set.mock.results.find((r: { type: string }) => r.type === 'return')?.value;
+    const countdownTimer = set.mock.results.find(
+      (r: { type: string }) => r.type === 'return',
+    )?.value;
     expect(countdownTimer).toBeDefined();
     const clear = jest.spyOn(globalThis, 'clearInterval');
     screen.unmount();
