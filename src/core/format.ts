@@ -1,0 +1,27 @@
+/**
+ * Fixed-decimal text for money and figures. An exact half rounds away from
+ * zero ("upward" in size: 1.005 -> "1.01", -2.345 -> "-2.35"), unlike
+ * `Number.prototype.toFixed`, which works on the binary value (1.005 -> "1.00").
+ */
+import { asNumber } from './records';
+
+/**
+ * The value with `digits` decimals. Numbers and numeric texts are accepted;
+ * anything else gives `fallback`.
+ */
+export function fixed(value: unknown, digits: number, fallback = ''): string {
+  const n = asNumber(value, NaN);
+  if (!Number.isFinite(n)) return fallback;
+  const d = Math.max(0, Math.min(10, Math.floor(digits)));
+  const scale = 10 ** d;
+  // toPrecision(15) drops the binary noise of the scaling (1.005 * 100 = 100.49999999999999).
+  const scaled = Number((Math.abs(n) * scale).toPrecision(15));
+  const rounded = Math.round(scaled);
+  if (rounded === 0) return (0).toFixed(d);
+  return `${n < 0 ? '-' : ''}${(rounded / scale).toFixed(d)}`;
+}
+
+/** Two decimals (yuan), "0.00" for a missing or odd value unless another fallback is given. */
+export function fixed2(value: unknown, fallback = '0.00'): string {
+  return fixed(value, 2, fallback);
+}
