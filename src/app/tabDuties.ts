@@ -1,0 +1,201 @@
+/**
+ * Background duties of the main tabs while a rider is signed in:
+ *
+ * - the hall connection, held open for the rider's id;
+ * - the hall-tab lock: at once and then every 30 s, whether the rider has an
+ *   order in progress, which also switches the location service between its
+ *   active and idle modes;
+ * - the start of the location service for a rider on duty;
+ * - the keep-alive check (logged only) while on duty;
+ * - the loading of the voice-prompt texts, when the tabs show and whenever the
+ *   app comes back to the foreground.
+ *
+ * Everything starts when the tabs show and ends when they close: `stop`
+ * clears the timer, closes the hall connection, drops the foreground
+ * subscription and ignores every answer still on its way.
+ */
+
+import { useEffect, useRef, useState } from 'react';
+
+import { myOrders } from '../core/api';
+import {
+  asNumber,
+  listItems,
+  ORDER_STATUS_IN_PROGRESS,
+  WORK_STATUS_ON_DUTY,
+} from '../core/records';
+import { onAppForeground } from '../platform/appForeground';
+import { connectHall, disconnectHall } from '../screens/hall/hallConnection';
+import { logKeepAliveCheck } from '../services/keepAlive';
+import { setLocationMode, startLocationReport } from '../services/location';
+import { loadSoundConfigs } from '../services/voice';
+
+export const HALL_LOCK_CHECK_MS = 30000;
+
+export type TabDutiesInput = { riderId: unknown; workStatus: unknown };
+
+export type TabDuties = {
+  /** The rider record changed: apply a new rider id or duty state. */
+  update: (input: TabDutiesInput) => void;
+  /** The tabs closed: end every duty. Idempotent. */
+  stop: () => void;
+};
+
+/** A rider id is a positive number. */
+function riderIdOf(v: unknown): number | null {
+  const n = asNumber(v, 0);
+  return n > 0 ? n : null;
+}
+
+/**
+ * Start the duties for the tabs that just showed. `onHallLocked` receives every
+ * lock value a check decides (never after `stop`).
+ */
+export function startTabDuties(
+  initial: TabDutiesInput,
+  onHallLocked: (locked: boolean) => void,
+): TabDuties {
+  let stopped = false;
+  let hallRider: number | null = null;
+  let riderId: number | null = null;
+  let onDuty = false;
+  let lockTimer: ReturnType<typeof setInterval> | null = null;
+  // Answers of checks started before the last restart (or before stop) are dropped.
+  let lockGeneration = 0;
+
+  const lockCheck = async (gen: number, id: number) => {
+    let locked: boolean;
+    try {
+      const env = await myOrders(id, { status: ORDER_STATUS_IN_PROGRESS, limit: 1 });
+      locked = listItems(env?.data).length > 0;
+    } catch {
+      return; // the lock and the mode stay as they were
+    }
+    if (stopped || gen !== lockGeneration) return;
+    try {
+      onHallLocked(locked);
+    } catch {
+      // the receiver's failure does not stop the mode switch
+    }
+    await setLocationMode(locked);
+  };
+
+  const restartLock = () => {
+    lockGeneration += 1;
+    if (lockTimer !== null) {
+      clearInterval(lockTimer);
+      lockTimer = null;
+    }
+    if (stopped) return;
+    const gen = lockGeneration;
+    const tick = () => {
+      if (stopped || gen !== lockGeneration) return;
+      // Off duty or without a rider id the lock keeps its last value.
+      if (riderId === null || !onDuty) return;
+      lockCheck(gen, riderId).catch(() => {});
+    };
+    tick();
+    lockTimer = setInterval(tick, HALL_LOCK_CHECK_MS);
+  };
+
+  const startLocation = () => {
+    if (riderId === null || !onDuty) return;
+    startLocationReport(riderId, false).catch(() => {
+      // Not retried until the next change or the next showing of the tabs.
+    });
+  };
+
+  const checkKeepAlive = () => {
+    if (!onDuty) return;
+    logKeepAliveCheck().catch(() => {});
+  };
+
+  const syncHall = () => {
+    if (riderId === hallRider) return;
+    if (hallRider !== null) disconnectHall();
+    hallRider = riderId;
+    if (riderId !== null) connectHall(riderId);
+  };
+
+  const loadVoice = () => {
+    if (!stopped) loadSoundConfigs().catch(() => {});
+  };
+
+  let unsubscribeForeground: (() => void) | null = null;
+
+  const apply = (input: TabDutiesInput, first: boolean) => {
+    const nextId = riderIdOf(input.riderId);
+    const nextDuty = asNumber(input.workStatus, NaN) === WORK_STATUS_ON_DUTY;
+    const idChanged = nextId !== riderId;
+    const dutyChanged = nextDuty !== onDuty;
+    if (!first && !idChanged && !dutyChanged) return;
+    riderId = nextId;
+    onDuty = nextDuty;
+    syncHall();
+    restartLock();
+    startLocation();
+    if (first || dutyChanged) checkKeepAlive();
+  };
+
+  apply(initial, true);
+  loadVoice();
+  try {
+    unsubscribeForeground = onAppForeground(loadVoice);
+  } catch {
+    unsubscribeForeground = null;
+  }
+
+  return {
+    update(input) {
+      if (!stopped) apply(input, false);
+    },
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      lockGeneration += 1;
+      if (lockTimer !== null) {
+        clearInterval(lockTimer);
+        lockTimer = null;
+      }
+      if (unsubscribeForeground) {
+        const u = unsubscribeForeground;
+        unsubscribeForeground = null;
+        try {
+          u();
+        } catch {
+          // already gone
+        }
+      }
+      // The tabs held the hall connection; closing them closes it.
+      disconnectHall();
+      hallRider = null;
+    },
+  };
+}
+
+/**
+ * The duties as a hook for the main tabs component. Yields the hall-locked
+ * flag, false each time the tabs show until the first check decides.
+ */
+export function useTabDuties(input: TabDutiesInput): { hallLocked: boolean } {
+  const [hallLocked, setHallLocked] = useState(false);
+  const duties = useRef<TabDuties | null>(null);
+  const latest = useRef(input);
+  latest.current = input;
+
+  useEffect(() => {
+    const d = startTabDuties(latest.current, setHallLocked);
+    duties.current = d;
+    return () => {
+      d.stop();
+      if (duties.current === d) duties.current = null;
+    };
+  }, []);
+
+  const { riderId, workStatus } = input;
+  useEffect(() => {
+    duties.current?.update({ riderId, workStatus });
+  }, [riderId, workStatus]);
+
+  return { hallLocked };
+}
