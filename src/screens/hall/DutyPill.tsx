@@ -1,0 +1,171 @@
+import React, { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { onBackPress } from '../../platform/backHandler';
+import { useInsets } from '../../platform/insets';
+import { COLORS, tint } from '../../ui/tokens';
+
+export type DutyPillProps = {
+  onDuty: boolean;
+  busy: boolean;
+  onPress: () => void;
+};
+
+/** "🚗 接单中 ▾" / "已下岗" / "处理中…"; inert while a duty change runs. */
+export function DutyPill({ onDuty, busy, onPress }: DutyPillProps): React.JSX.Element {
+  const label = busy ? '处理中…' : onDuty ? '接单中' : '已下岗';
+  const color = onDuty && !busy ? COLORS.success : COLORS.textSecondary;
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      testID="hall-duty-pill"
+      style={[styles.pill, { backgroundColor: tint(color), borderColor: color }]}
+    >
+      <Text style={styles.car}>🚗</Text>
+      <Text style={[styles.label, { color }]} testID="hall-duty-label" numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={[styles.caret, { color }]}>▾</Text>
+    </Pressable>
+  );
+}
+
+export type DutyMenuProps = {
+  visible: boolean;
+  onDuty: boolean;
+  onClose: () => void;
+  onStart: () => void;
+  onStop: () => void;
+};
+
+/** The bottom sheet of the duty pill: "开始了", "停止了", "取消". */
+export function DutyMenu({
+  visible,
+  onDuty,
+  onClose,
+  onStart,
+  onStop,
+}: DutyMenuProps): React.JSX.Element {
+  const insets = useInsets();
+  useEffect(() => {
+    if (!visible) return undefined;
+    return onBackPress(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.modalRoot}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityLabel="关闭"
+          testID="hall-duty-backdrop"
+        />
+        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="hall-duty-menu">
+          <Text style={styles.sheetTitle}>接单状态</Text>
+          <MenuOption
+            title="开始了"
+            sub="上岗接单，开启定位上报接收新订单"
+            checked={onDuty}
+            onPress={onStart}
+            testID="hall-duty-start"
+          />
+          <MenuOption
+            title="停止了"
+            sub="下岗休息，停止接收新订单"
+            checked={!onDuty}
+            onPress={onStop}
+            testID="hall-duty-stop"
+          />
+          <Pressable onPress={onClose} style={styles.cancel} testID="hall-duty-cancel">
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function MenuOption({
+  title,
+  sub,
+  checked,
+  onPress,
+  testID,
+}: {
+  title: string;
+  sub: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable onPress={onPress} style={styles.option} testID={testID} accessibilityRole="button">
+      <View style={styles.optionTexts}>
+        <Text style={styles.optionTitle}>{title}</Text>
+        <Text style={styles.optionSub}>{sub}</Text>
+      </View>
+      {checked ? (
+        <Text style={styles.check} testID={`${testID}-check`}>
+          ✓
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    height: 32,
+  },
+  car: { fontSize: 14, marginRight: 4 },
+  label: { fontSize: 13, fontWeight: '700' },
+  caret: { fontSize: 12, marginLeft: 4 },
+  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  sheet: {
+    backgroundColor: COLORS.card,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+  },
+  sheetTitle: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: COLORS.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  optionTexts: { flex: 1 },
+  optionTitle: { fontSize: 16, fontWeight: '600', color: COLORS.text },
+  optionSub: { fontSize: 12, color: COLORS.textSecondary, marginTop: 3 },
+  check: { fontSize: 18, color: COLORS.success, fontWeight: '700', marginLeft: 12 },
+  cancel: { paddingVertical: 14, alignItems: 'center' },
+  cancelText: { fontSize: 16, color: COLORS.textSecondary },
+});

@@ -1,0 +1,357 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { HallScreenProps } from '../../app/screens';
+import { useAppStore } from '../../core/appStore';
+import { logInfo } from '../../core/log';
+import { asNumber, WORK_STATUS_ON_DUTY, type OrderRecord } from '../../core/records';
+import { alert } from '../../platform/dialog';
+import { useInsets } from '../../platform/insets';
+import { isLocationRunning, startLocationReport } from '../../services/location';
+import { Button } from '../../ui/Button';
+import { COLORS } from '../../ui/tokens';
+import { DutyMenu, DutyPill } from './DutyPill';
+import { grabOrder } from './grab';
+import { onHallEvent } from './hallConnection';
+import { goOffDuty, goOnDuty } from './hallDuty';
+import { filteredOutNotice, routeIdsOf } from './hallFilters';
+import { OrderCard } from './OrderCard';
+import { poolConfirmMessage, type HallTab } from './orderCardModel';
+import { orderIdOf } from './ordersModel';
+import { useRoutePrefetch } from './routeHelpers';
+import { useHallLists } from './useHallLists';
+
+export const LOCATION_CHECK_MS = 5000;
+
+/** The order hall: duty state, the two lists of grabbable orders, and grabbing. */
+export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenProps) {
+  const insets = useInsets();
+  const me = useAppStore(s => s.me);
+  const voiceEnabled = useAppStore(s => s.voiceEnabled);
+  const setVoiceEnabled = useAppStore(s => s.setVoiceEnabled);
+  const pickupDistanceLimit = useAppStore(s => s.pickupDistanceLimit);
+  const mileageRanges = useAppStore(s => s.mileageRanges);
+
+  const riderId = asNumber(me?.rider_id, 0);
+  const onDuty = asNumber(me?.work_status, NaN) === WORK_STATUS_ON_DUTY;
+
+  const [tab, setTab] = useState<HallTab>('normal');
+  const [dutyBusy, setDutyBusy] = useState(false);
+  const [locationRunning, setLocationRunning] = useState(false);
+  const [menuShown, setMenuShown] = useState(false);
+
+  const lists = useHallLists({ riderId, pickupDistanceLimit, mileageRanges });
+  const { loadNormal, loadPool } = lists;
+
+  // Values the long-lived callbacks read at the moment they run.
+  const live = useRef({ tab, riderId, onDuty, onGrabbed });
+  live.current = { tab, riderId, onDuty, onGrabbed };
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Shown, or the rider id or a preference changed: reload the normal list.
+  useEffect(() => {
+    loadNormal().catch(() => undefined);
+  }, [riderId, pickupDistanceLimit, mileageRanges, loadNormal]);
+
+  // A change of tab (either way) reloads the normal list, and the carpool list when it shows.
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    loadNormal().catch(() => undefined);
+    if (tab === 'pool') loadPool().catch(() => undefined);
+  }, [tab, loadNormal, loadPool]);
+
+  // Hall events: one subscription while shown.
+  useEffect(
+    () =>
+      onHallEvent(event => {
+        if (event.type !== 'order.update') return;
+        loadNormal().catch(() => undefined);
+        if (live.current.tab === 'pool') loadPool().catch(() => undefined);
+      }),
+    [loadNormal, loadPool],
+  );
+
+  // Location check: at once, then every 5 s while shown.
+  useEffect(() => {
+    let active = true;
+    const check = () => {
+      isLocationRunning()
+        .then(running => {
+          if (active) setLocationRunning(running);
+        })
+        .catch(() => undefined);
+    };
+    check();
+    const timer = setInterval(check, LOCATION_CHECK_MS);
+    return () => {
+      active = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  // The voice switch reaches the native listener only through a restart of the service.
+  const shownVoice = useRef(voiceEnabled);
+  useEffect(() => {
+    if (shownVoice.current === voiceEnabled) return;
+    shownVoice.current = voiceEnabled;
+    const { onDuty: duty, riderId: id } = live.current;
+    if (!duty || !id) return;
+    logInfo('Hall', '语音开关变化，重启服务使听单配置生效:', voiceEnabled);
+    startLocationReport(id, false).catch(() => undefined);
+  }, [voiceEnabled]);
+
+  const routeIds = useMemo(() => routeIdsOf(lists.normal, lists.pool), [lists.normal, lists.pool]);
+  const routes = useRoutePrefetch(routeIds);
+
+  const runDuty = useCallback(async (on: boolean) => {
+    const id = live.current.riderId;
+    if (!id) return;
+    setDutyBusy(true);
+    try {
+      await (on ? goOnDuty(id) : goOffDuty(id));
+    } finally {
+      if (alive.current) setDutyBusy(false);
+    }
+  }, []);
+
+  const closeMenu = useCallback(() => setMenuShown(false), []);
+  const chooseStart = useCallback(() => {
+    setMenuShown(false);
+    if (!live.current.onDuty) runDuty(true).catch(() => undefined);
+  }, [runDuty]);
+  const chooseStop = useCallback(() => {
+    setMenuShown(false);
+    if (live.current.onDuty) runDuty(false).catch(() => undefined);
+  }, [runDuty]);
+
+  const startGrab = useCallback(
+    (order: OrderRecord) => {
+      grabOrder(order, {
+        caller: 'hall',
+        onGrabbed: id => live.current.onGrabbed(typeof id === 'number' ? id : Number(id)),
+        onReload: () => {
+          loadNormal().catch(() => undefined);
+        },
+      }).catch(() => undefined);
+    },
+    [loadNormal],
+  );
+
+  const onGrab = useCallback(
+    (order: OrderRecord) => {
+      if (live.current.tab === 'normal') {
+        startGrab(order);
+        return;
+      }
+      alert('确认接顺风车单', poolConfirmMessage(order), [
+        { text: '取消', style: 'cancel' },
+        { text: '确认接单', onPress: () => startGrab(order) },
+      ]);
+    },
+    [startGrab],
+  );
+
+  const clearPreferences = useCallback(() => {
+    const store = useAppStore.getState();
+    (async () => {
+      await store.setPickupDistanceLimit(0);
+      await store.setMileageRanges([]);
+    })().catch(() => undefined);
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    if (live.current.tab === 'normal') loadNormal().catch(() => undefined);
+    else loadPool().catch(() => undefined);
+  }, [loadNormal, loadPool]);
+
+  const data = tab === 'normal' ? lists.normal : lists.pool;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: OrderRecord; index: number }) => {
+      const id = orderIdOf(item);
+      return (
+        <OrderCard
+          order={item}
+          tab={tab}
+          sameCityMode={lists.sameCityMode}
+          route={id !== null ? routes[String(id)] : undefined}
+          onDuty={onDuty}
+          onGrab={onGrab}
+          onOpenMap={onOpenMap}
+          testID={`hall-order-${id ?? `i${index}`}`}
+        />
+      );
+    },
+    [tab, lists.sameCityMode, routes, onDuty, onGrab, onOpenMap],
+  );
+
+  const empty =
+    tab === 'normal' ? (
+      <View style={styles.empty} testID="hall-empty">
+        <Text style={styles.emptyText}>
+          {onDuty ? '暂无可抢订单，新订单将实时推送' : '上岗后可查看可抢订单'}
+        </Text>
+        {onDuty && lists.filteredOut > 0 ? (
+          <View style={styles.notice} testID="hall-filtered-notice">
+            <Text style={styles.noticeText}>{filteredOutNotice(lists.filteredOut)}</Text>
+            <Button
+              title="清除偏好，查看全部"
+              type="outline"
+              size="small"
+              onPress={clearPreferences}
+              style={styles.noticeButton}
+              testID="hall-clear-preferences"
+            />
+          </View>
+        ) : null}
+      </View>
+    ) : (
+      <View style={styles.empty} testID="hall-empty">
+        {lists.hasRoute ? (
+          <Text style={styles.emptyText}>
+            {onDuty ? '暂无顺路订单，将实时刷新' : '上岗后可接顺路订单'}
+          </Text>
+        ) : (
+          <>
+            <Text style={styles.emptyText}>发布顺风车路线后，可在这里接顺路订单</Text>
+            <Button
+              title="去发布路线"
+              size="small"
+              onPress={onOpenCarpool}
+              style={styles.noticeButton}
+              testID="hall-open-carpool"
+            />
+          </>
+        )}
+      </View>
+    );
+
+  return (
+    <View style={styles.root} testID="hall-screen">
+      <View style={[styles.bar, { paddingTop: 8 + insets.top }]}>
+        <DutyPill onDuty={onDuty} busy={dutyBusy} onPress={() => setMenuShown(true)} />
+        <View style={styles.tabs}>
+          <TabButton
+            label="普通单"
+            selected={tab === 'normal'}
+            onPress={() => setTab('normal')}
+            testID="hall-tab-normal"
+          />
+          <TabButton
+            label="顺风车"
+            selected={tab === 'pool'}
+            onPress={() => setTab('pool')}
+            testID="hall-tab-pool"
+          />
+        </View>
+        <View style={styles.voice}>
+          <Text style={styles.bell}>🔔</Text>
+          <Switch
+            value={voiceEnabled}
+            onValueChange={v => {
+              setVoiceEnabled(v).catch(() => undefined);
+            }}
+            trackColor={{ true: COLORS.success, false: COLORS.border }}
+            testID="hall-voice-switch"
+          />
+        </View>
+      </View>
+      {onDuty && !locationRunning ? (
+        <View style={styles.warning} testID="hall-location-warning">
+          <Text style={styles.warningText}>⚠ 定位服务未运行，请重新上岗</Text>
+        </View>
+      ) : null}
+      <FlatList
+        testID={tab === 'normal' ? 'hall-list-normal' : 'hall-list-pool'}
+        data={data}
+        keyExtractor={(item, index) => String(orderIdOf(item) ?? `i${index}`)}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={lists.refreshing} onRefresh={onRefresh} />}
+        initialNumToRender={6}
+        windowSize={7}
+      />
+      <DutyMenu
+        visible={menuShown}
+        onDuty={onDuty}
+        onClose={closeMenu}
+        onStart={chooseStart}
+        onStop={chooseStop}
+      />
+    </View>
+  );
+}
+
+function TabButton({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.tab}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+      <View style={[styles.tabLine, selected && styles.tabLineSelected]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.card,
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  tab: { paddingHorizontal: 10, paddingTop: 6, alignItems: 'center' },
+  tabText: { fontSize: 15, color: COLORS.textSecondary },
+  tabTextSelected: { color: COLORS.text, fontWeight: '700' },
+  tabLine: { marginTop: 4, height: 3, width: 22, borderRadius: 2, backgroundColor: 'transparent' },
+  tabLineSelected: { backgroundColor: COLORS.primary },
+  voice: { flexDirection: 'row', alignItems: 'center' },
+  bell: { fontSize: 14, marginRight: 4 },
+  warning: {
+    backgroundColor: '#FFF4DB',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  warningText: { color: '#B7791F', fontSize: 13, fontWeight: '600' },
+  listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
+  empty: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24 },
+  emptyText: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },
+  notice: {
+    marginTop: 16,
+    backgroundColor: COLORS.card,
+    borderRadius: 12,
+    padding: 14,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  noticeText: { fontSize: 13, color: COLORS.text, textAlign: 'center', lineHeight: 19 },
+  noticeButton: { marginTop: 12 },
+});

@@ -1,0 +1,59 @@
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { SubPageProps } from '../../app/screens';
+import { useAppStore } from '../../core/appStore';
+import { asNumber, ORDER_STATUS_COMPLETED, type OrderRecord } from '../../core/records';
+import { EmptyState } from '../../ui/EmptyState';
+import { COLORS } from '../../ui/tokens';
+import { MyOrderCard } from './MyOrderCard';
+import { orderIdOf } from './ordersModel';
+import { useMyOrders } from './useMyOrders';
+
+export type HistoryOrdersScreenProps = Pick<SubPageProps, 'onOpenOrder'>;
+
+/** The order history: the rider's completed orders (first 50). */
+export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
+  const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
+  const { orders, refreshing, load } = useMyOrders(riderId, ORDER_STATUS_COMPLETED);
+
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [riderId, load]);
+
+  const onPress = useCallback(
+    (order: OrderRecord) => {
+      const id = orderIdOf(order);
+      if (id !== null) onOpenOrder(id);
+    },
+    [onOpenOrder],
+  );
+
+  return (
+    <View style={styles.root} testID="history-screen">
+      <FlatList
+        testID="history-list"
+        data={orders}
+        keyExtractor={(item, index) => String(orderIdOf(item) ?? `i${index}`)}
+        renderItem={({ item, index }) => (
+          <MyOrderCard
+            order={item}
+            place="history"
+            onPress={onPress}
+            testID={`history-card-${orderIdOf(item) ?? `i${index}`}`}
+          />
+        )}
+        ListEmptyComponent={<EmptyState preset="history" testID="history-empty" />}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => load().catch(() => undefined)} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
+});

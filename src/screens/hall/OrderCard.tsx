@@ -1,0 +1,234 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderRecord, RouteAnswer } from '../../core/records';
+import { COLORS, tint } from '../../ui/tokens';
+import { orderCardView, type HallTab } from './orderCardModel';
+
+export type OrderCardProps = {
+  order: OrderRecord;
+  tab: HallTab;
+  sameCityMode: boolean;
+  route?: RouteAnswer | null;
+  onDuty: boolean;
+  onGrab: (order: OrderRecord) => void;
+  onOpenMap: (order: OrderRecord) => void;
+  testID: string;
+};
+
+/** One grabbable order of the hall: figures, chips, addresses and the grab button. */
+function OrderCardInner({
+  order,
+  tab,
+  sameCityMode,
+  route,
+  onDuty,
+  onGrab,
+  onOpenMap,
+  testID,
+}: OrderCardProps): React.JSX.Element {
+  const v = orderCardView(order, { tab, sameCityMode, route, now: Date.now() });
+  return (
+    <View style={styles.card} testID={testID}>
+      {v.isNew ? (
+        <View style={styles.newTag} testID={`${testID}-new`}>
+          <Text style={styles.newText}>新</Text>
+        </View>
+      ) : null}
+      <View style={styles.head}>
+        <View style={styles.stamp}>
+          <Text style={styles.stampText}>{v.vehicleStamp}</Text>
+        </View>
+        <View style={styles.priceBlock}>
+          <Text style={styles.price} testID={`${testID}-price`}>
+            {v.price}
+            <Text style={styles.priceUnit}>元</Text>
+          </Text>
+          {v.chips.length > 0 ? (
+            <View style={styles.chips}>
+              {v.chips.map(chip => (
+                <View key={chip} style={styles.chip}>
+                  <Text style={styles.chipText}>{chip}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.serviceTag}>
+          <Text style={styles.serviceText} numberOfLines={1} testID={`${testID}-service`}>
+            {v.serviceTag}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.figures}>
+        {v.figures.map((f, i) => (
+          <View key={f.caption} style={[styles.figure, i > 0 && styles.figureDivider]}>
+            <Text style={styles.figureValue} testID={`${testID}-figure-${i}`}>
+              {f.value}
+              <Text style={styles.figureUnit}> {f.unit}</Text>
+            </Text>
+            <Text style={styles.figureCaption}>{f.caption}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.addrRow}>
+        <View style={[styles.dot, { backgroundColor: COLORS.success }]} />
+        <Text style={styles.addr} numberOfLines={1} testID={`${testID}-start`}>
+          {v.start}
+        </Text>
+      </View>
+      <View style={styles.addrRow}>
+        <View style={[styles.dot, { backgroundColor: COLORS.danger }]} />
+        <Text style={styles.addr} numberOfLines={1} testID={`${testID}-end`}>
+          {v.end}
+        </Text>
+        <Pressable
+          onPress={() => onOpenMap(order)}
+          accessibilityRole="link"
+          hitSlop={8}
+          testID={`${testID}-map`}
+        >
+          <Text style={styles.mapLink}>地图 ›</Text>
+        </Pressable>
+      </View>
+
+      {v.remark ? (
+        <View style={styles.remark}>
+          <Text style={styles.remarkLabel}>备注</Text>
+          <Text style={styles.remarkText} numberOfLines={2}>
+            {v.remark}
+          </Text>
+        </View>
+      ) : null}
+
+      <Pressable
+        onPress={onDuty ? () => onGrab(order) : undefined}
+        disabled={!onDuty}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !onDuty }}
+        testID={`${testID}-grab`}
+        style={({ pressed }) => [styles.grab, { opacity: !onDuty ? 0.5 : pressed ? 0.7 : 1 }]}
+      >
+        <Text style={styles.grabText}>{v.grabTitle}</Text>
+        {v.moduleName ? (
+          <View style={styles.grabCorner} pointerEvents="none">
+            <Text style={styles.grabCornerText} numberOfLines={1}>
+              {v.moduleName}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+export const OrderCard = memo(OrderCardInner);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: 12,
+    padding: 14,
+    marginHorizontal: 12,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  newTag: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: COLORS.danger,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderBottomRightRadius: 10,
+  },
+  newText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  stamp: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  stampText: {
+    color: COLORS.primary,
+    fontSize: 10,
+    lineHeight: 13,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  priceBlock: { flex: 1, minWidth: 0 },
+  price: { fontSize: 24, fontWeight: '700', color: COLORS.danger },
+  priceUnit: { fontSize: 13, fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  chip: {
+    backgroundColor: tint(COLORS.warning),
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginRight: 6,
+    marginBottom: 4,
+  },
+  chipText: { fontSize: 11, color: '#B7791F', fontWeight: '600' },
+  serviceTag: {
+    maxWidth: 140,
+    backgroundColor: tint(COLORS.primary),
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginLeft: 8,
+  },
+  serviceText: { fontSize: 12, color: COLORS.primary, fontWeight: '600' },
+  figures: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.bg,
+    borderRadius: 10,
+    paddingVertical: 10,
+    marginTop: 10,
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  figureDivider: { borderLeftWidth: 1, borderLeftColor: COLORS.border },
+  figureValue: { fontSize: 18, fontWeight: '700', color: COLORS.text },
+  figureUnit: { fontSize: 12, fontWeight: '400', color: COLORS.textSecondary },
+  figureCaption: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  addrRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
+  addr: { flex: 1, fontSize: 14, color: COLORS.text },
+  mapLink: { fontSize: 13, color: COLORS.primary, marginLeft: 8, fontWeight: '600' },
+  remark: {
+    flexDirection: 'row',
+    marginTop: 10,
+    backgroundColor: tint(COLORS.warning),
+    borderRadius: 8,
+    padding: 8,
+  },
+  remarkLabel: { fontSize: 12, color: '#B7791F', fontWeight: '700', marginRight: 8 },
+  remarkText: { flex: 1, fontSize: 12, color: COLORS.text },
+  grab: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grabText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  grabCorner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    maxWidth: 120,
+    backgroundColor: COLORS.warning,
+    borderTopRightRadius: 10,
+    borderBottomLeftRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  grabCornerText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+});

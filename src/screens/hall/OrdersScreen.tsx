@@ -1,0 +1,111 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { OrdersScreenProps } from '../../app/screens';
+import { useAppStore } from '../../core/appStore';
+import { asNumber, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '../../core/records';
+import { useInsets } from '../../platform/insets';
+import { EmptyState } from '../../ui/EmptyState';
+import { COLORS } from '../../ui/tokens';
+import { onHallEvent } from './hallConnection';
+import { MyOrderCard } from './MyOrderCard';
+import { orderIdOf, ORDERS_TABS, tapTarget, type OrdersStatus } from './ordersModel';
+import { useMyOrders } from './useMyOrders';
+
+/** The orders tab: the rider's orders in progress or completed; follows hall events. */
+export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
+  const insets = useInsets();
+  const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
+  const [status, setStatus] = useState<OrdersStatus>(ORDER_STATUS_IN_PROGRESS);
+  const { orders, refreshing, load } = useMyOrders(riderId, status);
+
+  // Shown, another tab or another rider: load the selected list.
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [riderId, status, load]);
+
+  useEffect(
+    () =>
+      onHallEvent(event => {
+        if (event.type === 'order.update') load().catch(() => undefined);
+      }),
+    [load],
+  );
+
+  const onPress = useCallback(
+    (order: OrderRecord) => {
+      const id = orderIdOf(order);
+      if (id === null) return;
+      if (tapTarget(status) === 'flow') onOpenFlow(id);
+      else onOpenOrder(id);
+    },
+    [status, onOpenFlow, onOpenOrder],
+  );
+
+  const tabInfo = ORDERS_TABS.find(t => t.status === status) ?? ORDERS_TABS[0];
+
+  return (
+    <View style={styles.root} testID="orders-screen">
+      <View style={[styles.tabs, { paddingTop: 10 + insets.top }]}>
+        {ORDERS_TABS.map(t => {
+          const selected = t.status === status;
+          return (
+            <Pressable
+              key={t.status}
+              onPress={() => setStatus(t.status)}
+              style={[styles.tab, selected && styles.tabSelected]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`orders-tab-${t.status}`}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <FlatList
+        testID="orders-list"
+        data={orders}
+        keyExtractor={(item, index) => String(orderIdOf(item) ?? `i${index}`)}
+        renderItem={({ item, index }) => (
+          <MyOrderCard
+            order={item}
+            place="tab"
+            onPress={onPress}
+            testID={`orders-card-${orderIdOf(item) ?? `i${index}`}`}
+          />
+        )}
+        ListEmptyComponent={
+          <EmptyState preset="order" subtitle={tabInfo.empty} testID="orders-empty" />
+        }
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => load().catch(() => undefined)} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  tabs: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    backgroundColor: COLORS.card,
+  },
+  tab: {
+    flex: 1,
+    height: 36,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+    backgroundColor: COLORS.bg,
+  },
+  tabSelected: { backgroundColor: COLORS.primary },
+  tabText: { fontSize: 14, color: COLORS.textSecondary, fontWeight: '600' },
+  tabTextSelected: { color: '#FFFFFF' },
+  listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
+});

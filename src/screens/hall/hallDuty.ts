@@ -1,0 +1,112 @@
+/**
+ * Going on and off duty from the hall: the permission question, the duty
+ * change on the server, the location service, the reload of the rider record
+ * (the only source of the duty state) and, after going on duty, the
+ * keep-alive advice. The screen keeps its own busy flag around these calls.
+ */
+
+import { changeWorkStatus } from '../../core/api';
+import { useAppStore } from '../../core/appStore';
+import { logWarn } from '../../core/log';
+import { asRecord } from '../../core/records';
+import { alert } from '../../platform/dialog';
+import {
+  checkKeepAliveSettings,
+  KEEPALIVE_ADVICE_TITLE,
+  keepAliveAdviceLines,
+  keepAliveAdviceMessage,
+} from '../../services/keepAlive';
+import {
+  requestLocationPermissions,
+  startLocationReport,
+  stopLocationReport,
+} from '../../services/location';
+
+const TAG = 'Hall';
+
+export type DutyOutcome = 'done' | 'refused' | 'failed' | 'skipped';
+
+function messageOf(e: unknown): string {
+  if (e instanceof Error) return e.message || String(e);
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m ? m : String(e);
+}
+
+/** After going on duty: advise on the settings that keep the service alive. Never fails. */
+export async function showKeepAliveAdvice(backgroundGranted: boolean): Promise<void> {
+  try {
+    const items = await checkKeepAliveSettings();
+    const message = keepAliveAdviceMessage(keepAliveAdviceLines(items, backgroundGranted));
+    if (message) alert(KEEPALIVE_ADVICE_TITLE, message, [{ text: '知道了' }]);
+  } catch {
+    // The advice is a courtesy: nothing to tell when the check itself fails.
+  }
+}
+
+/**
+ * Go on duty. A refused permission and a refused duty change end with their
+ * alerts; a failing start of the location service turns the rider off duty
+ * again on the server, so that the server and the screen agree (the screen
+ * still shows off duty); a failing reload of the rider record ends silently.
+ */
+export async function goOnDuty(riderId: number): Promise<DutyOutcome> {
+  if (!riderId) return 'skipped';
+  let backgroundGranted = true;
+  try {
+    const perms = await requestLocationPermissions();
+    if (!perms.granted) {
+      alert('权限不足', '需要精确定位权限才能接单，请在设置中开启');
+      return 'refused';
+    }
+    backgroundGranted = perms.backgroundGranted;
+  } catch {
+    alert('权限不足', '需要精确定位权限才能接单，请在设置中开启');
+    return 'refused';
+  }
+
+  let answer: Record<string, unknown>;
+  try {
+    answer = asRecord((await changeWorkStatus(riderId, 1))?.data);
+  } catch (e) {
+    alert('上岗失败', messageOf(e));
+    return 'failed';
+  }
+
+  try {
+    await startLocationReport(riderId, false, {
+      reportActiveSecs: answer.report_active_secs,
+      reportIdleSecs: answer.report_idle_secs,
+    });
+  } catch (e) {
+    logWarn(TAG, '定位服务启动失败，恢复下岗:', messageOf(e));
+    await changeWorkStatus(riderId, 0).catch(() => undefined);
+    return 'failed';
+  }
+
+  try {
+    await useAppStore.getState().refreshMe();
+  } catch {
+    return 'failed';
+  }
+
+  await showKeepAliveAdvice(backgroundGranted);
+  return 'done';
+}
+
+/** Go off duty. A refused duty change shows "下岗失败" and leaves the service running. */
+export async function goOffDuty(riderId: number): Promise<DutyOutcome> {
+  if (!riderId) return 'skipped';
+  try {
+    await changeWorkStatus(riderId, 0);
+  } catch (e) {
+    alert('下岗失败', messageOf(e));
+    return 'failed';
+  }
+  await stopLocationReport();
+  try {
+    await useAppStore.getState().refreshMe();
+  } catch {
+    return 'failed';
+  }
+  return 'done';
+}
