@@ -67,6 +67,8 @@ function socketCtor(): HallSocketClass {
 /**
  * The hall URL with its query: "rider_id={id}&tenant={tenant}" (or the tenant
  * alone without an id), joined with "&" when the base already holds a "?".
+ * The tenant is typed by the rider, so it is percent-encoded: an ordinary
+ * tenant name reads the same, but a "&" or "#" in it cannot add query fields.
  */
 export function buildHallUrl(
   id: number | null | undefined,
@@ -76,8 +78,8 @@ export function buildHallUrl(
   const sep = base.includes('?') ? '&' : '?';
   const query =
     id !== null && id !== undefined
-      ? `rider_id=${String(id)}&tenant=${tenant}`
-      : `tenant=${tenant}`;
+      ? `rider_id=${String(id)}&tenant=${encodeURIComponent(tenant)}`
+      : `tenant=${encodeURIComponent(tenant)}`;
   return `${base}${sep}${query}`;
 }
 

@@ -76,6 +76,8 @@ describe('URL', () => {
     [7, 'main', 'wss://h/ws/dk/hall/', 'wss://h/ws/dk/hall/?rider_id=7&tenant=main'],
     [null, 'acme', 'wss://h/ws/dk/hall/', 'wss://h/ws/dk/hall/?tenant=acme'],
     [12, 'main', 'wss://h/ws/dk/hall/?v=2', 'wss://h/ws/dk/hall/?v=2&rider_id=12&tenant=main'],
+    // a tenant cannot smuggle query fields into the URL
+    [7, 'a&rider_id=1', 'wss://h/ws/dk/hall/', 'wss://h/ws/dk/hall/?rider_id=7&tenant=a%26rider_id%3D1'],
   ])('rider %p tenant %p on %p', (id, t, base, url) => {
     expect(hall.buildHallUrl(id, t, base)).toBe(url);
   });
