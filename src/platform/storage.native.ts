@@ -7,13 +7,29 @@
  * the keystore the first time they are read.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Keychain from 'react-native-keychain';
+import type * as KeychainModule from 'react-native-keychain';
 
-function keychain(): typeof Keychain {
-  if (typeof Keychain?.getGenericPassword !== 'function') {
-    throw new Error('keystore unavailable');
+type Keychain = typeof KeychainModule;
+
+let keychainModule: Keychain | null | undefined;
+
+/**
+ * The keystore bridge, or null when its native module is missing (the library
+ * throws while loading then). Without it secrets are held in memory only: they
+ * are never written to plain storage instead.
+ */
+function keychain(): Keychain | null {
+  if (keychainModule === undefined) {
+    try {
+      const mod = require('react-native-keychain') as Keychain;
+      keychainModule = typeof mod?.getGenericPassword === 'function' ? mod : null;
+    } catch {
+      keychainModule = null;
+    }
+    if (!keychainModule)
+      console.warn('[storage] keystore unavailable: tokens kept for this run only');
   }
-  return Keychain;
+  return keychainModule;
 }
 
 export async function kvGet(key: string): Promise<string | null> {
@@ -29,19 +45,21 @@ export async function kvRemove(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
 
-async function keystoreWrite(key: string, value: string): Promise<void> {
-  const done = await keychain().setGenericPassword(key, value, { service: key });
+async function keystoreWrite(kc: Keychain, key: string, value: string): Promise<void> {
+  const done = await kc.setGenericPassword(key, value, { service: key });
   if (!done) throw new Error(`keystore write failed: ${key}`);
 }
 
 export async function secretGet(key: string): Promise<string | null> {
-  const found = await keychain().getGenericPassword({ service: key });
+  const kc = keychain();
+  if (!kc) return null;
+  const found = await kc.getGenericPassword({ service: key });
   if (found && typeof found.password === 'string') return found.password;
   // Move a value an older build kept in plain storage into the keystore.
   const legacy = await AsyncStorage.getItem(key).catch(() => null);
   if (typeof legacy !== 'string') return null;
   try {
-    await keystoreWrite(key, legacy);
+    await keystoreWrite(kc, key, legacy);
     await AsyncStorage.removeItem(key);
   } catch {
     // The value still works for this run; the move is tried again next time.
@@ -50,12 +68,14 @@ export async function secretGet(key: string): Promise<string | null> {
 }
 
 export async function secretSet(key: string, value: string): Promise<void> {
-  await keystoreWrite(key, value);
+  const kc = keychain();
+  if (kc) await keystoreWrite(kc, key, value);
 }
 
 export async function secretRemove(key: string): Promise<void> {
+  const kc = keychain();
   const results = await Promise.allSettled([
-    keychain().resetGenericPassword({ service: key }),
+    kc ? kc.resetGenericPassword({ service: key }) : Promise.resolve(true),
     AsyncStorage.removeItem(key),
   ]);
   const failed = results.find(r => r.status === 'rejected');

@@ -91,6 +91,26 @@ test('the neutral fallback keeps values in memory only', async () => {
   expect(await AsyncStorage.getItem('zumvelrider_jwt')).toBeNull();
 });
 
+test('without the keystore module secrets are never written to plain storage', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // A build without the native keystore module: the bridge offers no operations.
+  const bridge = keychain as unknown as Record<string, unknown>;
+  const saved = bridge.getGenericPassword;
+  delete bridge.getGenericPassword;
+  try {
+    await jest.isolateModulesAsync(async () => {
+      const store = require('../storage.native') as typeof native;
+      await expect(store.secretSet('zumvelrider_jwt', 'tok')).resolves.toBeUndefined();
+      expect(await store.secretGet('zumvelrider_jwt')).toBeNull();
+      await expect(store.secretRemove('zumvelrider_jwt')).resolves.toBeUndefined();
+    });
+  } finally {
+    bridge.getGenericPassword = saved;
+  }
+  expect(keychain.__store.size).toBe(0);
+  expect(await AsyncStorage.getItem('zumvelrider_jwt')).toBeNull();
+});
+
 describe('web', () => {
   test('texts and secrets live in localStorage under their keys', async () => {
     const ls = new FakeLocalStorage();
