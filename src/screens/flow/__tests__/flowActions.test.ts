@@ -11,7 +11,7 @@ import {
 } from '../flowActions';
 import type { FlowActionContext } from '../flowActions';
 import type { OrderRecord, Waypoint } from '../../../core/records';
-import type { DialogButton } from '../../../platform/dialogCommon';
+import type { AlertFn } from '../../../platform/dialogCommon';
 
 type Photo = { uri: string; base64?: string };
 
@@ -64,9 +64,8 @@ function makeCtx(over: Partial<FlowActionContext<Photo>> = {}) {
     createExtraFee: jest.fn(async (...a: unknown[]) => rec('createExtraFee')(...a)),
     abandonOrder: jest.fn(async (...a: unknown[]) => rec('abandonOrder')(...a)),
   };
-  const alert = jest.fn((title: string, message?: string, buttons?: DialogButton[]) => {
+  const alert = jest.fn<void, Parameters<AlertFn>>((title, message) => {
     log.push(`alert ${title}|${message ?? ''}`);
-    void buttons;
   });
   const ctx: FlowActionContext<Photo> = {
     order: single(),

@@ -1,0 +1,172 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { COLORS } from '../../../ui/tokens';
+import type { OrderRecord } from '../../../core/records';
+import type { PickedPhoto } from '../../../platform/photoPicker';
+import { InlinePhotoCard } from '../InlinePhotoCard';
+import { SwipeConfirm } from '../SwipeConfirm';
+import { FlowTitleBar } from './FlowTitleBar';
+import { SwipeArea } from './SwipeArea';
+import { amountSuffix, billSwipeSub, hasPositiveFee, moneyAsSent, shortOrderNo } from './viewText';
+
+export type BillViewProps = {
+  order: OrderRecord;
+  busy: boolean;
+  tollText: string;
+  parkingText: string;
+  receiptPhotos: PickedPhoto[];
+  onTollText: (text: string) => void;
+  onParkingText: (text: string) => void;
+  onReceiptPhotos: (photos: PickedPhoto[]) => void;
+  /** "‹ 返回": leaves the bill step. */
+  onBack: () => void;
+  onConfirm: () => void;
+};
+
+const STEPS = ['客户确认', '客户支付', '钱款入账'];
+
+/** The bill step: toll and parking fees with their receipts, then the collection request. */
+export function BillView(props: BillViewProps): React.JSX.Element {
+  const { order, tollText, parkingText } = props;
+  return (
+    <View style={styles.root} testID="flow-bill">
+      <FlowTitleBar
+        testID="bill-title-bar"
+        title={`确认账单 · ${shortOrderNo(order)}`}
+        onBack={props.onBack}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={styles.steps} testID="bill-steps">
+          <Text style={styles.stepCurrent}>其他费用: 发起收款</Text>
+          {STEPS.map(s => (
+            <Text key={s} style={styles.step}>
+              {' › '}
+              {s}
+            </Text>
+          ))}
+        </Text>
+
+        <View style={styles.amountBox}>
+          <Text style={styles.amount} testID="bill-amount">
+            {moneyAsSent(order.actual_amount)}
+          </Text>
+          <Text style={styles.amountUnit}>元</Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>其他费用</Text>
+          <Text style={styles.cardNote}>
+            填写时需上传费用票据；虚报费用，客户可拒绝或修改金额，影响欠款入账并扣行为分
+          </Text>
+          <FeeRow
+            name="高速路桥费"
+            value={tollText}
+            onChange={props.onTollText}
+            testID="bill-toll-input"
+          />
+          <FeeRow
+            name="停车费"
+            value={parkingText}
+            onChange={props.onParkingText}
+            testID="bill-parking-input"
+          />
+        </View>
+
+        {hasPositiveFee(tollText, parkingText) ? (
+          <InlinePhotoCard
+            testID="receipt-photos"
+            photos={props.receiptPhotos}
+            onChange={props.onReceiptPhotos}
+            title="费用票据"
+            tip="高速/停车费票据照片，可跳过（客户可查看）"
+            warn="票据将展示给客户核对，请真实拍摄。"
+          />
+        ) : null}
+      </ScrollView>
+      <SwipeArea>
+        <SwipeConfirm
+          testID="bill-swipe"
+          label={`发起收款${amountSuffix(order)}`}
+          sub={billSwipeSub(tollText, parkingText)}
+          loading={props.busy}
+          onConfirm={props.onConfirm}
+        />
+      </SwipeArea>
+    </View>
+  );
+}
+
+function FeeRow(props: {
+  name: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.feeRow}>
+      <View style={styles.feeName}>
+        <Text style={styles.feeTitle}>{props.name}</Text>
+        <Text style={styles.feeNote}>未产生不需要填写</Text>
+      </View>
+      <TextInput
+        testID={props.testID}
+        style={styles.feeInput}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder="0"
+        placeholderTextColor={COLORS.textSecondary}
+        keyboardType="decimal-pad"
+        textAlign="right"
+      />
+      <Text style={styles.feeUnit}>元</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 16 },
+  steps: { marginHorizontal: 16, marginTop: 14, fontSize: 13, color: COLORS.textSecondary },
+  stepCurrent: { fontWeight: '700', color: COLORS.text },
+  step: { color: COLORS.textSecondary },
+  amountBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    marginVertical: 22,
+  },
+  amount: { fontSize: 40, fontWeight: '700', color: COLORS.text },
+  amountUnit: { fontSize: 16, color: COLORS.text, marginLeft: 4, marginBottom: 8 },
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: COLORS.card,
+  },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text },
+  cardNote: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  feeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+  },
+  feeName: { flex: 1 },
+  feeTitle: { fontSize: 14, color: COLORS.text },
+  feeNote: { marginTop: 2, fontSize: 11, color: COLORS.textSecondary },
+  feeInput: {
+    width: 100,
+    height: 38,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    color: COLORS.text,
+  },
+  feeUnit: { marginLeft: 6, fontSize: 14, color: COLORS.text },
+});

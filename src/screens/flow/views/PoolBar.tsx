@@ -1,0 +1,67 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../../../ui/tokens';
+import type { PoolBarState } from '../flowModel';
+
+export type PoolBarProps = {
+  state: PoolBarState;
+  /** "切换": the switch control. */
+  onSwitch: () => void;
+  /** "去查看": open the pooled-order list. */
+  onOpenList: () => void;
+};
+
+/** The pooling strip of the travel and work views. */
+export function PoolBar({ state, onSwitch, onOpenList }: PoolBarProps): React.JSX.Element | null {
+  if (state.kind === 'hidden') return null;
+  return (
+    <View style={styles.bar} testID="pool-bar">
+      <Text style={styles.icon}>🚗</Text>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1} testID="pool-bar-title">
+          {state.title}
+        </Text>
+        <Text style={styles.sub} numberOfLines={1}>
+          {state.sub}
+        </Text>
+      </View>
+      {state.kind === 'switch' || state.kind === 'suggest' ? (
+        <Pressable
+          testID="pool-bar-button"
+          accessibilityRole="button"
+          onPress={state.kind === 'switch' ? onSwitch : onOpenList}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{state.button}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#FFF7E6',
+    borderWidth: 1,
+    borderColor: '#FFD591',
+  },
+  icon: { fontSize: 18, marginRight: 8 },
+  body: { flex: 1 },
+  title: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  sub: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
+  button: {
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    backgroundColor: '#FA8C16',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+});

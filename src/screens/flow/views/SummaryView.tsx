@@ -1,0 +1,92 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../../ui/Button';
+import { COLORS } from '../../../ui/tokens';
+import type { OrderRecord } from '../../../core/records';
+import { endName, startName } from '../flowModel';
+import { FlowTitleBar } from './FlowTitleBar';
+import { SwipeArea } from './SwipeArea';
+import { codBannerText, codUnpaid, moneyAsSent, summaryTripLine } from './viewText';
+
+export type SummaryViewProps = {
+  order: OrderRecord;
+  otherOrderCount: number;
+  onBack: () => void;
+  /** The COD banner: show the payment codes. */
+  onOpenCod: () => void;
+  /** "前往服务下一单": the first other order. */
+  onNextOrder: () => void;
+  /** "返回大厅". */
+  onExit: () => void;
+};
+
+/** The end of an order: the figures, the COD reminder and the way on. */
+export function SummaryView(props: SummaryViewProps): React.JSX.Element {
+  const { order, otherOrderCount } = props;
+  return (
+    <View style={styles.root} testID="flow-summary">
+      <FlowTitleBar title="本单总结" onBack={props.onBack} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {codUnpaid(order) ? (
+          <Pressable
+            testID="summary-cod-banner"
+            accessibilityRole="button"
+            onPress={props.onOpenCod}
+            style={styles.banner}
+          >
+            <Text style={styles.bannerText}>{codBannerText(order)}</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.card} testID="summary-card">
+          <Text style={styles.party}>🎉</Text>
+          <Text style={styles.done}>配送完成</Text>
+          <Text style={styles.amount} testID="summary-amount">
+            +¥{moneyAsSent(order.actual_amount)}
+          </Text>
+          <Text style={styles.trip} testID="summary-trip">
+            {summaryTripLine(order)}
+          </Text>
+          <Text style={styles.route} numberOfLines={2} testID="summary-route">
+            {startName(order)} → {endName(order)}
+          </Text>
+        </View>
+      </ScrollView>
+      <SwipeArea>
+        {otherOrderCount > 0 ? (
+          <Button
+            testID="summary-next"
+            title={`前往服务下一单（还有 ${otherOrderCount} 单）`}
+            onPress={props.onNextOrder}
+          />
+        ) : (
+          <Button testID="summary-exit" title="返回大厅" onPress={props.onExit} />
+        )}
+      </SwipeArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  scroll: { flex: 1 },
+  content: { padding: 12 },
+  banner: {
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: COLORS.danger,
+    marginBottom: 12,
+  },
+  bannerText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  card: {
+    alignItems: 'center',
+    paddingVertical: 28,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: COLORS.card,
+  },
+  party: { fontSize: 44 },
+  done: { marginTop: 8, fontSize: 20, fontWeight: '700', color: COLORS.text },
+  amount: { marginTop: 10, fontSize: 30, fontWeight: '700', color: COLORS.danger },
+  trip: { marginTop: 8, fontSize: 14, color: COLORS.textSecondary },
+  route: { marginTop: 6, fontSize: 14, color: COLORS.text, textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { COLORS } from '../../../ui/tokens';
+import type { Waypoint } from '../../../core/records';
+import { asNumber, asText } from '../../../core/records';
+import { waypointLine, waypointNote } from './viewText';
+
+export type WaypointListProps = {
+  waypoints: Waypoint[];
+  current: Waypoint | null;
+  /** What the current waypoint reads: "当前导航目标" or "当前点". */
+  currentText: string;
+  testID?: string;
+};
+
+/** Every waypoint in list order with its badge, kind, address and progress note. */
+export function WaypointList({
+  waypoints,
+  current,
+  currentText,
+  testID = 'waypoint-list',
+}: WaypointListProps): React.JSX.Element {
+  return (
+    <View testID={testID}>
+      {waypoints.map((wp, i) => {
+        const done = asNumber(wp.status, NaN) === 2;
+        const isCurrent = wp === current;
+        return (
+          <View key={`${asText(wp.id)}-${i}`} style={styles.row} testID={`${testID}-${i}`}>
+            <View
+              style={[styles.badge, isCurrent && styles.badgeCurrent, done && styles.badgeDone]}
+            >
+              <Text style={styles.badgeText}>{asText(wp.seq)}</Text>
+            </View>
+            <View style={styles.body}>
+              <Text style={styles.line} numberOfLines={1}>
+                {waypointLine(wp)}
+              </Text>
+              <Text
+                style={[styles.note, isCurrent && styles.noteCurrent, done && styles.noteDone]}
+                testID={`${testID}-${i}-note`}
+              >
+                {waypointNote(wp, current, currentText)}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  badge: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.textSecondary,
+    marginRight: 8,
+    marginTop: 1,
+  },
+  badgeCurrent: { backgroundColor: '#FA8C16' },
+  badgeDone: { backgroundColor: COLORS.success },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  body: { flex: 1 },
+  line: { fontSize: 14, color: COLORS.text },
+  note: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
+  noteCurrent: { color: '#FA8C16', fontWeight: '600' },
+  noteDone: { color: COLORS.success },
+});

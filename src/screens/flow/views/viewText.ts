@@ -1,0 +1,115 @@
+/**
+ * Texts the order flow views build from the order record. Money read from the
+ * record is shown as the server sent it; only the summary's distance is
+ * rounded here.
+ */
+import {
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  isPickupWaypoint,
+  waypointsOf,
+} from '../../../core/records';
+import type { OrderRecord, Waypoint } from '../../../core/records';
+import { currentWaypoint, isDropoffLeg, isMultipointOrder } from '../flowModel';
+import type { FlowStage } from '../flowModel';
+import { fixedHalfUp } from '../money';
+import { parseAmount } from '../flowActions';
+
+/** The last six characters of `order_no`. */
+export function shortOrderNo(order: unknown): string {
+  return asText(asRecord(order).order_no).slice(-6);
+}
+
+/** A money figure as the server sent it ("" when absent). */
+export function moneyAsSent(v: unknown): string {
+  return asText(v);
+}
+
+/** " · ¥{actual_amount} 元" when the amount is set and not zero, else "". */
+export function amountSuffix(order: unknown): string {
+  const v = asRecord(order).actual_amount;
+  if (asNumber(v, 0) === 0) return '';
+  return ` · ¥${moneyAsSent(v)} 元`;
+}
+
+/** The pick-up code the rider shows: the current waypoint's, else the order's. */
+export function pickupCode(order: unknown): string {
+  if (isMultipointOrder(order)) return asText(currentWaypoint(order)?.pickup_code);
+  return asText(asRecord(order).pickup_code);
+}
+
+/** "取件码 {code}（出示给客户核对）", or "" when there is no code. */
+export function pickupCodeTip(order: unknown): string {
+  const code = pickupCode(order).trim();
+  return code ? `取件码 ${code}（出示给客户核对）` : '';
+}
+
+/** "[{type_text}] {address}" of a waypoint. */
+export function waypointLine(wp: Waypoint): string {
+  return `[${asText(wp.type_text)}] ${asText(wp.address)}`;
+}
+
+/** Progress note under a waypoint: done, the current one, or pending. */
+export function waypointNote(wp: Waypoint, current: Waypoint | null, currentText: string): string {
+  if (asNumber(wp.status, NaN) === 2) return '✓ 已完成';
+  if (current && wp === current) return currentText;
+  return '待服务';
+}
+
+/** The travel view's "· 定位" ending on the drop-off leg: ready or waiting for a fix. */
+export function locationNote(stage: FlowStage, hasPosition: boolean): string | null {
+  if (!isDropoffLeg(stage)) return null;
+  return hasPosition ? '已就绪' : '获取中';
+}
+
+/** The service tag of the travel view: `service_type_text` unless empty or "快车". */
+export function serviceTag(order: unknown): string {
+  const t = asText(asRecord(order).service_type_text).trim();
+  return t && t !== '快车' ? t : '';
+}
+
+/** The shop-front photo of the order's first pick-up waypoint, or "". */
+export function doorPhoto(order: unknown): string {
+  const first = waypointsOf(order).find(isPickupWaypoint);
+  return first ? asText(first.door_photo).trim() : '';
+}
+
+/** True when the bill view shows the receipt card: either amount read above 0. */
+export function hasPositiveFee(tollText: string, parkingText: string): boolean {
+  return parseAmount(tollText) > 0 || parseAmount(parkingText) > 0;
+}
+
+/** Sub text of the bill swipe, by the sum of the two amounts. */
+export function billSwipeSub(tollText: string, parkingText: string): string {
+  return parseAmount(tollText) + parseAmount(parkingText) > 0
+    ? '含附加费，客户确认后支付'
+    : '无附加费，进入本单总结';
+}
+
+/** True for a cash-on-delivery order whose amount is not yet collected. */
+export function codUnpaid(order: unknown): boolean {
+  const o = asRecord(order);
+  return asText(o.pay_type) === 'COD' && asText(o.cod_status) === 'UNPAID';
+}
+
+/** "到付待收款 ¥{amount} · 点击出示收款码" with `pay_amount`, else `actual_amount`, as sent. */
+export function codBannerText(order: OrderRecord): string {
+  const o = asRecord(order);
+  const amount =
+    o.pay_amount === undefined || o.pay_amount === null ? o.actual_amount : o.pay_amount;
+  return `到付待收款 ¥${moneyAsSent(amount)} · 点击出示收款码`;
+}
+
+/** "{module_name} · {km}km" with the order's length in km to one decimal. */
+export function summaryTripLine(order: unknown): string {
+  const o = asRecord(order);
+  const km = fixedHalfUp(asNumber(o.distance_meters, 0) / 1000, 1);
+  return `${asText(o.module_name)} · ${km}km`;
+}
+
+/** The waypoints of an order with a list, for the progress lists. */
+export function waypointList(order: unknown): Waypoint[] {
+  return asList(asRecord(order).waypoints).length > 0 ? waypointsOf(order) : [];
+}
