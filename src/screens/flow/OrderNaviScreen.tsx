@@ -1,0 +1,314 @@
+/**
+ * In-app turn-by-turn guidance to the order flow's current target, framed with
+ * the target, the remaining distance and time, and the arrival swipe.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { onBackPress } from '../../platform/backHandler';
+import { useInsets } from '../../platform/insets';
+import { NaviView, type NaviEvent, type NaviViewHandle } from '../../platform/navigation';
+import { getCurrentLocation } from '../../services/location';
+import { COLORS } from '../../ui/tokens';
+import type { NaviTarget } from './flowModel';
+import {
+  applyNaviEvent,
+  fmtNaviDistance,
+  fmtNaviTime,
+  INITIAL_NAVI_STATE,
+  NAVI_FALLBACK_NAVI_MS,
+  NAVI_SELF_ROUTE_MS,
+  naviStartButtonLabel,
+  naviStatusLine,
+  routeStart,
+  type NaviState,
+} from './naviModel';
+import { SwipeConfirm } from './SwipeConfirm';
+
+export type OrderNaviScreenProps = {
+  target: NaviTarget;
+  stageLabel: string;
+  swipeLabel: string;
+  onConfirm: () => void;
+  onBack: () => void;
+  onCallMenu?: () => void;
+  onOpenChat?: () => void;
+  /** The order's vehicle class: riding or driving guidance. */
+  vehicle?: string | null;
+};
+
+function failureMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function OrderNaviScreen({
+  target,
+  stageLabel,
+  swipeLabel,
+  onConfirm,
+  onBack,
+  onCallMenu,
+  onOpenChat,
+  vehicle,
+}: OrderNaviScreenProps) {
+  const insets = useInsets();
+  const navi = useRef<NaviViewHandle>(null);
+  const [state, setStateRaw] = useState<NaviState>(INITIAL_NAVI_STATE);
+  const stateRef = useRef(state);
+  const setState = useCallback((next: (s: NaviState) => NaviState) => {
+    stateRef.current = next(stateRef.current);
+    setStateRaw(stateRef.current);
+  }, []);
+  const alive = useRef(true);
+  const targetRef = useRef(target);
+  targetRef.current = target;
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+
+  const calculate = useCallback(async () => {
+    setState(s => ({ ...s, phase: 'routing', error: null }));
+    const position = await getCurrentLocation();
+    if (!alive.current) return;
+    const t = targetRef.current;
+    const start = routeStart(position, t);
+    const end = { lat: t.lat ?? 0, lng: t.lng ?? 0 };
+    try {
+      const started = navi.current ? await navi.current.calculateRoute(start, end) : false;
+      if (alive.current && !started) setState(s => ({ ...s, error: '发起路径计算失败' }));
+    } catch (e) {
+      if (alive.current) setState(s => ({ ...s, error: failureMessage(e) }));
+    }
+  }, [setState]);
+
+  const startGuidance = useCallback(async () => {
+    setState(s => ({ ...s, error: null }));
+    try {
+      await navi.current?.startNavi();
+    } catch (e) {
+      if (alive.current) setState(s => ({ ...s, error: failureMessage(e) }));
+    }
+  }, [setState]);
+
+  const onNaviEvent = useCallback(
+    (event: NaviEvent) => {
+      const { state: next, effect } = applyNaviEvent(stateRef.current, event);
+      if (next !== stateRef.current) setState(() => next);
+      if (effect === 'calculate') calculate();
+      else if (effect === 'back') onBackRef.current();
+    },
+    [calculate, setState],
+  );
+
+  // Each target: calculate at once; fall back to guidance mode after 3.5 s and
+  // nudge the component with a zero-length route after 6 s if nothing happened.
+  useEffect(() => {
+    calculate();
+    const pending = () => {
+      const p = stateRef.current.phase;
+      return p === 'idle' || p === 'routing';
+    };
+    const toNavi = setTimeout(() => {
+      if (pending()) setState(s => ({ ...s, phase: 'navi' }));
+    }, NAVI_FALLBACK_NAVI_MS);
+    const selfRoute = setTimeout(() => {
+      if (!pending()) return;
+      const t = targetRef.current;
+      const here = { lat: t.lat ?? 0, lng: t.lng ?? 0 };
+      navi.current?.calculateRoute(here, here).catch(() => undefined);
+    }, NAVI_SELF_ROUTE_MS);
+    return () => {
+      clearTimeout(toNavi);
+      clearTimeout(selfRoute);
+    };
+  }, [target.lat, target.lng, calculate, setState]);
+
+  useEffect(() => {
+    alive.current = true;
+    const handle = navi.current;
+    return () => {
+      alive.current = false;
+      handle?.stopNavi().catch(() => undefined);
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      onBackPress(() => {
+        onBackRef.current();
+        return true;
+      }),
+    [],
+  );
+
+  const { phase, figures, error } = state;
+  const canSwipe = phase === 'navi' || phase === 'arrived';
+
+  return (
+    <View testID="order-navi-screen" style={[styles.root, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <Pressable testID="navi-exit" accessibilityRole="button" onPress={onBack} hitSlop={8}>
+          <Text style={styles.exit}>‹ 退出</Text>
+        </Pressable>
+        <View style={styles.targetBox}>
+          <Text style={styles.stage}>{stageLabel}</Text>
+          <Text testID="navi-address" style={styles.address} numberOfLines={1}>
+            {target.address || '--'}
+          </Text>
+        </View>
+        <View testID="navi-figures" style={styles.pill}>
+          <Text style={styles.pillDistance}>{fmtNaviDistance(figures)}</Text>
+          <Text style={styles.pillTime}>{fmtNaviTime(figures)}</Text>
+        </View>
+        {onCallMenu ? (
+          <Pressable
+            testID="navi-call"
+            accessibilityRole="button"
+            onPress={onCallMenu}
+            style={styles.iconButton}
+          >
+            <Text style={styles.icon}>📞</Text>
+          </Pressable>
+        ) : null}
+        {onOpenChat ? (
+          <Pressable
+            testID="navi-chat"
+            accessibilityRole="button"
+            onPress={onOpenChat}
+            style={styles.iconButton}
+          >
+            <Text style={styles.icon}>💬</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.naviArea}>
+        <NaviView ref={navi} onNaviEvent={onNaviEvent} vehicle={vehicle} />
+        <View style={styles.notes} pointerEvents="box-none">
+          {error ? (
+            <View testID="navi-error" style={styles.errorBox}>
+              <Text style={styles.errorText}>{error}</Text>
+              <Pressable
+                testID="navi-retry"
+                accessibilityRole="button"
+                onPress={calculate}
+                style={styles.retry}
+              >
+                <Text style={styles.retryText}>重试</Text>
+              </Pressable>
+            </View>
+          ) : phase === 'routing' ? (
+            <Text style={styles.note}>路径规划中…</Text>
+          ) : null}
+          {phase === 'arrived' ? <Text style={styles.note}>📍 已到达目的地附近</Text> : null}
+        </View>
+      </View>
+
+      <View style={[styles.bottom, { paddingBottom: Math.max(10, insets.bottom) }]}>
+        <View style={styles.statusRow}>
+          <Text testID="navi-status" style={styles.status} numberOfLines={1}>
+            {naviStatusLine(phase, figures)}
+          </Text>
+          <Pressable
+            testID="navi-start"
+            accessibilityRole="button"
+            onPress={startGuidance}
+            style={[
+              styles.start,
+              phase === 'navi' && styles.startNavi,
+              phase === 'arrived' && styles.startArrived,
+            ]}
+          >
+            <Text style={styles.startText}>{naviStartButtonLabel(phase)}</Text>
+          </Pressable>
+        </View>
+        {canSwipe ? (
+          <SwipeConfirm
+            testID="navi-swipe"
+            label={swipeLabel}
+            sub="导航中也可滑动确认"
+            onConfirm={onConfirm}
+          />
+        ) : (
+          <View testID="navi-swipe-placeholder" style={styles.placeholder}>
+            <Text style={styles.placeholderText}>开始导航后可滑动确认到达</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: COLORS.card,
+    gap: 8,
+  },
+  exit: { fontSize: 15, color: COLORS.primary, fontWeight: '600' },
+  targetBox: { flex: 1 },
+  stage: { fontSize: 12, color: COLORS.textSecondary },
+  address: { fontSize: 15, color: COLORS.text, fontWeight: '600' },
+  pill: {
+    backgroundColor: COLORS.primaryBg,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignItems: 'center',
+  },
+  pillDistance: { fontSize: 14, fontWeight: '700', color: COLORS.primary },
+  pillTime: { fontSize: 11, color: COLORS.textSecondary },
+  iconButton: { padding: 4 },
+  icon: { fontSize: 20 },
+  naviArea: { flex: 1 },
+  notes: { position: 'absolute', top: 10, left: 10, right: 10, alignItems: 'center', gap: 8 },
+  note: {
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    color: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  errorBox: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFF1F0',
+    borderColor: COLORS.danger,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  errorText: { flex: 1, color: COLORS.danger, fontSize: 13 },
+  retry: {
+    backgroundColor: COLORS.danger,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  bottom: { backgroundColor: COLORS.card, paddingHorizontal: 16, paddingTop: 10, gap: 10 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  status: { flex: 1, fontSize: 14, color: COLORS.text },
+  start: {
+    backgroundColor: COLORS.primary,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  startNavi: { backgroundColor: COLORS.success },
+  startArrived: { backgroundColor: COLORS.textSecondary },
+  startText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  placeholder: {
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: COLORS.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderText: { color: COLORS.textSecondary, fontSize: 14 },
+});
