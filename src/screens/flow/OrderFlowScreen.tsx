@@ -9,10 +9,9 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { OrderFlowScreenProps } from '../../app/screens';
 import * as api from '../../core/api';
 import { useAppStore } from '../../core/appStore';
-import { asNumber, asRecord, asText, listItems } from '../../core/records';
+import { asNumber, asRecord, asText, firstVehicleType, listItems } from '../../core/records';
 import type { OrderRecord } from '../../core/records';
 import { alert } from '../../platform/dialog';
-import { useInsets } from '../../platform/insets';
 import { dial } from '../../platform/linking';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { getCurrentLocation } from '../../services/location';
@@ -78,7 +77,6 @@ function isRecord(v: unknown): v is OrderRecord {
 
 export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element {
   const { orderId, onBack, onExit, onOpenChat, onSwitchOrder, onGoOrders } = props;
-  const insets = useInsets();
   const riderId = useAppStore(s => asNumber(asRecord(s.me).rider_id, 0));
 
   const [order, setOrder] = useState<OrderRecord | null>(null);
@@ -352,7 +350,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
   const work = order !== null && (view === 'picking' || view === 'delivering');
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="order-flow-screen">
+    <View style={styles.root} testID="order-flow-screen">
       {content}
       {order && (travel || work) ? (
         <SwitchSheet
@@ -377,6 +375,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
             onBack={closeNaviByRider}
             onCallMenu={() => callMenu(view === 'to_pickup' ? 'start' : 'end')}
             onOpenChat={chat}
+            vehicle={firstVehicleType(order)}
           />
         </Modal>
       ) : null}

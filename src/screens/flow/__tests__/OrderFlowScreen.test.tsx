@@ -1,0 +1,168 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OrderFlowScreen } from '../OrderFlowScreen';
+import { useAppStore } from '../../../core/appStore';
+import * as api from '../../../core/api';
+import { alert } from '../../../platform/dialog';
+import type { OrderRecord } from '../../../core/records';
+
+jest.mock('../../../core/api', () => ({
+  orderDetail: jest.fn(),
+  myOrders: jest.fn(),
+  orderRoute: jest.fn(async () => ({ code: 1, data: {} })),
+  poolSuggestions: jest.fn(async () => ({ code: 1, data: { items: [] } })),
+  arrivePickup: jest.fn(async () => ({ code: 1 })),
+  waypointArrive: jest.fn(),
+  startDelivering: jest.fn(),
+  waypointVerify: jest.fn(),
+  completeOrder: jest.fn(),
+  createExtraFee: jest.fn(),
+  abandonOrder: jest.fn(),
+  codPayUrl: jest.fn(),
+  uploadImage: jest.fn(),
+}));
+jest.mock('../../../platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
+jest.mock('../../../services/location', () => ({ getCurrentLocation: jest.fn(async () => null) }));
+jest.mock('../../../services/voice', () => ({ playScene: jest.fn() }));
+jest.mock('../OrderNaviScreen', () => {
+  const { Text: T } = require('react-native');
+  return {
+    OrderNaviScreen: (p: { stageLabel: string; onBack: () => void }) => (
+      <T testID="navi-screen" onPress={p.onBack}>
+        {p.stageLabel}
+      </T>
+    ),
+  };
+});
+jest.mock('../PoolListScreen', () => ({ PoolListScreen: () => null }));
+
+const detail = api.orderDetail as jest.Mock;
+const mine = api.myOrders as jest.Mock;
+
+const order = (id: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
+  order_id: id,
+  order_no: `NO${String(id).padStart(6, '0')}`,
+  status: 2,
+  start_name: `S${id}`,
+  end_name: `E${id}`,
+  start_lat: 30.1,
+  start_lng: 120.1,
+  end_lat: 30.2,
+  end_lng: 120.2,
+  actual_amount: 12,
+  ...extra,
+});
+
+const props = {
+  onBack: jest.fn(),
+  onExit: jest.fn(),
+  onSwitchOrder: jest.fn(),
+};
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  useAppStore.setState({ me: { rider_id: 5 } });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('OrderFlowScreen', () => {
+  it('loads the detail, then the other orders without the shown one; 2+ others open the sheet', async () => {
+    detail.mockResolvedValue({ code: 1, data: order(1) });
+    mine.mockResolvedValue({ code: 1, data: { items: [order(1), order(2), order(3)] } });
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    await flush();
+    expect(mine).toHaveBeenCalledWith(5, { status: 2, limit: 10 });
+    expect(screen.getByTestId('flow-travel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('flow-switch-pill'));
+    expect(screen.getByText('进行中订单（3）')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('switch-sheet-row-3'));
+    expect(props.onSwitchOrder).toHaveBeenCalledWith(3);
+  });
+
+  it('with one other order the pill switches at once; rider id 0 never asks for the list', async () => {
+    detail.mockResolvedValue({ code: 1, data: order(1) });
+    mine.mockResolvedValue({ code: 1, data: { items: [order(2)] } });
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('flow-switch-pill'));
+    expect(props.onSwitchOrder).toHaveBeenCalledWith(2);
+
+    mine.mockClear();
+    useAppStore.setState({ me: { rider_id: 0 } });
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    expect(mine).not.toHaveBeenCalled();
+  });
+
+  it('a failed first load alerts 加载失败, stays on the loading view and skips the list', async () => {
+    detail.mockRejectedValue(new Error('订单不存在'));
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    expect(alert).toHaveBeenCalledWith('加载失败', '订单不存在');
+    expect(mine).not.toHaveBeenCalled();
+    expect(screen.getByTestId('flow-loading')).toBeTruthy();
+  });
+
+  it('opens the navigation 350 ms after the target comes up, once; its back dismisses it', async () => {
+    detail.mockResolvedValue({ code: 1, data: order(1) });
+    mine.mockResolvedValue({ code: 1, data: { items: [] } });
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    expect(screen.queryByTestId('navi-screen')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(350);
+    });
+    expect(screen.getByTestId('navi-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('navi-screen'));
+    expect(screen.queryByTestId('navi-screen')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByTestId('navi-screen')).toBeNull();
+  });
+
+  it('the local drop-off arrival shows the work view; another order id clears the mark', async () => {
+    const atDrop = order(1, { picked_up_at: 't', pickup_images: ['u'] });
+    detail.mockResolvedValue({ code: 1, data: atDrop });
+    mine.mockResolvedValue({ code: 1, data: { items: [] } });
+    const view = render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    expect(screen.getByText('前往送件 · 000001')).toBeTruthy();
+
+    // The arrival swipe runs doArriveCurrent; press it through the swipe's handler.
+    const swipe = screen.getByTestId('travel-swipe');
+    const confirm = findProp(swipe, 'onConfirm');
+    await act(async () => confirm());
+    expect(screen.getByTestId('flow-work')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('work-code-input'), '12');
+    expect(screen.getByTestId('work-code-input').props.value).toBe('12');
+
+    detail.mockResolvedValue({
+      code: 1,
+      data: order(2, { picked_up_at: 't', pickup_images: ['u'] }),
+    });
+    view.rerender(<OrderFlowScreen orderId={2} {...props} />);
+    await flush();
+    // The arrival mark belongs to order 1: order 2 starts on the travel view.
+    expect(screen.getByText('前往送件 · 000002')).toBeTruthy();
+  });
+});
+
+/** The nearest onConfirm handler given to the swipe control rendered under a node. */
+function findProp(node: ReturnType<typeof screen.getByTestId>, name: string): () => void {
+  let n: typeof node | null = node;
+  while (n) {
+    const fn = (n.props as Record<string, unknown>)[name];
+    if (typeof fn === 'function') return fn as () => void;
+    n = n.parent;
+  }
+  throw new Error(`no ${name}`);
+}
