@@ -7,6 +7,7 @@ import React, { type ComponentType } from 'react';
 import type { OrderRecord } from '../core/records';
 import type { PickedPoint, SubPageKey } from './navigation';
 import { Placeholder } from './placeholders';
+import { OrderFlowScreen } from '../screens/flow/OrderFlowScreen';
 
 export type HallScreenProps = {
   /** A grab was won: open the order flow for it. */
@@ -125,7 +126,7 @@ export const SCREENS: ScreenRegistry = {
   hall: placeholderFor<HallScreenProps>('HallScreen'),
   orders: placeholderFor<OrdersScreenProps>('OrdersScreen'),
   me: placeholderFor<MeScreenProps>('MeScreen'),
-  flow: placeholderFor<OrderFlowScreenProps>('OrderFlowScreen'),
+  flow: OrderFlowScreen,
   detail: placeholderFor<OrderDetailScreenProps>('OrderDetailScreen'),
   chat: placeholderFor<ChatScreenProps>('ChatScreen'),
   map: placeholderFor<OrderMapScreenProps>('OrderMapScreen'),
