@@ -1,0 +1,75 @@
+// Boot after a reload: the saved session comes back without the login
+// screen, an expired access token is renewed silently, a revoked session
+// ends on the login screen.
+import { closeBrowser, control, openApp, type AppPage } from './harness';
+import {
+  RIDER_MOBILE,
+  firstRootView,
+  passwordLogin,
+  resetSandbox,
+  waitForLogin,
+} from './accountSteps';
+
+let app: AppPage | null = null;
+
+beforeEach(async () => {
+  await resetSandbox();
+});
+
+afterEach(async () => {
+  await app?.context.close();
+  app = null;
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+type Logged = { path: string; status: number; authorized: boolean };
+
+async function requests(path: string, since: number): Promise<Logged[]> {
+  const r = await control<{ requests: Logged[] }>(
+    `requests?path=${encodeURIComponent(path)}&since=${since}`,
+    undefined,
+    'GET',
+  );
+  return r.requests;
+}
+
+async function lastSeq(): Promise<number> {
+  return (await control<{ last_seq: number }>('requests', undefined, 'GET')).last_seq;
+}
+
+test('a reload restores the session without the login screen', async () => {
+  app = await openApp();
+  await passwordLogin(app.page);
+  await app.page.reload();
+  expect(await firstRootView(app.page)).toBe('tabs');
+});
+
+test('an expired access token is refreshed silently at boot', async () => {
+  app = await openApp();
+  await passwordLogin(app.page);
+  const expired = await control<{ expired: number }>('sessions/expire', { mobile: RIDER_MOBILE });
+  expect(expired.expired).toBeGreaterThan(0);
+  const since = await lastSeq();
+
+  await app.page.reload();
+  expect(await firstRootView(app.page)).toBe('tabs');
+  const refreshes = await requests('/api/dk/rider/token-refresh', since);
+  expect(refreshes.some(r => r.status === 200)).toBe(true);
+  const me = await requests('/api/dk/rider/me', since);
+  expect(me.some(r => r.status === 200)).toBe(true);
+});
+
+test('a revoked session lands on the login screen', async () => {
+  app = await openApp();
+  await passwordLogin(app.page);
+  const revoked = await control<{ revoked: number }>('sessions/revoke', { mobile: RIDER_MOBILE });
+  expect(revoked.revoked).toBeGreaterThan(0);
+
+  await app.page.reload();
+  await waitForLogin(app.page);
+  const stored = await app.page.evaluate(() => localStorage.getItem('zumvelrider_jwt'));
+  expect(stored).toBeNull();
+});
