@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../App';
+import { SUB_PAGE_KEYS } from '../navigation';
+import { Placeholder } from '../placeholders';
 import { SCREENS, type ScreenRegistry } from '../screens';
 import { onTabsClosed, onTabsShown } from '../tabMoments';
 import { useAppStore } from '../../core/appStore';
@@ -17,7 +19,27 @@ jest.mock('../../core/session', () => ({
 }));
 
 const ME = { rider_id: 7, work_status: 1 } as RiderRecord;
-const original: ScreenRegistry = { ...SCREENS, subPages: { ...SCREENS.subPages } };
+// The shell is tested with stand-ins in every slot, whatever screens the registry holds.
+function standIn(name: string) {
+  return function StandIn() {
+    return <Placeholder name={name} />;
+  };
+}
+const STAND_INS: ScreenRegistry = {
+  hall: standIn('HallScreen'),
+  orders: standIn('OrdersScreen'),
+  me: standIn('MeScreen'),
+  flow: standIn('OrderFlowScreen'),
+  detail: standIn('OrderDetailScreen'),
+  chat: standIn('ChatScreen'),
+  map: standIn('OrderMapScreen'),
+  keepAlive: standIn('KeepAliveScreen'),
+  subPages: Object.fromEntries(
+    SUB_PAGE_KEYS.map(key => [key, standIn(`subpage-${key}`)]),
+  ) as ScreenRegistry['subPages'],
+  picker: standIn('PointPickerScreen'),
+  updateDialog: () => null,
+};
 
 function setSession(patch: { booted?: boolean; loggedIn?: boolean; me?: RiderRecord | null }) {
   act(() => {
@@ -35,7 +57,7 @@ function button(label: string, onPress: () => void) {
 
 beforeEach(() => {
   mockHallLocked.value = false;
-  Object.assign(SCREENS, original, { subPages: { ...original.subPages } });
+  Object.assign(SCREENS, STAND_INS, { subPages: { ...STAND_INS.subPages } });
   useAppStore.setState({ booted: false, loggedIn: false, me: null, boot: jest.fn(async () => {}) });
 });
 
