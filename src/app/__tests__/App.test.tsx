@@ -36,7 +36,7 @@ const STAND_INS: ScreenRegistry = {
   keepAlive: standIn('KeepAliveScreen'),
   subPages: Object.fromEntries(
     SUB_PAGE_KEYS.map(key => [key, standIn(`subpage-${key}`)]),
-  ) as ScreenRegistry['subPages'],
+  ) as unknown as ScreenRegistry['subPages'],
   picker: standIn('PointPickerScreen'),
   updateDialog: () => null,
 };
