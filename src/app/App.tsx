@@ -43,6 +43,11 @@ function Shell(): React.JSX.Element {
     boot().catch(() => undefined);
   }, [boot]);
 
+  // A registration that signed the rider in is over: a later logout shows the login screen.
+  useEffect(() => {
+    if (loggedIn && nav.registerShown) dispatch({ type: 'registerBack' });
+  }, [loggedIn, nav.registerShown]);
+
   const goRegister = useCallback(() => dispatch({ type: 'goRegister' }), []);
   const registerBack = useCallback(() => dispatch({ type: 'registerBack' }), []);
   const openFlow = useCallback((orderId: number) => dispatch({ type: 'openFlow', orderId }), []);

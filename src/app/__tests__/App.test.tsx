@@ -93,6 +93,16 @@ describe('root view', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
+  test('after a registration signed the rider in, a logout shows the login screen', async () => {
+    setSession({ loggedIn: false, me: null });
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('login-register-link'));
+    setSession({});
+    expect(screen.getByTestId('main-tabs')).toBeTruthy();
+    setSession({ loggedIn: false });
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
   test('orders tab opens a detail under its title; back returns to the tabs on the initial tab', () => {
     SCREENS.orders = ({ onOpenOrder }) => button('open', () => onOpenOrder(9));
     SCREENS.detail = ({ orderId, onOpenMap }) => (
