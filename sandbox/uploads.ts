@@ -51,8 +51,12 @@ export function registerUploadRoutes(r: Router): void {
     const data = Buffer.from(m[2].replace(/\s+/g, ''), 'base64');
     if (data.length === 0) throw new Fail('图片内容为空');
     if (data.length > sb.settings.uploadMaxBytes) {
-      const mb = Math.round((sb.settings.uploadMaxBytes / 1048576) * 10) / 10;
-      throw new Fail(`图片过大，最大 ${mb}MB`, { status: 413 });
+      const max = sb.settings.uploadMaxBytes;
+      const size =
+        max >= 1048576
+          ? `${Math.round((max / 1048576) * 10) / 10}MB`
+          : `${Math.round(max / 1024)}KB`;
+      throw new Fail(`图片过大，最大 ${size}`, { status: 413 });
     }
     const day = sb.nowIso().slice(0, 10).replace(/-/g, '');
     const name = `${Date.now().toString(36)}${sb.nextId('upload').toString(36)}`;
