@@ -206,18 +206,23 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
           type: w.type === 'PICKUP' ? ('PICKUP' as const) : ('DROPOFF' as const),
         }))
       : undefined;
+    const places = input.is_multipoint
+      ? {}
+      : {
+          start_name: '来福士广场',
+          start_address: '上海市黄浦区西藏中路268号来福士广场',
+          start_lat: 31.233,
+          start_lng: 121.475,
+          end_name: '静安寺',
+          end_address: '上海市静安区南京西路1686号',
+          end_lat: 31.2235,
+          end_lng: 121.4455,
+        };
     const order = makeOrder(
       {
         pickup_code: s.rng.digits(4),
         receive_code: s.rng.digits(4),
-        start_name: '来福士广场',
-        start_address: '上海市黄浦区西藏中路268号来福士广场',
-        start_lat: 31.233,
-        start_lng: 121.475,
-        end_name: '静安寺',
-        end_address: '上海市静安区南京西路1686号',
-        end_lat: 31.2235,
-        end_lng: 121.4455,
+        ...places,
         ...input,
         order_id: id,
         order_no:
