@@ -281,7 +281,7 @@ test('multi-point order waypoint by waypoint to the bill view', async () => {
   await screenshot(page, 'flow-13-multi-bill');
 
   const arrivals = (await posts('/waypoint/')).filter(r => r.path.endsWith('/arrive'));
-  expect(arrivals.map(r => r.path.split('/')[8])).toEqual(['31', '32', '33', '34']);
+  expect(arrivals.map(r => r.path.split('/')[7])).toEqual(['31', '32', '33', '34']);
   const verifies = (await posts('/waypoint/')).filter(r => r.path.endsWith('/verify'));
   expect(verifies.map(r => r.body.verify_code)).toEqual(['', '', '3303', '340404']);
   expect(verifies.every(r => (r.body.images as string[]).length === 1)).toBe(true);
@@ -417,8 +417,9 @@ test('a wrong receive code shows 操作失败 with the server message and keeps 
   expect(await byTestId(page, 'work-code-input').inputValue()).toBe('9999');
   expect((await orderState(5001)).status).toBe(2);
 
-  // The right code goes through with the kept photos.
+  // The right code goes through with the kept photos (once the bar's confirmed state is over).
   await byTestId(page, 'work-code-input').fill('1234');
+  await page.waitForTimeout(1300);
   await swipe(page, 'work-swipe');
   await byTestId(page, 'flow-bill').waitFor();
   const completes = await posts('/delivery/5001/complete');
