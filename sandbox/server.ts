@@ -21,6 +21,7 @@ import { registerDeliveryRoutes } from './delivery';
 import { Faults } from './faults';
 import { registerHallRoutes, settleBids } from './hall';
 import { Fail, failBody, readBody, type Reply } from './http';
+import { placeholderPng } from './images';
 import { registerMiscRoutes } from './misc';
 import { registerProfileRoutes } from './profile';
 import { registerReferralRoutes } from './referral';
@@ -151,6 +152,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<StartedSa
         (await serveWeb(opts.webDir, path, method, res))
       )
         return;
+      if (path === '/favicon.ico') {
+        // a build without an icon: the placeholder rather than a 404 in the browser console
+        send(res, { status: 200, raw: { contentType: 'image/png', data: placeholderPng() } });
+        return;
+      }
       send(res, {
         status: 404,
         raw: { contentType: 'text/plain; charset=utf-8', data: 'not found' },
