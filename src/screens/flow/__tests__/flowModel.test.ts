@@ -445,6 +445,8 @@ describe('money formatting', () => {
     [-0.001, 2, '0.00'],
     [1e-7, 2, '0.00'],
     [NaN, 2, '0.00'],
+    [Infinity, 1, '0.0'],
+    [2.675, 2, '2.68'],
   ])('fixedHalfUp(%s, %s) = %s', (n, d, s) => {
     expect(fixedHalfUp(n, d)).toBe(s);
   });
@@ -454,6 +456,8 @@ describe('money formatting', () => {
     [25.5, '25.50'],
     [0.125, '0.13'],
     [0, '0'],
+    [2.675, '2.68'],
+    [NaN, '0'],
   ])('wholeOrTwoDecimals(%s) = %s', (n, s) => {
     expect(wholeOrTwoDecimals(n)).toBe(s);
   });
