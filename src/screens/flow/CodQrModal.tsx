@@ -65,8 +65,10 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
       setAmount(asNumber(d.amount, 0));
       const first = asText(d.alipay_url) || asText(d.pay_url);
       setFirstImage(makeQrDataUri(first, QR_CELL_SIZE));
+      // Both codes are made afresh from this answer: a refresh without a WeChat
+      // link must not keep showing the code of an earlier one.
       const wechat = asText(d.wechat_url);
-      if (wechat) setSecondImage(makeQrDataUri(wechat, QR_CELL_SIZE));
+      setSecondImage(wechat ? makeQrDataUri(wechat, QR_CELL_SIZE) : '');
     } catch (e) {
       if (mine === run.current) alert('获取失败', failureMessage(e));
     } finally {

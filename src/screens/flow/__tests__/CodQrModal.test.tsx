@@ -83,6 +83,24 @@ describe('CodQrModal', () => {
     expect(mockCod).toHaveBeenCalledTimes(3);
   });
 
+  test('a refresh makes both codes afresh: a WeChat code the new answer lacks is gone', async () => {
+    mockCod.mockResolvedValueOnce({
+      code: 1,
+      data: { amount: 8, alipay_url: 'https://ali.example/1', wechat_url: 'weixin://wxpay/old' },
+    });
+    render(<CodQrModal orderId={41} visible onClose={jest.fn()} />);
+    await screen.findByTestId('cod-qr-wechat');
+
+    mockCod.mockResolvedValueOnce({
+      code: 1,
+      data: { amount: 8.5, alipay_url: 'https://ali.example/2' },
+    });
+    fireEvent.press(screen.getByTestId('cod-qr-refresh'));
+    expect(await screen.findByText('¥8.50')).toBeTruthy();
+    expect(decodedText('cod-qr-alipay')).toBe('https://ali.example/2');
+    expect(screen.queryByTestId('cod-qr-wechat')).toBeNull();
+  });
+
   test('each showing empties the codes and fetches afresh; close calls onClose', async () => {
     mockCod.mockResolvedValue({ code: 1, data: { amount: 1, alipay_url: 'a' } });
     const onClose = jest.fn();
