@@ -8,6 +8,10 @@ import type { OrderRecord } from '../core/records';
 import type { PickedPoint, SubPageKey } from './navigation';
 import { Placeholder } from './placeholders';
 import { OrderFlowScreen } from '../screens/flow/OrderFlowScreen';
+import { HallScreen } from '../screens/hall/HallScreen';
+import { HistoryOrdersScreen } from '../screens/hall/HistoryOrdersScreen';
+import { KeepAliveScreen } from '../screens/hall/KeepAliveScreen';
+import { OrdersScreen } from '../screens/hall/OrdersScreen';
 
 export type HallScreenProps = {
   /** A grab was won: open the order flow for it. */
@@ -123,19 +127,19 @@ function UpdateDialogPlaceholder(): null {
 }
 
 export const SCREENS: ScreenRegistry = {
-  hall: placeholderFor<HallScreenProps>('HallScreen'),
-  orders: placeholderFor<OrdersScreenProps>('OrdersScreen'),
+  hall: HallScreen,
+  orders: OrdersScreen,
   me: placeholderFor<MeScreenProps>('MeScreen'),
   flow: OrderFlowScreen,
   detail: placeholderFor<OrderDetailScreenProps>('OrderDetailScreen'),
   chat: placeholderFor<ChatScreenProps>('ChatScreen'),
   map: placeholderFor<OrderMapScreenProps>('OrderMapScreen'),
-  keepAlive: placeholderFor<KeepAliveScreenProps>('KeepAliveScreen'),
+  keepAlive: KeepAliveScreen,
   subPages: {
     withdraw: placeholderFor<SubPageProps>('WithdrawScreen'),
     'withdraw-list': placeholderFor<SubPageProps>('WithdrawListScreen'),
     financial: placeholderFor<SubPageProps>('FinancialScreen'),
-    'history-orders': placeholderFor<SubPageProps>('HistoryOrdersScreen'),
+    'history-orders': HistoryOrdersScreen,
     'rider-profile': placeholderFor<SubPageProps>('RiderProfileScreen'),
     'order-preference': placeholderFor<SubPageProps>('OrderPreferenceScreen'),
     'change-password': placeholderFor<SubPageProps>('ChangePasswordScreen'),
