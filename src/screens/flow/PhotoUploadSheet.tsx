@@ -28,12 +28,12 @@ export function PhotoUploadSheet({
 }: PhotoUploadSheetProps) {
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const mounted = useRef(true);
-  React.useEffect(
-    () => () => {
+  React.useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const append = (picked: PickedPhoto[]) => {
     if (!mounted.current || picked.length === 0) return;
