@@ -203,7 +203,7 @@ export function KeepAliveScreen(_props: KeepAliveScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, paddingBottom: 24 },
+  content: { padding: 12, paddingBottom: 24, flexGrow: 1 },
   flex: { flex: 1 },
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
   summarySign: { fontSize: 28, marginRight: 12 },

@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 10,
   },
   newText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   stamp: {
     width: 44,
     height: 44,

@@ -86,7 +86,8 @@ export function chipsOf(order: OrderRecord, tab: HallTab, sameCityMode: boolean)
   if (sameCityMode) chips.push('同城');
   if (asText(o.pay_type) === 'COD') chips.push('到付');
   if (asNumber(o.tip_fee) > 0) chips.push(`小费¥${asText(o.tip_fee)}`);
-  if (tab === 'pool' && asText(o.detour_percent) !== '') chips.push(`顺路${asText(o.detour_percent)}%`);
+  if (tab === 'pool' && asText(o.detour_percent) !== '')
+    chips.push(`顺路${asText(o.detour_percent)}%`);
   const pickups = asNumber(o.pickup_count);
   const dropoffs = asNumber(o.dropoff_count);
   if (pickups > 1 || dropoffs > 1) chips.push(`取${pickups}·送${dropoffs}`);
