@@ -7,6 +7,10 @@ module.exports = {
   },
   overrides: [
     {
+      files: ['*.mjs'],
+      parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
+    },
+    {
       files: ['*.mts'],
       parser: '@typescript-eslint/parser',
     },
