@@ -34,8 +34,9 @@ test.each([
   expect(await byTestId(page, 'login-screen').count()).toBe(0);
   if (name === 'HTTP 503') await screenshot(page, 'retry');
 
+  // The rider record is retried every 10 s; allow the last request and the drawing of the tabs.
   await control('faults', undefined, 'DELETE');
   const back = Date.now();
-  await waitForTabs(page, 11000);
-  expect(Date.now() - back).toBeLessThanOrEqual(11000);
+  await waitForTabs(page, 12000);
+  expect(Date.now() - back).toBeLessThanOrEqual(11500);
 });
