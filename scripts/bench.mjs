@@ -8,7 +8,10 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(process.argv[1]), '..');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 
-const SECTIONS = [{ name: 'sandbox', cmd: tsx, args: ['sandbox/bench.ts'] }];
+const SECTIONS = [
+  { name: 'sandbox', cmd: tsx, args: ['sandbox/bench.ts'] },
+  { name: 'hall', cmd: tsx, args: ['e2e/bench/hallEvent.bench.ts'] },
+];
 
 const wanted = process.argv.slice(2);
 let failed = 0;

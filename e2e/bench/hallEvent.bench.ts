@@ -1,0 +1,226 @@
+// Benchmark "hall": in Chromium on the web build, the time from a hall event
+// ("order.update", pushed when the sandbox gains a new order) to the updated
+// normal list being painted, with 20 and with 200 available orders, and the
+// requests one event causes. Run through `npm run bench` (section "hall").
+//
+// The web build goes to its own folder for its own port, so a benchmark run
+// never shares a build with a concurrent end-to-end run. The app asks the
+// server for 20 available orders (its default limit), so with 200 in the
+// sandbox the server sorts and cuts 200 while the list still shows 20.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startSandbox } from '../../sandbox/server';
+import { byTestId, closeBrowser, launchBrowser } from '../harness';
+
+const root = path.resolve(__dirname, '..', '..');
+const SIZES = [20, 200];
+const ROUNDS = Number(process.env.BENCH_HALL_ROUNDS) || 10;
+const MOBILE = '13800000001';
+const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo123';
+const RIDER_ID = 1001;
+/** After a paint, requests still arriving within this window are counted for the event. */
+const SETTLE_MS = 1500;
+
+type HallMessage = { t: number; data: string };
+
+/**
+ * Records the arrival time of every hall-socket message. The listener is added
+ * in the constructor, before the app sets `onmessage`, so it runs first.
+ */
+const RECORD_HALL_MESSAGES = `
+(() => {
+  window.__hallMsgs = [];
+  const Original = window.WebSocket;
+  function Recording(url, protocols) {
+    const ws = protocols === undefined ? new Original(url) : new Original(url, protocols);
+    if (String(url).includes('/ws/dk/hall/')) {
+      ws.addEventListener('message', e => {
+        window.__hallMsgs.push({ t: performance.now(), data: String(e.data) });
+      });
+    }
+    return ws;
+  }
+  Recording.prototype = Original.prototype;
+  for (const k of ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED']) Recording[k] = Original[k];
+  window.WebSocket = Recording;
+})();
+`;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i];
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = path.join(root, '.e2e-artifacts', `bench-web-${port}`);
+  const build = spawnSync(
+    path.join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', webDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        RIDER_BASE_URL: origin,
+        RIDER_HALL_WS_URL: `ws://127.0.0.1:${port}/ws/dk/hall/`,
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error('web build for the hall benchmark failed');
+
+  const server = await startSandbox({ port, webDir, host: '127.0.0.1' });
+  const control = async (action: string, body: unknown = {}, method = 'POST') => {
+    const res = await fetch(`${origin}/__sandbox/${action}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${action}: HTTP ${res.status} ${await res.text()}`);
+    return res.json() as Promise<Record<string, unknown>>;
+  };
+
+  const lines: string[] = [];
+  try {
+    const browser = await launchBrowser();
+    for (const size of SIZES) {
+      await control('reset');
+      await control(`riders/${RIDER_ID}`, { work_status: 1 });
+      const state = (await control('state', undefined, 'GET')) as {
+        orders: { order_id: number; tenant: string; status: number }[];
+      };
+      for (const o of state.orders) {
+        if (o.tenant === 'main' && o.status === 1) {
+          await control(`orders/${o.order_id}`, { status: 4 });
+        }
+      }
+      for (let i = 0; i < size; i += 1) {
+        await control('orders', { actual_amount: 10 + (i % 30), module_name: '帮送' });
+      }
+
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        locale: 'zh-CN',
+        geolocation: { latitude: 31.2304, longitude: 121.4737 },
+        permissions: ['geolocation'],
+      });
+      // Given as text: the page must not see helpers the TypeScript runner adds to functions.
+      await context.addInitScript({ content: RECORD_HALL_MESSAGES });
+      const page = await context.newPage();
+      const requests: { t: number; path: string }[] = [];
+      page.on('request', req => {
+        const u = new URL(req.url());
+        if (u.pathname.startsWith('/api/')) requests.push({ t: Date.now(), path: u.pathname });
+      });
+      await page.goto(origin);
+      await byTestId(page, 'login-account').fill(MOBILE);
+      await byTestId(page, 'login-password').fill(PASSWORD);
+      await byTestId(page, 'login-submit').first().click();
+      await byTestId(page, 'hall-list-normal').waitFor({ timeout: 20000 });
+      await page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
+      await page.waitForTimeout(2500); // the first route pass settles
+
+      const latencies: number[] = [];
+      const perEvent: Record<string, number>[] = [];
+      let messages = 0;
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const before = await page.evaluate(
+          () => (window as unknown as { __hallMsgs: HallMessage[] }).__hallMsgs.length,
+        );
+        const id = 900000 + size * 100 + round;
+        await watchPaint(page, id);
+        const sentAt = Date.now();
+        await control('orders', { order_id: id, actual_amount: 88 + round, module_name: '测速' });
+        const paint = await page.evaluate(
+          () => (window as unknown as { __paint: Promise<number> }).__paint,
+        );
+        await page.waitForTimeout(SETTLE_MS);
+        const msgs = await page.evaluate(
+          from => (window as unknown as { __hallMsgs: HallMessage[] }).__hallMsgs.slice(from),
+          before,
+        );
+        const hallUpdates = msgs.filter(m => m.data.includes('order.update'));
+        messages += hallUpdates.length;
+        if (hallUpdates.length === 0) throw new Error('no hall event reached the page');
+        latencies.push(paint - hallUpdates[0].t);
+        const counts: Record<string, number> = {};
+        for (const r of requests.filter(x => x.t >= sentAt)) {
+          const key = r.path.replace(/\/\d+(?=\/|$)/g, '/{id}');
+          counts[key] = (counts[key] ?? 0) + 1;
+        }
+        perEvent.push(counts);
+      }
+      await context.close();
+
+      const sorted = [...latencies].sort((a, b) => a - b);
+      const keys = [...new Set(perEvent.flatMap(c => Object.keys(c)))].sort();
+      const mean = (k: string) => perEvent.reduce((s, c) => s + (c[k] ?? 0), 0) / perEvent.length;
+      const total = perEvent.reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0);
+      lines.push(
+        `[bench] hall event → painted list, ${size} available orders (${ROUNDS} events, ${
+          messages / ROUNDS
+        } hall message(s) each): median ${quantile(sorted, 0.5).toFixed(1)} ms, p90 ${quantile(
+          sorted,
+          0.9,
+        ).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`,
+      );
+      lines.push(
+        `[bench]   requests per event: ${(total / perEvent.length).toFixed(1)} (${keys
+          .map(k => `${k} ×${mean(k).toFixed(1)}`)
+          .join(', ')})`,
+      );
+    }
+  } finally {
+    await closeBrowser();
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  }
+  for (const l of lines) console.log(l);
+}
+
+/**
+ * Starts watching for the card of `orderId` in the normal list; `window.__paint`
+ * settles with performance.now() of the frame after it appeared.
+ */
+async function watchPaint(page: Page, orderId: number): Promise<void> {
+  await page.evaluate(id => {
+    const selector = `[data-testid="hall-list-normal"] [data-testid="hall-order-${id}"]`;
+    (window as unknown as { __paint: Promise<number> }).__paint = new Promise<number>(
+      (resolve, reject) => {
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`order ${id} never appeared`));
+        }, 15000);
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      },
+    );
+  }, orderId);
+}
+
+main().catch(err => {
+  console.error('[bench] hall failed:', err);
+  process.exit(1);
+});
