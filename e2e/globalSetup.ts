@@ -23,7 +23,8 @@ function freePort(): Promise<number> {
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(root, '.e2e-artifacts', 'web');
+  // One build per port: runs side by side must not serve each other's build.
+  const webDir = path.join(root, '.e2e-artifacts', `web-${port}`);
   const build = spawnSync(
     path.join(root, 'node_modules/.bin/vite'),
     ['build', '--outDir', webDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -62,4 +63,5 @@ export default async function globalSetup(): Promise<void> {
   child.stdout?.resume();
   process.env.E2E_URL = origin;
   (globalThis as { __SANDBOX_CHILD__?: unknown }).__SANDBOX_CHILD__ = child;
+  (globalThis as { __E2E_WEB_DIR__?: string }).__E2E_WEB_DIR__ = webDir;
 }
