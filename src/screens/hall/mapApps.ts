@@ -90,7 +90,9 @@ function amapUri(dest: NavDestination, mode: TravelMode): string {
     ['dev', '0'],
     ['t', t],
   ];
-  return `amapuri://route/plan/?${query.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&')}`;
+  return `amapuri://route/plan/?${query
+    .map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`)
+    .join('&')}`;
 }
 
 function baiduUri(dest: NavDestination, mode: TravelMode): string {

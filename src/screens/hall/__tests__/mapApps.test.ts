@@ -80,10 +80,16 @@ describe('buildNavUri', () => {
 
 describe('probing', () => {
   it.each([
-    [[false, false], ['amap', 'baidu']],
+    [
+      [false, false],
+      ['amap', 'baidu'],
+    ],
     [[false, true], ['baidu']],
     [[true, false], ['amap']],
-    [[true, true], ['amap', 'baidu']],
+    [
+      [true, true],
+      ['amap', 'baidu'],
+    ],
   ])('installed %p -> %p', async ([amap, baidu], expected) => {
     canOpen.mockImplementation(async (uri: string) => (uri === 'amapuri://' ? amap : baidu));
     await expect(getInstalledMaps()).resolves.toEqual(expected);
