@@ -147,8 +147,10 @@ function renderView(view: RootView, h: RootHandlers): React.JSX.Element | null {
       const Flow = SCREENS.flow;
       return (
         <View style={styles.root} testID="view-flow">
+          {/* No key: switching orders keeps the screen, which resets what
+              belongs to one order and shows the previous one until the new
+              detail arrives. */}
           <Flow
-            key={view.orderId}
             orderId={view.orderId}
             onBack={h.flowClose}
             onExit={h.flowClose}
