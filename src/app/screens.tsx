@@ -12,6 +12,11 @@ import { HallScreen } from '../screens/hall/HallScreen';
 import { HistoryOrdersScreen } from '../screens/hall/HistoryOrdersScreen';
 import { KeepAliveScreen } from '../screens/hall/KeepAliveScreen';
 import { OrdersScreen } from '../screens/hall/OrdersScreen';
+import { FinancialScreen } from '../screens/me/FinancialScreen';
+import { MeScreen } from '../screens/me/MeScreen';
+import { TutorialScreen } from '../screens/me/TutorialScreen';
+import { WithdrawListScreen } from '../screens/me/WithdrawListScreen';
+import { WithdrawScreen } from '../screens/me/WithdrawScreen';
 
 export type HallScreenProps = {
   /** A grab was won: open the order flow for it. */
@@ -129,16 +134,16 @@ function UpdateDialogPlaceholder(): null {
 export const SCREENS: ScreenRegistry = {
   hall: HallScreen,
   orders: OrdersScreen,
-  me: placeholderFor<MeScreenProps>('MeScreen'),
+  me: MeScreen,
   flow: OrderFlowScreen,
   detail: placeholderFor<OrderDetailScreenProps>('OrderDetailScreen'),
   chat: placeholderFor<ChatScreenProps>('ChatScreen'),
   map: placeholderFor<OrderMapScreenProps>('OrderMapScreen'),
   keepAlive: KeepAliveScreen,
   subPages: {
-    withdraw: placeholderFor<SubPageProps>('WithdrawScreen'),
-    'withdraw-list': placeholderFor<SubPageProps>('WithdrawListScreen'),
-    financial: placeholderFor<SubPageProps>('FinancialScreen'),
+    withdraw: WithdrawScreen,
+    'withdraw-list': WithdrawListScreen,
+    financial: FinancialScreen,
     'history-orders': HistoryOrdersScreen,
     'rider-profile': placeholderFor<SubPageProps>('RiderProfileScreen'),
     'order-preference': placeholderFor<SubPageProps>('OrderPreferenceScreen'),
@@ -146,7 +151,7 @@ export const SCREENS: ScreenRegistry = {
     carpool: placeholderFor<SubPageProps>('CarpoolScreen'),
     'address-book': placeholderFor<SubPageProps>('AddressBookScreen'),
     'commission-card': placeholderFor<SubPageProps>('CommissionCardScreen'),
-    tutorial: placeholderFor<SubPageProps>('TutorialScreen'),
+    tutorial: TutorialScreen,
   },
   picker: PickerPlaceholder,
   updateDialog: UpdateDialogPlaceholder,

@@ -1,0 +1,424 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { MeScreenProps } from '../../app/screens';
+import { useAppStore } from '../../core/appStore';
+import { asNumber, asText } from '../../core/records';
+import { getTenantSync } from '../../core/session';
+import { alert } from '../../platform/dialog';
+import { stopLocationReport } from '../../services/location';
+import { Button } from '../../ui/Button';
+import { Logo } from '../../ui/Logo';
+import { COLORS, tint } from '../../ui/tokens';
+import { checkUpdateByHand } from './checkUpdateByHand';
+import { loadMeFigures, type MeFigures } from './meLoad';
+import {
+  balanceText,
+  cardBanner,
+  creditBarPercent,
+  creditColor,
+  creditDialog,
+  creditScoreOf,
+  dutyStatusText,
+  EXTRA_ENTRIES,
+  locationStatusText,
+  LOGOUT_DIALOG,
+  medalBadgeText,
+  QUICK_ENTRIES,
+  ratingText,
+  SERVICE_ENTRIES,
+  statBoxes,
+  tenantLine,
+  vehicleChipText,
+  verifyBadgeText,
+  versionLine,
+  zoneChipText,
+  type MeAction,
+  type MeEntry,
+} from './meModel';
+import { ShareCentreSlot } from './ShareCentreSlot';
+
+/** The "我的" tab: the rider's summary and the doorway to every rider-centre page. */
+export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScreenProps) {
+  const me = useAppStore(s => s.me);
+  const riderId = asNumber(me?.rider_id, 0) || null;
+  const [figures, setFigures] = useState<MeFigures>({});
+  const [shareOpen, setShareOpen] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    setFigures({});
+    loadMeFigures(
+      riderId,
+      part => setFigures(f => ({ ...f, ...part })),
+      () => current,
+    ).catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [riderId]);
+
+  const score = creditScoreOf(me);
+
+  const showCredit = useCallback(() => {
+    const d = creditDialog(score);
+    alert(d.title, d.message, [{ text: '确定' }]);
+  }, [score]);
+
+  const doLogout = useCallback(() => {
+    alert(LOGOUT_DIALOG.title, LOGOUT_DIALOG.message, [
+      { text: LOGOUT_DIALOG.cancel, style: 'cancel' },
+      {
+        text: LOGOUT_DIALOG.ok,
+        onPress: () => {
+          // the native service is told to stop while the rider is still signed in
+          stopLocationReport()
+            .catch(() => undefined)
+            .then(() => useAppStore.getState().logout());
+        },
+      },
+    ]);
+  }, []);
+
+  const run = useCallback(
+    (action: MeAction) => {
+      switch (action.kind) {
+        case 'subPage':
+          onOpenSubPage(action.key);
+          break;
+        case 'orders':
+          onGoOrders();
+          break;
+        case 'keepAlive':
+          onOpenKeepAlive();
+          break;
+        case 'credit':
+          showCredit();
+          break;
+        case 'share':
+          setShareOpen(true);
+          break;
+      }
+    },
+    [onOpenSubPage, onGoOrders, onOpenKeepAlive, showCredit],
+  );
+
+  if (!me) return <View style={styles.root} testID="me-screen-empty" />;
+
+  if (shareOpen) {
+    return (
+      <View style={styles.root} testID="me-screen">
+        <ShareCentreSlot onBack={() => setShareOpen(false)} />
+      </View>
+    );
+  }
+
+  const card = figures.card ?? null;
+  const banner = cardBanner(card);
+  const color = creditColor(score);
+  const wallet = figures.wallet ?? null;
+
+  return (
+    <View style={styles.root} testID="me-screen">
+      <View style={styles.header}>
+        <Text style={styles.headerTitle}>我的</Text>
+        <Pressable
+          testID="me-settings"
+          accessibilityRole="button"
+          hitSlop={10}
+          onPress={() => onOpenSubPage('change-password')}
+        >
+          <Text style={styles.gear}>⚙</Text>
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} testID="me-scroll">
+        <View style={styles.profile}>
+          <View style={styles.riderRow}>
+            <Logo size="icon" testID="me-avatar" />
+            <View style={styles.riderInfo}>
+              <Text style={styles.name} numberOfLines={1} testID="me-name">
+                {`${asText(me.real_name)} ›`}
+              </Text>
+              <View style={styles.badges}>
+                <Badge text={verifyBadgeText(me)} testID="me-verify-badge" />
+                <Badge text={medalBadgeText(card)} testID="me-medal-badge" />
+              </View>
+            </View>
+          </View>
+          <View style={styles.statusLine}>
+            <Text style={styles.statusText} testID="me-location-status">
+              {locationStatusText(figures.locationRunning === true)}
+            </Text>
+            <Text style={styles.statusText} testID="me-duty-status">
+              {dutyStatusText(me)}
+            </Text>
+            <Text style={styles.statusText} testID="me-rating">
+              {ratingText(me)}
+            </Text>
+          </View>
+          <View style={styles.chips}>
+            <Chip
+              text={vehicleChipText(me)}
+              onPress={() => onOpenSubPage('rider-profile')}
+              testID="me-vehicle-chip"
+            />
+            <Chip
+              text={zoneChipText(me)}
+              onPress={() => onOpenSubPage('rider-profile')}
+              testID="me-zone-chip"
+            />
+          </View>
+        </View>
+
+        <Pressable
+          style={styles.banner}
+          testID="me-card-banner"
+          accessibilityRole="button"
+          onPress={() => onOpenSubPage('commission-card')}
+        >
+          <Text style={styles.bannerIcon}>{banner.icon}</Text>
+          <View style={styles.flex}>
+            <Text style={styles.bannerTitle} testID="me-card-title">
+              {banner.title}
+            </Text>
+            <Text style={styles.bannerSubtitle} testID="me-card-subtitle">
+              {banner.subtitle}
+            </Text>
+          </View>
+          <Text style={styles.bannerArrow}>›</Text>
+        </Pressable>
+
+        <View style={[styles.panel, styles.gridRow]}>
+          {QUICK_ENTRIES.map(e => (
+            <EntryCell key={e.id} entry={e} onPress={run} />
+          ))}
+        </View>
+
+        <View style={[styles.panel, styles.balanceStrip]}>
+          <View style={styles.flex}>
+            <Text style={styles.balanceLabel}>账户余额</Text>
+            <Text style={styles.balance} testID="me-balance">
+              {`¥${balanceText(wallet)}`}
+            </Text>
+          </View>
+          <Button
+            title="提现"
+            size="small"
+            onPress={() => onOpenSubPage('withdraw')}
+            testID="me-withdraw"
+          />
+          <Button
+            title="明细"
+            size="small"
+            type="outline"
+            style={styles.detailButton}
+            onPress={() => onOpenSubPage('financial')}
+            testID="me-financial"
+          />
+        </View>
+
+        <Text style={styles.sectionTitle}>更多服务</Text>
+        <View style={[styles.panel, styles.grid]}>
+          {SERVICE_ENTRIES.map(e => (
+            <EntryCell key={e.id} entry={e} onPress={run} />
+          ))}
+        </View>
+        <View style={[styles.panel, styles.grid]}>
+          {EXTRA_ENTRIES.map(e => (
+            <EntryCell key={e.id} entry={e} onPress={run} />
+          ))}
+        </View>
+
+        <View style={styles.panel} testID="me-stats">
+          <View style={styles.gridRow}>
+            {statBoxes(wallet).map(b => (
+              <StatBox
+                key={b.key}
+                icon={b.icon}
+                value={b.value}
+                label={b.label}
+                testID={`me-stat-${b.key}`}
+              />
+            ))}
+          </View>
+          <View style={styles.credit}>
+            <View style={styles.creditHead}>
+              <Text style={styles.creditLabel}>行为分</Text>
+              <Text style={[styles.creditScore, { color }]} testID="me-credit-score">
+                {`${score}/100`}
+              </Text>
+            </View>
+            <View style={styles.bar}>
+              <View
+                testID="me-credit-bar"
+                style={[
+                  styles.barFill,
+                  { width: `${creditBarPercent(score)}%`, backgroundColor: color },
+                ]}
+              />
+            </View>
+          </View>
+        </View>
+
+        <Button title="退出登录" type="danger" onPress={doLogout} testID="me-logout" />
+        <Text style={styles.footLine} testID="me-tenant">
+          {tenantLine(getTenantSync())}
+        </Text>
+        <Pressable
+          testID="me-version"
+          accessibilityRole="button"
+          onPress={() => {
+            checkUpdateByHand().catch(() => undefined);
+          }}
+        >
+          <Text style={styles.footLine}>{versionLine()}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Badge({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Chip({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.chip} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Text style={styles.chipText} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function EntryCell({ entry, onPress }: { entry: MeEntry; onPress: (a: MeAction) => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cell, { opacity: pressed ? 0.6 : 1 }]}
+      onPress={() => onPress(entry.action)}
+      accessibilityRole="button"
+      testID={`me-entry-${entry.id}`}
+    >
+      <Text style={styles.cellIcon}>{entry.icon}</Text>
+      <Text style={styles.cellLabel} numberOfLines={1}>
+        {entry.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function StatBox({
+  icon,
+  value,
+  label,
+  testID,
+}: {
+  icon: string;
+  value: string;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.statBox} testID={testID}>
+      <Text style={styles.statIcon}>{icon}</Text>
+      <Text style={styles.statValue} numberOfLines={1} testID={`${testID}-value`}>
+        {value}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  flex: { flex: 1 },
+  header: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: COLORS.primary,
+  },
+  headerTitle: { fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
+  gear: { fontSize: 20, color: '#FFFFFF' },
+  content: { padding: 12, paddingBottom: 24 },
+  profile: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, marginBottom: 10 },
+  riderRow: { flexDirection: 'row', alignItems: 'center' },
+  riderInfo: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  badgeText: { fontSize: 12, color: '#FFFFFF' },
+  statusLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  statusText: { fontSize: 13, color: '#FFFFFF' },
+  chips: { flexDirection: 'row', marginTop: 10, gap: 8 },
+  chip: {
+    flexShrink: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  chipText: { fontSize: 13, color: '#FFFFFF' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: tint(COLORS.warning),
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+  },
+  bannerIcon: { fontSize: 26, marginRight: 10 },
+  bannerTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
+  bannerSubtitle: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  bannerArrow: { fontSize: 20, color: COLORS.textSecondary },
+  panel: { backgroundColor: COLORS.card, borderRadius: 12, padding: 12, marginBottom: 10 },
+  gridRow: { flexDirection: 'row' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '25%', alignItems: 'center', paddingVertical: 8 },
+  cellIcon: { fontSize: 24 },
+  cellLabel: { fontSize: 12, color: COLORS.text, marginTop: 4 },
+  balanceStrip: { flexDirection: 'row', alignItems: 'center' },
+  balanceLabel: { fontSize: 13, color: COLORS.textSecondary },
+  balance: { fontSize: 22, fontWeight: '700', color: COLORS.text, marginTop: 2 },
+  detailButton: { marginLeft: 8 },
+  sectionTitle: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginTop: 4,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  statBox: { flex: 1, alignItems: 'center' },
+  statIcon: { fontSize: 20 },
+  statValue: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginTop: 4 },
+  statLabel: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  credit: { marginTop: 14 },
+  creditHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  creditLabel: { fontSize: 14, color: COLORS.text },
+  creditScore: { fontSize: 16, fontWeight: '700' },
+  bar: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: COLORS.border,
+    marginTop: 8,
+    overflow: 'hidden',
+  },
+  barFill: { height: 8, borderRadius: 4 },
+  footLine: { textAlign: 'center', fontSize: 12, color: COLORS.textSecondary, marginTop: 10 },
+});

@@ -1,0 +1,84 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../ui/tokens';
+import {
+  INITIAL_OPEN_SECTION,
+  toggleSection,
+  TUTORIAL_FOOTER,
+  TUTORIAL_HEADER,
+  TUTORIAL_SECTIONS,
+} from './tutorialContent';
+
+/** The built-in guide; one section open at a time, the first at start. */
+export function TutorialScreen() {
+  const [open, setOpen] = useState<number | null>(INITIAL_OPEN_SECTION);
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="tutorial-screen">
+      <View style={styles.header}>
+        <Text style={styles.headerTitle}>{TUTORIAL_HEADER.title}</Text>
+        <Text style={styles.headerSubtitle}>{TUTORIAL_HEADER.subtitle}</Text>
+      </View>
+      {TUTORIAL_SECTIONS.map((section, i) => {
+        const isOpen = open === i;
+        return (
+          <View key={section.title} style={styles.card} testID={`tutorial-section-${i}`}>
+            <Pressable
+              style={styles.head}
+              onPress={() => setOpen(o => toggleSection(o, i))}
+              accessibilityRole="button"
+              accessibilityState={{ expanded: isOpen }}
+              testID={`tutorial-head-${i}`}
+            >
+              <Text style={styles.icon}>{section.icon}</Text>
+              <Text style={styles.title}>{section.title}</Text>
+              <Text style={styles.arrow}>{isOpen ? '▾' : '▸'}</Text>
+            </Pressable>
+            {isOpen ? (
+              <View style={styles.steps} testID={`tutorial-steps-${i}`}>
+                {section.steps.map((step, n) => (
+                  <View key={step} style={styles.step}>
+                    <View style={styles.badge}>
+                      <Text style={styles.badgeText}>{n + 1}</Text>
+                    </View>
+                    <Text style={styles.stepText}>{step}</Text>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+      <Text style={styles.footer}>{TUTORIAL_FOOTER}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: 12, paddingBottom: 28 },
+  header: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 18, marginBottom: 10 },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
+  headerSubtitle: { fontSize: 13, color: '#FFFFFF', opacity: 0.85, marginTop: 6 },
+  card: { backgroundColor: COLORS.card, borderRadius: 12, marginBottom: 10, overflow: 'hidden' },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
+  icon: { fontSize: 20, marginRight: 10 },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: COLORS.text },
+  arrow: { fontSize: 16, color: COLORS.textSecondary },
+  steps: { paddingHorizontal: 14, paddingBottom: 14 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  badge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+    marginTop: 1,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
+  stepText: { flex: 1, fontSize: 14, lineHeight: 21, color: COLORS.text },
+  footer: { textAlign: 'center', fontSize: 12, color: COLORS.textSecondary, marginTop: 8 },
+});

@@ -1,0 +1,231 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { SubPageProps } from '../../app/screens';
+import { applyWithdraw, getBalance } from '../../core/api';
+import { useAppStore } from '../../core/appStore';
+import { fixed2 } from '../../core/format';
+import { asNumber } from '../../core/records';
+import { alert } from '../../platform/dialog';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { COLORS, tint } from '../../ui/tokens';
+import {
+  balanceOf,
+  checkWithdraw,
+  EMPTY_WITHDRAW_FORM,
+  PRESET_AMOUNTS,
+  submitTitle,
+  WITHDRAW_METHODS,
+  WITHDRAW_NOTES,
+  withdrawBody,
+  withdrawMethodOf,
+  type WithdrawForm,
+} from './withdrawModel';
+
+export type WithdrawScreenProps = Pick<SubPageProps, 'onBack'>;
+
+function messageOf(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m ? m : '网络异常，请稍后重试';
+}
+
+/** The withdraw page: an application to pay part of the balance out. */
+export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
+  const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0) || null;
+  const [balance, setBalance] = useState(0);
+  const [form, setForm] = useState<WithdrawForm>(EMPTY_WITHDRAW_FORM);
+  const [submitting, setSubmitting] = useState(false);
+  const alive = useRef(true);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!riderId) return;
+    let current = true;
+    getBalance(riderId)
+      .then(env => {
+        const b = env?.code === 1 ? balanceOf(env.data) : null;
+        if (current && b !== null) setBalance(b);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [riderId]);
+
+  const edit = useCallback(
+    (patch: Partial<WithdrawForm>) => setForm(f => ({ ...f, ...patch })),
+    [],
+  );
+
+  const submit = useCallback(async () => {
+    if (inFlight.current) return;
+    const problem = checkWithdraw(form, balance);
+    if (problem) {
+      alert('提示', problem, [{ text: '确定' }]);
+      return;
+    }
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      await applyWithdraw(withdrawBody(form));
+      if (alive.current) {
+        alert('成功', '提现申请已提交，等待审核', [{ text: '好的', onPress: onBack }]);
+      }
+    } catch (e) {
+      if (alive.current) alert('失败', messageOf(e), [{ text: '确定' }]);
+    } finally {
+      inFlight.current = false;
+      if (alive.current) setSubmitting(false);
+    }
+  }, [form, balance, onBack]);
+
+  const method = withdrawMethodOf(form.method);
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="withdraw-screen"
+    >
+      <View style={styles.balanceCard}>
+        <Text style={styles.balanceLabel}>💰 可提现余额</Text>
+        <Text style={styles.balance} testID="withdraw-balance">
+          {`¥${fixed2(balance)}`}
+        </Text>
+      </View>
+
+      <Card title="提现金额">
+        <TextInput
+          testID="withdraw-amount"
+          style={styles.input}
+          value={form.amountText}
+          onChangeText={t => edit({ amountText: t })}
+          keyboardType="decimal-pad"
+          placeholder="请输入金额"
+          placeholderTextColor={COLORS.textSecondary}
+        />
+        <View style={styles.presets}>
+          {PRESET_AMOUNTS.map(a => (
+            <Pressable
+              key={a}
+              style={styles.preset}
+              onPress={() => edit({ amountText: String(a) })}
+              accessibilityRole="button"
+              testID={`withdraw-preset-${a}`}
+            >
+              <Text style={styles.presetText}>{`¥${a}`}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Card>
+
+      <Card title="提现方式">
+        <View style={styles.methods}>
+          {WITHDRAW_METHODS.map(m => {
+            const chosen = m.code === method.code;
+            return (
+              <Pressable
+                key={m.code}
+                style={[styles.method, chosen && styles.methodChosen]}
+                onPress={() => edit({ method: m.code })}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                testID={`withdraw-method-${m.code}`}
+              >
+                <Text style={[styles.methodText, chosen && styles.methodTextChosen]}>
+                  {m.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          testID="withdraw-account"
+          style={styles.input}
+          value={form.account}
+          onChangeText={t => edit({ account: t })}
+          placeholder={method.hint}
+          placeholderTextColor={COLORS.textSecondary}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <TextInput
+          testID="withdraw-account-name"
+          style={[styles.input, styles.gap]}
+          value={form.accountName}
+          onChangeText={t => edit({ accountName: t })}
+          placeholder="收款人姓名（选填）"
+          placeholderTextColor={COLORS.textSecondary}
+        />
+      </Card>
+
+      <View style={styles.notes}>
+        {WITHDRAW_NOTES.map(n => (
+          <Text key={n} style={styles.note}>
+            {n}
+          </Text>
+        ))}
+      </View>
+
+      <Button
+        title={submitTitle(form.amountText, submitting)}
+        onPress={() => {
+          submit().catch(() => undefined);
+        }}
+        disabled={submitting}
+        testID="withdraw-submit"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: 12, paddingBottom: 32 },
+  balanceCard: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 18, marginBottom: 10 },
+  balanceLabel: { fontSize: 14, color: '#FFFFFF' },
+  balance: { fontSize: 28, fontWeight: '700', color: '#FFFFFF', marginTop: 6 },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: COLORS.text,
+    backgroundColor: COLORS.card,
+  },
+  gap: { marginTop: 10 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 8 },
+  preset: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: tint(COLORS.primary),
+  },
+  presetText: { fontSize: 13, color: COLORS.primary, fontWeight: '600' },
+  methods: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  method: {
+    flex: 1,
+    height: 38,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  methodChosen: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
+  methodText: { fontSize: 14, color: COLORS.text },
+  methodTextChosen: { color: COLORS.primary, fontWeight: '700' },
+  notes: { paddingHorizontal: 4, marginBottom: 14 },
+  note: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 20 },
+});

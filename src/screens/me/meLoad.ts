@@ -1,0 +1,59 @@
+/**
+ * The me tab's figures, loaded one after another: the wallet summary, the
+ * commission card, then the location service's running state. Each step
+ * fails on its own without stopping the next; `apply` receives each result
+ * as it lands, and nothing more once `isCurrent` says the load is stale.
+ */
+import { commissionCardInfo, getBalance } from '../../core/api';
+import { asRecord, type WalletSummary } from '../../core/records';
+import { isLocationRunning } from '../../services/location';
+import { cardOf, type CardSummary } from './meModel';
+
+export type MeFigures = {
+  wallet?: WalletSummary;
+  card?: CardSummary | null;
+  locationRunning?: boolean;
+};
+
+export type MeLoadDeps = {
+  getBalance: typeof getBalance;
+  commissionCardInfo: typeof commissionCardInfo;
+  isLocationRunning: typeof isLocationRunning;
+};
+
+const DEFAULT_DEPS: MeLoadDeps = { getBalance, commissionCardInfo, isLocationRunning };
+
+export async function loadMeFigures(
+  riderId: number | null,
+  apply: (part: MeFigures) => void,
+  isCurrent: () => boolean,
+  deps: MeLoadDeps = DEFAULT_DEPS,
+): Promise<void> {
+  if (!riderId) return;
+
+  try {
+    const env = await deps.getBalance(riderId);
+    if (!isCurrent()) return;
+    if (env?.code === 1) apply({ wallet: asRecord(env.data) as WalletSummary });
+  } catch {
+    // the figures stay as they were
+  }
+  if (!isCurrent()) return;
+
+  try {
+    const env = await deps.commissionCardInfo();
+    if (!isCurrent()) return;
+    if (env?.code === 1 && env.data) apply({ card: cardOf(env.data) });
+  } catch {
+    // no card shown
+  }
+  if (!isCurrent()) return;
+
+  let running = false;
+  try {
+    running = (await deps.isLocationRunning()) === true;
+  } catch {
+    running = false;
+  }
+  if (isCurrent()) apply({ locationRunning: running });
+}
