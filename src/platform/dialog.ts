@@ -2,20 +2,31 @@ import { Alert } from 'react-native';
 import {
   buildConfirm,
   cancelHandlerOf,
+  MAX_DIALOG_BUTTONS,
   normalizeButtons,
+  validButtons,
   type DialogButton,
   type DialogOptions,
 } from './dialogCommon';
+import { InAppDialogHost, inAppAlert, isInAppDialogShowing } from './dialogHost';
 
 export type { DialogButton, DialogOptions } from './dialogCommon';
 
-/** Shows a dialog with a title, an optional message and up to three buttons (system alert). */
+/**
+ * Shows a dialog with a title, an optional message and its buttons: the
+ * system alert for up to three buttons; the in-app dialog for more (the
+ * system alert would silently drop the fourth).
+ */
 export function alert(
   title: string,
   message?: string,
   buttons?: DialogButton[],
   options?: DialogOptions,
 ): void {
+  if (validButtons(buttons).length > MAX_DIALOG_BUTTONS) {
+    inAppAlert(title, message, buttons, options);
+    return;
+  }
   const list = normalizeButtons(buttons);
   const cancelable = options?.cancelable === true;
   const onCancel = cancelHandlerOf(list);
@@ -30,12 +41,10 @@ export function alert(
 /** Asks a yes/no question: resolves true when the rider presses the OK button. */
 export const confirm = buildConfirm(alert);
 
-/** The phone draws dialogs itself: nothing to render. */
-export function DialogHost(): null {
-  return null;
-}
+/** Draws the in-app dialogs (those with more buttons than the system alert holds). */
+export const DialogHost = InAppDialogHost;
 
-/** The system alert owns the back key while it shows; nothing to report here. */
+/** Whether an in-app dialog is showing (the system alert owns the back key itself). */
 export function isDialogShowing(): boolean {
-  return false;
+  return isInAppDialogShowing();
 }

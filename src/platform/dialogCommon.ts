@@ -1,4 +1,8 @@
-/** A dialog button; at most three are shown, in the order given. */
+/**
+ * A dialog button, shown in the order given: at most three in the phone's
+ * system alert, at most four in the in-app dialog (the call menu offers
+ * "取消" and three numbers), which the phone uses when three are not enough.
+ */
 export type DialogButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -21,12 +25,17 @@ export type AlertFn = (
 ) => void;
 
 export const MAX_DIALOG_BUTTONS = 3;
+export const MAX_IN_APP_BUTTONS = 4;
 const DEFAULT_BUTTON_TEXT = '确定';
 
-/** The buttons to show: the first three given, or a single "确定" when none are. */
-export function normalizeButtons(buttons?: DialogButton[]): DialogButton[] {
-  const list = (buttons ?? []).filter(b => b && typeof b.text === 'string');
-  return list.length > 0 ? list.slice(0, MAX_DIALOG_BUTTONS) : [{ text: DEFAULT_BUTTON_TEXT }];
+/** The buttons to show: the first `max` given, or a single "确定" when none are. */
+export function normalizeButtons(buttons?: DialogButton[], max = MAX_DIALOG_BUTTONS): DialogButton[] {
+  const list = validButtons(buttons);
+  return list.length > 0 ? list.slice(0, max) : [{ text: DEFAULT_BUTTON_TEXT }];
+}
+
+export function validButtons(buttons?: DialogButton[]): DialogButton[] {
+  return (buttons ?? []).filter(b => b && typeof b.text === 'string');
 }
 
 /** The handler a dismissal runs: the cancel-style button's. */

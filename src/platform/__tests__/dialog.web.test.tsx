@@ -60,7 +60,7 @@ test('a dialog raised from a button handler shows after the one it came from', (
   expect(screen.getByTestId('dialog-title')).toHaveTextContent('失败');
 });
 
-test('buttons keep their order and styles; at most three show', () => {
+test('buttons keep their order and styles; at most four show', () => {
   render(<DialogHost />);
   act(() =>
     alert('拨打电话', '推荐拨打：', [
@@ -68,12 +68,14 @@ test('buttons keep their order and styles; at most three show', () => {
       { text: '删除', style: 'destructive' },
       { text: '拨打' },
       { text: '第四个' },
+      { text: '第五个' },
     ]),
   );
   expect(screen.getByTestId('dialog-button-0')).toHaveTextContent('取消');
   expect(screen.getByTestId('dialog-button-1')).toHaveTextContent('删除');
   expect(screen.getByTestId('dialog-button-2')).toHaveTextContent('拨打');
-  expect(screen.queryByTestId('dialog-button-3')).toBeNull();
+  expect(screen.getByTestId('dialog-button-3')).toHaveTextContent('第四个');
+  expect(screen.queryByTestId('dialog-button-4')).toBeNull();
   expect(textColor(0)).toBe(COLORS.textSecondary);
   expect(textColor(1)).toBe(COLORS.danger);
   expect(textColor(2)).toBe(COLORS.primary);
