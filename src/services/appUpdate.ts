@@ -1,0 +1,305 @@
+/**
+ * In-app update: asks the server for the newest version, offers it (or
+ * insists on a forced one), downloads the package through the native module
+ * `AppUpdate` while the progress record of the app store drives the progress
+ * dialog, and hands the package to the system installer.
+ *
+ * Automatic checks run when the main tabs show and when the app returns to
+ * the foreground while they exist (`startAutoUpdateChecks`); the me screen's
+ * version line checks by hand (`checkAppUpdate(true)`).
+ */
+import { onTabsForeground, onTabsShown } from '../app/tabMoments';
+import { useAppStore, type UpdateProgress } from '../core/appStore';
+import { APP_VERSION } from '../core/config';
+import { httpGet } from '../core/http';
+import { asNumber, asRecord, asText } from '../core/records';
+import { alert } from '../platform/dialog';
+import { openUrl } from '../platform/linking';
+import { getAppUpdateModule, onAppUpdateProgress } from '../platform/appUpdateModule';
+import { apkFileName, compareVersion, progressFromEvent } from './updateModel';
+
+export const APP_VERSION_PATH = '/api/dk/rider/app-version';
+/** How long the finished download's record stays before it is removed. */
+export const INSTALLING_HOLD_MS = 1500;
+/** Delay of the browser offer after a failed forced download. */
+export const BROWSER_FALLBACK_DELAY_MS = 400;
+
+export type VersionInfo = {
+  latestVersion: string;
+  forceUpdate: boolean;
+  downloadUrl: string;
+  fileSize: number;
+  updateMessage: string;
+};
+
+export type DownloadRequest = {
+  url: string;
+  version: string;
+  force: boolean;
+  /** Expected bytes, 0 when unknown. */
+  fileSize: number;
+};
+
+/** The version answer's fields; null when it carries no `latest_version`. */
+export function readVersionInfo(data: unknown): VersionInfo | null {
+  const d = asRecord(data);
+  const latestVersion = asText(d.latest_version).trim();
+  if (!latestVersion) return null;
+  return {
+    latestVersion,
+    forceUpdate: d.force_update === true,
+    downloadUrl: asText(d.download_url),
+    fileSize: Math.max(0, asNumber(d.file_size, 0)),
+    updateMessage: asText(d.update_message),
+  };
+}
+
+// The last version an automatic check prompted for; lives as long as the process.
+let promptedVersion = '';
+let downloading = false;
+let holdTimer: ReturnType<typeof setTimeout> | null = null;
+let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
+const autoInstalled = new Set<string>();
+
+function setProgress(progress: UpdateProgress | null): void {
+  useAppStore.getState().setAppUpdate(progress);
+}
+
+function clearHoldTimer(): void {
+  if (holdTimer !== null) clearTimeout(holdTimer);
+  holdTimer = null;
+}
+
+function errorMessage(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  if (typeof m === 'string' && m) return m;
+  return typeof e === 'string' ? e : String(e ?? '');
+}
+
+function openInBrowser(url: string): void {
+  openUrl(url).catch(() => undefined);
+}
+
+async function findDownloadedPackage(version: string): Promise<UpdateProgress | null> {
+  const mod = getAppUpdateModule();
+  if (!mod || typeof mod.getDownloadedApk !== 'function') return null;
+  try {
+    const found = asRecord(await mod.getDownloadedApk(version));
+    const path = asText(found.path);
+    if (!path) return null;
+    const size = Math.max(0, asNumber(found.size, 0));
+    return {
+      visible: true,
+      percent: 100,
+      receivedBytes: size,
+      totalBytes: size,
+      phase: 'installing',
+      message: '',
+      localPath: path,
+    };
+  } catch {
+    return null;
+  }
+}
+
+function offerUpdate(info: VersionInfo): void {
+  const buttons = [
+    {
+      text: '立即更新',
+      onPress: () => {
+        startUpdateDownload({
+          url: info.downloadUrl,
+          version: info.latestVersion,
+          force: info.forceUpdate,
+          fileSize: info.fileSize,
+        }).catch(() => undefined);
+      },
+    },
+  ];
+  if (!info.forceUpdate) buttons.push({ text: '以后再说', onPress: () => undefined });
+  alert(
+    '发现新版本',
+    info.updateMessage || `新版本 v${info.latestVersion} 已发布，建议更新`,
+    buttons,
+    { cancelable: !info.forceUpdate },
+  );
+}
+
+/**
+ * Checks for a newer version. Yields true when one exists (whether or not a
+ * dialog was shown), false otherwise; never fails. An automatic check is
+ * silent on failure and prompts for an optional update once per version per
+ * run; a forced update prompts at every check; a manual check always reports.
+ */
+export async function checkAppUpdate(manual = false): Promise<boolean> {
+  try {
+    let info: VersionInfo | null = null;
+    try {
+      const res = await httpGet(APP_VERSION_PATH);
+      info = readVersionInfo(res.data);
+    } catch {
+      info = null;
+    }
+    if (!info) {
+      if (manual) alert('检查更新失败', '网络异常，请稍后重试');
+      return false;
+    }
+    if (compareVersion(info.latestVersion, APP_VERSION) <= 0) {
+      if (manual) alert('已是最新版本', `当前 v${APP_VERSION}，暂无更新`);
+      return false;
+    }
+    if (!info.forceUpdate && !manual && promptedVersion === info.latestVersion) return true;
+    promptedVersion = info.latestVersion;
+
+    const downloaded = await findDownloadedPackage(info.latestVersion);
+    if (downloaded) {
+      setProgress(downloaded);
+      return true;
+    }
+    offerUpdate(info);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Downloads and installs the package. Without the native module the rider is
+ * sent to the browser. A download already on its way makes a second start do
+ * nothing.
+ */
+export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
+  const mod = getAppUpdateModule();
+  if (!mod || typeof mod.downloadAndInstall !== 'function') {
+    alert('当前平台暂不支持内更新', '请用浏览器下载新版本', [
+      { text: '取消', style: 'cancel' },
+      { text: '前往下载', onPress: () => openInBrowser(req.url) },
+    ]);
+    return;
+  }
+  if (downloading) return;
+  downloading = true;
+  clearHoldTimer();
+  const expected = Math.max(0, asNumber(req.fileSize, 0));
+  const fileName = apkFileName(req.url, req.version);
+  setProgress({
+    visible: true,
+    percent: 0,
+    receivedBytes: 0,
+    totalBytes: 0,
+    phase: 'downloading',
+    message: '',
+  });
+  let stopListening: (() => void) | null = onAppUpdateProgress(event => {
+    if (stopListening) setProgress(progressFromEvent(event, expected));
+  });
+  const stop = () => {
+    const s = stopListening;
+    stopListening = null;
+    s?.();
+  };
+  try {
+    const result = asRecord(await mod.downloadAndInstall(req.url, fileName, expected, req.version));
+    stop();
+    if (!asText(result.path)) throw new Error('下载返回路径为空');
+    const size = Math.max(0, asNumber(result.size, 0));
+    setProgress({
+      visible: true,
+      percent: 100,
+      receivedBytes: size,
+      totalBytes: size,
+      phase: 'installing',
+      message: '',
+    });
+    holdTimer = setTimeout(() => {
+      holdTimer = null;
+      setProgress(null);
+    }, INSTALLING_HOLD_MS);
+  } catch (e) {
+    stop();
+    const message = errorMessage(e);
+    if (message.includes('E_CANCELLED')) {
+      setProgress(null);
+      return;
+    }
+    setProgress({
+      visible: true,
+      percent: 0,
+      receivedBytes: 0,
+      totalBytes: 0,
+      phase: 'failed',
+      message,
+    });
+    if (req.force) {
+      if (fallbackTimer !== null) clearTimeout(fallbackTimer);
+      fallbackTimer = setTimeout(() => {
+        fallbackTimer = null;
+        alert('下载失败兜底', '是否改用浏览器下载？', [
+          { text: '取消', style: 'cancel' },
+          { text: '浏览器下载', onPress: () => openInBrowser(req.url) },
+        ]);
+      }, BROWSER_FALLBACK_DELAY_MS);
+    }
+  } finally {
+    downloading = false;
+  }
+}
+
+/** Hands a downloaded package to the system installer; failures are ignored. */
+export async function installUpdatePackage(path: string): Promise<void> {
+  const mod = getAppUpdateModule();
+  if (!path || !mod || typeof mod.installApk !== 'function') return;
+  try {
+    await mod.installApk(path);
+  } catch {
+    // the rider can tap "立即安装" again
+  }
+}
+
+/** Installs a package found on the phone by itself, once per path. */
+export function autoInstallOnce(path: string): void {
+  if (!path || autoInstalled.has(path)) return;
+  autoInstalled.add(path);
+  installUpdatePackage(path).catch(() => undefined);
+}
+
+/** Removes the progress record (the dialog's close buttons and the back key). */
+export function dismissUpdateProgress(): void {
+  clearHoldTimer();
+  setProgress(null);
+}
+
+let autoChecks: (() => void) | null = null;
+
+/**
+ * Runs an automatic check each time the main tabs show and each time the app
+ * returns to the foreground while they exist. Registered once; returns the
+ * unsubscribe.
+ */
+export function startAutoUpdateChecks(): () => void {
+  if (autoChecks) return autoChecks;
+  const run = () => {
+    checkAppUpdate(false).catch(() => undefined);
+  };
+  const offShown = onTabsShown(run);
+  const offForeground = onTabsForeground(run);
+  const stop = () => {
+    offShown();
+    offForeground();
+    if (autoChecks === stop) autoChecks = null;
+  };
+  autoChecks = stop;
+  return stop;
+}
+
+/** Test support: forget the prompt memory, the installs and the timers. */
+export function __resetAppUpdateForTests(): void {
+  promptedVersion = '';
+  downloading = false;
+  clearHoldTimer();
+  if (fallbackTimer !== null) clearTimeout(fallbackTimer);
+  fallbackTimer = null;
+  autoInstalled.clear();
+  autoChecks?.();
+  autoChecks = null;
+}
