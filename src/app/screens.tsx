@@ -8,9 +8,11 @@ import type { OrderRecord } from '../core/records';
 import type { PickedPoint, SubPageKey } from './navigation';
 import { Placeholder } from './placeholders';
 import { OrderFlowScreen } from '../screens/flow/OrderFlowScreen';
+import { ChatScreen } from '../screens/hall/ChatScreen';
 import { HallScreen } from '../screens/hall/HallScreen';
 import { HistoryOrdersScreen } from '../screens/hall/HistoryOrdersScreen';
 import { KeepAliveScreen } from '../screens/hall/KeepAliveScreen';
+import { OrderDetailScreen } from '../screens/hall/OrderDetailScreen';
 import { OrdersScreen } from '../screens/hall/OrdersScreen';
 import { FinancialScreen } from '../screens/me/FinancialScreen';
 import { MeScreen } from '../screens/me/MeScreen';
@@ -136,8 +138,8 @@ export const SCREENS: ScreenRegistry = {
   orders: OrdersScreen,
   me: MeScreen,
   flow: OrderFlowScreen,
-  detail: placeholderFor<OrderDetailScreenProps>('OrderDetailScreen'),
-  chat: placeholderFor<ChatScreenProps>('ChatScreen'),
+  detail: OrderDetailScreen,
+  chat: ChatScreen,
   map: placeholderFor<OrderMapScreenProps>('OrderMapScreen'),
   keepAlive: KeepAliveScreen,
   subPages: {
