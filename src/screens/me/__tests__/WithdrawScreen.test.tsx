@@ -1,0 +1,142 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { applyWithdraw, getBalance } from '../../../core/api';
+import { __resetAppStoreForTests, useAppStore } from '../../../core/appStore';
+import { ApiError } from '../../../core/http';
+import { alert } from '../../../platform/dialog';
+import { WithdrawScreen } from '../WithdrawScreen';
+
+jest.mock('../../../core/api', () => ({ getBalance: jest.fn(), applyWithdraw: jest.fn() }));
+jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
+
+const mockBalance = getBalance as jest.Mock;
+const mockApply = applyWithdraw as jest.Mock;
+const mockAlert = alert as jest.Mock;
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function lastDialog() {
+  const call = mockAlert.mock.calls[mockAlert.mock.calls.length - 1];
+  return {
+    title: call[0],
+    message: call[1],
+    buttons: call[2] as { text: string; onPress?: () => void }[],
+  };
+}
+
+async function renderPage(onBack = jest.fn()) {
+  render(<WithdrawScreen onBack={onBack} />);
+  await flush();
+  return onBack;
+}
+
+const value = (id: string) => screen.getByTestId(id).props.value;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  __resetAppStoreForTests();
+  act(() => {
+    useAppStore.setState({ loggedIn: true, me: { rider_id: 1001 } });
+  });
+  mockBalance.mockResolvedValue({ code: 1, data: { balance: 268.5 }, msg: '' });
+  mockApply.mockResolvedValue({ code: 1, data: {}, msg: '' });
+});
+
+describe('WithdrawScreen', () => {
+  it('shows the loaded balance; a preset replaces the amount and the button follows', async () => {
+    await renderPage();
+    expect(mockBalance).toHaveBeenCalledWith(1001);
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('¥268.50');
+    expect(screen.getByTestId('withdraw-submit')).toHaveTextContent('申请提现 ¥0');
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '12.50');
+    expect(screen.getByTestId('withdraw-submit')).toHaveTextContent('申请提现 ¥12.5');
+    fireEvent.press(screen.getByTestId('withdraw-preset-100'));
+    expect(value('withdraw-amount')).toBe('100');
+  });
+
+  it('a failed check shows "提示" and keeps the form', async () => {
+    await renderPage();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '9.99');
+    fireEvent.changeText(screen.getByTestId('withdraw-account'), 'rider@alipay');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await flush();
+    expect([lastDialog().title, lastDialog().message]).toEqual(['提示', '单笔最低提现 ¥10']);
+    expect(mockApply).not.toHaveBeenCalled();
+    expect(value('withdraw-amount')).toBe('9.99');
+    expect(value('withdraw-account')).toBe('rider@alipay');
+  });
+
+  it('the account hint and message follow the chosen method', async () => {
+    await renderPage();
+    fireEvent.press(screen.getByTestId('withdraw-method-WECHAT'));
+    expect(screen.getByTestId('withdraw-account').props.placeholder).toBe('请输入微信号');
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '50');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await flush();
+    expect(lastDialog().message).toBe('请输入微信号');
+  });
+
+  it('a failed balance load leaves 0.00 and rejects amounts of 10 or more', async () => {
+    mockBalance.mockRejectedValue(new Error('offline'));
+    await renderPage();
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('¥0.00');
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '10');
+    fireEvent.changeText(screen.getByTestId('withdraw-account'), 'a');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await flush();
+    expect(lastDialog().message).toBe('余额不足');
+  });
+
+  it('a rejected application shows "失败" with the message and keeps the form', async () => {
+    mockApply.mockRejectedValue(new ApiError('提现金额最多保留两位小数', 0, null, 400));
+    await renderPage();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '10.555');
+    fireEvent.press(screen.getByTestId('withdraw-method-BANK'));
+    fireEvent.changeText(screen.getByTestId('withdraw-account'), ' 6222 ');
+    fireEvent.changeText(screen.getByTestId('withdraw-account-name'), '   ');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await flush();
+    expect(mockApply).toHaveBeenCalledWith({
+      amount: 10.555,
+      method: 'BANK',
+      account: '6222',
+      account_name: '',
+    });
+    expect([lastDialog().title, lastDialog().message]).toEqual([
+      '失败',
+      '提现金额最多保留两位小数',
+    ]);
+    expect(value('withdraw-amount')).toBe('10.555');
+    expect(value('withdraw-account')).toBe(' 6222 ');
+    expect(screen.getByTestId('withdraw-submit')).toHaveTextContent('申请提现 ¥10.555');
+  });
+
+  it('sends once while in flight; success says so and "好的" closes the page', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    mockApply.mockImplementation(() => new Promise(r => (finish = r)));
+    const onBack = await renderPage();
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '50');
+    fireEvent.changeText(screen.getByTestId('withdraw-account'), 'rider@alipay');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    await flush();
+    expect(screen.getByTestId('withdraw-submit')).toHaveTextContent('提交中...');
+    fireEvent.press(screen.getByTestId('withdraw-submit'));
+    expect(mockApply).toHaveBeenCalledTimes(1);
+    finish({ code: 1, data: {}, msg: '' });
+    await flush();
+    const d = lastDialog();
+    expect([d.title, d.message, d.buttons.map(b => b.text)]).toEqual([
+      '成功',
+      '提现申请已提交，等待审核',
+      ['好的'],
+    ]);
+    expect(onBack).not.toHaveBeenCalled();
+    d.buttons[0].onPress?.();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
