@@ -1,0 +1,472 @@
+/**
+ * One order in full: status and money, the customer's contacts, extra fees,
+ * cash-on-delivery collection, the pick-up code, the route with hand-off to a
+ * map app, the waypoints with their verification, and, for a single-point
+ * order in delivery, pick-up, completion and giving the order up.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderDetailScreenProps } from '../../app/screens';
+import {
+  abandonOrder,
+  completeOrder,
+  orderDetail,
+  riderExtraFees,
+  startDelivering,
+  waypointVerify,
+} from '../../core/api';
+import { asRecord, asText, listItems, type OrderRecord } from '../../core/records';
+import { alert } from '../../platform/dialog';
+import { dial } from '../../platform/linking';
+import { useInsets } from '../../platform/insets';
+import { Card } from '../../ui/Card';
+import { Tag } from '../../ui/Tag';
+import { COLORS } from '../../ui/tokens';
+import { CodQrModal } from '../flow/CodQrModal';
+import { failureMessage } from '../flow/flowActions';
+import { PhotoUploadSheet } from '../flow/PhotoUploadSheet';
+import { uploadPhotos, type UploadablePhoto } from '../flow/uploadPhotos';
+import { DetailDeliveryCard } from './DetailDeliveryCard';
+import { DetailRouteCard } from './DetailRouteCard';
+import { DetailWaypointList } from './DetailWaypointList';
+import {
+  ABANDON_REASON,
+  amountText,
+  codBanner,
+  distanceText,
+  extraFeeRows,
+  MIN_RECEIVE_CODE,
+  navPoint,
+  pendingFeeBanner,
+  PHOTO_SHEET_TITLES,
+  photoFolder,
+  remarkText,
+  routeButtonLabel,
+  showDeliveryCard,
+  showPickupCode,
+  statusColor,
+  waypointItems,
+  waypointProgressMessage,
+  waypointTitle,
+  type BusyAction,
+  type FeeRow,
+  type PhotoPurpose,
+  type WaypointItem,
+} from './detailModel';
+import { getInstalledMaps, openNavigation, type MapAppKey, type TravelMode } from './mapApps';
+
+export type { OrderDetailScreenProps };
+
+/** Offers a call: "联系用户" with the number, then the dialler; tells the rider when it cannot dial. */
+function offerCall(mobile: string): void {
+  alert('联系用户', `即将拨打 ${mobile}`, [
+    { text: '取消', style: 'cancel' },
+    {
+      text: '拨打',
+      onPress: () => {
+        dial(mobile)
+          .then(ok => {
+            if (!ok) alert('拨号失败', '设备不支持直拨，请手动拨打');
+          })
+          .catch(() => alert('拨号失败', '设备不支持直拨，请手动拨打'));
+      },
+    },
+  ]);
+}
+
+export function OrderDetailScreen({
+  orderId,
+  onOpenChat,
+  onOpenMap,
+}: OrderDetailScreenProps): React.JSX.Element {
+  const insets = useInsets();
+  const [order, setOrder] = useState<OrderRecord | null>(null);
+  const [fees, setFees] = useState<unknown[]>([]);
+  const [codOpen, setCodOpen] = useState(false);
+  const [receiveCode, setReceiveCode] = useState('');
+  const [busy, setBusy] = useState<BusyAction | null>(null);
+  const [mapApp, setMapApp] = useState<MapAppKey>('amap');
+  const [travelMode, setTravelMode] = useState<TravelMode>('riding');
+  const [photoPurpose, setPhotoPurpose] = useState<PhotoPurpose | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [verifying, setVerifying] = useState<WaypointItem | null>(null);
+  const [wpCode, setWpCode] = useState('');
+  const mounted = useRef(true);
+  const appChosen = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const res = await orderDetail(orderId);
+      const data = res.data;
+      if (mounted.current && data !== null && typeof data === 'object' && !Array.isArray(data)) {
+        setOrder(data as OrderRecord);
+      }
+    } catch (e) {
+      alert('加载失败', failureMessage(e));
+    }
+    try {
+      const res = await riderExtraFees(orderId);
+      if (mounted.current) setFees(listItems(res.data));
+    } catch {
+      // the fee card keeps what it showed
+    }
+  }, [orderId]);
+
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [load]);
+
+  useEffect(() => {
+    getInstalledMaps()
+      .then(apps => {
+        // A chip the rider tapped meanwhile wins over the probe.
+        if (mounted.current && !appChosen.current && apps[0]) setMapApp(apps[0]);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  /** Clears the busy mark only when it is still this action's. */
+  const endBusy = (kind: BusyAction) => {
+    if (mounted.current) setBusy(b => (b === kind ? null : b));
+  };
+
+  const runAction = async (kind: BusyAction, call: () => Promise<unknown>, success: string) => {
+    setBusy(kind);
+    try {
+      await call();
+      alert('成功', success);
+      await load();
+    } catch (e) {
+      alert('失败', failureMessage(e));
+    } finally {
+      endBusy(kind);
+    }
+  };
+
+  const verifyWaypoint = async (wpId: number, code: string, urls: string[]): Promise<boolean> => {
+    setBusy('wp');
+    try {
+      const res = await waypointVerify(orderId, wpId, code, urls);
+      const answer = asRecord(res.data);
+      if (answer.order_completed === true) {
+        alert('订单已完成', '所有途经点核销完成，订单已自动完结，感谢配送');
+      } else {
+        alert('核销成功', waypointProgressMessage(answer, order));
+      }
+      await load();
+      return true;
+    } catch (e) {
+      alert('核销失败', failureMessage(e));
+      return false;
+    } finally {
+      endBusy('wp');
+    }
+  };
+
+  const confirmPhotos = async (photos: UploadablePhoto[]) => {
+    const purpose = photoPurpose;
+    if (!order || !purpose) return;
+    setUploading(true);
+    try {
+      const urls = await uploadPhotos(photos, photoFolder(purpose));
+      if (urls.length === 0) {
+        alert('上传失败', '照片上传失败，请重试');
+        return;
+      }
+      setPhotoPurpose(null);
+      if (purpose === 'pickup') {
+        await runAction('delivering', () => startDelivering(orderId, urls), '照片已上传，开始配送');
+      } else if (purpose === 'waypoint') {
+        const wp = verifying;
+        if (wp?.id === null || wp?.id === undefined) return;
+        if (await verifyWaypoint(wp.id, wpCode, urls)) {
+          if (mounted.current) {
+            setVerifying(null);
+            setWpCode('');
+          }
+        }
+      } else if (receiveCode.length < MIN_RECEIVE_CODE) {
+        alert('提示', '请先输入收货码');
+      } else {
+        await runAction('complete', () => completeOrder(orderId, receiveCode, urls), '订单已完成');
+      }
+    } catch (e) {
+      alert('失败', failureMessage(e));
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const navigate = (lat: unknown, lng: unknown, address: unknown) => {
+    const point = navPoint(lat, lng, address);
+    if (!point) {
+      alert('坐标缺失', '该地址无坐标信息，无法导航');
+      return;
+    }
+    openNavigation(mapApp, point, travelMode).catch(() => undefined);
+  };
+
+  const askAbandon = () => {
+    alert('放弃订单', '将扣除信用分（每日限 3 次），确定放弃？', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '确定放弃',
+        style: 'destructive',
+        onPress: () => {
+          runAction('abandon', () => abandonOrder(orderId, ABANDON_REASON), '已放弃').catch(
+            () => undefined,
+          );
+        },
+      },
+    ]);
+  };
+
+  if (!order) {
+    return (
+      <View style={[styles.root, styles.center]} testID="detail-loading">
+        <Text style={styles.loading}>加载中…</Text>
+      </View>
+    );
+  }
+
+  const o = order;
+  const orderNo = asText(o.order_no);
+  const mobile = asText(o.customer_mobile).trim();
+  const feeBanner = pendingFeeBanner(o);
+  const cod = codBanner(o);
+  const feeRows = extraFeeRows(fees);
+  const waypoints = waypointItems(o);
+
+  return (
+    <View style={styles.root} testID="detail-screen">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        testID="detail-scroll"
+      >
+        <Card testID="detail-head">
+          <View style={styles.line}>
+            <Tag text={asText(o.status_text)} color={statusColor(o)} testID="detail-status" />
+            <Text style={styles.amount} testID="detail-amount">
+              {amountText(o)}
+            </Text>
+          </View>
+          <View style={[styles.line, styles.gapTop]}>
+            <Text style={styles.orderNo} testID="detail-order-no" numberOfLines={1}>
+              {orderNo}
+            </Text>
+            <View style={styles.headButtons}>
+              {mobile ? (
+                <HeadButton
+                  testID="detail-call"
+                  label="📞 拨打电话"
+                  onPress={() => offerCall(mobile)}
+                />
+              ) : null}
+              <HeadButton
+                testID="detail-chat"
+                label="💬 联系客户"
+                onPress={() => onOpenChat(orderId, orderNo)}
+              />
+            </View>
+          </View>
+          {feeBanner ? (
+            <View style={styles.redBanner} testID="detail-pending-fee">
+              <Text style={styles.redText}>{feeBanner}</Text>
+            </View>
+          ) : null}
+        </Card>
+
+        {cod ? (
+          <Pressable
+            testID="detail-cod-banner"
+            accessibilityRole="button"
+            onPress={() => setCodOpen(true)}
+            style={[styles.redBanner, styles.codBanner]}
+          >
+            <Text style={styles.redText}>{cod}</Text>
+          </Pressable>
+        ) : null}
+
+        {feeRows.length > 0 ? <FeeCard rows={feeRows} /> : null}
+
+        {showPickupCode(o) ? (
+          <Card testID="detail-pickup-code">
+            <Text style={styles.codeLabel}>取件码（到店出示给客户核对）</Text>
+            <Text style={styles.code}>{asText(o.pickup_code)}</Text>
+          </Card>
+        ) : null}
+
+        <DetailRouteCard
+          mapApp={mapApp}
+          travelMode={travelMode}
+          serviceType={asText(o.module_name)}
+          routeLabel={routeButtonLabel(o)}
+          startAddress={asText(o.start_address)}
+          endAddress={asText(o.end_address)}
+          distance={distanceText(o)}
+          remark={remarkText(o)}
+          onMapApp={app => {
+            appChosen.current = true;
+            setMapApp(app);
+          }}
+          onTravelMode={setTravelMode}
+          onOpenMap={() => onOpenMap(o)}
+          onNavigateStart={() => navigate(o.start_lat, o.start_lng, o.start_address)}
+          onNavigateEnd={() => navigate(o.end_lat, o.end_lng, o.end_address)}
+        >
+          {waypoints.length > 0 ? (
+            <DetailWaypointList
+              title={waypointTitle(o)}
+              items={waypoints}
+              verifyingKey={verifying?.key ?? null}
+              code={wpCode}
+              verifyBusy={busy === 'wp'}
+              onNavigate={wp => navigate(wp.lat, wp.lng, wp.address)}
+              onCall={offerCall}
+              onStartVerify={wp => {
+                setVerifying(wp);
+                setWpCode('');
+              }}
+              onCodeChange={setWpCode}
+              onPhotoVerify={() => setPhotoPurpose('waypoint')}
+              onCancelVerify={() => {
+                setVerifying(null);
+                setWpCode('');
+              }}
+            />
+          ) : null}
+        </DetailRouteCard>
+
+        {showDeliveryCard(o) ? (
+          <DetailDeliveryCard
+            busy={busy}
+            receiveCode={receiveCode}
+            onReceiveCodeChange={setReceiveCode}
+            onPickup={() => setPhotoPurpose('pickup')}
+            onComplete={() => setPhotoPurpose('complete')}
+            onAbandon={askAbandon}
+          />
+        ) : null}
+      </ScrollView>
+
+      {photoPurpose ? (
+        <PhotoUploadSheet
+          visible
+          title={PHOTO_SHEET_TITLES[photoPurpose]}
+          uploading={uploading}
+          onClose={() => setPhotoPurpose(null)}
+          onConfirm={photos => {
+            confirmPhotos(photos).catch(() => undefined);
+          }}
+        />
+      ) : null}
+
+      <CodQrModal
+        orderId={orderId}
+        visible={codOpen}
+        onClose={() => setCodOpen(false)}
+        onPaid={() => {
+          setCodOpen(false);
+          load().catch(() => undefined);
+        }}
+      />
+    </View>
+  );
+}
+
+function HeadButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.headButton}
+    >
+      <Text style={styles.headButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function FeeCard({ rows }: { rows: FeeRow[] }) {
+  return (
+    <Card title="附加费明细" testID="detail-fees">
+      {rows.map(r => (
+        <View key={r.key} style={styles.feeRow} testID={`detail-fee-${r.key}`}>
+          <View style={styles.feeMain}>
+            <Text style={styles.feeName}>{r.name}</Text>
+            {r.remark ? (
+              <Text style={styles.feeRemark} numberOfLines={1}>
+                {r.remark}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={styles.feeAmount}>{r.amount}</Text>
+          <Tag text={r.chip.text} color={r.chip.color} style={styles.feeChip} />
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  loading: { fontSize: 14, color: COLORS.textSecondary },
+  content: { padding: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  gapTop: { marginTop: 10 },
+  amount: { fontSize: 20, fontWeight: '700', color: COLORS.danger },
+  orderNo: { flexShrink: 1, fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
+  headButtons: { flexDirection: 'row', gap: 8 },
+  headButton: {
+    paddingHorizontal: 10,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    justifyContent: 'center',
+  },
+  headButtonText: { fontSize: 13, color: COLORS.primary, fontWeight: '600' },
+  redBanner: {
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFF1F0',
+    borderWidth: 1,
+    borderColor: COLORS.danger,
+  },
+  codBanner: { marginTop: 0, marginBottom: 10 },
+  redText: { color: COLORS.danger, fontSize: 14, fontWeight: '600' },
+  feeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  feeMain: { flex: 1, marginRight: 8 },
+  feeName: { fontSize: 14, color: COLORS.text },
+  feeRemark: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  feeAmount: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginRight: 8 },
+  feeChip: { alignSelf: 'center' },
+  codeLabel: { fontSize: 13, color: COLORS.textSecondary },
+  code: {
+    fontSize: 34,
+    fontWeight: '800',
+    letterSpacing: 10,
+    color: COLORS.primary,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+});
