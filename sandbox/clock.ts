@@ -13,14 +13,18 @@ export interface SandboxClock {
   advance(ms: number): void;
   /** Puts the clock at the given time. */
   set(ms: number): void;
+  /** Back to where it stood when created (a running clock: back to its first offset). */
+  restore(): void;
   readonly frozen: boolean;
 }
 
 export function createClock(opts: { start?: number; frozen?: boolean } = {}): SandboxClock {
   const frozen = opts.frozen ?? false;
   const startWall = Date.now();
-  let offset = opts.start !== undefined ? opts.start - startWall : 0;
+  const firstOffset = opts.start !== undefined ? opts.start - startWall : 0;
+  let offset = firstOffset;
   let fixed = opts.start ?? startWall;
+  const firstFixed = fixed;
   return {
     frozen,
     now: () => (frozen ? fixed : Date.now() + offset),
@@ -33,6 +37,10 @@ export function createClock(opts: { start?: number; frozen?: boolean } = {}): Sa
       if (!Number.isFinite(ms)) return;
       if (frozen) fixed = ms;
       else offset = ms - Date.now();
+    },
+    restore() {
+      offset = firstOffset;
+      fixed = firstFixed;
     },
   };
 }

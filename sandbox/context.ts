@@ -36,13 +36,21 @@ export class Sandbox {
   rng: SeededRandom;
   hub: Hub;
 
+  private readonly initialSettings: SandboxSettings;
+
   constructor(readonly clock: SandboxClock, readonly settings: SandboxSettings) {
+    this.initialSettings = { ...settings };
     this.rng = new SeededRandom(settings.seed);
     this.state = buildState(clock.now(), this.rng);
     this.hub = { hall: () => 0, chat: () => 0, dropHall: () => 0, dropChat: () => 0 };
   }
 
-  reset(): void {
+  /** Back to the fixtures; `everything` also restores the settings and a running clock. */
+  reset(everything = false): void {
+    if (everything) {
+      Object.assign(this.settings, this.initialSettings);
+      if (!this.clock.frozen) this.clock.restore();
+    }
     this.rng = new SeededRandom(this.settings.seed);
     this.state = buildState(this.clock.now(), this.rng);
   }

@@ -116,9 +116,10 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
 
   add('GET', '/__sandbox/', () => done({ endpoints }));
 
+  // fixtures, settings and a running clock back to their start; sessions end
   add('POST', '/__sandbox/reset', () => {
     const s = sb();
-    s.reset();
+    s.reset(true);
     faults.clear();
     log.clear();
     s.hub.dropChat(null);

@@ -229,3 +229,15 @@ describe('control of orders, riders and sockets', () => {
     expect((await rider.get('/api/dk/rider/me')).status).toBe(401);
   });
 });
+
+describe('reset', () => {
+  it('also restores the settings and the clock a test changed', async () => {
+    const start = (await rider.control('clock', undefined, 'GET')).ms;
+    await rider.control('config', { route_available: false, access_token_ttl_sec: 5 });
+    await rider.control('clock', { advance_ms: 86400000 });
+    await rider.control('reset');
+    const state = await rider.control('state', undefined, 'GET');
+    expect(state.settings).toMatchObject({ routeAvailable: true, accessTokenTtlSec: 7200 });
+    expect(Date.parse(state.now) - start).toBeLessThan(60000);
+  });
+});
