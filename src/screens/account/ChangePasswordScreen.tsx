@@ -1,0 +1,211 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { riderChangePassword, sendSmsCode } from '../../core/api';
+import { useAppStore } from '../../core/appStore';
+import { alert } from '../../platform/dialog';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/tokens';
+import {
+  checkChangePassword,
+  checkResetSmsSend,
+  RESET_PWD_SCENE,
+  resetSmsButtonLabel,
+} from './changePasswordChecks';
+import { HINT_TITLE } from './loginChecks';
+import { useCountdown } from './useCountdown';
+
+export type ChangePasswordScreenProps = {
+  onBack: () => void;
+};
+
+function errorMessage(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m ? m : String(e);
+}
+
+/**
+ * Sets a new password after an SMS code of the scene "RESET_PWD"; the rider
+ * then signs in again with it. What was typed stays after a failure.
+ */
+export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): React.JSX.Element {
+  const initialMobile = useAppStore(s => s.me?.mobile);
+  const logout = useAppStore(s => s.logout);
+  const [mobile, setMobile] = useState(typeof initialMobile === 'string' ? initialMobile : '');
+  const [smsCode, setSmsCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [sending, setSending] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const countdown = useCountdown();
+
+  const mounted = useRef(true);
+  const busy = useRef({ send: false, submit: false });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onSendCode = useCallback(async () => {
+    const problem = checkResetSmsSend(mobile);
+    if (problem) {
+      alert(HINT_TITLE, problem);
+      return;
+    }
+    if (countdown.seconds > 0 || busy.current.send) return;
+    busy.current.send = true;
+    setSending(true);
+    try {
+      const res = await sendSmsCode(mobile, RESET_PWD_SCENE);
+      if (res.data === null || res.data === undefined) {
+        alert('失败', res.msg || '验证码发送失败');
+      } else {
+        if (mounted.current) countdown.start();
+        alert('成功', `验证码已发送到 ${mobile}`);
+      }
+    } catch (e) {
+      alert('失败', errorMessage(e));
+    } finally {
+      busy.current.send = false;
+      if (mounted.current) setSending(false);
+    }
+  }, [mobile, countdown]);
+
+  const onSubmit = useCallback(async () => {
+    const problem = checkChangePassword({ mobile, smsCode, password, confirm });
+    if (problem) {
+      alert(HINT_TITLE, problem);
+      return;
+    }
+    if (busy.current.submit) return;
+    busy.current.submit = true;
+    setSubmitting(true);
+    try {
+      await riderChangePassword({ mobile, sms_code: smsCode, password });
+      alert('成功', '密码已修改，请用新密码重新登录', [
+        {
+          text: '去登录',
+          onPress: () => {
+            logout();
+            onBack();
+          },
+        },
+      ]);
+    } catch (e) {
+      alert('失败', errorMessage(e));
+    } finally {
+      busy.current.submit = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [mobile, smsCode, password, confirm, logout, onBack]);
+
+  const sendDisabled = sending || countdown.seconds > 0;
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="change-password-screen"
+    >
+      <Card>
+        <Text style={styles.label}>手机号</Text>
+        <TextInput
+          style={styles.input}
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder="请输入手机号"
+          placeholderTextColor={COLORS.textSecondary}
+          keyboardType="phone-pad"
+          maxLength={11}
+          testID="change-password-mobile"
+        />
+        <Text style={styles.label}>短信验证码</Text>
+        <View style={styles.codeRow}>
+          <TextInput
+            style={[styles.input, styles.codeInput]}
+            value={smsCode}
+            onChangeText={setSmsCode}
+            placeholder="验证码"
+            placeholderTextColor={COLORS.textSecondary}
+            keyboardType="number-pad"
+            maxLength={6}
+            testID="change-password-code"
+          />
+          <Pressable
+            onPress={onSendCode}
+            disabled={sendDisabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sendDisabled }}
+            style={[styles.sendButton, sendDisabled && styles.sendDisabled]}
+            testID="change-password-send"
+          >
+            <Text style={styles.sendText}>{resetSmsButtonLabel(sending, countdown.seconds)}</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.label}>新密码（至少 6 位）</Text>
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="请输入新密码"
+          placeholderTextColor={COLORS.textSecondary}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="change-password-new"
+        />
+        <Text style={styles.label}>确认新密码</Text>
+        <TextInput
+          style={styles.input}
+          value={confirm}
+          onChangeText={setConfirm}
+          placeholder="请再次输入新密码"
+          placeholderTextColor={COLORS.textSecondary}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="change-password-confirm"
+        />
+      </Card>
+      <Button
+        title={submitting ? '提交中...' : '确认修改'}
+        onPress={onSubmit}
+        disabled={submitting}
+        testID="change-password-submit"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: 12 },
+  label: { fontSize: 13, color: COLORS.textSecondary, marginTop: 8, marginBottom: 6 },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: COLORS.text,
+    backgroundColor: COLORS.card,
+  },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeInput: { flex: 1 },
+  sendButton: {
+    marginLeft: 10,
+    height: 44,
+    minWidth: 96,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDisabled: { opacity: 0.5 },
+  sendText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,145 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MILEAGE_RANGE_OPTIONS, useAppStore } from '../../core/appStore';
+import { Card } from '../../ui/Card';
+import { COLORS, tint } from '../../ui/tokens';
+import {
+  PICKUP_DISTANCE_OPTIONS,
+  preferencePair,
+  toggleMileageRange,
+} from './orderPreferenceModel';
+import { restartLocationReport } from './restartLocation';
+
+export type OrderPreferenceScreenProps = {
+  onBack?: () => void;
+};
+
+function Cell({
+  label,
+  selected,
+  onPress,
+  testID,
+  half = false,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+  /** Two cells a line instead of three. */
+  half?: boolean;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={[styles.cell, half && styles.cellHalf, selected ? styles.cellOn : styles.cellOff]}
+    >
+      <Text style={[styles.cellText, selected ? styles.cellTextOn : styles.cellTextOff]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The two order filters of this phone: the largest distance to the pick-up
+ * point and the accepted order lengths. A change restarts a running location
+ * service of an on-duty rider so it filters its alerts the same way.
+ */
+export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React.JSX.Element {
+  const limit = useAppStore(s => s.pickupDistanceLimit);
+  const ranges = useAppStore(s => s.mileageRanges);
+  const setPickupDistanceLimit = useAppStore(s => s.setPickupDistanceLimit);
+  const setMileageRanges = useAppStore(s => s.setMileageRanges);
+
+  const pair = preferencePair(limit, ranges);
+  const seenPair = useRef(pair);
+  useEffect(() => {
+    if (pair === seenPair.current) return;
+    seenPair.current = pair;
+    restartLocationReport(useAppStore.getState().me).catch(() => undefined);
+  }, [pair]);
+
+  return (
+    <ScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      testID="order-preference-screen"
+    >
+      <Text style={styles.note}>
+        偏好仅在手机端生效：影响抢单大厅列表与新订单提醒（弹窗/语音/铃声）
+      </Text>
+      <Card title="接驾距离（我 → 取货点）">
+        <View style={styles.grid}>
+          {PICKUP_DISTANCE_OPTIONS.map(o => (
+            <Cell
+              key={o.value}
+              label={o.label}
+              selected={o.value === limit}
+              onPress={() => {
+                setPickupDistanceLimit(o.value).catch(() => undefined);
+              }}
+              testID={`pref-pickup-${o.value}`}
+              half
+            />
+          ))}
+        </View>
+      </Card>
+      <Card title="订单里程（起点 → 终点）">
+        <Text style={styles.cardNote}>可多选；全不选代表不限里程</Text>
+        <View style={styles.grid}>
+          {MILEAGE_RANGE_OPTIONS.map(o => (
+            <Cell
+              key={o.key}
+              label={o.label}
+              selected={ranges.includes(o.key)}
+              onPress={() => {
+                setMileageRanges(toggleMileageRange(ranges, o.key)).catch(() => undefined);
+              }}
+              testID={`pref-mileage-${o.key}`}
+            />
+          ))}
+        </View>
+        {ranges.length > 0 ? (
+          <Pressable
+            onPress={() => {
+              setMileageRanges([]).catch(() => undefined);
+            }}
+            accessibilityRole="button"
+            testID="pref-mileage-clear"
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>清除，不限里程</Text>
+          </Pressable>
+        ) : null}
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: 12 },
+  note: { fontSize: 12, color: COLORS.textSecondary, marginBottom: 10, lineHeight: 18 },
+  cardNote: { fontSize: 12, color: COLORS.textSecondary, marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: {
+    width: '31.3%',
+    marginHorizontal: '1%',
+    marginVertical: 4,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
+  cellHalf: { width: '48%' },
+  cellOn: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
+  cellOff: { borderColor: COLORS.border, backgroundColor: COLORS.card },
+  cellText: { fontSize: 13 },
+  cellTextOn: { color: COLORS.primary, fontWeight: '600' },
+  cellTextOff: { color: COLORS.textSecondary },
+  clear: { alignSelf: 'center', marginTop: 10, padding: 6 },
+  clearText: { fontSize: 13, color: COLORS.danger },
+});
