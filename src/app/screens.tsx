@@ -14,6 +14,10 @@ import { HistoryOrdersScreen } from '../screens/hall/HistoryOrdersScreen';
 import { KeepAliveScreen } from '../screens/hall/KeepAliveScreen';
 import { OrderDetailScreen } from '../screens/hall/OrderDetailScreen';
 import { OrdersScreen } from '../screens/hall/OrdersScreen';
+import { OrderMapScreen } from '../screens/hall/OrderMapScreen';
+import { AddressBookScreen } from '../screens/carpool/AddressBookScreen';
+import { CarpoolScreen } from '../screens/carpool/CarpoolScreen';
+import { PointPickerScreen } from '../screens/carpool/PointPickerScreen';
 import { FinancialScreen } from '../screens/me/FinancialScreen';
 import { MeScreen } from '../screens/me/MeScreen';
 import { TutorialScreen } from '../screens/me/TutorialScreen';
@@ -119,16 +123,6 @@ function placeholderFor<P extends object>(name: string): ComponentType<P> {
   return PlaceholderSlot;
 }
 
-function PickerPlaceholder({ title, onBack }: PointPickerProps): React.JSX.Element {
-  return (
-    <Placeholder
-      name={`PointPickerScreen · ${title}`}
-      onBack={onBack}
-      testID="placeholder-PointPickerScreen"
-    />
-  );
-}
-
 function UpdateDialogPlaceholder(): null {
   return null;
 }
@@ -140,7 +134,7 @@ export const SCREENS: ScreenRegistry = {
   flow: OrderFlowScreen,
   detail: OrderDetailScreen,
   chat: ChatScreen,
-  map: placeholderFor<OrderMapScreenProps>('OrderMapScreen'),
+  map: OrderMapScreen,
   keepAlive: KeepAliveScreen,
   subPages: {
     withdraw: WithdrawScreen,
@@ -150,11 +144,11 @@ export const SCREENS: ScreenRegistry = {
     'rider-profile': placeholderFor<SubPageProps>('RiderProfileScreen'),
     'order-preference': placeholderFor<SubPageProps>('OrderPreferenceScreen'),
     'change-password': placeholderFor<SubPageProps>('ChangePasswordScreen'),
-    carpool: placeholderFor<SubPageProps>('CarpoolScreen'),
-    'address-book': placeholderFor<SubPageProps>('AddressBookScreen'),
+    carpool: CarpoolScreen,
+    'address-book': AddressBookScreen,
     'commission-card': placeholderFor<SubPageProps>('CommissionCardScreen'),
     tutorial: TutorialScreen,
   },
-  picker: PickerPlaceholder,
+  picker: PointPickerScreen,
   updateDialog: UpdateDialogPlaceholder,
 };

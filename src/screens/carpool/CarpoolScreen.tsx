@@ -1,0 +1,449 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { SubPageProps } from '../../app/screens';
+import { myRoutes, poolOrders, routeCancel, routePublish } from '../../core/api';
+import { alert } from '../../platform/dialog';
+import { getCurrentLocation } from '../../services/location';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Tag } from '../../ui/Tag';
+import { COLORS } from '../../ui/tokens';
+import {
+  DEFAULT_CAPACITY_TEXT,
+  historyLines,
+  poolEmptyText,
+  poolSecondLine,
+  poolTagColor,
+  pointText,
+  publishBody,
+  readMyRoutes,
+  readPoolOrders,
+  routeLoadLine,
+  type AddressBookEntry,
+  type LatLng,
+  type PickedPoint,
+  type PoolOrderRecord,
+  type RouteRecord,
+} from './models';
+import { addressBook } from './placeStores';
+
+type Target = 'start' | 'end';
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || String(e);
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m ? m : String(e);
+}
+
+/** The rider's carpool route: the active one with its cancel, or the form to publish one. */
+export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element {
+  const [active, setActive] = useState<RouteRecord | null>(null);
+  const [history, setHistory] = useState<RouteRecord[]>([]);
+  const [pool, setPool] = useState<PoolOrderRecord[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [startText, setStartText] = useState('');
+  const [startPoint, setStartPoint] = useState<LatLng | null>(null);
+  const [endText, setEndText] = useState('');
+  const [endPoint, setEndPoint] = useState<LatLng | null>(null);
+  const [capacityText, setCapacityText] = useState(DEFAULT_CAPACITY_TEXT);
+  const [chooser, setChooser] = useState<Target | null>(null);
+  const [entries, setEntries] = useState<AddressBookEntry[]>([]);
+  // A second publication is not sent while one is on its way.
+  const [publishing, setPublishing] = useState(false);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const routes = readMyRoutes((await myRoutes())?.data);
+      if (!alive.current) return;
+      setActive(routes.active);
+      setHistory(routes.history);
+      const items = readPoolOrders((await poolOrders())?.data);
+      if (alive.current) setPool(items);
+    } catch (e) {
+      if (alive.current) alert('加载失败', errorText(e));
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [load]);
+
+  const setPoint = useCallback((target: Target, point: LatLng, text: string) => {
+    if (target === 'start') {
+      setStartPoint(point);
+      setStartText(text);
+    } else {
+      setEndPoint(point);
+      setEndText(text);
+    }
+  }, []);
+
+  const pick = useCallback(
+    (target: Target) => {
+      onOpenPicker(target === 'start' ? '选择路线起点' : '选择路线终点', (p: PickedPoint) => {
+        if (alive.current) setPoint(target, { lat: p.lat, lng: p.lng }, p.address);
+      });
+    },
+    [onOpenPicker, setPoint],
+  );
+
+  const openChooser = useCallback(async (target: Target) => {
+    const list = await addressBook.list();
+    if (!alive.current) return;
+    setEntries(list);
+    setChooser(target);
+  }, []);
+
+  const choose = useCallback(
+    (entry: AddressBookEntry) => {
+      if (chooser) setPoint(chooser, { lat: entry.lat, lng: entry.lng }, entry.address);
+      setChooser(null);
+    },
+    [chooser, setPoint],
+  );
+
+  const fillStart = useCallback(async () => {
+    const here = await getCurrentLocation().catch(() => null);
+    if (!alive.current) return;
+    if (!here) {
+      alert('定位失败', '请检查定位权限');
+      return;
+    }
+    setStartPoint({ lat: here.lat, lng: here.lng });
+    setStartText(t => t || '当前位置');
+  }, []);
+
+  const fillEnd = useCallback(async () => {
+    const here = await getCurrentLocation().catch(() => null);
+    if (!alive.current || !here) return;
+    setEndPoint({ lat: here.lat, lng: here.lng });
+    setEndText(t => t || '当前终点');
+  }, []);
+
+  const publish = useCallback(async () => {
+    const body = publishBody({ startText, startPoint, endText, endPoint, capacityText });
+    if (!body) {
+      alert('提示', '请先定位起点并填写终点地址');
+      return;
+    }
+    setPublishing(true);
+    try {
+      await routePublish(body);
+      if (!alive.current) return;
+      alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
+      load().catch(() => undefined);
+    } catch (e) {
+      if (alive.current) alert('发布失败', errorText(e));
+    } finally {
+      if (alive.current) setPublishing(false);
+    }
+  }, [startText, startPoint, endText, endPoint, capacityText, load]);
+
+  const cancelRoute = useCallback(() => {
+    const route = active;
+    if (!route) return;
+    alert('取消路线', '确定取消当前顺风路线？', [
+      { text: '再想想', style: 'cancel' },
+      {
+        text: '确定取消',
+        style: 'destructive',
+        onPress: () => {
+          routeCancel(route.id)
+            .then(() => {
+              if (!alive.current) return;
+              alert('已取消');
+              load().catch(() => undefined);
+            })
+            .catch(e => {
+              if (alive.current) alert('失败', errorText(e));
+            });
+        },
+      },
+    ]);
+  }, [active, load]);
+
+  return (
+    <View style={styles.root} testID="carpool-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        {active ? (
+          <Card testID="carpool-active">
+            <View style={styles.headRow}>
+              <Tag text="生效中" color={COLORS.success} />
+              <Text style={styles.headTitle}>顺风路线</Text>
+              <Pressable onPress={cancelRoute} hitSlop={8} testID="carpool-cancel">
+                <Text style={styles.danger}>取消路线</Text>
+              </Pressable>
+            </View>
+            <Text style={styles.place} numberOfLines={2} testID="carpool-active-start">
+              {`🟢 ${active.start_address}`}
+            </Text>
+            <Text style={styles.place} numberOfLines={2} testID="carpool-active-end">
+              {`🔴 ${active.end_address}`}
+            </Text>
+            <Text style={styles.small} testID="carpool-active-load">
+              {routeLoadLine(active)}
+            </Text>
+          </Card>
+        ) : (
+          <Card testID="carpool-form">
+            <Text style={styles.formTitle}>发布顺风车路线</Text>
+            <Text style={styles.small}>
+              设置你常走的路线，系统将推送顺路订单（价格有折扣，抢单时顺路车主优先）
+            </Text>
+            <PointBlock
+              mark="🟢"
+              label="起点"
+              text={pointText(startText, startPoint, '点击地图选择起点')}
+              onPick={() => pick('start')}
+              onBook={() => {
+                openChooser('start').catch(() => undefined);
+              }}
+              testID="carpool-start"
+            />
+            <Pressable onPress={fillStart} testID="carpool-fill-start">
+              <Text style={styles.action}>📍 定位不准？用当前位置作起点</Text>
+            </Pressable>
+            <PointBlock
+              mark="🔴"
+              label="终点"
+              text={pointText(endText, endPoint, '点击地图选择终点')}
+              onPick={() => pick('end')}
+              onBook={() => {
+                openChooser('end').catch(() => undefined);
+              }}
+              testID="carpool-end"
+            />
+            <Pressable onPress={fillEnd} testID="carpool-fill-end">
+              <Text style={styles.action}>📍 用当前位置作终点</Text>
+            </Pressable>
+            <TextInput
+              style={styles.input}
+              value={capacityText}
+              onChangeText={setCapacityText}
+              keyboardType="numeric"
+              placeholder="剩余载重 kg（默认 20）"
+              placeholderTextColor={COLORS.textSecondary}
+              testID="carpool-capacity"
+            />
+            <Button
+              title="发布路线"
+              onPress={publish}
+              disabled={loading || publishing}
+              style={styles.publish}
+              testID="carpool-publish"
+            />
+          </Card>
+        )}
+
+        <Card title={`顺路订单（${pool.length}）`} testID="carpool-pool">
+          {pool.length === 0 ? (
+            <Text style={styles.small} testID="carpool-pool-empty">
+              {poolEmptyText(active !== null)}
+            </Text>
+          ) : (
+            pool.map((o, i) => (
+              <View key={`${o.order_id}-${i}`} style={styles.poolRow} testID={`carpool-pool-${i}`}>
+                <View style={styles.poolLine}>
+                  <Tag
+                    text={`顺路 ${o.detour_percent}%`}
+                    color={poolTagColor(o.detour_percent)}
+                    testID={`carpool-pool-${i}-tag`}
+                  />
+                  <Text style={styles.poolPlaces} numberOfLines={1}>
+                    {`${o.start_address} → ${o.end_address}`}
+                  </Text>
+                  <Text style={styles.poolMoney}>{`¥${o.actual_amount}`}</Text>
+                </View>
+                <Text style={styles.small} testID={`carpool-pool-${i}-line`}>
+                  {poolSecondLine(o)}
+                </Text>
+              </View>
+            ))
+          )}
+        </Card>
+
+        {history.length > 0 ? (
+          <Card title="历史路线" testID="carpool-history">
+            {historyLines(history).map((line, i) => (
+              <Text
+                key={i}
+                style={styles.historyLine}
+                numberOfLines={1}
+                testID={`carpool-history-${i}`}
+              >
+                {line}
+              </Text>
+            ))}
+          </Card>
+        ) : null}
+      </ScrollView>
+
+      <Modal
+        visible={chooser !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setChooser(null)}
+      >
+        <View style={styles.sheetBack}>
+          <View style={styles.sheet} testID="carpool-chooser">
+            <View style={styles.sheetHead}>
+              <Text style={styles.sheetTitle}>
+                {`从地址薄选择${chooser === 'start' ? '起点' : '终点'}`}
+              </Text>
+              <Pressable
+                onPress={() => setChooser(null)}
+                hitSlop={10}
+                testID="carpool-chooser-close"
+              >
+                <Text style={styles.close}>✕</Text>
+              </Pressable>
+            </View>
+            <ScrollView style={styles.sheetList}>
+              {entries.length === 0 ? (
+                <View style={styles.sheetEmpty} testID="carpool-chooser-empty">
+                  <Text style={styles.sheetEmptyTitle}>地址薄为空</Text>
+                  <Text style={styles.small}>可去「我的 → 地址薄」添加常用地点</Text>
+                </View>
+              ) : (
+                entries.map((entry, i) => (
+                  <Pressable
+                    key={entry.id || `e${i}`}
+                    style={styles.sheetRow}
+                    onPress={() => choose(entry)}
+                    testID={`carpool-chooser-${i}`}
+                  >
+                    <Text style={styles.sheetRowTitle}>{entry.name}</Text>
+                    <Text style={styles.small} numberOfLines={1}>
+                      {entry.address}
+                    </Text>
+                  </Pressable>
+                ))
+              )}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function PointBlock({
+  mark,
+  label,
+  text,
+  onPick,
+  onBook,
+  testID,
+}: {
+  mark: string;
+  label: string;
+  text: string;
+  onPick: () => void;
+  onBook: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.block} testID={testID}>
+      <View style={styles.blockHead}>
+        <Text style={styles.blockMark}>{mark}</Text>
+        <Text style={styles.blockLabel}>{label}</Text>
+        <View style={styles.flex} />
+        <Button
+          title="🗺 选点"
+          size="small"
+          type="outline"
+          onPress={onPick}
+          testID={`${testID}-pick`}
+        />
+        <Button
+          title="📍 地址薄"
+          size="small"
+          type="outline"
+          onPress={onBook}
+          style={styles.bookButton}
+          testID={`${testID}-book`}
+        />
+      </View>
+      <Text style={styles.blockText} testID={`${testID}-text`}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: 12, paddingBottom: 32 },
+  flex: { flex: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  headTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: COLORS.text },
+  danger: { color: COLORS.danger, fontSize: 13, fontWeight: '600' },
+  place: { fontSize: 14, color: COLORS.text, marginBottom: 4 },
+  small: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  formTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginBottom: 4 },
+  block: { marginTop: 14 },
+  blockHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  blockMark: { fontSize: 14 },
+  blockLabel: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  bookButton: { marginLeft: 6 },
+  blockText: { marginTop: 8, fontSize: 14, color: COLORS.text },
+  action: { marginTop: 8, fontSize: 13, color: COLORS.primaryLight },
+  input: {
+    marginTop: 14,
+    height: 44,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 14,
+    color: COLORS.text,
+  },
+  publish: { marginTop: 14 },
+  poolRow: {
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.border,
+  },
+  poolLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  poolPlaces: { flex: 1, fontSize: 13, color: COLORS.text },
+  poolMoney: { fontSize: 14, fontWeight: '700', color: COLORS.danger },
+  historyLine: { fontSize: 13, color: COLORS.text, paddingVertical: 4 },
+  sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    backgroundColor: COLORS.card,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 24,
+    maxHeight: '70%',
+  },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.border,
+  },
+  sheetTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
+  close: { fontSize: 18, color: COLORS.textSecondary },
+  sheetList: { paddingHorizontal: 16 },
+  sheetEmpty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
+  sheetEmptyTitle: { fontSize: 14, color: COLORS.text, fontWeight: '600' },
+  sheetRow: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.border,
+  },
+  sheetRowTitle: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+});

@@ -1,0 +1,166 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { PointPickerProps } from '../../app/screens';
+import { logWarn } from '../../core/log';
+import { alert } from '../../platform/dialog';
+import { HtmlView } from '../../platform/webView';
+import { getCurrentLocation } from '../../services/location';
+import { TitleBar } from '../../ui/TitleBar';
+import { COLORS } from '../../ui/tokens';
+import { requestAmapConfig } from '../hall/amapConfig';
+import type { AddressBookEntry, RecentPoint } from './models';
+import { buildPickerHtml, readPickerMessage } from './pickerPage';
+import { addressBook, recentPoints } from './placeStores';
+
+export const CHIPS_SHOWN = 10;
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || String(e);
+  const m = (e as { message?: unknown } | null)?.message;
+  return typeof m === 'string' && m ? m : String(e);
+}
+
+/** A place chosen on the map page, from the recent points or from the address book. */
+export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): React.JSX.Element {
+  const [html, setHtml] = useState<string | null>(null);
+  const [recent, setRecent] = useState<RecentPoint[]>([]);
+  const [book, setBook] = useState<AddressBookEntry[]>([]);
+  const live = useRef({ onPick, onBack });
+  live.current = { onPick, onBack };
+  const alive = useRef(true);
+
+  const loadBook = useCallback(async () => {
+    const entries = await addressBook.list();
+    if (alive.current) setBook(entries);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    (async () => {
+      try {
+        const config = await requestAmapConfig();
+        const here = await getCurrentLocation().catch(() => null);
+        if (alive.current) setHtml(buildPickerHtml(config.key, config.security, here));
+      } catch (e) {
+        if (alive.current) {
+          alert('地图加载失败', errorText(e), [
+            { text: '返回', onPress: () => live.current.onBack() },
+          ]);
+        }
+      }
+      const points = await recentPoints.list();
+      if (alive.current) setRecent(points);
+      await loadBook();
+    })().catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, [loadBook]);
+
+  const onMessage = useCallback((data: string) => {
+    const m = readPickerMessage(data);
+    if (!m) return;
+    if (m.kind === 'dbg') {
+      logWarn('PickerHTML', m.line);
+      return;
+    }
+    recentPoints.add(m.point).catch(() => undefined);
+    live.current.onPick(m.point);
+  }, []);
+
+  const askRemove = useCallback(
+    (entry: AddressBookEntry) => {
+      alert('删除地址', '确定从地址簿删除该地址？', [
+        { text: '取消', style: 'cancel' },
+        {
+          text: '删除',
+          style: 'destructive',
+          onPress: () => {
+            addressBook
+              .remove(entry.id)
+              .then(loadBook)
+              .catch(() => undefined);
+          },
+        },
+      ]);
+    },
+    [loadBook],
+  );
+
+  return (
+    <View style={styles.root} testID="point-picker">
+      <TitleBar title={title} onBack={onBack} testID="point-picker-bar" />
+      <View style={styles.map}>
+        {html ? (
+          <HtmlView html={html} onMessage={onMessage} testID="point-picker-webview" />
+        ) : (
+          <View style={styles.loading} testID="point-picker-loading">
+            <ActivityIndicator color={COLORS.primary} />
+            <Text style={styles.loadingText}>地图加载中…</Text>
+          </View>
+        )}
+      </View>
+      {book.length > 0 ? (
+        <View style={styles.section} testID="point-picker-book">
+          <Text style={styles.caption}>⭐ 地址簿（长按删除）</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {book.slice(0, CHIPS_SHOWN).map((entry, i) => (
+              <Pressable
+                key={entry.id || `b${i}`}
+                style={styles.chip}
+                onPress={() => onPick({ address: entry.address, lat: entry.lat, lng: entry.lng })}
+                onLongPress={() => askRemove(entry)}
+                testID={`point-picker-book-${i}`}
+              >
+                <Text style={styles.chipTitle} numberOfLines={1}>
+                  {entry.name}
+                </Text>
+                <Text style={styles.chipSub} numberOfLines={1}>
+                  {entry.address}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      {recent.length > 0 ? (
+        <View style={styles.section} testID="point-picker-recent">
+          <Text style={styles.caption}>最近使用</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {recent.slice(0, CHIPS_SHOWN).map((p, i) => (
+              <Pressable
+                key={`${p.at}-${i}`}
+                style={styles.chip}
+                onPress={() => onPick({ address: p.address, lat: p.lat, lng: p.lng })}
+                testID={`point-picker-recent-${i}`}
+              >
+                <Text style={styles.chipTitle} numberOfLines={1}>
+                  {p.address}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  map: { flex: 1, backgroundColor: '#E9EDF3' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  loadingText: { color: COLORS.textSecondary, fontSize: 14 },
+  section: { backgroundColor: COLORS.card, paddingVertical: 8, paddingLeft: 12 },
+  caption: { fontSize: 12, color: COLORS.textSecondary, marginBottom: 6 },
+  chip: {
+    maxWidth: 180,
+    marginRight: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: COLORS.primaryBg,
+  },
+  chipTitle: { fontSize: 13, color: COLORS.text, fontWeight: '600' },
+  chipSub: { fontSize: 11, color: COLORS.textSecondary, marginTop: 2 },
+});

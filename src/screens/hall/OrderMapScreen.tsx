@@ -1,0 +1,192 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { OrderMapScreenProps } from '../../app/screens';
+import { orderDetail } from '../../core/api';
+import { logWarn } from '../../core/log';
+import type { OrderRecord, RouteAnswer } from '../../core/records';
+import { asNumber, asRecord } from '../../core/records';
+import { alert } from '../../platform/dialog';
+import { HtmlView } from '../../platform/webView';
+import { getCurrentLocation } from '../../services/location';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { COLORS } from '../../ui/tokens';
+import { fetchAmapKey, type AmapConfig } from './amapConfig';
+import { grabOrder } from './grab';
+import { buildMapHtml, mapFigures, mapPlan, readMapMessage, type Position } from './mapPage';
+import { fetchRoute } from './routeHelpers';
+
+/** One order on the AMap page, its money and route figures, and (from the hall) the grab button. */
+export function OrderMapScreen({
+  order: given,
+  showGrab = true,
+  onGrabbed,
+}: OrderMapScreenProps): React.JSX.Element {
+  const [order, setOrder] = useState<OrderRecord>(given);
+  const [route, setRoute] = useState<RouteAnswer | null>(null);
+  const [config, setConfig] = useState<AmapConfig | null>(null);
+  const [me, setMe] = useState<Position | null>(null);
+  const [grabbing, setGrabbing] = useState(false);
+
+  const alive = useRef(true);
+  const live = useRef({ onGrabbed });
+  live.current = { onGrabbed };
+
+  // The four first requests, once per screen, side by side.
+  const first = useRef(given);
+  useEffect(() => {
+    alive.current = true;
+    const id = asRecord(first.current).order_id as number | string | undefined;
+    if (id !== undefined && id !== null && id !== '') {
+      orderDetail(id)
+        .then(env => {
+          const data = env?.data;
+          if (alive.current && data && typeof data === 'object' && !Array.isArray(data)) {
+            setOrder(data);
+          }
+        })
+        .catch(() => undefined);
+      fetchRoute(id).then(r => {
+        if (alive.current && r) setRoute(r);
+      });
+    }
+    fetchAmapKey().then(c => {
+      if (alive.current && c) setConfig(c);
+    });
+    getCurrentLocation()
+      .then(p => {
+        if (alive.current && p) setMe(p);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const html = useMemo(
+    () => (config ? buildMapHtml(config, mapPlan(order, route, me)) : null),
+    [config, order, route, me],
+  );
+  const figures = mapFigures(order, route);
+
+  const onMessage = useCallback((data: string) => {
+    const m = readMapMessage(data);
+    if (m.kind === 'log') logWarn('AMap WebView', m.line);
+    else alert('地图事件', m.message);
+  }, []);
+
+  const grab = useCallback(() => {
+    setGrabbing(true);
+    grabOrder(order, {
+      caller: 'map',
+      onGrabbed: id => live.current.onGrabbed(typeof id === 'number' ? id : asNumber(id, 0)),
+    })
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive.current) setGrabbing(false);
+      });
+  }, [order]);
+
+  return (
+    <View style={styles.root} testID="order-map-screen">
+      <View style={styles.map}>
+        {html ? (
+          <HtmlView html={html} onMessage={onMessage} testID="order-map-webview" />
+        ) : (
+          <View style={styles.placeholder} testID="order-map-placeholder">
+            <Text style={styles.placeholderMark}>🗺</Text>
+            <Text style={styles.placeholderText}>地图加载中…</Text>
+          </View>
+        )}
+      </View>
+      <Card style={styles.card} testID="order-map-card">
+        <View style={styles.blocks}>
+          <View style={styles.block}>
+            <Text style={styles.money} testID="order-map-money">
+              {figures.money}
+            </Text>
+            {figures.tip ? (
+              <Text style={styles.tip} testID="order-map-tip">
+                {figures.tip}
+              </Text>
+            ) : null}
+          </View>
+          <InfoBlock
+            mark="📍"
+            value={figures.pickupDistance}
+            label="距离你"
+            testID="order-map-distance"
+          />
+          <InfoBlock
+            mark="🛵"
+            value={figures.pickupTime}
+            label={figures.pickupLabel}
+            testID="order-map-duration"
+          />
+          <InfoBlock mark="📏" value={figures.total} label="总全程" testID="order-map-total" />
+        </View>
+        {figures.note ? (
+          <Text style={styles.note} testID="order-map-note">
+            {figures.note}
+          </Text>
+        ) : null}
+        {showGrab ? (
+          <Button
+            title={grabbing ? '抢单中…' : '立即抢单'}
+            disabled={grabbing}
+            onPress={grab}
+            style={styles.grab}
+            testID="order-map-grab"
+          />
+        ) : (
+          <Text style={styles.hint} testID="order-map-hint">
+            {figures.hint}
+          </Text>
+        )}
+      </Card>
+    </View>
+  );
+}
+
+function InfoBlock({
+  mark,
+  value,
+  label,
+  testID,
+}: {
+  mark: string;
+  value: string;
+  label: string;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.block} testID={testID}>
+      <Text style={styles.mark}>{mark}</Text>
+      <Text style={styles.value} testID={`${testID}-value`}>
+        {value}
+      </Text>
+      <Text style={styles.label} testID={`${testID}-label`}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  map: { flex: 1, backgroundColor: '#E9EDF3' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  placeholderMark: { fontSize: 40 },
+  placeholderText: { color: COLORS.textSecondary, fontSize: 14 },
+  card: { margin: 12, marginBottom: 12 },
+  blocks: { flexDirection: 'row', alignItems: 'center' },
+  block: { flex: 1, alignItems: 'center', gap: 2 },
+  money: { fontSize: 20, fontWeight: '700', color: COLORS.danger },
+  tip: { fontSize: 11, color: COLORS.warning },
+  mark: { fontSize: 16 },
+  value: { fontSize: 14, fontWeight: '700', color: COLORS.text },
+  label: { fontSize: 11, color: COLORS.textSecondary },
+  note: { marginTop: 10, fontSize: 11, color: COLORS.warning },
+  grab: { marginTop: 12 },
+  hint: { marginTop: 12, textAlign: 'center', fontSize: 13, color: COLORS.textSecondary },
+});

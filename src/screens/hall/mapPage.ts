@@ -1,0 +1,333 @@
+/**
+ * The order map: what the page draws (a plain plan of markers and legs worked
+ * out here), the page itself as text, the figures under it, and the reading
+ * of the messages the page sends back.
+ *
+ * The page loads AMap's web map API 2.0. Every value it needs is written into
+ * its script as one escaped JSON literal; the page builds its markers with
+ * DOM text nodes, never with markup made from data. When the map service
+ * cannot be loaded (no network, a blocked host, a time-out) the page says so
+ * on the map area, lists the points it would have drawn, and reports the
+ * failure through the message bridge.
+ */
+import {
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  firstVehicleType,
+  pointOrNull,
+  waypointsOf,
+  WAYPOINT_DONE,
+  type OrderRecord,
+  type RouteAnswer,
+} from '../../core/records';
+import type { AmapConfig } from './amapConfig';
+import { shortAddress } from './hallFilters';
+import { fmtKm, fmtMin } from './routeHelpers';
+import { scriptJson } from './scriptJson';
+
+export type PlannerMode = 'driving' | 'riding';
+export type LngLat = [number, number];
+
+export type MapMarker = {
+  position: LngLat;
+  /** The chip's text. */
+  text: string;
+  color: string;
+  /** Small dark print under the chip (waypoint labels); empty for none. */
+  caption: string;
+};
+
+export type MapLeg = {
+  from: LngLat;
+  to: LngLat;
+  /** A planning failure of this leg is reported to the app. */
+  report: boolean;
+};
+
+export type MapPlan = {
+  mode: PlannerMode;
+  variant: 'multi' | 'two';
+  markers: MapMarker[];
+  legs: MapLeg[];
+};
+
+export type Position = { lat: number; lng: number };
+
+export const MAP_COLORS = Object.freeze({
+  done: '#9ca3af',
+  pickup: '#fa541c',
+  dropoff: '#237804',
+  rider: '#1677ff',
+});
+
+export const RIDER_CHIP = '🛵 我';
+export const LABEL_MAX_CHARS = 12;
+/** Delay before the view is fitted to everything drawn. */
+export const FIT_VIEW_DELAY_MS = 900;
+/** Time the page waits for the map service's script before giving up. */
+export const MAP_SCRIPT_TIMEOUT_MS = 10000;
+export const AMAP_LOADER_URL = 'https://webapi.amap.com/maps';
+
+/** Mode of the route planner: the route's mode, else by the order's vehicle class. */
+export function plannerMode(order: unknown, route: RouteAnswer | null | undefined): PlannerMode {
+  const given = route ? asText(asRecord(route).mode) : '';
+  if (given) return given === 'riding' ? 'riding' : 'driving';
+  return firstVehicleType(order) === 'FOUR' ? 'driving' : 'riding';
+}
+
+// The shortening keeps the address whole when it would leave nothing; the
+// label wants the empty rest in that case, so a marker is appended and taken off again.
+const TAIL = '#';
+
+/**
+ * A point's label: the address without province and city, trimmed, cut to 12
+ * characters with "…", and without quotes, angle brackets and backslashes.
+ */
+export function pointLabel(address: unknown): string {
+  const full = asText(address);
+  const rest = shortAddress(full + TAIL)
+    .slice(0, -TAIL.length)
+    .trim();
+  const chars = Array.from(rest);
+  const cut =
+    chars.length > LABEL_MAX_CHARS ? chars.slice(0, LABEL_MAX_CHARS).join('') + '…' : rest;
+  return cut.replace(/["'<>\\]/g, '');
+}
+
+function lngLat(p: Position): LngLat {
+  return [p.lng, p.lat];
+}
+
+function waypointChip(wp: Record<string, unknown>): { text: string; color: string } {
+  const seq = asText(wp.seq);
+  const done = asNumber(wp.status, 0) >= WAYPOINT_DONE;
+  const pickup = asText(wp.type) === 'PICKUP';
+  const mark = done ? '✓' : pickup ? '取' : '送';
+  const color = done ? MAP_COLORS.done : pickup ? MAP_COLORS.pickup : MAP_COLORS.dropoff;
+  return { text: `${seq}·${mark}`, color };
+}
+
+function chipText(head: string, label: string): string {
+  return label ? `${head} ${label}` : head;
+}
+
+/** What the page draws for an order, the rider's position and the route answer. */
+export function mapPlan(
+  order: OrderRecord | null | undefined,
+  route: RouteAnswer | null | undefined,
+  me: Position | null | undefined,
+): MapPlan {
+  const o = asRecord(order);
+  const mode = plannerMode(o, route);
+  const rider = me ? pointOrNull(me) : null;
+  const located = waypointsOf(o)
+    .map(wp => ({ wp: asRecord(wp), at: pointOrNull(wp) }))
+    .filter((x): x is { wp: Record<string, unknown>; at: Position } => x.at !== null);
+
+  if (located.length >= 2) {
+    const markers: MapMarker[] = located.map(({ wp, at }) => ({
+      position: lngLat(at),
+      ...waypointChip(wp),
+      caption: pointLabel(wp.address),
+    }));
+    const legs: MapLeg[] = [];
+    for (let i = 0; i + 1 < located.length; i += 1) {
+      legs.push({ from: lngLat(located[i].at), to: lngLat(located[i + 1].at), report: false });
+    }
+    if (rider) {
+      markers.push({
+        position: lngLat(rider),
+        text: RIDER_CHIP,
+        color: MAP_COLORS.rider,
+        caption: '',
+      });
+      const next = located.find(x => asNumber(x.wp.status, 0) < WAYPOINT_DONE) ?? located[0];
+      legs.push({ from: lngLat(rider), to: lngLat(next.at), report: false });
+    }
+    return { mode, variant: 'multi', markers, legs };
+  }
+
+  const markers: MapMarker[] = [];
+  const legs: MapLeg[] = [];
+  const start = pointOrNull(o, 'start_lat', 'start_lng');
+  const end = pointOrNull(o, 'end_lat', 'end_lng');
+  if (rider) {
+    markers.push({
+      position: lngLat(rider),
+      text: RIDER_CHIP,
+      color: MAP_COLORS.rider,
+      caption: '',
+    });
+  }
+  if (start) {
+    markers.push({
+      position: lngLat(start),
+      text: chipText('📦 取', pointLabel(o.start_address)),
+      color: MAP_COLORS.pickup,
+      caption: '',
+    });
+  }
+  if (end) {
+    markers.push({
+      position: lngLat(end),
+      text: chipText('🏁 送', pointLabel(o.end_address)),
+      color: MAP_COLORS.dropoff,
+      caption: '',
+    });
+  }
+  if (start && end) legs.push({ from: lngLat(start), to: lngLat(end), report: true });
+  if (rider && start) legs.push({ from: lngLat(rider), to: lngLat(start), report: false });
+  return { mode, variant: 'two', markers, legs };
+}
+
+/** The address of AMap's loader with the key and the route planners. */
+export function amapLoaderUrl(key: string, plugins: string): string {
+  return `${AMAP_LOADER_URL}?v=2.0&key=${encodeURIComponent(key)}&plugin=${plugins}`;
+}
+
+/** The whole map page for a configuration and a plan. */
+export function buildMapHtml(config: AmapConfig, plan: MapPlan): string {
+  const setup = {
+    security: asText(config.security),
+    src: amapLoaderUrl(asText(config.key), 'AMap.Riding,AMap.Driving'),
+    plan,
+    fitDelay: FIT_VIEW_DELAY_MS,
+    timeout: MAP_SCRIPT_TIMEOUT_MS,
+  };
+  return `<!DOCTYPE html>
+<html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<style>
+html,body,#map{margin:0;padding:0;width:100%;height:100%;overflow:hidden;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif}
+.chip{display:flex;flex-direction:column;align-items:center;white-space:nowrap}
+.chip b{color:#fff;font-size:12px;font-weight:600;padding:3px 8px;border-radius:12px;box-shadow:0 1px 3px rgba(0,0,0,.25)}
+.chip i{font-style:normal;color:#1f2329;background:#fff;font-size:11px;padding:1px 4px;margin-top:2px;border-radius:4px}
+#offline{display:none;position:absolute;inset:0;background:#eef1f6;padding:24px 16px;box-sizing:border-box;overflow:auto}
+#offline h4{margin:0 0 6px;font-size:15px;color:#1f2329}
+#offline p{margin:0 0 14px;font-size:12px;color:#86909c}
+#offline .chip{align-items:flex-start;margin-bottom:8px}
+</style></head>
+<body><div id="map"></div><div id="offline"><h4>地图服务不可用</h4><p>请检查网络后重试；下方为订单的各个点</p><div id="points"></div></div>
+<script>window.__MAP_SETUP=${scriptJson(setup)};</script>
+<script>${MAP_PAGE_SCRIPT}</script>
+</body></html>`;
+}
+
+// The page's own code; it reads everything from window.__MAP_SETUP.
+const MAP_PAGE_SCRIPT = `(function(){
+var S=window.__MAP_SETUP||{};var plan=S.plan||{markers:[],legs:[]};
+function post(o){try{window.ReactNativeWebView.postMessage(JSON.stringify(o));}catch(e){}}
+function say(level,args){var parts=[];for(var i=0;i<args.length;i++){var a=args[i];
+try{parts.push(typeof a==='string'?a:JSON.stringify(a));}catch(e){parts.push(String(a));}}
+post({type:'console',level:level,text:parts.join(' ')});}
+['log','info','warn','error'].forEach(function(l){var orig=console[l];console[l]=function(){
+say(l,arguments);try{orig&&orig.apply(console,arguments);}catch(e){}};});
+window.addEventListener('error',function(e){if(e&&e.target&&e.target!==window)return;
+say('error',['jserror',(e&&e.message)||'',(e&&e.filename)||'',(e&&e.lineno)||0,(e&&e.colno)||0]);});
+window.addEventListener('unhandledrejection',function(e){say('error',['jsreject',String(e&&e.reason)]);});
+function chip(m){var d=document.createElement('div');d.className='chip';var b=document.createElement('b');
+b.style.background=m.color;b.appendChild(document.createTextNode(m.text));d.appendChild(b);
+if(m.caption){var c=document.createElement('i');c.appendChild(document.createTextNode(m.caption));d.appendChild(c);}return d;}
+var settled=false;
+function offline(detail){if(settled)return;settled=true;say('error',['script-error',detail]);
+var box=document.getElementById('offline');var list=document.getElementById('points');
+(plan.markers||[]).forEach(function(m){list.appendChild(chip(m));});box.style.display='block';}
+function draw(){if(settled)return;settled=true;var AMap=window.AMap;var map;
+try{map=new AMap.Map('map',{resizeEnable:true,showIndoorMap:false});}catch(e){settled=false;offline('map '+e);return;}
+console.log('map-constructed');
+(plan.markers||[]).forEach(function(m){try{new AMap.Marker({map:map,position:m.position,content:chip(m),anchor:'bottom-center'});}catch(e){console.warn('marker',String(e));}});
+(plan.legs||[]).forEach(function(leg){try{var opts={map:map,hideMarkers:true,autoFitView:false};
+var planner=plan.mode==='riding'?new AMap.Riding(opts):new AMap.Driving(opts);
+planner.search(new AMap.LngLat(leg.from[0],leg.from[1]),new AMap.LngLat(leg.to[0],leg.to[1]),function(status,result){
+if(status!=='complete'&&leg.report){var m={type:'route',status:status};if(result&&result.info)m.info=String(result.info);post(m);}});}
+catch(e){console.warn('route',String(e));}});
+setTimeout(function(){try{map.setFitView();}catch(e){}},S.fitDelay||900);}
+window._AMapSecurityConfig={securityJsCode:S.security||''};
+var timer=setTimeout(function(){if(!window.AMap)offline('JSAPI 加载超时');},S.timeout||10000);
+var s=document.createElement('script');s.src=S.src;s.async=true;
+s.onerror=function(){clearTimeout(timer);offline('JSAPI 加载失败(网络)');};
+s.onload=function(){clearTimeout(timer);if(window.AMap&&window.AMap.Map)draw();else offline('JSAPI 加载失败(网络)');};
+document.head.appendChild(s);
+})();`;
+
+// ---------------------------------------------------------------------------
+// Figures under the map
+
+export type MapFigures = {
+  money: string;
+  /** "含小费 ¥{tip}" when the tip is above 0, else empty. */
+  tip: string;
+  pickupDistance: string;
+  pickupLabel: string;
+  pickupTime: string;
+  total: string;
+  /** The estimate note when the planner was not available, else empty. */
+  note: string;
+  /** The hint shown instead of the grab button. */
+  hint: string;
+};
+
+function moneyText(v: unknown): string {
+  return asText(v, '0');
+}
+
+/** The information card's texts for an order and its route answer (none while unknown). */
+export function mapFigures(
+  order: OrderRecord | null | undefined,
+  route: RouteAnswer | null | undefined,
+): MapFigures {
+  const o = asRecord(order);
+  const r = route ? asRecord(route) : null;
+  const pickup = asRecord(r?.pickup);
+  const located = r !== null && pickup.no_location !== true;
+  const tip = asNumber(o.tip_fee, 0);
+  const count = asList(o.waypoints).length;
+  return {
+    money: `¥${moneyText(o.actual_amount)}`,
+    tip: tip > 0 ? `含小费 ¥${moneyText(o.tip_fee)}` : '',
+    pickupDistance: located ? fmtKm(pickup.distance_m) : '定位中',
+    pickupLabel: `接驾·${r && asText(r.mode) === 'driving' ? '驾车' : '骑行'}`,
+    pickupTime: located ? fmtMin(pickup.duration_s) : '—',
+    total: fmtKm(r ? asRecord(r.total).distance_m : o.distance_meters),
+    note: r !== null && r.route_available === false ? '* 高德规划暂不可用，部分数据为估算值' : '',
+    hint: o.is_multipoint === true ? `整程 ${count} 个点` : '全程路线',
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Messages from the page
+
+export type MapPageMessage = { kind: 'log'; line: string } | { kind: 'alert'; message: string };
+
+const MAX_MESSAGE_CHARS = 500;
+
+function clip(text: string): string {
+  return text.length > MAX_MESSAGE_CHARS ? `${text.slice(0, MAX_MESSAGE_CHARS)}…` : text;
+}
+
+/**
+ * What a message from the page means: console lines are logged; any other
+ * JSON message is shown as "[{type}] {status} {info}"; a text that is not JSON
+ * is shown as it came. Never fails.
+ */
+export function readMapMessage(data: unknown): MapPageMessage {
+  const text = typeof data === 'string' ? data : asText(data);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { kind: 'alert', message: clip(text) };
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return { kind: 'alert', message: clip(text) };
+  }
+  const m = parsed as Record<string, unknown>;
+  const type = asText(m.type);
+  if (type === 'console') {
+    const level = asText(m.level) || 'log';
+    return { kind: 'log', line: clip(`${level} ${asText(m.text)}`) };
+  }
+  return { kind: 'alert', message: clip(`[${type}] ${asText(m.status)} ${asText(m.info)}`) };
+}
