@@ -134,7 +134,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
       <ScrollView contentContainerStyle={styles.content} testID="me-scroll">
         <View style={styles.profile}>
           <View style={styles.riderRow}>
-            <Logo size="icon" testID="me-avatar" />
+            <Logo size="icon" style={styles.avatar} testID="me-avatar" />
             <View style={styles.riderInfo}>
               <Text style={styles.name} numberOfLines={1} testID="me-name">
                 {`${asText(me.real_name)} ›`}
@@ -352,6 +352,7 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 24 },
   profile: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, marginBottom: 10 },
   riderRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { borderWidth: 2, borderColor: 'rgba(255,255,255,0.7)' },
   riderInfo: { flex: 1, marginLeft: 12 },
   name: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
