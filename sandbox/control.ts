@@ -133,7 +133,11 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
     const st = s.state;
     return done({
       now: s.nowIso(),
-      settings: s.settings,
+      settings: {
+        ...s.settings,
+        amapKey: s.settings.amapKey ? '[set]' : '',
+        amapSecurity: s.settings.amapSecurity ? '[set]' : '',
+      },
       tenants: st.tenants,
       accounts: st.accounts.map(({ password_hash: _h, ...a }) => a),
       riders: st.riders.map(x => ({
@@ -461,7 +465,11 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
       Object.assign(s.state.appVersion, b.app_version);
     if (Array.isArray(b.sound_configs))
       s.state.soundConfigs = b.sound_configs as typeof s.state.soundConfigs;
-    return done({ settings: s.settings, app_version: s.state.appVersion });
+    return done({
+      app_version: s.state.appVersion,
+      route_available: s.settings.routeAvailable,
+      access_token_ttl_sec: s.settings.accessTokenTtlSec,
+    });
   });
 
   add('POST', '/__sandbox/withdrawals/:id', ctx => {
