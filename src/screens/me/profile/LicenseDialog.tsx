@@ -1,0 +1,133 @@
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../../ui/Button';
+import { COLORS } from '../../../ui/tokens';
+import { LICENCE_KINDS, type LicenceKind, type LicencePhoto } from './profileModel';
+
+export type LicenseDialogProps = {
+  visible: boolean;
+  photos: Record<LicenceKind, LicencePhoto | null>;
+  submitting: boolean;
+  onPick: (kind: LicenceKind) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+};
+
+/** The four-wheel licence dialog: two photo boxes side by side and the submit button. */
+export function LicenseDialog({
+  visible,
+  photos,
+  submitting,
+  onPick,
+  onSubmit,
+  onClose,
+}: LicenseDialogProps): React.JSX.Element {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={submitting ? () => undefined : onClose}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="license-dialog">
+          <Text style={styles.title}>提交四轮双证</Text>
+          <Text style={styles.line}>上传行车证与驾驶证照片，管理员审核通过后可选择四轮车型</Text>
+          <View style={styles.boxes}>
+            {LICENCE_KINDS.map(({ kind, name, icon }) => {
+              const photo = photos[kind];
+              return (
+                <Pressable
+                  key={kind}
+                  style={styles.licenseBox}
+                  onPress={() => onPick(kind)}
+                  disabled={submitting}
+                  accessibilityRole="button"
+                  testID={`license-box-${kind}`}
+                >
+                  {photo ? (
+                    <>
+                      <Image
+                        source={{ uri: photo.uri }}
+                        style={styles.photo}
+                        resizeMode="cover"
+                        testID={`license-box-${kind}-image`}
+                      />
+                      <View style={styles.strip}>
+                        <Text style={styles.stripText} numberOfLines={1}>
+                          {name} · 点击更换
+                        </Text>
+                      </View>
+                    </>
+                  ) : (
+                    <View style={styles.empty}>
+                      <Text style={styles.icon}>{icon}</Text>
+                      <Text style={styles.boxLabel}>上传{name}</Text>
+                      <Text style={styles.boxHint}>点击选择照片</Text>
+                    </View>
+                  )}
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              title="取消"
+              type="outline"
+              onPress={onClose}
+              disabled={submitting}
+              style={styles.button}
+              testID="license-cancel"
+            />
+            <Button
+              title={submitting ? '提交中…' : '提交审核'}
+              onPress={onSubmit}
+              disabled={submitting}
+              style={styles.button}
+              testID="license-submit"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 16 },
+  title: { fontSize: 17, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
+  line: { marginTop: 8, fontSize: 13, color: COLORS.textSecondary, lineHeight: 19 },
+  boxes: { flexDirection: 'row', marginTop: 14, gap: 10 },
+  licenseBox: {
+    flex: 1,
+    height: 120,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.bg,
+    overflow: 'hidden',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { fontSize: 28 },
+  boxLabel: { marginTop: 6, fontSize: 13, color: COLORS.text, fontWeight: '600' },
+  boxHint: { marginTop: 2, fontSize: 11, color: COLORS.textSecondary },
+  photo: { width: '100%', height: '100%' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  stripText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
+  buttons: { flexDirection: 'row', marginTop: 16, gap: 10 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,146 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { COLORS, tint } from '../../../ui/tokens';
+import { filterZones, sameZoneId, type Zone } from './profileModel';
+
+export type ZoneModalProps = {
+  visible: boolean;
+  zones: readonly Zone[];
+  loading: boolean;
+  matching: boolean;
+  search: string;
+  currentZoneId: unknown;
+  onSearch: (text: string) => void;
+  onPick: (zone: Zone) => void;
+  onAutoMatch: () => void;
+  onClose: () => void;
+};
+
+/** The zone chooser: nearest-zone matching, a search field and the zone list. */
+export function ZoneModal({
+  visible,
+  zones,
+  loading,
+  matching,
+  search,
+  currentZoneId,
+  onSearch,
+  onPick,
+  onAutoMatch,
+  onClose,
+}: ZoneModalProps): React.JSX.Element {
+  const shown = filterZones(zones, search);
+  let list: React.ReactNode;
+  if (loading) list = <Text style={styles.placeholder}>加载中…</Text>;
+  else if (zones.length === 0) list = <Text style={styles.placeholder}>暂无可选区域</Text>;
+  else
+    list = shown.map(zone => {
+      const current = sameZoneId(currentZoneId, zone.id);
+      return (
+        <Pressable
+          key={String(zone.id)}
+          onPress={() => onPick(zone)}
+          accessibilityRole="button"
+          accessibilityState={{ selected: current }}
+          style={[styles.row, current && styles.rowCurrent]}
+          testID={`zone-row-${zone.id}`}
+        >
+          <Text style={[styles.name, current && styles.nameCurrent]} numberOfLines={1}>
+            {zone.name}
+          </Text>
+          <Text style={styles.city} numberOfLines={1}>
+            {zone.city}
+          </Text>
+        </Pressable>
+      );
+    });
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="zone-modal">
+          <Text style={styles.title}>选择服务区域</Text>
+          <Pressable
+            onPress={onAutoMatch}
+            disabled={matching}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: matching }}
+            style={[styles.auto, matching && styles.disabled]}
+            testID="zone-auto-match"
+          >
+            <Text style={styles.autoText}>
+              {matching ? '定位匹配中…' : '📍 自动匹配（按我的位置）'}
+            </Text>
+          </Pressable>
+          <TextInput
+            style={styles.search}
+            value={search}
+            onChangeText={onSearch}
+            placeholder="搜索城市名"
+            placeholderTextColor={COLORS.textSecondary}
+            testID="zone-search"
+          />
+          <ScrollView style={styles.list} testID="zone-list">
+            {list}
+          </ScrollView>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            style={styles.cancel}
+            testID="zone-cancel"
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 16, maxHeight: '80%' },
+  title: { fontSize: 17, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
+  auto: {
+    marginTop: 12,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: tint(COLORS.primary),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  autoText: { color: COLORS.primary, fontSize: 14, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+  search: {
+    marginTop: 10,
+    height: 40,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    fontSize: 14,
+    color: COLORS.text,
+  },
+  list: { marginTop: 8, maxHeight: 320 },
+  placeholder: { textAlign: 'center', color: COLORS.textSecondary, paddingVertical: 20 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  rowCurrent: { backgroundColor: tint(COLORS.primary) },
+  name: { fontSize: 14, color: COLORS.text, flexShrink: 1 },
+  nameCurrent: { color: COLORS.primary, fontWeight: '600' },
+  city: { fontSize: 12, color: COLORS.textSecondary, marginLeft: 8 },
+  cancel: { marginTop: 10, alignItems: 'center', paddingVertical: 8 },
+  cancelText: { fontSize: 14, color: COLORS.textSecondary },
+});

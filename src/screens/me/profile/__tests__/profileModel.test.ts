@@ -1,0 +1,121 @@
+import {
+  checkLicencePhotos,
+  enabledVehicleTypes,
+  filterZones,
+  licenceState,
+  licenceStatusText,
+  offeredVehicleOptions,
+  profileFigures,
+  readZone,
+  readZoneList,
+  reviewStatusText,
+  uploadedPath,
+  vehicleIcon,
+  VEHICLE_OPTIONS,
+  withZoneFirst,
+} from '../profileModel';
+
+test.each([
+  ['APPROVED', '✅ 已通过', '✅ 已认证'],
+  ['PENDING', '⏳ 审核中', '⏳ 审核中'],
+  ['REJECTED', '❌ 已拒绝', '❌ 已拒绝'],
+  ['NONE', '未知', '未认证'],
+  ['approved', '未知', '未认证'],
+])('state %s: review %s, licence %s', (state, review, licence) => {
+  expect(reviewStatusText(state)).toBe(review);
+  expect(licenceStatusText(state)).toBe(licence);
+});
+
+test('an absent licence state reads NONE', () => {
+  expect(licenceState({})).toBe('NONE');
+  expect(licenceState(null)).toBe('NONE');
+  expect(licenceState({ vehicle_verify_status: 'PENDING' })).toBe('PENDING');
+});
+
+test.each([
+  [{ items: [{ vehicle_type: 'FOUR' }, { vehicle_type: 'TWO' }] }, ['TWO', 'FOUR']],
+  [{ items: [] }, ['TWO', 'THREE', 'FOUR']],
+  [null, ['TWO', 'THREE', 'FOUR']],
+  [{ items: [{ vehicle_type: 'SIX' }] }, []],
+])('enabled types of %j offer %j in table order', (data, values) => {
+  expect(offeredVehicleOptions(enabledVehicleTypes(data)).map(o => o.value)).toEqual(values);
+});
+
+test('the four-wheel icon is locked until the licences are approved', () => {
+  const [two, , four] = VEHICLE_OPTIONS;
+  expect(vehicleIcon(four, 'NONE')).toBe('🚗 🔒');
+  expect(vehicleIcon(four, 'PENDING')).toBe('🚗 🔒');
+  expect(vehicleIcon(four, 'APPROVED')).toBe('🚗');
+  expect(vehicleIcon(two, 'NONE')).toBe('🛵');
+});
+
+test('licence photos: both needed, each with data', () => {
+  const p = { uri: 'u', base64: 'QQ==', type: 'image/png' };
+  expect(checkLicencePhotos(p, p)).toBeNull();
+  expect(checkLicencePhotos(p, null)).toBe('请上传行车证和驾驶证照片');
+  expect(checkLicencePhotos({ ...p, base64: '' }, p)).toBe('请上传行车证和驾驶证照片');
+  expect(uploadedPath({ code: 1, data: { path: 'rider/vehicle/a.png' } })).toBe(
+    'rider/vehicle/a.png',
+  );
+  expect(uploadedPath({ code: 1, data: {} })).toBe('');
+  expect(uploadedPath(null)).toBe('');
+});
+
+describe('zones', () => {
+  const zones = readZoneList({
+    items: [
+      { id: 1, name: '浦东新区', city: '上海' },
+      { id: 2, name: '西湖区', city: '杭州' },
+      { id: 3, name: '上城区', city: '' },
+      { name: 'no id' },
+      'junk',
+    ],
+  });
+
+  test('records without an id are dropped', () => {
+    expect(zones.map(z => z.id)).toEqual([1, 2, 3]);
+    expect(readZone({ id: '' })).toBeNull();
+    expect(readZone({ id: 'z9', name: 7 })).toEqual({ id: 'z9', name: '7', city: '' });
+  });
+
+  test.each([
+    ['', [1, 2, 3]],
+    ['   ', [1, 2, 3]],
+    [' 上 ', [1, 3]],
+    ['杭州', [2]],
+    ['北京', []],
+  ])('search %j keeps %j', (search, ids) => {
+    expect(filterZones(zones, search).map(z => z.id)).toEqual(ids);
+  });
+
+  test('the nearest zone goes first, replacing its entry', () => {
+    const nearest = { id: 2, name: '西湖区', city: '杭州' };
+    expect(withZoneFirst(zones, nearest).map(z => z.id)).toEqual([2, 1, 3]);
+    expect(withZoneFirst([], nearest)).toEqual([nearest]);
+  });
+});
+
+test.each([
+  [
+    'wallet first',
+    { total_orders: 5, avg_rating: 4.5 },
+    { total_orders: 9, avg_rating: 4.9 },
+    '9 单',
+    '4.9',
+  ],
+  ['a rating of 0 shows 0', { avg_rating: 4.5 }, { avg_rating: 0 }, '0 单', '0'],
+  ['no wallet: the record', { total_orders: 5, avg_rating: 4.8 }, null, '5 单', '4.8'],
+  ['nothing anywhere', {}, {}, '0 单', '—'],
+])('figures: %s', (_name, me, wallet, orders, rating) => {
+  const f = profileFigures(me, wallet);
+  expect(f.totalOrders).toBe(orders);
+  expect(f.avgRating).toBe(rating);
+});
+
+test('credit 100 when absent; on duty only for work_status 1', () => {
+  expect(profileFigures({}, null)).toMatchObject({ creditScore: '100', onDuty: false });
+  expect(profileFigures({ credit_score: 58, work_status: 1 }, null)).toMatchObject({
+    creditScore: '58',
+    onDuty: true,
+  });
+});

@@ -1,0 +1,145 @@
+/**
+ * Texts, tables and small rules of the rider profile page: review and licence
+ * states, the vehicle options, licence photos, zone search and the figures.
+ */
+import type { RiderRecord, WalletSummary } from '../../../core/records';
+import { asList, asNumber, asRecord, asText } from '../../../core/records';
+
+export function reviewStatusText(status: unknown): string {
+  if (status === 'APPROVED') return '✅ 已通过';
+  if (status === 'PENDING') return '⏳ 审核中';
+  if (status === 'REJECTED') return '❌ 已拒绝';
+  return '未知';
+}
+
+/** The four-wheel licence state, "NONE" when absent. */
+export function licenceState(me: RiderRecord | null | undefined): string {
+  return asText(me?.vehicle_verify_status).trim() || 'NONE';
+}
+
+export function licenceStatusText(state: string): string {
+  if (state === 'APPROVED') return '✅ 已认证';
+  if (state === 'PENDING') return '⏳ 审核中';
+  if (state === 'REJECTED') return '❌ 已拒绝';
+  return '未认证';
+}
+
+export type VehicleOption = { value: 'TWO' | 'THREE' | 'FOUR'; label: string; icon: string };
+
+export const VEHICLE_OPTIONS: readonly VehicleOption[] = Object.freeze([
+  { value: 'TWO', label: '2轮电动', icon: '🛵' },
+  { value: 'THREE', label: '3轮电动', icon: '🛺' },
+  { value: 'FOUR', label: '4轮汽车', icon: '🚗' },
+]);
+
+/** The enabled vehicle types of an answer: its items' `vehicle_type`, empty when there are none. */
+export function enabledVehicleTypes(data: unknown): string[] {
+  return asList(asRecord(data).items)
+    .map(item => asText(asRecord(item).vehicle_type).trim())
+    .filter(Boolean);
+}
+
+/** The options offered: those among the enabled types, in table order; all while none are known. */
+export function offeredVehicleOptions(enabled: readonly string[]): VehicleOption[] {
+  if (enabled.length === 0) return [...VEHICLE_OPTIONS];
+  return VEHICLE_OPTIONS.filter(o => enabled.includes(o.value));
+}
+
+/** The option's icon; the four-wheel one carries a lock until the licences are approved. */
+export function vehicleIcon(option: VehicleOption, licence: string): string {
+  return option.value === 'FOUR' && licence !== 'APPROVED' ? `${option.icon} 🔒` : option.icon;
+}
+
+export type LicenceKind = 'vehicle' | 'driving';
+
+export const LICENCE_KINDS: readonly { kind: LicenceKind; name: string; icon: string }[] =
+  Object.freeze([
+    { kind: 'vehicle', name: '行车证', icon: '🚙' },
+    { kind: 'driving', name: '驾驶证', icon: '🪪' },
+  ]);
+
+export const LICENCE_FOLDER = 'rider/vehicle';
+
+/** A chosen licence photo: where it shows, its Base64 data and its MIME type. */
+export type LicencePhoto = { uri: string; base64: string; type: string };
+
+/** The hint when a photo is missing, or null when both may be uploaded. */
+export function checkLicencePhotos(
+  vehicle: LicencePhoto | null,
+  driving: LicencePhoto | null,
+): string | null {
+  if (!vehicle?.base64 || !driving?.base64) return '请上传行车证和驾驶证照片';
+  return null;
+}
+
+/** The stored path of an upload answer, or '' when it has none. */
+export function uploadedPath(answer: unknown): string {
+  return asText(asRecord(asRecord(answer).data).path).trim();
+}
+
+export type Zone = { id: number | string; name: string; city: string };
+
+/** A zone record, or null when it has no usable `id`. */
+export function readZone(v: unknown): Zone | null {
+  const r = asRecord(v);
+  const id = r.id;
+  const usable =
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+  if (!usable) return null;
+  return { id: id as number | string, name: asText(r.name), city: asText(r.city) };
+}
+
+/** The zones of a list answer, in the server's order. */
+export function readZoneList(data: unknown): Zone[] {
+  return asList(asRecord(data).items)
+    .map(readZone)
+    .filter((z): z is Zone => z !== null);
+}
+
+/** Zones whose name or city contains the search text without its surrounding blanks. */
+export function filterZones(zones: readonly Zone[], search: string): Zone[] {
+  const q = search.trim();
+  if (!q) return [...zones];
+  return zones.filter(z => z.name.includes(q) || z.city.includes(q));
+}
+
+/** The list with `zone` at its head and no other entry of the same id. */
+export function withZoneFirst(zones: readonly Zone[], zone: Zone): Zone[] {
+  return [zone, ...zones.filter(z => String(z.id) !== String(zone.id))];
+}
+
+export function sameZoneId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+export type ProfileFigures = {
+  totalOrders: string;
+  avgRating: string;
+  creditScore: string;
+  onDuty: boolean;
+};
+
+/** The figures card: the wallet summary's numbers first, then the rider record's. */
+export function profileFigures(
+  me: RiderRecord | null | undefined,
+  wallet: WalletSummary | null | undefined,
+): ProfileFigures {
+  const orders = present(wallet?.total_orders) ? wallet?.total_orders : me?.total_orders;
+  const rating = present(wallet?.avg_rating) ? wallet?.avg_rating : me?.avg_rating;
+  return {
+    totalOrders: `${asNumber(orders, 0)} 单`,
+    avgRating: present(rating) ? asText(rating, '—') : '—',
+    creditScore: asText(present(me?.credit_score) ? me?.credit_score : 100, '100'),
+    onDuty: me?.work_status === 1,
+  };
+}
+
+/** A field of the rider record as text, or the fallback when it is empty. */
+export function fieldText(v: unknown, fallback = '—'): string {
+  const t = asText(v);
+  return t.trim() ? t : fallback;
+}
