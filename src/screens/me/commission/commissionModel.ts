@@ -1,0 +1,127 @@
+/**
+ * Tables and figures of the commission card page: the three tiers, the
+ * amount bands, the tolerant reading of the configuration and of the card,
+ * and the page's texts.
+ */
+import { fixed2 } from '../../../core/format';
+import { asNumber, asRecord, asText } from '../../../core/records';
+
+export type TierCode = 'BRONZE' | 'SILVER' | 'GOLD';
+
+export type Tier = {
+  code: TierCode;
+  name: string;
+  icon: string;
+  textColor: string;
+  accentColor: string;
+};
+
+export const TIERS: readonly Tier[] = Object.freeze([
+  { code: 'BRONZE', name: '青铜减佣卡', icon: '🥉', textColor: '#8C5A2B', accentColor: '#8C5A2B' },
+  { code: 'SILVER', name: '白银减佣卡', icon: '🥈', textColor: '#5B6673', accentColor: '#7C8894' },
+  { code: 'GOLD', name: '黄金减佣卡', icon: '🥇', textColor: '#9A7208', accentColor: '#C99B1D' },
+]);
+
+export type BandKey = 'low' | 'mid' | 'high';
+
+export const BANDS: readonly { key: BandKey; label: string }[] = Object.freeze([
+  { key: 'low', label: '0-10元单' },
+  { key: 'mid', label: '11-20元单' },
+  { key: 'high', label: '21元以上单' },
+]);
+
+export const DEFAULT_CARD_DAYS = 30;
+export const UNKNOWN_TIER_ICON = '🎫';
+
+/** The card configuration as a plain record, or null when the answer has none. */
+export type CardConfig = Record<string, unknown>;
+
+export function readConfig(v: unknown): CardConfig | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as CardConfig) : null;
+}
+
+/** The rider's card, or null when there is none. */
+export type CommissionCard = {
+  tier: string;
+  tierText: string;
+  remainDays: number;
+  expireAt: string;
+};
+
+export function readCard(v: unknown): CommissionCard | null {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
+  const r = asRecord(v);
+  return {
+    tier: asText(r.tier),
+    tierText: asText(r.tier_text),
+    remainDays: asNumber(r.remain_days, 0),
+    expireAt: asText(r.expire_at),
+  };
+}
+
+/** A number as it is written ("9.9", "0"); missing values count 0. */
+function plain(v: unknown): string {
+  return String(asNumber(v, 0));
+}
+
+export function tierIcon(code: string): string {
+  return TIERS.find(t => t.code === code)?.icon ?? UNKNOWN_TIER_ICON;
+}
+
+export function cardDays(config: CardConfig | null): number {
+  return asNumber(config?.card_days, DEFAULT_CARD_DAYS);
+}
+
+export function tierPrice(config: CardConfig | null, tier: TierCode): number {
+  return asNumber(config?.[`${tier.toLowerCase()}_price`], 0);
+}
+
+export function tierReduction(config: CardConfig | null, tier: TierCode, band: BandKey): string {
+  return plain(config?.[`${tier.toLowerCase()}_disc_${band}`]);
+}
+
+export function feePct(config: CardConfig | null, band: BandKey): string {
+  return plain(config?.[`fee_pct_${band}`]);
+}
+
+/** The three fee boxes' texts. */
+export function feeBoxes(config: CardConfig | null): string[] {
+  return [
+    `0-10元单 ${feePct(config, 'low')}%`,
+    `11-20元单 ${feePct(config, 'mid')}%`,
+    `21元以上 ${feePct(config, 'high')}%`,
+  ];
+}
+
+/** The example line: the fee on a 10-yuan order at the low band's rate. */
+export function feeExample(config: CardConfig | null): string {
+  const low = feePct(config, 'low');
+  const fee = fixed2(0.1 * asNumber(config?.fee_pct_low, 0));
+  return `实收费率 = 费率 − 持卡减佣（最低 0）；例：10 元单费率 ${low}%， 平台费 ${fee} 元`;
+}
+
+export function cardLine(card: CommissionCard): string {
+  return `剩余天数 ${card.remainDays} 天 · ${card.expireAt.slice(0, 10)} 到期`;
+}
+
+export function buyButtonLabel(card: CommissionCard | null, tier: TierCode, days: number): string {
+  return card?.tier === tier ? `续费（顺延${days}天）` : '立即购买';
+}
+
+export function buyQuestion(tier: Tier, config: CardConfig | null, balance: number) {
+  return {
+    title: `购买${tier.name}`,
+    message: `将从余额扣款 ¥${tierPrice(config, tier.code)}（当前余额 ¥${fixed2(
+      balance,
+    )}），有效期 ${cardDays(config)} 天。确认购买？`,
+  };
+}
+
+export function boughtMessage(tier: Tier, extended: boolean, config: CardConfig | null): string {
+  return extended ? `同档卡片已顺延 ${cardDays(config)} 天` : `${tier.name}已生效`;
+}
+
+/** A colour at reduced opacity (8-digit hex) for borders and heads. */
+export function faded(color: string, alphaHex = '33'): string {
+  return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}${alphaHex}` : color;
+}
