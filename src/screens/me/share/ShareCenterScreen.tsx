@@ -1,0 +1,43 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TitleBar } from '../../../ui/TitleBar';
+import { COLORS } from '../../../ui/tokens';
+import { CommissionList } from './CommissionList';
+import { ShareHome } from './ShareHome';
+
+export type ShareCenterScreenProps = {
+  /** Back from the home view: the me screen closes the share centre. */
+  onBack: () => void;
+};
+
+type ShareView = 'home' | 'commissions';
+
+/**
+ * The referral centre, shown by the me screen in place of its content: the
+ * home view with the invitation, and the commission list. Each view starts
+ * afresh whenever it is shown.
+ */
+export function ShareCenterScreen({ onBack }: ShareCenterScreenProps): React.JSX.Element {
+  const [view, setView] = useState<ShareView>('home');
+  return (
+    <View style={styles.root} testID="share-center">
+      <TitleBar
+        title={view === 'home' ? '分享中心' : '分润明细'}
+        onBack={view === 'home' ? onBack : () => setView('home')}
+        testID="share-center-bar"
+      />
+      <View style={styles.body}>
+        {view === 'home' ? (
+          <ShareHome onOpenCommissions={() => setView('commissions')} />
+        ) : (
+          <CommissionList />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  body: { flex: 1 },
+});

@@ -1,0 +1,128 @@
+/**
+ * Rules of the share centre: the invitation text and QR address, the
+ * commission filters, the query of a commission page, how a page answer
+ * moves the list, and the time of a record.
+ */
+import { asList, asNumber, asRecord, asText } from '../../../core/records';
+
+export const COMMISSION_PAGE_SIZE = 20;
+
+export type SourceFilter = { label: string; source: string | null };
+
+export const SOURCE_FILTERS: readonly SourceFilter[] = Object.freeze([
+  { label: '全部', source: null },
+  { label: '用户下单', source: 'USER_ORDER' },
+  { label: '车主接单', source: 'RIDER_ORDER' },
+]);
+
+export type ShareInfo = { registerUrl: string; inviteCode: string; businessOpen: boolean };
+
+export function readShareInfo(data: unknown): ShareInfo {
+  const d = asRecord(data);
+  return {
+    registerUrl: asText(d.register_url),
+    inviteCode: asText(d.invite_code),
+    businessOpen: d.business_status === 'APPROVED',
+  };
+}
+
+export type TeamSummary = { l1: string; l2: string; today: string };
+
+export function readTeam(data: unknown): TeamSummary {
+  const d = asRecord(data);
+  return {
+    l1: asText(d.l1_count, '0') || '0',
+    l2: asText(d.l2_count, '0') || '0',
+    today: asText(d.today_commission, '0') || '0',
+  };
+}
+
+/** A money figure as the server gives it, "0" when empty. */
+export function amountText(v: unknown): string {
+  return asText(v) || '0';
+}
+
+/** The QR image address: the API base, the code path and the percent-encoded link. */
+export function qrImageUrl(baseUrl: string, registerUrl: string): string {
+  return `${baseUrl}/api/dk/common/qrcode?url=${encodeURIComponent(registerUrl)}`;
+}
+
+export function inviteText(info: ShareInfo): string {
+  return `【Brelo跑腿】邀请你注册：${info.registerUrl}（邀请码 ${info.inviteCode}）`;
+}
+
+/** The query of a commission page; "全部" leaves `source` out. */
+export function commissionQuery(
+  page: number,
+  filter: SourceFilter,
+): { page: number; page_size: number; source?: string } {
+  const query: { page: number; page_size: number; source?: string } = {
+    page,
+    page_size: COMMISSION_PAGE_SIZE,
+  };
+  if (filter.source) query.source = filter.source;
+  return query;
+}
+
+export type CommissionRecord = Record<string, unknown>;
+
+export type CommissionListState = {
+  records: CommissionRecord[];
+  nextPage: number;
+  hasMore: boolean;
+  totalAmount: string;
+  monthAmount: string;
+};
+
+export const EMPTY_COMMISSIONS: CommissionListState = Object.freeze({
+  records: [],
+  nextPage: 1,
+  hasMore: true,
+  totalAmount: '0',
+  monthAmount: '0',
+}) as CommissionListState;
+
+/** The list after the answer for `page`: replaced on a reset, appended otherwise. */
+export function applyCommissionPage(
+  prev: CommissionListState,
+  data: unknown,
+  page: number,
+  reset: boolean,
+): CommissionListState {
+  const d = asRecord(data);
+  const items = asList(d.items).filter(
+    (x): x is CommissionRecord => x !== null && typeof x === 'object' && !Array.isArray(x),
+  );
+  const records = reset ? items : [...prev.records, ...items];
+  return {
+    records,
+    hasMore: records.length < asNumber(d.total, 0),
+    nextPage: page + 1,
+    totalAmount: amountText(d.total_amount),
+    monthAmount: amountText(d.this_month_amount),
+  };
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * "{MM}-{DD} {hh}:{mm}" in local time. A time with a zone is converted; a
+ * bare "YYYY-MM-DD hh:mm" is already local. Empty for an absent or odd value.
+ */
+export function commissionTime(v: unknown): string {
+  const text = asText(v).trim();
+  if (!text) return '';
+  const bare = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
+  if (bare) return `${bare[2]}-${bare[3]} ${bare[4]}:${bare[5]}`;
+  const ms = Date.parse(text);
+  if (!Number.isFinite(ms)) return '';
+  const d = new Date(ms);
+  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** How a record's share was reckoned. */
+export function commissionBasis(r: CommissionRecord): string {
+  return `基数 ¥${asText(r.base_amount, '0')} × ${asText(r.rate, '0')}%`;
+}
