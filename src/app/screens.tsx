@@ -3,10 +3,10 @@
  * them. A slot holds a plain placeholder until its screen is built; a built
  * screen takes its slot by being named here instead of the placeholder.
  */
-import React, { type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { OrderRecord } from '../core/records';
 import type { PickedPoint, SubPageKey } from './navigation';
-import { Placeholder } from './placeholders';
+import { AppUpdateModal } from './AppUpdateModal';
 import { OrderFlowScreen } from '../screens/flow/OrderFlowScreen';
 import { ChatScreen } from '../screens/hall/ChatScreen';
 import { HallScreen } from '../screens/hall/HallScreen';
@@ -18,11 +18,16 @@ import { OrderMapScreen } from '../screens/hall/OrderMapScreen';
 import { AddressBookScreen } from '../screens/carpool/AddressBookScreen';
 import { CarpoolScreen } from '../screens/carpool/CarpoolScreen';
 import { PointPickerScreen } from '../screens/carpool/PointPickerScreen';
+import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { OrderPreferenceScreen } from '../screens/account/OrderPreferenceScreen';
+import { CommissionCardScreen } from '../screens/me/commission/CommissionCardScreen';
 import { FinancialScreen } from '../screens/me/FinancialScreen';
 import { MeScreen } from '../screens/me/MeScreen';
+import { RiderProfileScreen } from '../screens/me/profile/RiderProfileScreen';
 import { TutorialScreen } from '../screens/me/TutorialScreen';
 import { WithdrawListScreen } from '../screens/me/WithdrawListScreen';
 import { WithdrawScreen } from '../screens/me/WithdrawScreen';
+import { startAutoUpdateChecks } from '../services/appUpdate';
 
 export type HallScreenProps = {
   /** A grab was won: open the order flow for it. */
@@ -115,18 +120,6 @@ export type ScreenRegistry = {
   updateDialog: ComponentType<UpdateDialogProps>;
 };
 
-function placeholderFor<P extends object>(name: string): ComponentType<P> {
-  function PlaceholderSlot(): React.JSX.Element {
-    return <Placeholder name={name} />;
-  }
-  PlaceholderSlot.displayName = `Placeholder(${name})`;
-  return PlaceholderSlot;
-}
-
-function UpdateDialogPlaceholder(): null {
-  return null;
-}
-
 export const SCREENS: ScreenRegistry = {
   hall: HallScreen,
   orders: OrdersScreen,
@@ -141,14 +134,17 @@ export const SCREENS: ScreenRegistry = {
     'withdraw-list': WithdrawListScreen,
     financial: FinancialScreen,
     'history-orders': HistoryOrdersScreen,
-    'rider-profile': placeholderFor<SubPageProps>('RiderProfileScreen'),
-    'order-preference': placeholderFor<SubPageProps>('OrderPreferenceScreen'),
-    'change-password': placeholderFor<SubPageProps>('ChangePasswordScreen'),
+    'rider-profile': RiderProfileScreen,
+    'order-preference': OrderPreferenceScreen,
+    'change-password': ChangePasswordScreen,
     carpool: CarpoolScreen,
     'address-book': AddressBookScreen,
-    'commission-card': placeholderFor<SubPageProps>('CommissionCardScreen'),
+    'commission-card': CommissionCardScreen,
     tutorial: TutorialScreen,
   },
   picker: PointPickerScreen,
-  updateDialog: UpdateDialogPlaceholder,
+  updateDialog: AppUpdateModal,
 };
+
+// The update check runs each time the main tabs show and on every return to the foreground.
+startAutoUpdateChecks();
