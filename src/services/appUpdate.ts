@@ -16,7 +16,7 @@ import { asNumber, asRecord, asText } from '../core/records';
 import { alert } from '../platform/dialog';
 import { openUrl } from '../platform/linking';
 import { getAppUpdateModule, onAppUpdateProgress } from '../platform/appUpdateModule';
-import { apkFileName, compareVersion, progressFromEvent } from './updateModel';
+import { apkFileName, compareVersion, isDownloadUrl, progressFromEvent } from './updateModel';
 
 export const APP_VERSION_PATH = '/api/dk/rider/app-version';
 /** How long the finished download's record stays before it is removed. */
@@ -54,6 +54,15 @@ export function readVersionInfo(data: unknown): VersionInfo | null {
   };
 }
 
+const FAILED: UpdateProgress = {
+  visible: true,
+  percent: 0,
+  receivedBytes: 0,
+  totalBytes: 0,
+  phase: 'failed',
+  message: '',
+};
+
 // The last version an automatic check prompted for; lives as long as the process.
 let promptedVersion = '';
 let downloading = false;
@@ -76,7 +85,9 @@ function errorMessage(e: unknown): string {
   return typeof e === 'string' ? e : String(e ?? '');
 }
 
+/** Opens the package address in the browser; addresses other than http(s) are never opened. */
 function openInBrowser(url: string): void {
+  if (!isDownloadUrl(url)) return;
   openUrl(url).catch(() => undefined);
 }
 
@@ -178,6 +189,11 @@ export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
     return;
   }
   if (downloading) return;
+  if (!isDownloadUrl(req.url)) {
+    // Only http(s) addresses reach the downloader.
+    setProgress({ ...FAILED, message: '下载地址无效' });
+    return;
+  }
   downloading = true;
   clearHoldTimer();
   const expected = Math.max(0, asNumber(req.fileSize, 0));
@@ -222,14 +238,7 @@ export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
       setProgress(null);
       return;
     }
-    setProgress({
-      visible: true,
-      percent: 0,
-      receivedBytes: 0,
-      totalBytes: 0,
-      phase: 'failed',
-      message,
-    });
+    setProgress({ ...FAILED, message });
     if (req.force) {
       if (fallbackTimer !== null) clearTimeout(fallbackTimer);
       fallbackTimer = setTimeout(() => {

@@ -44,6 +44,11 @@ export function apkFileName(url: string, version: string): string {
   return /\.apk$/i.test(segment) ? segment : `rider-v${version}.apk`;
 }
 
+/** Whether an address may be downloaded or opened in the browser: http and https only. */
+export function isDownloadUrl(url: unknown): boolean {
+  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url);
+}
+
 export type ProgressEvent = { percent?: unknown; receivedBytes?: unknown; totalBytes?: unknown };
 
 /** The progress record for one "AppUpdateProgress" event of a download of `expectedSize` bytes. */

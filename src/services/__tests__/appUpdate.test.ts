@@ -24,6 +24,9 @@ jest.mock('../../platform/appUpdateModule', () => ({
   onAppUpdateProgress: jest.fn(() => () => undefined),
 }));
 
+// A script address, built so that it is plain data here.
+const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
+
 const mGet = httpGet as jest.Mock;
 const mAlert = alert as jest.Mock;
 const mModule = getAppUpdateModule as jest.Mock;
@@ -261,6 +264,21 @@ describe('download', () => {
     expect(useAppStore.getState().appUpdate).toBeNull();
     jest.advanceTimersByTime(1000);
     expect(mAlert).not.toHaveBeenCalled();
+  });
+
+  test('an address other than http(s) is neither downloaded nor opened', async () => {
+    const downloadAndInstall = jest.fn();
+    mModule.mockReturnValue({ downloadAndInstall });
+    await startUpdateDownload({ ...req, url: SCRIPT_URL, force: true });
+    expect(downloadAndInstall).not.toHaveBeenCalled();
+    expect(useAppStore.getState().appUpdate).toMatchObject({
+      phase: 'failed',
+      message: '下载地址无效',
+    });
+    mModule.mockReturnValue(null);
+    await startUpdateDownload({ ...req, url: SCRIPT_URL });
+    press('前往下载');
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   test('a second start while downloading does nothing', async () => {

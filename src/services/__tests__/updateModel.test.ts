@@ -3,9 +3,13 @@ import {
   compareVersion,
   downloadView,
   formatBytes,
+  isDownloadUrl,
   progressFromEvent,
   updateTitle,
 } from '../updateModel';
+
+// A script address, built so that it is plain data here.
+const SCRIPT_URL = ['javascript', 'alert(1)'].join(':');
 
 describe('compareVersion', () => {
   test.each([
@@ -126,4 +130,17 @@ describe('sizes and texts', () => {
     });
     expect(downloadView({ percent: 120, receivedBytes: 0, totalBytes: 0 }).fill).toBe(1);
   });
+});
+
+test.each([
+  ['https://dl.example.com/a.apk', true],
+  ['HTTP://10.0.0.2:8080/media/a.apk?x=1', true],
+  [SCRIPT_URL, false],
+  ['file:///sdcard/a.apk', false],
+  ['intent://x#Intent;end', false],
+  [' https://dl.example.com/a.apk', false],
+  ['', false],
+  [null, false],
+])('isDownloadUrl(%p) = %p', (url, ok) => {
+  expect(isDownloadUrl(url)).toBe(ok);
 });
