@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { availableOrders, poolOrders } from '../../core/api';
 import type { OrderRecord } from '../../core/records';
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
-import { emitHallNormalLoad } from './hallLoadHooks';
+import { checkAppUpdate } from '../../services/appUpdate';
 import { createLoadSequence } from './loadSequence';
 
 export type HallListsInput = {
@@ -64,7 +64,8 @@ export function useHallLists(input: HallListsInput): HallLists {
     const { riderId } = latest.current;
     if (!riderId) return;
     setRefreshing(true);
-    emitHallNormalLoad();
+    // Every load of the normal list also checks for a new version (never fails, not awaited).
+    checkAppUpdate().catch(() => undefined);
     const ticket = normalSeq.current.begin();
     try {
       const env = await availableOrders(riderId);

@@ -10,7 +10,7 @@ import { stopLocationReport } from '../../services/location';
 import { Button } from '../../ui/Button';
 import { Logo } from '../../ui/Logo';
 import { COLORS, tint } from '../../ui/tokens';
-import { checkUpdateByHand } from './checkUpdateByHand';
+import { checkAppUpdate } from '../../services/appUpdate';
 import { loadMeFigures, type MeFigures } from './meLoad';
 import {
   balanceText,
@@ -36,7 +36,7 @@ import {
   type MeAction,
   type MeEntry,
 } from './meModel';
-import { ShareCentreSlot } from './ShareCentreSlot';
+import { ShareCenterScreen } from './share/ShareCenterScreen';
 
 /** The "我的" tab: the rider's summary and the doorway to every rider-centre page. */
 export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScreenProps) {
@@ -108,7 +108,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
   if (shareOpen) {
     return (
       <View style={styles.root} testID="me-screen">
-        <ShareCentreSlot onBack={() => setShareOpen(false)} />
+        <ShareCenterScreen onBack={() => setShareOpen(false)} />
       </View>
     );
   }
@@ -268,7 +268,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
           testID="me-version"
           accessibilityRole="button"
           onPress={() => {
-            checkUpdateByHand().catch(() => undefined);
+            checkAppUpdate(true).catch(() => undefined);
           }}
         >
           <Text style={styles.footLine}>{versionLine()}</Text>

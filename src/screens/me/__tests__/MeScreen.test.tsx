@@ -6,7 +6,7 @@ import { __resetAppStoreForTests, useAppStore } from '../../../core/appStore';
 import { alert } from '../../../platform/dialog';
 import { isLocationRunning, stopLocationReport } from '../../../services/location';
 import { COLORS } from '../../../ui/tokens';
-import { checkUpdateByHand } from '../checkUpdateByHand';
+import { checkAppUpdate } from '../../../services/appUpdate';
 import { MeScreen } from '../MeScreen';
 
 jest.mock('../../../core/api', () => ({ getBalance: jest.fn(), commissionCardInfo: jest.fn() }));
@@ -15,7 +15,17 @@ jest.mock('../../../services/location', () => ({
   stopLocationReport: jest.fn(),
 }));
 jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../checkUpdateByHand', () => ({ checkUpdateByHand: jest.fn(async () => undefined) }));
+jest.mock('../../../services/appUpdate', () => ({ checkAppUpdate: jest.fn(async () => false) }));
+jest.mock('../share/ShareCenterScreen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    ShareCenterScreen: ({ onBack }: { onBack: () => void }) => (
+      <Pressable testID="share-center-back" onPress={onBack}>
+        <Text>分享中心</Text>
+      </Pressable>
+    ),
+  };
+});
 
 const mockBalance = getBalance as jest.Mock;
 const mockCard = commissionCardInfo as jest.Mock;
@@ -197,16 +207,17 @@ describe('MeScreen', () => {
     fireEvent.press(screen.getByTestId('me-entry-keepalive'));
     expect(p.onOpenKeepAlive).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('me-version'));
-    expect(checkUpdateByHand).toHaveBeenCalledTimes(1);
+    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
+    expect(checkAppUpdate).toHaveBeenCalledWith(true);
   });
 
   it('the share centre replaces the content, and closing it does not reload', async () => {
     render(<MeScreen {...props()} />);
     await flush();
     fireEvent.press(screen.getByTestId('me-entry-share'));
-    expect(screen.getByTestId('me-share-centre')).toBeTruthy();
+    expect(screen.getByTestId('share-center-back')).toBeTruthy();
     expect(screen.queryByTestId('me-balance')).toBeNull();
-    fireEvent.press(screen.getByTestId('placeholder-back'));
+    fireEvent.press(screen.getByTestId('share-center-back'));
     await flush();
     expect(screen.getByTestId('me-balance')).toHaveTextContent('¥268.50');
     expect(mockBalance).toHaveBeenCalledTimes(1);
