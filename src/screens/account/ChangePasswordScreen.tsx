@@ -13,7 +13,7 @@ import {
   resetSmsButtonLabel,
 } from './changePasswordChecks';
 import { HINT_TITLE } from './loginChecks';
-import { useCountdown } from './useCountdown';
+import { useSmsSender } from './useSmsSender';
 
 export type ChangePasswordScreenProps = {
   onBack: () => void;
@@ -35,12 +35,11 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
   const [smsCode, setSmsCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [sending, setSending] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const countdown = useCountdown();
+  const sms = useSmsSender();
 
   const mounted = useRef(true);
-  const busy = useRef({ send: false, submit: false });
+  const busy = useRef({ submit: false });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -48,30 +47,24 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
     };
   }, []);
 
-  const onSendCode = useCallback(async () => {
-    const problem = checkResetSmsSend(mobile);
-    if (problem) {
-      alert(HINT_TITLE, problem);
-      return;
-    }
-    if (countdown.seconds > 0 || busy.current.send) return;
-    busy.current.send = true;
-    setSending(true);
-    try {
-      const res = await sendSmsCode(mobile, RESET_PWD_SCENE);
-      if (res.data === null || res.data === undefined) {
-        alert('失败', res.msg || '验证码发送失败');
-      } else {
-        if (mounted.current) countdown.start();
-        alert('成功', `验证码已发送到 ${mobile}`);
-      }
-    } catch (e) {
-      alert('失败', errorMessage(e));
-    } finally {
-      busy.current.send = false;
-      if (mounted.current) setSending(false);
-    }
-  }, [mobile, countdown]);
+  const { send: sendSms } = sms;
+  const onSendCode = useCallback(
+    () =>
+      sendSms(checkResetSmsSend(mobile), async ({ startCountdown }) => {
+        try {
+          const res = await sendSmsCode(mobile, RESET_PWD_SCENE);
+          if (res.data === null || res.data === undefined) {
+            alert('失败', res.msg || '验证码发送失败');
+          } else {
+            startCountdown();
+            alert('成功', `验证码已发送到 ${mobile}`);
+          }
+        } catch (e) {
+          alert('失败', errorMessage(e));
+        }
+      }),
+    [mobile, sendSms],
+  );
 
   const onSubmit = useCallback(async () => {
     const problem = checkChangePassword({ mobile, smsCode, password, confirm });
@@ -101,7 +94,7 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
     }
   }, [mobile, smsCode, password, confirm, logout, onBack]);
 
-  const sendDisabled = sending || countdown.seconds > 0;
+  const sendDisabled = sms.disabled;
 
   return (
     <ScrollView
@@ -142,7 +135,7 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
             style={[styles.sendButton, sendDisabled && styles.sendDisabled]}
             testID="change-password-send"
           >
-            <Text style={styles.sendText}>{resetSmsButtonLabel(sending, countdown.seconds)}</Text>
+            <Text style={styles.sendText}>{resetSmsButtonLabel(sms.sending, sms.seconds)}</Text>
           </Pressable>
         </View>
         <Text style={styles.label}>新密码（至少 6 位）</Text>

@@ -7,7 +7,9 @@ import { alert } from '../../platform/dialog';
 import { Button } from '../../ui/Button';
 import { Logo } from '../../ui/Logo';
 import { COLORS } from '../../ui/tokens';
+import { accountFormStyles } from './accountFormStyles';
 import { DiagnosticsView } from './DiagnosticsView';
+import { errorMessage } from './errorMessage';
 import {
   checkPasswordLogin,
   checkSmsLogin,
@@ -22,20 +24,13 @@ import {
   tokensOf,
   type LoginMode,
 } from './loginChecks';
+import { MobileCodeFields } from './MobileCodeFields';
 import { runDiagnostics, type DiagLine } from './runDiagnostics';
-import { useCountdown } from './useCountdown';
+import { useSmsSender } from './useSmsSender';
 
 export type LoginScreenProps = {
   onGoRegister: () => void;
 };
-
-function errorMessage(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return String(e);
-}
 
 const STARTING_LINES: DiagLine[] = [{ name: '开始诊断', status: 'info', detail: '正在逐项检测…' }];
 
@@ -51,16 +46,15 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const [sending, setSending] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
-  const countdown = useCountdown();
+  const sms = useSmsSender();
 
   const [diagVisible, setDiagVisible] = useState(false);
   const [diagRunning, setDiagRunning] = useState(false);
   const [diagLines, setDiagLines] = useState<DiagLine[]>([]);
 
   const mounted = useRef(true);
-  const busy = useRef({ login: false, send: false, diag: false });
+  const busy = useRef({ login: false, diag: false });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -138,29 +132,21 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
     });
   }, [mobile, code, runLogin, finishLogin]);
 
-  const onSendCode = useCallback(async () => {
-    const problem = checkSmsSend(mobile);
-    if (problem) {
-      alert(HINT_TITLE, problem);
-      return;
-    }
-    if (countdown.seconds > 0 || busy.current.send) return;
-    busy.current.send = true;
-    setSending(true);
-    try {
-      const result = await riderSendSmsCodeReal(mobile, 'RIDER_LOGIN');
-      if (!mounted.current) return;
-      if (result.code === 1) {
-        countdown.start();
-        alert('验证码已发送', smsSentMessage(result.data));
-      } else {
-        alert('发送失败', result.msg || '请稍后重试');
-      }
-    } finally {
-      busy.current.send = false;
-      if (mounted.current) setSending(false);
-    }
-  }, [mobile, countdown]);
+  const { send: sendSms } = sms;
+  const onSendCode = useCallback(
+    () =>
+      sendSms(checkSmsSend(mobile), async ({ startCountdown, isMounted }) => {
+        const result = await riderSendSmsCodeReal(mobile, 'RIDER_LOGIN');
+        if (!isMounted()) return;
+        if (result.code === 1) {
+          startCountdown();
+          alert('验证码已发送', smsSentMessage(result.data));
+        } else {
+          alert('发送失败', result.msg || '请稍后重试');
+        }
+      }),
+    [mobile, sendSms],
+  );
 
   const startDiagnostics = useCallback(async () => {
     if (busy.current.diag) return;
@@ -182,7 +168,6 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
     }
   }, [account, password, mobile]);
 
-  const sendDisabled = sending || countdown.seconds > 0;
   const showTenantRow = tenantCollapsed && !tenantEditing;
 
   return (
@@ -292,38 +277,17 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
         </>
       ) : (
         <>
-          <TextInput
-            style={styles.input}
-            value={mobile}
-            onChangeText={setMobile}
-            placeholder="手机号"
-            placeholderTextColor={COLORS.textSecondary}
-            keyboardType="phone-pad"
-            maxLength={11}
-            testID="login-mobile"
+          <MobileCodeFields
+            mobile={mobile}
+            onMobileChange={setMobile}
+            code={code}
+            onCodeChange={setCode}
+            codePlaceholder="6 位验证码"
+            sendLabel={smsButtonLabel(sms.sending, sms.seconds)}
+            sendDisabled={sms.disabled}
+            onSend={onSendCode}
+            testIDPrefix="login"
           />
-          <View style={styles.inputRow}>
-            <TextInput
-              style={[styles.input, styles.inputFlex]}
-              value={code}
-              onChangeText={setCode}
-              placeholder="6 位验证码"
-              placeholderTextColor={COLORS.textSecondary}
-              keyboardType="number-pad"
-              maxLength={6}
-              testID="login-code"
-            />
-            <Pressable
-              style={[styles.sendButton, sendDisabled && styles.disabled]}
-              onPress={onSendCode}
-              disabled={sendDisabled}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: sendDisabled }}
-              testID="login-sms-send"
-            >
-              <Text style={styles.sendText}>{smsButtonLabel(sending, countdown.seconds)}</Text>
-            </Pressable>
-          </View>
           <Button
             title="登录"
             onPress={onSmsLogin}
@@ -366,7 +330,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
+  ...accountFormStyles,
   content: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 28 },
   title: { marginTop: 12, fontSize: 28, fontWeight: '700', color: COLORS.primary },
@@ -402,35 +366,7 @@ const styles = StyleSheet.create({
   tenantLabel: { fontSize: 14, color: COLORS.textSecondary },
   tenantValue: { flex: 1, fontSize: 14, color: COLORS.text },
   tenantEdit: { fontSize: 14, color: COLORS.primary },
-  input: {
-    height: 48,
-    paddingHorizontal: 14,
-    marginBottom: 12,
-    borderRadius: 10,
-    backgroundColor: COLORS.card,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    fontSize: 15,
-    color: COLORS.text,
-  },
-  inputRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  inputFlex: { flex: 1 },
   eye: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   eyeText: { fontSize: 20 },
-  sendButton: {
-    height: 48,
-    minWidth: 108,
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { fontSize: 14, color: '#FFFFFF', fontWeight: '600' },
-  disabled: { opacity: 0.5 },
-  submit: { marginTop: 8 },
-  link: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
-  linkText: { fontSize: 14, color: COLORS.primary },
   diagLink: { color: COLORS.textSecondary },
 });

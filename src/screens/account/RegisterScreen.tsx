@@ -6,7 +6,10 @@ import { alert } from '../../platform/dialog';
 import { pickPhoto } from '../../platform/photoPicker';
 import { Button } from '../../ui/Button';
 import { COLORS, tint } from '../../ui/tokens';
+import { accountFormStyles } from './accountFormStyles';
+import { errorMessage } from './errorMessage';
 import { HINT_TITLE, smsButtonLabel } from './loginChecks';
+import { MobileCodeFields } from './MobileCodeFields';
 import {
   buildRegisterRequest,
   checkRegisterForm,
@@ -17,7 +20,7 @@ import {
   uploadedPath,
   type RegisterPhoto,
 } from './registerChecks';
-import { useCountdown } from './useCountdown';
+import { useSmsSender } from './useSmsSender';
 
 export type RegisterScreenProps = {
   onBack: () => void;
@@ -26,14 +29,6 @@ export type RegisterScreenProps = {
 type Side = 'front' | 'back';
 
 const SIDE_NAMES: Record<Side, string> = { front: '身份证人像面', back: '身份证国徽面' };
-
-function errorMessage(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return String(e);
-}
 
 function asObject(v: unknown): Record<string, unknown> | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
@@ -54,12 +49,11 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
   const [front, setFront] = useState<RegisterPhoto | null>(null);
   const [back, setBack] = useState<RegisterPhoto | null>(null);
   const [remark, setRemark] = useState('');
-  const [sending, setSending] = useState(false);
   const [registering, setRegistering] = useState(false);
-  const countdown = useCountdown();
+  const sms = useSmsSender();
 
   const mounted = useRef(true);
-  const busy = useRef({ send: false, register: false });
+  const busy = useRef({ register: false });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -84,26 +78,20 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
     }
   }, []);
 
-  const onSendCode = useCallback(async () => {
-    const problem = checkRegisterSmsSend(mobile);
-    if (problem) {
-      alert(HINT_TITLE, problem);
-      return;
-    }
-    if (countdown.seconds > 0 || busy.current.send) return;
-    busy.current.send = true;
-    setSending(true);
-    try {
-      await sendSmsCode(mobile.trim(), 'RIDER_REG');
-      if (mounted.current) countdown.start();
-      alert('已发送', '验证码已发送到您的手机，5 分钟内有效');
-    } catch (e) {
-      alert('发送失败', errorMessage(e));
-    } finally {
-      busy.current.send = false;
-      if (mounted.current) setSending(false);
-    }
-  }, [mobile, countdown]);
+  const { send: sendSms } = sms;
+  const onSendCode = useCallback(
+    () =>
+      sendSms(checkRegisterSmsSend(mobile), async ({ startCountdown }) => {
+        try {
+          await sendSmsCode(mobile.trim(), 'RIDER_REG');
+          startCountdown();
+          alert('已发送', '验证码已发送到您的手机，5 分钟内有效');
+        } catch (e) {
+          alert('发送失败', errorMessage(e));
+        }
+      }),
+    [mobile, sendSms],
+  );
 
   const onRegister = useCallback(async () => {
     const form = { realName, gender, mobile, smsCode, password, front, back, remark };
@@ -148,8 +136,6 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
       if (mounted.current) setRegistering(false);
     }
   }, [realName, gender, mobile, smsCode, password, front, back, remark, login, onBack]);
-
-  const sendDisabled = sending || countdown.seconds > 0;
 
   const photoBox = (side: Side, photo: RegisterPhoto | null) => (
     <Pressable
@@ -226,38 +212,17 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
         })}
       </View>
 
-      <TextInput
-        style={styles.input}
-        value={mobile}
-        onChangeText={setMobile}
-        placeholder="手机号"
-        placeholderTextColor={COLORS.textSecondary}
-        keyboardType="phone-pad"
-        maxLength={11}
-        testID="register-mobile"
+      <MobileCodeFields
+        mobile={mobile}
+        onMobileChange={setMobile}
+        code={smsCode}
+        onCodeChange={setSmsCode}
+        codePlaceholder="短信验证码"
+        sendLabel={smsButtonLabel(sms.sending, sms.seconds)}
+        sendDisabled={sms.disabled}
+        onSend={onSendCode}
+        testIDPrefix="register"
       />
-      <View style={styles.inputRow}>
-        <TextInput
-          style={[styles.input, styles.inputFlex]}
-          value={smsCode}
-          onChangeText={setSmsCode}
-          placeholder="短信验证码"
-          placeholderTextColor={COLORS.textSecondary}
-          keyboardType="number-pad"
-          maxLength={6}
-          testID="register-code"
-        />
-        <Pressable
-          style={[styles.sendButton, sendDisabled && styles.disabled]}
-          onPress={onSendCode}
-          disabled={sendDisabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sendDisabled }}
-          testID="register-sms-send"
-        >
-          <Text style={styles.sendText}>{smsButtonLabel(sending, countdown.seconds)}</Text>
-        </Pressable>
-      </View>
       <TextInput
         style={styles.input}
         value={password}
@@ -307,23 +272,10 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
+  ...accountFormStyles,
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
   title: { fontSize: 24, fontWeight: '700', color: COLORS.primary },
   subtitle: { marginTop: 6, marginBottom: 20, fontSize: 13, color: COLORS.textSecondary },
-  input: {
-    height: 48,
-    paddingHorizontal: 14,
-    marginBottom: 12,
-    borderRadius: 10,
-    backgroundColor: COLORS.card,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    fontSize: 15,
-    color: COLORS.text,
-  },
-  inputRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  inputFlex: { flex: 1 },
   genderRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   genderLabel: { fontSize: 14, color: COLORS.textSecondary, marginRight: 12 },
   genderItem: {
@@ -341,18 +293,6 @@ const styles = StyleSheet.create({
   genderItemChosen: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   genderText: { fontSize: 14, color: COLORS.text },
   genderTextChosen: { color: COLORS.primary, fontWeight: '600' },
-  sendButton: {
-    height: 48,
-    minWidth: 108,
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { fontSize: 14, color: '#FFFFFF', fontWeight: '600' },
-  disabled: { opacity: 0.5 },
   photoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   photoBox: {
     width: '48%',
@@ -380,7 +320,4 @@ const styles = StyleSheet.create({
   photoLabel: { marginTop: 4, fontSize: 13, color: COLORS.text, textAlign: 'center' },
   photoHint: { marginTop: 2, fontSize: 11, color: COLORS.textSecondary },
   remark: { height: 88, paddingTop: 12 },
-  submit: { marginTop: 8 },
-  link: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
-  linkText: { fontSize: 14, color: COLORS.primary },
 });
