@@ -1,37 +1,25 @@
 import React, { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchWalletLogs } from '../../core/api';
-import { COLORS } from '../../ui/tokens';
+import { recordCardStyles } from './recordCardStyles';
+import { RecordList } from './RecordList';
 import { ledgerRow, WALLET_LOGS_QUERY, type LedgerRow } from './ledgerModel';
-import { useRefreshedList } from './useRefreshedList';
 
 /** The wallet ledger: the first 100 movements, as the server books and orders them. */
 export function FinancialScreen() {
   const fetchPage = useCallback(() => fetchWalletLogs({ ...WALLET_LOGS_QUERY }), []);
-  const { items, refreshing, load } = useRefreshedList(fetchPage, WALLET_LOGS_QUERY.page_size);
-  const rows = items.map(ledgerRow);
-
   return (
-    <View style={styles.root} testID="financial-screen">
-      <FlatList
-        testID="financial-list"
-        data={rows}
-        keyExtractor={r => r.key}
-        renderItem={({ item }) => <LedgerCard row={item} />}
-        ListEmptyComponent={
-          refreshing ? null : (
-            <Text style={styles.empty} testID="financial-empty">
-              暂无财务记录
-            </Text>
-          )
-        }
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => load().catch(() => undefined)} />
-        }
-      />
-    </View>
+    <RecordList
+      fetchPage={fetchPage}
+      limit={WALLET_LOGS_QUERY.page_size}
+      toRow={ledgerRow}
+      renderRow={row => <LedgerCard row={row} />}
+      emptyText="暂无财务记录"
+      testID="financial-screen"
+      listTestID="financial-list"
+      emptyTestID="financial-empty"
+    />
   );
 }
 
@@ -63,19 +51,6 @@ function LedgerCard({ row }: { row: LedgerRow }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, flexGrow: 1 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: COLORS.card,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
-  },
-  left: { flex: 1, marginRight: 10 },
-  right: { alignItems: 'flex-end' },
-  title: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-  sub: { fontSize: 12, color: COLORS.textSecondary, marginTop: 4 },
+  ...recordCardStyles,
   amount: { fontSize: 16, fontWeight: '700' },
-  empty: { textAlign: 'center', marginTop: 60, fontSize: 14, color: COLORS.textSecondary },
 });

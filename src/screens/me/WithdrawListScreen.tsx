@@ -1,37 +1,26 @@
 import React, { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchWithdrawList } from '../../core/api';
 import { COLORS } from '../../ui/tokens';
-import { useRefreshedList } from './useRefreshedList';
+import { recordCardStyles } from './recordCardStyles';
+import { RecordList } from './RecordList';
 import { WITHDRAW_LIST_QUERY, withdrawRecordRow, type WithdrawRecordRow } from './withdrawModel';
 
 /** The rider's withdrawal applications (first 50) with their review states. */
 export function WithdrawListScreen() {
   const fetchPage = useCallback(() => fetchWithdrawList({ ...WITHDRAW_LIST_QUERY }), []);
-  const { items, refreshing, load } = useRefreshedList(fetchPage, WITHDRAW_LIST_QUERY.page_size);
-  const rows = items.map(withdrawRecordRow);
-
   return (
-    <View style={styles.root} testID="withdraw-list-screen">
-      <FlatList
-        testID="withdraw-list"
-        data={rows}
-        keyExtractor={r => r.key}
-        renderItem={({ item }) => <WithdrawRecordCard row={item} />}
-        ListEmptyComponent={
-          refreshing ? null : (
-            <Text style={styles.empty} testID="withdraw-list-empty">
-              暂无提现记录
-            </Text>
-          )
-        }
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => load().catch(() => undefined)} />
-        }
-      />
-    </View>
+    <RecordList
+      fetchPage={fetchPage}
+      limit={WITHDRAW_LIST_QUERY.page_size}
+      toRow={withdrawRecordRow}
+      renderRow={row => <WithdrawRecordCard row={row} />}
+      emptyText="暂无提现记录"
+      testID="withdraw-list-screen"
+      listTestID="withdraw-list"
+      emptyTestID="withdraw-list-empty"
+    />
   );
 }
 
@@ -65,20 +54,7 @@ function WithdrawRecordCard({ row }: { row: WithdrawRecordRow }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, flexGrow: 1 },
-  card: {
-    flexDirection: 'row',
-    backgroundColor: COLORS.card,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
-  },
-  left: { flex: 1, marginRight: 10 },
-  right: { alignItems: 'flex-end' },
-  title: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-  sub: { fontSize: 12, color: COLORS.textSecondary, marginTop: 4 },
+  ...recordCardStyles,
   amount: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   status: { fontSize: 13, marginTop: 4 },
-  empty: { textAlign: 'center', marginTop: 60, fontSize: 14, color: COLORS.textSecondary },
 });

@@ -1,0 +1,62 @@
+import React from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { Envelope } from '../../core/http';
+import { COLORS } from '../../ui/tokens';
+import { useRefreshedList } from './useRefreshedList';
+
+export type RecordListProps<R extends { key: string }> = {
+  /** Loads the page; called when the list appears and on every pull-to-refresh. */
+  fetchPage: () => Promise<Envelope<unknown>>;
+  /** At most this many items are shown. */
+  limit: number;
+  toRow: (item: unknown, index: number) => R;
+  renderRow: (row: R) => React.ReactElement;
+  emptyText: string;
+  testID: string;
+  listTestID: string;
+  emptyTestID: string;
+};
+
+/** A pull-to-refresh list of the rider's records, with a line when there are none. */
+export function RecordList<R extends { key: string }>({
+  fetchPage,
+  limit,
+  toRow,
+  renderRow,
+  emptyText,
+  testID,
+  listTestID,
+  emptyTestID,
+}: RecordListProps<R>): React.JSX.Element {
+  const { items, refreshing, load } = useRefreshedList<unknown>(fetchPage, limit);
+  const rows = items.map(toRow);
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <FlatList
+        testID={listTestID}
+        data={rows}
+        keyExtractor={r => r.key}
+        renderItem={({ item }) => renderRow(item)}
+        ListEmptyComponent={
+          refreshing ? null : (
+            <Text style={styles.empty} testID={emptyTestID}>
+              {emptyText}
+            </Text>
+          )
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => load().catch(() => undefined)} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: 12, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 60, fontSize: 14, color: COLORS.textSecondary },
+});
