@@ -6,6 +6,8 @@
  * step for tests and demonstrations. It speaks the component's event names.
  */
 
+import { haversineMeters } from '../core/geo';
+
 export type NaviPoint = { lat: number; lng: number };
 
 /** An event of the navigation component: a name, optional data, optional value. */
@@ -60,16 +62,9 @@ export function simulatedSpeed(vehicle: string | null | undefined): number {
   return vehicle === 'FOUR' ? 30_000 / 3600 : 15_000 / 3600;
 }
 
-const EARTH_RADIUS_M = 6_371_000;
-
+/** Straight-line metres between two points (not rounded). */
 export function straightDistance(a: NaviPoint, b: NaviPoint): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return haversineMeters(a, b);
 }
 
 export type NaviSimulator = NaviOperations & {

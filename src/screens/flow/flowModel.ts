@@ -4,6 +4,7 @@
  * what the pool bar says. Everything here is a pure function of the order record
  * the server last sent and of the little local state the flow screen keeps.
  */
+import { haversineMeters } from '../../core/geo';
 import {
   asList,
   asNumber,
@@ -331,18 +332,7 @@ export function mapContent(input: {
 // ---------------------------------------------------------------------------
 // Distances
 
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres (haversine on a sphere of radius 6 371 km), not rounded. */
-export function haversineMeters(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { haversineMeters };
 
 /** Whole metres from the rider to a suggestion's pick-up; null without a position or pick-up. */
 export function distanceToPickup(position: LatLng | null, order: unknown): number | null {
