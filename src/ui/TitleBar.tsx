@@ -6,6 +6,8 @@ export type TitleBarProps = {
   title: string;
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Shown at the right, aligned to the end; an empty space as wide as the back button without it. */
+  right?: React.ReactNode;
   /** Root testID; the back button and the title get "-back" and "-title" appended. */
   testID?: string;
 };
@@ -13,11 +15,12 @@ export type TitleBarProps = {
 /** Width of the back button, repeated as the empty space at the right. */
 const SIDE_WIDTH = 72;
 
-/** The bar above every titled view: "‹ 返回", the centred title, an empty space. */
+/** The bar above every titled view: "‹ 返回", the centred title, an empty space (or `right`). */
 export function TitleBar({
   title,
   onBack,
   style,
+  right,
   testID = 'title-bar',
 }: TitleBarProps): React.JSX.Element {
   return (
@@ -36,7 +39,11 @@ export function TitleBar({
       <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
         {title}
       </Text>
-      <View style={styles.side} testID={`${testID}-spacer`} />
+      {right ? (
+        <View style={styles.right}>{right}</View>
+      ) : (
+        <View style={styles.side} testID={`${testID}-spacer`} />
+      )}
     </View>
   );
 }
@@ -52,6 +59,7 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.border,
   },
   side: { width: SIDE_WIDTH, justifyContent: 'center' },
+  right: { minWidth: SIDE_WIDTH, alignItems: 'flex-end', justifyContent: 'center' },
   back: { fontSize: 15, color: COLORS.primary },
   title: {
     flex: 1,

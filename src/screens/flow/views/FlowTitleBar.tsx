@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { TitleBar } from '../../../ui/TitleBar';
 import { COLORS } from '../../../ui/tokens';
 
 export type FlowTitleBarProps = {
@@ -11,8 +12,6 @@ export type FlowTitleBarProps = {
   testID?: string;
 };
 
-const SIDE_WIDTH = 72;
-
 /** The flow views' title bar: "‹ 返回", the title and, while other orders run, the switch pill. */
 export function FlowTitleBar({
   title,
@@ -22,23 +21,12 @@ export function FlowTitleBar({
   testID = 'flow-title-bar',
 }: FlowTitleBarProps): React.JSX.Element {
   return (
-    <View style={styles.bar} testID={testID}>
-      <Pressable
-        testID={`${testID}-back`}
-        accessibilityRole="button"
-        onPress={onBack}
-        hitSlop={8}
-        style={styles.left}
-      >
-        <Text style={styles.back} numberOfLines={1}>
-          ‹ 返回
-        </Text>
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
-        {title}
-      </Text>
-      <View style={styles.right}>
-        {pill ? (
+    <TitleBar
+      title={title}
+      onBack={onBack}
+      testID={testID}
+      right={
+        pill ? (
           <Pressable
             testID="flow-switch-pill"
             accessibilityRole="button"
@@ -49,26 +37,13 @@ export function FlowTitleBar({
               {pill}
             </Text>
           </Pressable>
-        ) : null}
-      </View>
-    </View>
+        ) : null
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: COLORS.card,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
-  },
-  left: { width: SIDE_WIDTH, justifyContent: 'center' },
-  back: { fontSize: 15, color: COLORS.primary },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: COLORS.text },
-  right: { minWidth: SIDE_WIDTH, alignItems: 'flex-end', justifyContent: 'center' },
   pill: {
     paddingHorizontal: 10,
     paddingVertical: 4,
