@@ -18,5 +18,7 @@ export { TabIcon } from './TabIcon';
 export type { TabIconProps, TabName } from './TabIcon';
 export { TitleBar } from './TitleBar';
 export type { TitleBarProps } from './TitleBar';
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';

@@ -4,7 +4,8 @@
  * them in place for another try.
  */
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { Button } from '../../ui/Button';
 import { COLORS } from '../../ui/tokens';
 import { chooseFromGallery, takeFromCamera, type PickedPhoto } from './photoPicks';
@@ -48,87 +49,73 @@ export function PhotoUploadSheet({
   const canConfirm = photos.length > 0 && !uploading;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.root} testID="photo-sheet">
-        <Pressable testID="photo-sheet-backdrop" style={styles.backdrop} onPress={close} />
-        <View style={styles.sheet}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.rule}>要求至少 1 张，最多 {SHEET_MAX_PHOTOS} 张（拍照留证）</Text>
-          <View style={styles.grid}>
-            {photos.map((p, i) => (
-              <Pressable
-                key={`${i}-${p.uri}`}
-                testID={`photo-sheet-photo-${i}`}
-                accessibilityRole="button"
-                onPress={() => setPhotos(list => list.filter((_, j) => j !== i))}
-                style={[styles.box, styles.photoBox]}
-              >
-                <Text style={styles.icon}>🖼</Text>
-                <Text style={styles.boxText}>{i + 1}</Text>
-                <Text style={styles.boxHint}>点按移除</Text>
-              </Pressable>
-            ))}
-            {photos.length < SHEET_MAX_PHOTOS ? (
-              <>
-                <Pressable
-                  testID="photo-sheet-camera"
-                  accessibilityRole="button"
-                  onPress={() => takeFromCamera().then(append)}
-                  style={styles.box}
-                >
-                  <Text style={styles.icon}>📷</Text>
-                  <Text style={styles.boxText}>拍照</Text>
-                </Pressable>
-                <Pressable
-                  testID="photo-sheet-gallery"
-                  accessibilityRole="button"
-                  onPress={() => chooseFromGallery(SHEET_MAX_PHOTOS).then(append)}
-                  style={styles.box}
-                >
-                  <Text style={styles.icon}>🖼</Text>
-                  <Text style={styles.boxText}>相册</Text>
-                </Pressable>
-              </>
-            ) : null}
-          </View>
-          <Button
-            testID="photo-sheet-confirm"
-            title={photos.length > 0 ? `上传 ${photos.length} 张并继续` : '请先拍照'}
-            loading={uploading}
-            disabled={!canConfirm}
-            onPress={() => onConfirm(photos)}
-          />
-          <Button
-            testID="photo-sheet-cancel"
-            title="取消"
-            type="outline"
-            disabled={uploading}
-            onPress={close}
-            style={styles.cancel}
-          />
-        </View>
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      sheetStyle={styles.sheet}
+      testID="photo-sheet"
+      backdropTestID="photo-sheet-backdrop"
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.rule}>要求至少 1 张，最多 {SHEET_MAX_PHOTOS} 张（拍照留证）</Text>
+      <View style={styles.grid}>
+        {photos.map((p, i) => (
+          <Pressable
+            key={`${i}-${p.uri}`}
+            testID={`photo-sheet-photo-${i}`}
+            accessibilityRole="button"
+            onPress={() => setPhotos(list => list.filter((_, j) => j !== i))}
+            style={[styles.box, styles.photoBox]}
+          >
+            <Text style={styles.icon}>🖼</Text>
+            <Text style={styles.boxText}>{i + 1}</Text>
+            <Text style={styles.boxHint}>点按移除</Text>
+          </Pressable>
+        ))}
+        {photos.length < SHEET_MAX_PHOTOS ? (
+          <>
+            <Pressable
+              testID="photo-sheet-camera"
+              accessibilityRole="button"
+              onPress={() => takeFromCamera().then(append)}
+              style={styles.box}
+            >
+              <Text style={styles.icon}>📷</Text>
+              <Text style={styles.boxText}>拍照</Text>
+            </Pressable>
+            <Pressable
+              testID="photo-sheet-gallery"
+              accessibilityRole="button"
+              onPress={() => chooseFromGallery(SHEET_MAX_PHOTOS).then(append)}
+              style={styles.box}
+            >
+              <Text style={styles.icon}>🖼</Text>
+              <Text style={styles.boxText}>相册</Text>
+            </Pressable>
+          </>
+        ) : null}
       </View>
-    </Modal>
+      <Button
+        testID="photo-sheet-confirm"
+        title={photos.length > 0 ? `上传 ${photos.length} 张并继续` : '请先拍照'}
+        loading={uploading}
+        disabled={!canConfirm}
+        onPress={() => onConfirm(photos)}
+      />
+      <Button
+        testID="photo-sheet-cancel"
+        title="取消"
+        type="outline"
+        disabled={uploading}
+        onPress={close}
+        style={styles.cancel}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  sheet: {
-    backgroundColor: COLORS.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 20,
-    paddingBottom: 28,
-  },
+  sheet: { padding: 20, paddingBottom: 28 },
   title: { fontSize: 17, fontWeight: '700', color: COLORS.text },
   rule: { fontSize: 13, color: COLORS.textSecondary, marginTop: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginVertical: 16 },

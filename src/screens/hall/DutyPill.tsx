@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onBackPress } from '../../platform/backHandler';
 import { useInsets } from '../../platform/insets';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { COLORS, tint } from '../../ui/tokens';
 
 export type DutyPillProps = {
@@ -59,36 +60,34 @@ export function DutyMenu({
   }, [visible, onClose]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.modalRoot}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityLabel="关闭"
-          testID="hall-duty-backdrop"
-        />
-        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="hall-duty-menu">
-          <Text style={styles.sheetTitle}>接单状态</Text>
-          <MenuOption
-            title="开始了"
-            sub="上岗接单，开启定位上报接收新订单"
-            checked={onDuty}
-            onPress={onStart}
-            testID="hall-duty-start"
-          />
-          <MenuOption
-            title="停止了"
-            sub="下岗休息，停止接收新订单"
-            checked={!onDuty}
-            onPress={onStop}
-            testID="hall-duty-stop"
-          />
-          <Pressable onPress={onClose} style={styles.cancel} testID="hall-duty-cancel">
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      animationType="fade"
+      sheetStyle={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+      sheetTestID="hall-duty-menu"
+      backdropTestID="hall-duty-backdrop"
+      backdropLabel="关闭"
+    >
+      <Text style={styles.sheetTitle}>接单状态</Text>
+      <MenuOption
+        title="开始了"
+        sub="上岗接单，开启定位上报接收新订单"
+        checked={onDuty}
+        onPress={onStart}
+        testID="hall-duty-start"
+      />
+      <MenuOption
+        title="停止了"
+        sub="下岗休息，停止接收新订单"
+        checked={!onDuty}
+        onPress={onStop}
+        testID="hall-duty-stop"
+      />
+      <Pressable onPress={onClose} style={styles.cancel} testID="hall-duty-cancel">
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
@@ -132,22 +131,7 @@ const styles = StyleSheet.create({
   car: { fontSize: 14, marginRight: 4 },
   label: { fontSize: 13, fontWeight: '700' },
   caret: { fontSize: 12, marginLeft: 4 },
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  sheet: {
-    backgroundColor: COLORS.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-  },
+  sheet: { paddingTop: 16, paddingHorizontal: 16 },
   sheetTitle: {
     fontSize: 16,
     fontWeight: '700',

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { BottomSheet } from '../../../ui/BottomSheet';
 import { COLORS } from '../../../ui/tokens';
 import type { OrderRecord } from '../../../core/records';
 import { asNumber, asText } from '../../../core/records';
@@ -20,76 +21,61 @@ export function SwitchSheet(props: SwitchSheetProps): React.JSX.Element {
   const { visible, order, stageLabel, otherOrders, onClose, onPick } = props;
   const insets = useInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="switch-sheet">
-        <Pressable style={styles.dim} onPress={onClose} testID="switch-sheet-backdrop" />
-        <View style={[styles.sheet, { paddingBottom: Math.max(12, insets.bottom) }]}>
-          <Text style={styles.title}>进行中订单（{otherOrders.length + 1}）</Text>
-          <ScrollView style={styles.list}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      sheetStyle={[styles.sheet, { paddingBottom: Math.max(12, insets.bottom) }]}
+      testID="switch-sheet"
+      backdropTestID="switch-sheet-backdrop"
+    >
+      <Text style={styles.title}>进行中订单（{otherOrders.length + 1}）</Text>
+      <ScrollView style={styles.list}>
+        <Pressable
+          testID="switch-sheet-current"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={[styles.row, styles.current]}
+        >
+          <Text style={[styles.line, styles.currentLine]} numberOfLines={1}>
+            ● 当前：{startName(order)} → {endName(order)}
+          </Text>
+          <Text style={styles.sub}>{stageLabel}</Text>
+        </Pressable>
+        {otherOrders.map((o, i) => {
+          const id = asNumber(o.order_id, 0);
+          return (
             <Pressable
-              testID="switch-sheet-current"
+              key={`${id}-${i}`}
+              testID={`switch-sheet-row-${id}`}
               accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.row, styles.current]}
+              onPress={() => {
+                onClose();
+                onPick(id);
+              }}
+              style={styles.row}
             >
-              <Text style={[styles.line, styles.currentLine]} numberOfLines={1}>
-                ● 当前：{startName(order)} → {endName(order)}
+              <Text style={styles.line} numberOfLines={1}>
+                {startName(o)} → {endName(o)}
               </Text>
-              <Text style={styles.sub}>{stageLabel}</Text>
+              <Text style={styles.sub}>{asText(o.module_name)}</Text>
             </Pressable>
-            {otherOrders.map((o, i) => {
-              const id = asNumber(o.order_id, 0);
-              return (
-                <Pressable
-                  key={`${id}-${i}`}
-                  testID={`switch-sheet-row-${id}`}
-                  accessibilityRole="button"
-                  onPress={() => {
-                    onClose();
-                    onPick(id);
-                  }}
-                  style={styles.row}
-                >
-                  <Text style={styles.line} numberOfLines={1}>
-                    {startName(o)} → {endName(o)}
-                  </Text>
-                  <Text style={styles.sub}>{asText(o.module_name)}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <Pressable
-            testID="switch-sheet-close"
-            accessibilityRole="button"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>关闭</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        testID="switch-sheet-close"
+        accessibilityRole="button"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>关闭</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  dim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  sheet: {
-    backgroundColor: COLORS.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    maxHeight: '70%',
-  },
+  sheet: { paddingTop: 16, paddingHorizontal: 16, maxHeight: '70%' },
   title: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginBottom: 10 },
   list: { flexGrow: 0 },
   row: {

@@ -1,0 +1,63 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { COLORS } from './tokens';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** Called by a tap on the dimmed backdrop and by the system back request. */
+  onClose: () => void;
+  animationType?: 'slide' | 'fade';
+  /** Padding and size of the sheet; it always has the card colour and rounded top corners. */
+  sheetStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  sheetTestID?: string;
+  backdropTestID?: string;
+  backdropLabel?: string;
+  children?: React.ReactNode;
+};
+
+/** A sheet rising from the bottom over a dimmed backdrop. */
+export function BottomSheet({
+  visible,
+  onClose,
+  animationType = 'slide',
+  sheetStyle,
+  testID,
+  sheetTestID,
+  backdropTestID,
+  backdropLabel,
+  children,
+}: BottomSheetProps): React.JSX.Element {
+  return (
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose}>
+      <View style={styles.root} testID={testID}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityLabel={backdropLabel}
+          testID={backdropTestID}
+        />
+        <View style={[styles.sheet, sheetStyle]} testID={sheetTestID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  sheet: {
+    backgroundColor: COLORS.card,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+});
