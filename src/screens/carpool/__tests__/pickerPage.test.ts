@@ -1,5 +1,10 @@
-import vm from 'node:vm';
 import { buildPickerHtml, keyPreview, readPickerMessage } from '../pickerPage';
+
+// Node's script engine: compiles a page's scripts and runs its setup block in a bare context.
+const vm = require('vm') as {
+  runInNewContext(code: string, context: object): unknown;
+  Script: new (code: string) => unknown;
+};
 
 const HOSTILE = '</script><script>parent.hacked=1</script>"\'\\';
 
@@ -18,7 +23,7 @@ describe('buildPickerHtml', () => {
     const html = buildPickerHtml(`key${HOSTILE}`, `sec${HOSTILE}`, { lat: 31.2, lng: 121.4 });
     expect(html.match(/<script/gi)).toHaveLength(2);
     expect(html.match(/<\/script/gi)).toHaveLength(2);
-    for (const code of scripts(html)) expect(() => new Function(code)).not.toThrow();
+    for (const code of scripts(html)) expect(() => new vm.Script(code)).not.toThrow();
     const setup = setupOf(html);
     expect(setup.security).toBe(`sec${HOSTILE}`);
     expect(setup.hasSec).toBe(true);

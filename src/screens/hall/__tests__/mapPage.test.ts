@@ -1,4 +1,3 @@
-import vm from 'node:vm';
 import type { OrderRecord, RouteAnswer } from '../../../core/records';
 import {
   buildMapHtml,
@@ -9,6 +8,12 @@ import {
   readMapMessage,
 } from '../mapPage';
 import { scriptJson } from '../scriptJson';
+
+// Node's script engine: compiles a page's scripts and runs its setup block in a bare context.
+const vm = require('vm') as {
+  runInNewContext(code: string, context: object): unknown;
+  Script: new (code: string) => unknown;
+};
 
 const HOSTILE = '</script><script>parent.hacked=1</script>"\'\\<!--';
 
@@ -173,7 +178,7 @@ describe('buildMapHtml', () => {
   it('keeps every value inside its script: two script elements, no breakout', () => {
     expect(html.match(/<script/gi)).toHaveLength(2);
     expect(html.match(/<\/script/gi)).toHaveLength(2);
-    for (const code of scripts(html)) expect(() => new Function(code)).not.toThrow();
+    for (const code of scripts(html)) expect(() => new vm.Script(code)).not.toThrow();
   });
 
   it('hands the page the credentials and the plan unchanged', () => {
