@@ -145,7 +145,11 @@ describe('route texts', () => {
 describe('placeName', () => {
   it.each([
     [' 家 ', 'A路', '家'],
-    ['', '上海市浦东新区世纪大道一百号国际金融中心大厦', '上海市浦东新区世纪大道一百号国际金融中心…'],
+    [
+      '',
+      '上海市浦东新区世纪大道一百号国际金融中心大厦',
+      '上海市浦东新区世纪大道一百号国际金融中心…',
+    ],
     ['  ', '', '常用地点'],
   ])('%j / %j -> %s', (typed, address, name) => {
     expect(placeName(typed, address)).toBe(name);
