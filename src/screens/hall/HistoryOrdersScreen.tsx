@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SubPageProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
 import { asNumber, ORDER_STATUS_COMPLETED, type OrderRecord } from '../../core/records';
 import { EmptyState } from '../../ui/EmptyState';
 import { COLORS } from '../../ui/tokens';
-import { MyOrderCard } from './MyOrderCard';
+import { MyOrderList } from './MyOrderList';
 import { orderIdOf } from './ordersModel';
 import { useMyOrders } from './useMyOrders';
 
@@ -31,23 +31,14 @@ export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
 
   return (
     <View style={styles.root} testID="history-screen">
-      <FlatList
-        testID="history-list"
-        data={orders}
-        keyExtractor={(item, index) => String(orderIdOf(item) ?? `i${index}`)}
-        renderItem={({ item, index }) => (
-          <MyOrderCard
-            order={item}
-            place="history"
-            onPress={onPress}
-            testID={`history-card-${orderIdOf(item) ?? `i${index}`}`}
-          />
-        )}
-        ListEmptyComponent={<EmptyState preset="history" testID="history-empty" />}
-        contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => load().catch(() => undefined)} />
-        }
+      <MyOrderList
+        orders={orders}
+        place="history"
+        refreshing={refreshing}
+        onRefresh={load}
+        onPress={onPress}
+        empty={<EmptyState preset="history" testID="history-empty" />}
+        testIDPrefix="history"
       />
     </View>
   );
@@ -55,5 +46,4 @@ export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrdersScreenProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
@@ -8,7 +8,7 @@ import { useInsets } from '../../platform/insets';
 import { EmptyState } from '../../ui/EmptyState';
 import { COLORS } from '../../ui/tokens';
 import { onHallEvent } from './hallConnection';
-import { MyOrderCard } from './MyOrderCard';
+import { MyOrderList } from './MyOrderList';
 import { orderIdOf, ORDERS_TABS, tapTarget, type OrdersStatus } from './ordersModel';
 import { useMyOrders } from './useMyOrders';
 
@@ -63,25 +63,14 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
           );
         })}
       </View>
-      <FlatList
-        testID="orders-list"
-        data={orders}
-        keyExtractor={(item, index) => String(orderIdOf(item) ?? `i${index}`)}
-        renderItem={({ item, index }) => (
-          <MyOrderCard
-            order={item}
-            place="tab"
-            onPress={onPress}
-            testID={`orders-card-${orderIdOf(item) ?? `i${index}`}`}
-          />
-        )}
-        ListEmptyComponent={
-          <EmptyState preset="order" subtitle={tabInfo.empty} testID="orders-empty" />
-        }
-        contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => load().catch(() => undefined)} />
-        }
+      <MyOrderList
+        orders={orders}
+        place="tab"
+        refreshing={refreshing}
+        onRefresh={load}
+        onPress={onPress}
+        empty={<EmptyState preset="order" subtitle={tabInfo.empty} testID="orders-empty" />}
+        testIDPrefix="orders"
       />
     </View>
   );
@@ -107,5 +96,4 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: COLORS.primary },
   tabText: { fontSize: 14, color: COLORS.textSecondary, fontWeight: '600' },
   tabTextSelected: { color: '#FFFFFF' },
-  listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
 });

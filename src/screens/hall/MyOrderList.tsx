@@ -1,0 +1,61 @@
+import React from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import type { OrderRecord } from '../../core/records';
+import { MyOrderCard } from './MyOrderCard';
+import { orderIdOf, type OrdersPlace } from './ordersModel';
+
+export type MyOrderListProps = {
+  orders: OrderRecord[];
+  place: OrdersPlace;
+  refreshing: boolean;
+  /** Pull-to-refresh; a failed load is the caller's to keep quiet about. */
+  onRefresh: () => Promise<void>;
+  onPress: (order: OrderRecord) => void;
+  empty: React.ReactElement;
+  /** The list is "{prefix}-list", each card "{prefix}-card-{order id}". */
+  testIDPrefix: string;
+};
+
+function keyOf(order: OrderRecord, index: number): string {
+  return String(orderIdOf(order) ?? `i${index}`);
+}
+
+/** The rider's own orders as cards, with pull-to-refresh (orders tab and history). */
+export function MyOrderList({
+  orders,
+  place,
+  refreshing,
+  onRefresh,
+  onPress,
+  empty,
+  testIDPrefix,
+}: MyOrderListProps): React.JSX.Element {
+  return (
+    <FlatList
+      testID={`${testIDPrefix}-list`}
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => (
+        <MyOrderCard
+          order={item}
+          place={place}
+          onPress={onPress}
+          testID={`${testIDPrefix}-card-${keyOf(item, index)}`}
+        />
+      )}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.listContent}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => onRefresh().catch(() => undefined)}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
+});
