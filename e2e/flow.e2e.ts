@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { placeholderPng } from '../sandbox/images';
+import { passwordLogin, RIDER_MOBILE } from './accountSteps';
 import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
 
-const RIDER_MOBILE = '13800000001';
 const RIDER_ID = 1001;
 const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo123';
 
@@ -62,10 +62,7 @@ async function orderState(id: number): Promise<Record<string, unknown>> {
 }
 
 async function login(page: Page): Promise<void> {
-  await byTestId(page, 'login-account').fill(RIDER_MOBILE);
-  await byTestId(page, 'login-password').fill(PASSWORD);
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'main-tabs').waitFor();
+  await passwordLogin(page, RIDER_MOBILE, PASSWORD);
 }
 
 /** Drags a swipe control's handle across its whole track. */
@@ -133,6 +130,21 @@ async function closeGrabDialog(page: Page): Promise<void> {
 async function exitNavi(page: Page): Promise<void> {
   await byTestId(page, 'navi-exit').click();
   await byTestId(page, 'order-navi-screen').waitFor({ state: 'detached' });
+}
+
+/**
+ * Gives the rider an order at that stage, signs in, opens it from the orders
+ * tab and leaves the navigation that opens with it.
+ */
+async function openAssignedOrder(orderId: number, stage: string): Promise<Page> {
+  await control(`orders/${orderId}/assign`, { rider_id: RIDER_ID, stage });
+  app = await openApp();
+  const { page } = app;
+  await login(page);
+  await openFromOrdersTab(page, orderId);
+  await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
+  await exitNavi(page);
+  return page;
 }
 
 async function titleText(page: Page): Promise<string> {
@@ -294,13 +306,7 @@ test('multi-point order waypoint by waypoint to the bill view', async () => {
 });
 
 test('cash-on-delivery order: banner, QR codes, paid through the sandbox', async () => {
-  await control('orders/5002/assign', { rider_id: RIDER_ID, stage: 'to_dropoff' });
-  app = await openApp();
-  const { page } = app;
-  await login(page);
-  await openFromOrdersTab(page, 5002);
-  await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
-  await exitNavi(page);
+  const page = await openAssignedOrder(5002, 'to_dropoff');
   await swipe(page, 'travel-swipe');
   await byTestId(page, 'work-cod-notice').waitFor();
   await byTestId(page, 'work-code-input').fill('2345');
@@ -329,13 +335,7 @@ test('cash-on-delivery order: banner, QR codes, paid through the sandbox', async
 });
 
 test('a pooled order grabbed from the pool list, then switching between the two', async () => {
-  await control('orders/5001/assign', { rider_id: RIDER_ID, stage: 'to_pickup' });
-  app = await openApp();
-  const { page } = app;
-  await login(page);
-  await openFromOrdersTab(page, 5001);
-  await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
-  await exitNavi(page);
+  const page = await openAssignedOrder(5001, 'to_pickup');
 
   const button = byTestId(page, 'pool-bar-button');
   await button.waitFor({ timeout: 10000 });
@@ -399,13 +399,7 @@ async function waitForTitleEnding(page: Page, suffix: string): Promise<void> {
 }
 
 test('a wrong receive code shows 操作失败 with the server message and keeps the photos', async () => {
-  await control('orders/5001/assign', { rider_id: RIDER_ID, stage: 'to_dropoff' });
-  app = await openApp();
-  const { page } = app;
-  await login(page);
-  await openFromOrdersTab(page, 5001);
-  await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
-  await exitNavi(page);
+  const page = await openAssignedOrder(5001, 'to_dropoff');
   await swipe(page, 'travel-swipe');
   await byTestId(page, 'work-code-input').fill('9999');
   await addPhotos(page, 'delivery-photos', PHOTOS.slice(0, 2));
