@@ -1,44 +1,18 @@
 // Builds the web app for a free loopback port, then starts the sandbox on
 // that port serving the build. The address is handed to the tests through
 // the environment; globalTeardown stops the server.
-import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { buildWebFor, freePort } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   // One build per port: runs side by side must not serve each other's build.
   const webDir = path.join(root, '.e2e-artifacts', `web-${port}`);
-  const build = spawnSync(
-    path.join(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', webDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        RIDER_BASE_URL: origin,
-        RIDER_HALL_WS_URL: `ws://127.0.0.1:${port}/ws/dk/hall/`,
-      },
-    },
-  );
-  if (build.status !== 0) throw new Error('web build for the end-to-end suite failed');
+  buildWebFor(port, webDir, 'the end-to-end suite');
 
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['e2e/serveSandbox.ts'], {
     cwd: root,

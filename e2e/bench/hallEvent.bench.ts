@@ -7,13 +7,12 @@
 // never shares a build with a concurrent end-to-end run. The app asks the
 // server for 20 available orders (its default limit), so with 200 in the
 // sandbox the server sorts and cuts 200 while the list still shows 20.
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startSandbox } from '../../sandbox/server';
 import { byTestId, closeBrowser, launchBrowser } from '../harness';
+import { buildWebFor, freePort } from '../webBuild';
 
 const root = path.resolve(__dirname, '..', '..');
 const SIZES = [20, 200];
@@ -49,18 +48,6 @@ const RECORD_HALL_MESSAGES = `
 })();
 `;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
@@ -71,20 +58,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webDir = path.join(root, '.e2e-artifacts', `bench-web-${port}`);
-  const build = spawnSync(
-    path.join(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', webDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        RIDER_BASE_URL: origin,
-        RIDER_HALL_WS_URL: `ws://127.0.0.1:${port}/ws/dk/hall/`,
-      },
-    },
-  );
-  if (build.status !== 0) throw new Error('web build for the hall benchmark failed');
+  buildWebFor(port, webDir, 'the hall benchmark');
 
   const server = await startSandbox({ port, webDir, host: '127.0.0.1' });
   const control = async (action: string, body: unknown = {}, method = 'POST') => {

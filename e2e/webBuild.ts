@@ -1,0 +1,43 @@
+// The web build for one loopback port, shared by the end-to-end setup and the
+// benchmarks: each port gets its own output folder and its own server address.
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+/** A loopback port free at the time of asking. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Builds the web app into `webDir`, talking to the server at 127.0.0.1:`port`.
+ * Throws "web build for {purpose} failed" when the build fails.
+ */
+export function buildWebFor(port: number, webDir: string, purpose: string): void {
+  const origin = `http://127.0.0.1:${port}`;
+  const build = spawnSync(
+    path.join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', webDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        RIDER_BASE_URL: origin,
+        RIDER_HALL_WS_URL: `ws://127.0.0.1:${port}/ws/dk/hall/`,
+      },
+    },
+  );
+  if (build.status !== 0) throw new Error(`web build for ${purpose} failed`);
+}
