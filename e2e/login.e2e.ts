@@ -94,10 +94,7 @@ test('a tenant typed as " ACME " is sent as acme and shown collapsed after a rel
   await screenshot(page, 'login-tenant-collapsed');
 
   // The collapsed tenant is the one signed in with.
-  await byTestId(page, 'login-account').fill(ACME_RIDER_MOBILE);
-  await byTestId(page, 'login-password').fill(DEMO_PASSWORD);
-  await byTestId(page, 'login-submit').click();
-  await waitForTabs(page);
+  await passwordLogin(page, ACME_RIDER_MOBILE, DEMO_PASSWORD);
   expect(tenants).toEqual(['acme', 'acme']);
   const state = await control<{ sessions: { tenant: string; revoked: boolean }[] }>(
     'state',
