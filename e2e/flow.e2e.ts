@@ -29,10 +29,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   if (app) {
-    // The photo card nests its remove button inside the slot button (a React DOM warning).
-    const errors = app.consoleErrors.filter(
-      e => !/Failed to load resource|cannot be a descendant of|cannot contain a nested/.test(e),
-    );
+    const errors = app.consoleErrors.filter(e => !/Failed to load resource/.test(e));
     await app.context.close();
     app = null;
     expect(errors).toEqual([]);

@@ -67,15 +67,19 @@ export function InlinePhotoCard({
           const photo = photos[i];
           if (i < photos.length && photo) {
             return (
-              <Pressable
-                key={i}
-                testID={`${testID}-slot-${i}`}
-                accessibilityRole="button"
-                onPress={() => remove(i)}
-                style={styles.slot}
-              >
-                <Image source={{ uri: photoImageUri(photo) }} style={styles.image} />
-                <Text style={styles.caption}>{SLOT_CAPTIONS[i]}</Text>
+              // The remove mark sits beside the photo's button, not inside it:
+              // a button may not hold another button (the web draws both as
+              // <button>).
+              <View key={i} style={styles.slot}>
+                <Pressable
+                  testID={`${testID}-slot-${i}`}
+                  accessibilityRole="button"
+                  onPress={() => remove(i)}
+                  style={styles.slotPress}
+                >
+                  <Image source={{ uri: photoImageUri(photo) }} style={styles.image} />
+                  <Text style={styles.caption}>{SLOT_CAPTIONS[i]}</Text>
+                </Pressable>
                 <Pressable
                   testID={`${testID}-remove-${i}`}
                   accessibilityRole="button"
@@ -85,7 +89,7 @@ export function InlinePhotoCard({
                 >
                   <Text style={styles.removeText}>×</Text>
                 </Pressable>
-              </Pressable>
+              </View>
             );
           }
           return (
@@ -116,6 +120,7 @@ const styles = StyleSheet.create({
   warn: { fontSize: 12, color: COLORS.danger, fontWeight: '700', marginTop: 4 },
   slots: { flexDirection: 'row', gap: 10, marginTop: 10 },
   slot: { width: SLOT, height: SLOT, borderRadius: 8, overflow: 'hidden' },
+  slotPress: { width: SLOT, height: SLOT },
   empty: {
     borderWidth: 1,
     borderStyle: 'dashed',
