@@ -49,7 +49,8 @@ export function applyNormalLoad(
   data: unknown,
   prefs: Omit<HallPreferences, 'sameCityMode'>,
 ): NormalLoadResult {
-  const sameCityMode = asRecord(data).same_city_mode === true;
+  // Any truthy flag counts (some servers send 1 for true).
+  const sameCityMode = Boolean(asRecord(data).same_city_mode);
   const candidates = listItems<OrderRecord>(data).filter(
     o => asText(asRecord(o).order_kind) !== 'POOL',
   );

@@ -3,7 +3,7 @@
  * during a pull-to-refresh, a burst of events); each list has its own
  * ordering guard so an older answer never replaces a newer list. Failures
  * keep what was shown. Answers that arrive after the screen went away are
- * dropped.
+ * dropped, and no load starts any more then.
  */
 
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -62,7 +62,8 @@ export function useHallLists(input: HallListsInput): HallLists {
 
   const loadNormal = useCallback(async () => {
     const { riderId } = latest.current;
-    if (!riderId) return;
+    // A bid poll may still ask for a reload after the screen went away: nothing to reload then.
+    if (!riderId || !alive.current) return;
     setRefreshing(true);
     // Every load of the normal list also checks for a new version (never fails, not awaited).
     checkAppUpdate().catch(() => undefined);
@@ -82,6 +83,7 @@ export function useHallLists(input: HallListsInput): HallLists {
   }, []);
 
   const loadPool = useCallback(async () => {
+    if (!alive.current) return;
     setRefreshing(true);
     const ticket = poolSeq.current.begin();
     try {

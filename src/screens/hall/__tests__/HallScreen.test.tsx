@@ -391,6 +391,30 @@ describe('HallScreen grabbing', () => {
     expect(availableOrders).toHaveBeenCalledTimes(2);
   });
 
+  it('a poll verdict after the hall went away still alerts but loads nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      setRider(1);
+      availableOrders.mockImplementation(() => ok({ items: [order(6)] }));
+      mocked(api.receiveOrder).mockImplementation(() => ok({ status: 'evaluating', wait_secs: 1 }));
+      mocked(api.bidResult).mockImplementation(() => ok({ status: 'lost' }));
+      const view = render(<HallScreen {...props} />);
+      await flush();
+      fireEvent.press(screen.getByTestId('hall-order-6-grab'));
+      await flush();
+      view.unmount();
+      await act(async () => {
+        jest.advanceTimersByTime(1200);
+      });
+      await flush();
+      expect(api.bidResult).toHaveBeenCalledTimes(1);
+      expect(alertMock).toHaveBeenCalledWith('很遗憾', '综合评分不占优，订单已被其他车主接走');
+      expect(availableOrders).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a carpool grab asks first, with short addresses', async () => {
     setRider(1);
     availableOrders.mockImplementation(() => ok({ items: [] }));

@@ -58,6 +58,21 @@ describe('applyNormalLoad', () => {
     expect(r.filteredOut).toBe(1);
   });
 
+  it.each([
+    [true, true],
+    [1, true],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])('same_city_mode %p reads as same-city mode %p', (flag, on) => {
+    const r = applyNormalLoad(
+      { same_city_mode: flag, items: [{ order_id: 1, pickup_distance_meters: 9000 }] },
+      { pickupDistanceLimit: 1, mileageRanges: [] },
+    );
+    expect(r.sameCityMode).toBe(on);
+    expect(r.orders).toHaveLength(on ? 1 : 0);
+  });
+
   it('keeps the server order and does not filter by vehicle type', () => {
     const r = applyNormalLoad(
       { items: [{ order_id: 9, vehicle_types: ['FOUR'] }, { order_id: 3 }, { order_id: 5 }] },
@@ -70,7 +85,7 @@ describe('applyNormalLoad', () => {
     ['no data', undefined],
     ['null', null],
     ['no items', {}],
-    ['items not a list', { items: 'x', same_city_mode: 'yes' }],
+    ['items not a list', { items: 'x' }],
     ['items of odd types', { items: [null, 3, 'a', [1]] }],
   ])('an odd answer (%s) gives an empty list without throwing', (_name, data) => {
     const r = applyNormalLoad(data, { pickupDistanceLimit: 2, mileageRanges: ['0-3'] });
