@@ -219,7 +219,8 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
       alert,
       dial: dialPhone,
       reload,
-      onExit,
+      // A cancellation answered after the rider switched orders must not close the new one.
+      onExit: forThisOrder(onExit),
       setBusy,
       setArrivedAtDropoff: forThisOrder(setArrivedAtDropoff),
       setBillStep: forThisOrder(setBillStep),

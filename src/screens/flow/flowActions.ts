@@ -10,7 +10,7 @@
 import { asNumber, asRecord, asText, receiveCodeLength } from '../../core/records';
 import type { OrderRecord, Waypoint } from '../../core/records';
 import type { AlertFn } from '../../platform/dialogCommon';
-import { currentWaypoint } from './flowModel';
+import { currentWaypoint, isMultipointOrder } from './flowModel';
 import type { FlowStage } from './flowModel';
 
 /** Scene keys of the voice prompts the actions speak. */
@@ -150,7 +150,8 @@ export async function doArriveCurrent<P>(ctx: FlowActionContext<P>): Promise<voi
   const { order } = ctx;
   if (!order) return;
   const orderId = orderIdOf(order);
-  if (asRecord(order).is_multipoint === true) {
+  // Multi-point as the stage sees it: a flag without waypoints is a single-point order.
+  if (isMultipointOrder(order)) {
     const wp = currentWaypoint(order);
     if (!wp) return;
     await act(ctx, 'wp-arrive', () => ctx.api.waypointArrive(orderId, waypointIdOf(wp)));
@@ -175,7 +176,7 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
     return;
   }
   const wp = currentWaypoint(order);
-  if (asRecord(order).is_multipoint === true && (!wp || asText(wp.type) !== 'PICKUP')) return;
+  if (isMultipointOrder(order) && (!wp || asText(wp.type) !== 'PICKUP')) return;
   const orderId = orderIdOf(order);
 
   ctx.setBusy('delivering');

@@ -125,8 +125,9 @@ export function useSuggestionPoll(input: {
         input.onClear();
         return;
       }
-      const id = Number(asRecord(input.order).order_id) || orderId;
-      const answer = await input.poolSuggestions(id);
+      // Asked for the screen's order: right after a switch the previous order
+      // is still on show, and its suggestions would outlive the switch.
+      const answer = await input.poolSuggestions(orderId);
       if (!isCurrent()) return;
       const { items, enabled } = readSuggestions(asRecord(answer).data);
       input.onSuggestions(items, enabled);

@@ -145,14 +145,43 @@ describe('OrderFlowScreen', () => {
     fireEvent.changeText(screen.getByTestId('work-code-input'), '12');
     expect(screen.getByTestId('work-code-input').props.value).toBe('12');
 
-    detail.mockResolvedValue({
-      code: 1,
-      data: order(2, { picked_up_at: 't', pickup_images: ['u'] }),
-    });
+    let answer!: (v: unknown) => void;
+    detail.mockReturnValue(new Promise(r => (answer = r)));
     view.rerender(<OrderFlowScreen orderId={2} {...props} />);
     await flush();
-    // The arrival mark belongs to order 1: order 2 starts on the travel view.
-    expect(screen.getByText('前往送件 · 000002')).toBeTruthy();
+    // The arrival mark belongs to order 1, which stays on show until order 2 arrives.
+    expect(screen.getByText('前往送件 · 000001')).toBeTruthy();
+
+    // Order 2 stands at a drop-off waypoint: the code typed for order 1 is gone.
+    const at = { id: 21, type: 'DROPOFF', status: 0, arrived_at: 't', lat: 30, lng: 120 };
+    await act(async () =>
+      answer({ code: 1, data: order(2, { is_multipoint: true, waypoints: [at] }) }),
+    );
+    await flush();
+    expect(screen.getByText('送件中 · 000002')).toBeTruthy();
+    expect(screen.getByTestId('work-code-input').props.value).toBe('');
+  });
+
+  it('a cancellation answered after a switch to another order does not leave the new one', async () => {
+    detail.mockResolvedValue({ code: 1, data: order(1) });
+    mine.mockResolvedValue({ code: 1, data: { items: [order(2)] } });
+    let answer!: (v: unknown) => void;
+    (api.abandonOrder as jest.Mock).mockReturnValue(new Promise(r => (answer = r)));
+    const view = render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('travel-abandon'));
+    const buttons = (alert as jest.Mock).mock.calls[0][2] as {
+      text: string;
+      onPress?: () => void;
+    }[];
+    buttons.find(b => b.text === '确定取消')?.onPress?.();
+    expect(api.abandonOrder).toHaveBeenCalledWith(1, '车主主动取消');
+
+    view.rerender(<OrderFlowScreen orderId={2} {...props} />);
+    await act(async () => answer({ code: 1 }));
+    await flush();
+    expect(alert).toHaveBeenCalledWith('已取消', '');
+    expect(props.onExit).not.toHaveBeenCalled();
   });
 });
 

@@ -186,6 +186,16 @@ describe('doPickDoneInline', () => {
     expect(log).toEqual([]);
   });
 
+  it('an is_multipoint flag without waypoints works as the single-point order the stage shows', async () => {
+    const flagged = single({ is_multipoint: true, waypoints: [], picked_up_at: 't' });
+    const pick = makeCtx({ order: flagged, pickupPhotos: [photo(1)] });
+    await doPickDoneInline(pick.ctx);
+    expect(pick.api.startDelivering).toHaveBeenCalledWith(7, ['https://img/rider/pickup/0.jpg']);
+    const arrive = makeCtx({ order: single({ is_multipoint: true }) });
+    await doArriveCurrent(arrive.ctx);
+    expect(arrive.api.arrivePickup).toHaveBeenCalledWith(7);
+  });
+
   it('photos without image data: 上传失败 and the photos stay', async () => {
     const { ctx, log, api } = makeCtx({ pickupPhotos: [{ uri: 'file:///x.jpg' }] });
     await doPickDoneInline(ctx);

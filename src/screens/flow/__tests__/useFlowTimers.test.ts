@@ -178,6 +178,29 @@ describe('useSuggestionPoll', () => {
     expect(onClear).toHaveBeenCalled();
   });
 
+  it('right after a switch asks for the new order, not the one still on show', async () => {
+    const poolSuggestions = jest.fn(async () => ({ data: { items: [] } }));
+    const { rerender } = renderHook(
+      ({ id, held }: { id: number; held: OrderRecord }) =>
+        useSuggestionPoll({
+          order: held,
+          orderId: id,
+          stage: 'to_pickup',
+          otherOrderCount: 0,
+          poolSuggestions,
+          onSuggestions: jest.fn(),
+          onClear: jest.fn(),
+        }),
+      { initialProps: { id: 7, held: order } },
+    );
+    await flush();
+    rerender({ id: 8, held: order });
+    await flush();
+    rerender({ id: 8, held: { order_id: 8, status: 2 } });
+    await flush();
+    expect(poolSuggestions.mock.calls).toEqual([[7], [8]]);
+  });
+
   it('drops an answer that comes back after the poll started over', async () => {
     const slow = deferred<unknown>();
     const poolSuggestions = jest
