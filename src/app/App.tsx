@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useReducer } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { useAppStore } from '../core/appStore';
 import type { OrderRecord } from '../core/records';
+import { onBackPress } from '../platform/backHandler';
 import { DialogHost } from '../platform/dialog';
 import { SafeAreaProvider, useInsets } from '../platform/insets';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -11,6 +12,7 @@ import { COLORS } from '../ui/tokens';
 import { MainTabs } from './MainTabs';
 import {
   INITIAL_ROOT_NAV,
+  rootBackAction,
   rootNavReducer,
   selectRootView,
   VIEW_TITLES,
@@ -71,6 +73,21 @@ function Shell(): React.JSX.Element {
   const routeMapClose = useCallback(() => dispatch({ type: 'routeMapClose' }), []);
 
   const view = selectRootView({ booted, loggedIn, me }, nav);
+
+  // The back key does what the view's own back control does. Registered once
+  // and first, so the main tabs and open screens, added later, are asked first.
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  useEffect(
+    () =>
+      onBackPress(() => {
+        const action = rootBackAction(viewRef.current);
+        if (!action) return false;
+        dispatch(action);
+        return true;
+      }),
+    [],
+  );
 
   if (view.kind === 'boot') {
     return (

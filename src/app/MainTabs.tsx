@@ -10,6 +10,7 @@ import { COLORS } from '../ui/tokens';
 import {
   initialTabsNav,
   selectTabsView,
+  tabsBackAction,
   tabsNavReducer,
   type PickedPoint,
   type PickerRequest,
@@ -71,13 +72,20 @@ export function MainTabs({
 
   const closePicker = useCallback(() => dispatch({ type: 'closePicker' }), []);
 
-  useEffect(() => {
-    if (!nav.picker) return undefined;
-    return onBackPress(() => {
-      closePicker();
-      return true;
-    });
-  }, [nav.picker, closePicker]);
+  // The back key closes the innermost titled view (picker, keep-alive page,
+  // map, sub-page); on a tab screen it is left to the system.
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  useEffect(
+    () =>
+      onBackPress(() => {
+        const action = tabsBackAction(selectTabsView(navRef.current));
+        if (!action) return false;
+        dispatch(action);
+        return true;
+      }),
+    [],
+  );
 
   const openMap = useCallback((order: OrderRecord) => dispatch({ type: 'openMap', order }), []);
   const openCarpool = useCallback(() => dispatch({ type: 'openSubPage', key: 'carpool' }), []);

@@ -257,3 +257,41 @@ export function tabBarEntries(current: TabKey, hallLocked: boolean): TabBarEntry
     };
   });
 }
+
+/*
+ * The system back key (Escape on the web) does what the view's own back
+ * control does: the innermost titled view closes first; on the main tabs
+ * themselves it is left to the system.
+ */
+
+/** What the back key does at the root for the view on show, or null to pass it on. */
+export function rootBackAction(view: RootView): RootNavAction | null {
+  switch (view.kind) {
+    case 'register':
+      return { type: 'registerBack' };
+    case 'chat':
+      return { type: 'chatBack' };
+    case 'flow':
+      return { type: 'flowClose' };
+    case 'routeMap':
+      return { type: 'routeMapClose' };
+    case 'detail':
+      return { type: 'detailBack' };
+    default:
+      return null;
+  }
+}
+
+/** What the back key does inside the main tabs, or null to pass it on. */
+export function tabsBackAction(view: TabsView): TabsNavAction | null {
+  switch (view.kind) {
+    case 'keepAlive':
+      return { type: 'closeKeepAlive' };
+    case 'map':
+      return { type: 'closeMap' };
+    case 'subPage':
+      return view.picker ? { type: 'closePicker' } : { type: 'closeSubPage' };
+    default:
+      return null;
+  }
+}

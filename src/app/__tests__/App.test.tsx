@@ -18,6 +18,25 @@ jest.mock('../../core/session', () => ({
   loadTenant: jest.fn(async () => 'main'),
 }));
 
+// The back key: handlers are asked newest first until one takes the key.
+const mockBackHandlers: Array<() => boolean> = [];
+jest.mock('../../platform/backHandler', () => ({
+  onBackPress: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => {
+      const i = mockBackHandlers.lastIndexOf(handler);
+      if (i >= 0) mockBackHandlers.splice(i, 1);
+    };
+  },
+}));
+function pressBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = [...mockBackHandlers].reverse().some(h => h());
+  });
+  return taken;
+}
+
 const ME = { rider_id: 7, work_status: 1 } as RiderRecord;
 // The shell is tested with stand-ins in every slot, whatever screens the registry holds.
 function standIn(name: string) {
@@ -265,5 +284,39 @@ describe('main tabs', () => {
     expect(screen.getByTestId('title-bar-title').props.children).toBe('订单地图');
     fireEvent.press(screen.getByTestId('btn-grabmap'));
     expect(screen.getByTestId('placeholder-OrderFlowScreen')).toBeTruthy();
+  });
+});
+
+describe('back key', () => {
+  test('closes the innermost titled view, and is left to the system on a tab screen', () => {
+    SCREENS.me = ({ onOpenSubPage }) => button('carpool', () => onOpenSubPage('carpool'));
+    SCREENS.subPages.carpool = ({ onOpenPicker }) =>
+      button('pick', () => onOpenPicker('选择起点', () => {}));
+    SCREENS.picker = ({ title }) => <Text testID="picker">{title}</Text>;
+    SCREENS.orders = ({ onOpenOrder }) => button('detail', () => onOpenOrder(9));
+    SCREENS.detail = ({ onOpenChat }) => button('chat', () => onOpenChat(9, 'NO9'));
+    setSession({});
+    render(<App />);
+
+    expect(pressBack()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('tab-me'));
+    fireEvent.press(screen.getByTestId('btn-carpool'));
+    fireEvent.press(screen.getByTestId('btn-pick'));
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('picker')).toBeNull();
+    expect(screen.getByTestId('title-bar-title').props.children).toBe('顺风车路线');
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    fireEvent.press(screen.getByTestId('btn-detail'));
+    fireEvent.press(screen.getByTestId('btn-chat'));
+    expect(screen.getByTestId('title-bar-title').props.children).toBe('联系客户');
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('title-bar-title').props.children).toBe('订单详情');
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(pressBack()).toBe(false);
   });
 });

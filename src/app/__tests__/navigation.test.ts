@@ -3,14 +3,18 @@ import {
   SUB_PAGE_KEYS,
   SUB_PAGE_TITLES,
   initialTabsNav,
+  rootBackAction,
   rootNavReducer,
   selectRootView,
   selectTabsView,
   tabBarEntries,
+  tabsBackAction,
   tabsNavReducer,
   type RootNavState,
   type RootSession,
+  type RootView,
   type TabsNavState,
+  type TabsView,
 } from '../navigation';
 import type { OrderRecord } from '../../core/records';
 
@@ -220,5 +224,33 @@ describe('tabBarEntries', () => {
       opacity: 0.35,
     });
     expect(orders.active).toBe(false);
+  });
+});
+
+describe('back key actions', () => {
+  const order = { order_id: 1 } as never;
+  test.each([
+    [{ kind: 'login' }, null],
+    [{ kind: 'register' }, 'registerBack'],
+    [{ kind: 'retry' }, null],
+    [{ kind: 'chat', orderId: 1, orderNo: 'A' }, 'chatBack'],
+    [{ kind: 'flow', orderId: 1 }, 'flowClose'],
+    [{ kind: 'routeMap', order }, 'routeMapClose'],
+    [{ kind: 'tabs', initialTab: 'hall' }, null],
+    [{ kind: 'detail', orderId: 1 }, 'detailBack'],
+  ])('root %j -> %p', (view, type) => {
+    expect(rootBackAction(view as RootView)?.type ?? null).toBe(type);
+  });
+  test.each([
+    [{ kind: 'keepAlive', title: '' }, 'closeKeepAlive'],
+    [{ kind: 'map', title: '', order }, 'closeMap'],
+    [{ kind: 'subPage', key: 'carpool', title: '', picker: null }, 'closeSubPage'],
+    [
+      { kind: 'subPage', key: 'carpool', title: '', picker: { title: 't', onPick: () => {} } },
+      'closePicker',
+    ],
+    [{ kind: 'tab', tab: 'hall' }, null],
+  ])('tabs %j -> %p', (view, type) => {
+    expect(tabsBackAction(view as TabsView)?.type ?? null).toBe(type);
   });
 });
