@@ -7,12 +7,22 @@ export type { HtmlViewHandle, HtmlViewProps } from './webViewTypes';
 
 const ALL_ORIGINS = ['*'];
 
+type ErrorEventLike = {
+  nativeEvent?: { description?: unknown; statusCode?: unknown; url?: unknown } | null;
+};
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
 /** Shows an HTML page given as text, runs its scripts and passes its messages on. */
 export function HtmlView({
   html,
   onMessage,
   baseUrl,
   onLoadEnd,
+  onError,
+  onHttpError,
   style,
   testID,
   ref,
@@ -33,6 +43,11 @@ export function HtmlView({
       javaScriptEnabled
       domStorageEnabled
       onLoadEnd={onLoadEnd}
+      onError={(event: ErrorEventLike) => onError?.(textOf(event?.nativeEvent?.description))}
+      onHttpError={(event: ErrorEventLike) => {
+        const status = Number(event?.nativeEvent?.statusCode);
+        onHttpError?.(Number.isFinite(status) ? status : 0, textOf(event?.nativeEvent?.url));
+      }}
       onMessage={(event: WebViewMessageEvent) => onMessage?.(String(event.nativeEvent?.data ?? ''))}
     />
   );

@@ -16,13 +16,14 @@ export function HtmlView({
   html,
   onMessage,
   onLoadEnd,
+  onError,
   style,
   testID,
   ref,
 }: HtmlViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const handlers = useRef({ onMessage, onLoadEnd });
-  handlers.current = { onMessage, onLoadEnd };
+  const handlers = useRef({ onMessage, onLoadEnd, onError });
+  handlers.current = { onMessage, onLoadEnd, onError };
   // Code sent before the page finished loading waits for it.
   const loaded = useRef(false);
   const waiting = useRef<string[]>([]);
@@ -41,6 +42,20 @@ export function HtmlView({
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
+  }, []);
+
+  // A page given as text rarely fails to load in a frame, and browsers report
+  // little when it does; an error event on the frame is passed on as it comes.
+  // HTTP statuses of the page's load are not visible from here.
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || typeof el.addEventListener !== 'function') return undefined;
+    const listener = (event: Event) => {
+      const message = (event as ErrorEvent).message;
+      handlers.current.onError?.(typeof message === 'string' ? message : '');
+    };
+    el.addEventListener('error', listener);
+    return () => el.removeEventListener('error', listener);
   }, []);
 
   useImperativeHandle(

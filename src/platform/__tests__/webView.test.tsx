@@ -48,3 +48,27 @@ test('on the phone: the page as text, all origins, scripts and DOM storage, mess
   expect(onMessage).toHaveBeenCalledWith('{"type":"pick"}');
   expect(typeof ref.current?.injectJavaScript).toBe('function');
 });
+
+test('on the phone: load and HTTP errors are passed on as text and number, odd events included', () => {
+  const onError = jest.fn();
+  const onHttpError = jest.fn();
+  render(<HtmlView html="<p>hi</p>" onError={onError} onHttpError={onHttpError} testID="map" />);
+  const web = screen.getByTestId('map');
+  web.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+  web.props.onError({ nativeEvent: { description: { odd: true } } });
+  web.props.onError({});
+  expect(onError.mock.calls).toEqual([['net::ERR_NAME_NOT_RESOLVED'], [''], ['']]);
+  web.props.onHttpError({ nativeEvent: { statusCode: 403, url: 'https://webapi.amap.com/maps' } });
+  web.props.onHttpError({ nativeEvent: { statusCode: 'x' } });
+  expect(onHttpError.mock.calls).toEqual([
+    [403, 'https://webapi.amap.com/maps'],
+    [0, ''],
+  ]);
+});
+
+test('on the phone: a view without error handlers ignores errors', () => {
+  render(<HtmlView html="<p>hi</p>" testID="plain" />);
+  const web = screen.getByTestId('plain');
+  expect(() => web.props.onError({ nativeEvent: { description: 'x' } })).not.toThrow();
+  expect(() => web.props.onHttpError({ nativeEvent: { statusCode: 500 } })).not.toThrow();
+});

@@ -13,7 +13,15 @@ import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/tokens';
 import { fetchAmapKey, type AmapConfig } from './amapConfig';
 import { grabOrder } from './grab';
-import { buildMapHtml, mapFigures, mapPlan, readMapMessage, type Position } from './mapPage';
+import {
+  buildMapHtml,
+  httpErrorMessage,
+  loadErrorMessage,
+  mapFigures,
+  mapPlan,
+  readMapMessage,
+  type Position,
+} from './mapPage';
 import { fetchRoute } from './routeHelpers';
 
 /** One order on the AMap page, its money and route figures, and (from the hall) the grab button. */
@@ -74,6 +82,12 @@ export function OrderMapScreen({
     if (m.kind === 'log') logWarn('AMap WebView', m.line);
     else alert('地图事件', m.message);
   }, []);
+  const onLoadError = useCallback((description: string) => {
+    alert('地图加载失败', loadErrorMessage(description));
+  }, []);
+  const onHttpError = useCallback((status: number, url: string) => {
+    alert('地图 HTTP 错误', httpErrorMessage(status, url));
+  }, []);
 
   const grab = useCallback(() => {
     setGrabbing(true);
@@ -91,7 +105,13 @@ export function OrderMapScreen({
     <View style={styles.root} testID="order-map-screen">
       <View style={styles.map}>
         {html ? (
-          <HtmlView html={html} onMessage={onMessage} testID="order-map-webview" />
+          <HtmlView
+            html={html}
+            onMessage={onMessage}
+            onError={onLoadError}
+            onHttpError={onHttpError}
+            testID="order-map-webview"
+          />
         ) : (
           <View style={styles.placeholder} testID="order-map-placeholder">
             <Text style={styles.placeholderMark}>🗺</Text>

@@ -331,3 +331,14 @@ export function readMapMessage(data: unknown): MapPageMessage {
   }
   return { kind: 'alert', message: clip(`[${type}] ${asText(m.status)} ${asText(m.info)}`) };
 }
+
+/** The message of the "地图加载失败" alert: the web view's description, else the network hint. */
+export function loadErrorMessage(description: unknown): string {
+  const text = asText(description).trim();
+  return text ? clip(text) : '请检查网络后重试';
+}
+
+/** The message of the "地图 HTTP 错误" alert: "{status} {url}". */
+export function httpErrorMessage(status: unknown, url: unknown): string {
+  return clip(`${asText(status)} ${asText(url)}`);
+}

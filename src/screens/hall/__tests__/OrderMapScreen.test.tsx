@@ -146,6 +146,22 @@ describe('OrderMapScreen', () => {
     warn.mockRestore();
   });
 
+  it('load and HTTP errors of the web view are alerted', async () => {
+    render(<OrderMapScreen order={order()} onGrabbed={jest.fn()} onBack={jest.fn()} />);
+    await flush();
+    const view = screen.getByTestId('order-map-webview');
+    fireEvent(view, 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_RESET' } });
+    fireEvent(view, 'error', { nativeEvent: {} });
+    fireEvent(view, 'httpError', {
+      nativeEvent: { statusCode: 502, url: 'https://webapi.amap.com/maps' },
+    });
+    expect(alertMock.mock.calls).toEqual([
+      ['地图加载失败', 'net::ERR_CONNECTION_RESET'],
+      ['地图加载失败', '请检查网络后重试'],
+      ['地图 HTTP 错误', '502 https://webapi.amap.com/maps'],
+    ]);
+  });
+
   it('grab: busy while the request runs, then the map flow of the grab', async () => {
     let answer: (v: unknown) => void = () => undefined;
     receiveOrder.mockImplementation(() => new Promise(resolve => (answer = resolve)));

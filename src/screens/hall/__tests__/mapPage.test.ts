@@ -1,6 +1,8 @@
 import type { OrderRecord, RouteAnswer } from '../../../core/records';
 import {
   buildMapHtml,
+  httpErrorMessage,
+  loadErrorMessage,
   mapFigures,
   mapPlan,
   plannerMode,
@@ -257,5 +259,22 @@ describe('readMapMessage', () => {
     ['{"type":"console","text":{"o":1}}', { kind: 'log', line: 'log ' }],
   ])('%s', (text, expected) => {
     expect(readMapMessage(text)).toEqual(expected);
+  });
+});
+
+describe('load error messages', () => {
+  it.each([
+    ['net::ERR_INTERNET_DISCONNECTED', 'net::ERR_INTERNET_DISCONNECTED'],
+    ['  ', '请检查网络后重试'],
+    [undefined, '请检查网络后重试'],
+    [{ odd: 1 }, '请检查网络后重试'],
+  ])('load failure %j -> %s', (description, message) => {
+    expect(loadErrorMessage(description)).toBe(message);
+  });
+
+  it('an HTTP error reads "{status} {url}"', () => {
+    expect(httpErrorMessage(404, 'https://webapi.amap.com/maps?v=2.0')).toBe(
+      '404 https://webapi.amap.com/maps?v=2.0',
+    );
   });
 });
