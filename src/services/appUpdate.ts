@@ -79,10 +79,11 @@ function clearHoldTimer(): void {
   holdTimer = null;
 }
 
+/** The failure's message text; '' when it carries none (the dialog then shows its own words). */
 function errorMessage(e: unknown): string {
   const m = (e as { message?: unknown } | null)?.message;
   if (typeof m === 'string' && m) return m;
-  return typeof e === 'string' ? e : String(e ?? '');
+  return typeof e === 'string' ? e : '';
 }
 
 /** Opens the package address in the browser; addresses other than http(s) are never opened. */

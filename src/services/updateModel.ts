@@ -9,8 +9,9 @@ import { asNumber } from '../core/records';
 
 /** A dotted part read from its leading digits in base 10; a part without them counts 0. */
 function versionPart(part: string | undefined): number {
-  const n = parseInt(part ?? '', 10);
-  return Number.isFinite(n) ? n : 0;
+  // Only digits at the very start count: no blanks or signs before them.
+  const digits = /^\d+/.exec(part ?? '');
+  return digits ? parseInt(digits[0], 10) : 0;
 }
 
 /**

@@ -266,6 +266,16 @@ describe('download', () => {
     expect(mAlert).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['an object', { code: 'E_IO' }],
+    ['an empty error', new Error('')],
+    ['nothing', undefined],
+  ])('a failure without a message text (%s) leaves the message empty', async (_what, reason) => {
+    mModule.mockReturnValue({ downloadAndInstall: jest.fn(() => Promise.reject(reason)) });
+    await startUpdateDownload(req);
+    expect(useAppStore.getState().appUpdate).toMatchObject({ phase: 'failed', message: '' });
+  });
+
   test('an address other than http(s) is neither downloaded nor opened', async () => {
     const downloadAndInstall = jest.fn();
     mModule.mockReturnValue({ downloadAndInstall });

@@ -24,6 +24,10 @@ describe('compareVersion', () => {
     ['3.x', '3.0', 0],
     ['', '0', 0],
     ['1..2', '1.0.2', 0],
+    // no leading digits: a blank or a sign in front makes the part 0
+    ['3. 7', '3.0', 0],
+    ['3.-1', '3.0', 0],
+    ['3.+66', '3.0', 0],
   ])('%s vs %s -> %d', (a, b, expected) => {
     expect(compareVersion(a, b)).toBe(expected);
     expect(compareVersion(b, a)).toBe(expected === 0 ? 0 : -expected);
