@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buyCommissionCard, commissionCardInfo } from '../../../core/api';
 import { fixed2 } from '../../../core/format';
-import { asNumber, asRecord } from '../../../core/records';
+import { asNumber, asRecord, asText } from '../../../core/records';
 import { alert } from '../../../platform/dialog';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
@@ -77,7 +77,7 @@ export function CommissionCardScreen(_props: CommissionCardScreenProps): React.J
         const res = await buyCommissionCard(tier.code);
         const data = res.data;
         if (data === null || data === undefined) {
-          alert('购买失败', res.msg || '请稍后重试');
+          alert('购买失败', asText(res.msg) || '请稍后重试');
           return;
         }
         const d = asRecord(data);

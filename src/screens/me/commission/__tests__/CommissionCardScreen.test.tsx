@@ -97,6 +97,16 @@ test.each([
 
 test.each([
   ['an answer without data', () => mBuy.mockResolvedValue({ code: 1, data: null }), '请稍后重试'],
+  [
+    'an answer without data, with its message',
+    () => mBuy.mockResolvedValue({ code: 1, data: null, msg: '库存不足' }),
+    '库存不足',
+  ],
+  [
+    'an answer without data, with a message that is not text',
+    () => mBuy.mockResolvedValue({ code: 1, msg: { reason: 'x' } }),
+    '请稍后重试',
+  ],
   ['a refusal', () => mBuy.mockRejectedValue(new Error('余额不足')), '余额不足'],
 ])('%s: "购买失败", card and balance as they were', async (_name, arrange, message) => {
   mInfo.mockResolvedValue({ code: 1, data: { config: CONFIG, card: null, balance: 50 } });
