@@ -241,7 +241,10 @@ console.log('map-constructed');
 (plan.legs||[]).forEach(function(leg){try{var opts={map:map,hideMarkers:true,autoFitView:false};
 var planner=plan.mode==='riding'?new AMap.Riding(opts):new AMap.Driving(opts);
 planner.search(new AMap.LngLat(leg.from[0],leg.from[1]),new AMap.LngLat(leg.to[0],leg.to[1]),function(status,result){
-if(status!=='complete'&&leg.report){var m={type:'route',status:status};if(result&&result.info)m.info=String(result.info);post(m);}});}
+if(status!=='complete'&&leg.report){var m={type:'route',status:status};
+// The planner explains a failure as a text, or in the result's info.
+var info=typeof result==='string'?result:result&&typeof result==='object'?result.info:'';
+if(info)m.info=String(info);post(m);}});}
 catch(e){console.warn('route',String(e));}});
 setTimeout(function(){try{map.setFitView();}catch(e){}},S.fitDelay||900);}
 window._AMapSecurityConfig={securityJsCode:S.security||''};

@@ -87,3 +87,251 @@ describe('readPickerMessage', () => {
     expect(readPickerMessage({ type: 'pick' })).toBeNull();
   });
 });
+
+// ---------------------------------------------------------------------------
+// The page's own script, run against a small stand-in DOM and a scripted AMap.
+
+type FakeEl = {
+  id: string;
+  tag: string;
+  style: Record<string, string>;
+  textContent: string;
+  value: string;
+  disabled: boolean;
+  children: FakeEl[];
+  listeners: Record<string, ((e: unknown) => void)[]>;
+  firstChild: FakeEl | null;
+  appendChild(c: FakeEl): FakeEl;
+  removeChild(c: FakeEl): FakeEl;
+  addEventListener(type: string, fn: (e: unknown) => void): void;
+  fire(type: string, e?: unknown): void;
+  text(): string;
+  onload?: () => void;
+  onerror?: () => void;
+  src?: string;
+};
+
+function fakeEl(tag: string, id = ''): FakeEl {
+  const el: FakeEl = {
+    id,
+    tag,
+    style: {},
+    textContent: '',
+    value: '',
+    disabled: false,
+    children: [],
+    listeners: {},
+    get firstChild() {
+      return el.children[0] ?? null;
+    },
+    appendChild(c) {
+      el.children.push(c);
+      return c;
+    },
+    removeChild(c) {
+      el.children = el.children.filter(x => x !== c);
+      return c;
+    },
+    addEventListener(type, fn) {
+      (el.listeners[type] ??= []).push(fn);
+    },
+    fire(type, e = {}) {
+      (el.listeners[type] ?? []).forEach(fn => fn(e));
+    },
+    text() {
+      return el.textContent + el.children.map(c => c.text()).join('');
+    },
+  };
+  return el;
+}
+
+function runPickerPage(center = { lat: 31.2, lng: 121.4 }) {
+  const ids = ['q', 'go', 'map', 'schematic', 'dot', 'pin', 'locate', 'results', 'addr', 'confirm'];
+  const els: Record<string, FakeEl> = {};
+  ids.forEach(id => (els[id] = fakeEl('div', id)));
+  els.addr.textContent = '--';
+  els.confirm.disabled = true;
+  const head = fakeEl('head');
+  const posted: Record<string, any>[] = [];
+  const regeo: { at: [number, number]; answer: (status: string, r?: unknown) => void }[] = [];
+  const searches: { text: string; answer: (status: string, r?: unknown) => void }[] = [];
+  const mapState = { lat: 0, lng: 0, zoom: 0, on: {} as Record<string, () => void> };
+  const AMap = {
+    Map: function (_id: string, opts: { center: [number, number]; zoom: number }) {
+      [mapState.lng, mapState.lat] = opts.center;
+      mapState.zoom = opts.zoom;
+      return {
+        on: (name: string, fn: () => void) => (mapState.on[name] = fn),
+        getCenter: () => ({ lat: mapState.lat, lng: mapState.lng }),
+        setZoomAndCenter: (zoom: number, c: [number, number]) => {
+          mapState.zoom = zoom;
+          [mapState.lng, mapState.lat] = c;
+        },
+      };
+    },
+    Geocoder: function () {
+      return {
+        getAddress: (at: [number, number], cb: (s: string, r?: unknown) => void) =>
+          regeo.push({ at, answer: cb }),
+      };
+    },
+    PlaceSearch: function () {
+      return {
+        search: (text: string, cb: (s: string, r?: unknown) => void) =>
+          searches.push({ text, answer: cb }),
+      };
+    },
+  };
+  const window: Record<string, any> = {
+    addEventListener: () => undefined,
+    ReactNativeWebView: { postMessage: (t: string) => posted.push(JSON.parse(t)) },
+  };
+  const document = {
+    getElementById: (id: string) => els[id],
+    createElement: (tag: string) => fakeEl(tag),
+    createTextNode: (t: string) => Object.assign(fakeEl('#text'), { textContent: t }),
+    head,
+  };
+  const context = {
+    window,
+    document,
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (t: ReturnType<typeof setTimeout>) => clearTimeout(t),
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    Number,
+    String,
+    JSON,
+    Math,
+  };
+  const html = buildPickerHtml('k', 's', center);
+  for (const code of scripts(html)) vm.runInNewContext(code, context);
+  return {
+    els,
+    posted,
+    regeo,
+    searches,
+    mapState,
+    /** The map service's script arrives. */
+    load() {
+      window.AMap = AMap;
+      head.children[0].onload?.();
+    },
+    /** The map service's script fails to load. */
+    fail() {
+      head.children[0].onerror?.();
+    },
+    moveTo(lat: number, lng: number) {
+      mapState.lat = lat;
+      mapState.lng = lng;
+    },
+  };
+}
+
+describe('the picker page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports html-ready, starts at the centre and reverse-geocodes it after 300 ms', () => {
+    const page = runPickerPage();
+    expect(page.posted[0]).toEqual({ type: 'dbg', tag: 'html-ready', key: 'k…', hasSec: true });
+    page.load();
+    expect(page.mapState).toMatchObject({ lat: 31.2, lng: 121.4, zoom: 15 });
+    jest.advanceTimersByTime(299);
+    expect(page.regeo).toHaveLength(0);
+    expect(page.els.confirm.disabled).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(page.regeo).toHaveLength(1);
+    page.regeo[0].answer('complete', { regeocode: { formattedAddress: '上海市人民广场' } });
+    expect(page.els.addr.textContent).toBe('上海市人民广场');
+    expect(page.els.confirm.disabled).toBe(false);
+    page.els.confirm.fire('click');
+    expect(page.posted.at(-1)).toEqual({
+      type: 'pick',
+      lat: 31.2,
+      lng: 121.4,
+      address: '上海市人民广场',
+    });
+  });
+
+  it('small drifts do not re-select; two moves within 300 ms make one request', () => {
+    const page = runPickerPage();
+    page.load();
+    jest.advanceTimersByTime(800); // first centre reading and the starting selection
+    expect(page.regeo).toHaveLength(1);
+    page.moveTo(31.20004, 121.40004);
+    jest.advanceTimersByTime(1600);
+    expect(page.regeo).toHaveLength(1);
+    page.moveTo(31.3, 121.5);
+    page.mapState.on.moveend();
+    jest.advanceTimersByTime(200);
+    page.moveTo(31.31, 121.51);
+    page.mapState.on.moveend();
+    jest.advanceTimersByTime(300);
+    expect(page.regeo.map(r => r.at)).toEqual([
+      [121.4, 31.2],
+      [121.51, 31.31],
+    ]);
+    // A failed answer leaves the coordinates, shown and sent with five decimals.
+    page.regeo[1].answer('error');
+    expect(page.els.addr.textContent).toBe('31.31000, 121.51000');
+    page.els.confirm.fire('click');
+    expect(page.posted.at(-1)).toMatchObject({ type: 'pick', address: '31.31000, 121.51000' });
+  });
+
+  it('search: trimmed text, literal names, and a tap selects and moves the map', () => {
+    const page = runPickerPage();
+    page.load();
+    page.els.q.value = '   ';
+    page.els.go.fire('click');
+    expect(page.searches).toHaveLength(0);
+    page.els.q.value = '  咖啡 ';
+    page.els.q.fire('keydown', { key: 'Enter', preventDefault: () => undefined });
+    expect(page.searches.map(s => s.text)).toEqual(['咖啡']);
+    expect(page.els.results.style.display).toBe('block');
+    expect(page.els.results.text()).toBe('搜索中…');
+    page.searches[0].answer('complete', {
+      poiList: {
+        pois: [
+          {
+            name: '<b>A&B</b>',
+            address: '南京西路1号',
+            pname: '上海市',
+            cityname: '上海市',
+            location: { lat: 31.23, lng: 121.47 },
+          },
+        ],
+      },
+    });
+    const row = page.els.results.children[0];
+    expect(row.children[0].text()).toBe('📍 <b>A&B</b>');
+    expect(row.children[1].text()).toBe('上海市上海市南京西路1号');
+    row.fire('click');
+    expect(page.els.results.style.display).toBe('none');
+    expect(page.mapState).toMatchObject({ lat: 31.23, lng: 121.47, zoom: 16 });
+    expect(page.els.addr.textContent).toBe('<b>A&B</b>');
+    page.els.confirm.fire('click');
+    expect(page.posted.at(-1)).toEqual({
+      type: 'pick',
+      lat: 31.23,
+      lng: 121.47,
+      address: '<b>A&B</b> 南京西路1号',
+    });
+    page.els.q.value = 'x';
+    page.els.go.fire('click');
+    page.searches[1].answer('no_data');
+    expect(page.els.results.text()).toBe('无结果，换个关键词试试');
+  });
+
+  it('a failed map script reports script-error and keeps confirm disabled', () => {
+    const page = runPickerPage();
+    page.fail();
+    expect(page.posted.at(-1)).toEqual({
+      type: 'dbg',
+      tag: 'script-error',
+      detail: 'JSAPI 加载失败(网络)',
+    });
+    expect(page.els.confirm.disabled).toBe(true);
+    page.els.confirm.fire('click');
+    expect(page.posted.filter(m => m.type === 'pick')).toHaveLength(0);
+  });
+});

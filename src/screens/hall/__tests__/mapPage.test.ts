@@ -278,3 +278,113 @@ describe('load error messages', () => {
     );
   });
 });
+
+// The page's own script against a scripted AMap: what it draws and what it reports.
+function runMapPage(plan: ReturnType<typeof mapPlan>) {
+  const posted: Record<string, any>[] = [];
+  const drawn = { markers: [] as any[], searches: [] as any[], fitted: 0, security: '' };
+  const node = () => ({ appendChild: () => undefined, style: {}, className: '' });
+  const head: { children: any[]; appendChild(s: any): void } = {
+    children: [],
+    appendChild(s) {
+      head.children.push(s);
+    },
+  };
+  function planner(kind: string) {
+    return function (opts: object) {
+      return {
+        search: (from: any, to: any, cb: (status: string, result?: unknown) => void) =>
+          drawn.searches.push({ kind, opts, from: [from.lng, from.lat], to: [to.lng, to.lat], cb }),
+      };
+    };
+  }
+  const window: Record<string, any> = {
+    addEventListener: () => undefined,
+    ReactNativeWebView: { postMessage: (t: string) => posted.push(JSON.parse(t)) },
+  };
+  const context = {
+    window,
+    console: {
+      log: () => undefined,
+      info: () => undefined,
+      warn: () => undefined,
+      error: () => undefined,
+    },
+    document: {
+      getElementById: () => ({ ...node(), style: {} }),
+      createElement: () => node(),
+      createTextNode: () => ({}),
+      head,
+    },
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (t: ReturnType<typeof setTimeout>) => clearTimeout(t),
+    JSON,
+    String,
+  };
+  const html = buildMapHtml({ key: 'k', security: 'sec' }, plan);
+  for (const code of scripts(html)) vm.runInNewContext(code, context);
+  drawn.security = window._AMapSecurityConfig?.securityJsCode;
+  window.AMap = {
+    Map: function (_id: string, opts: object) {
+      (drawn as any).mapOpts = opts;
+      return { setFitView: () => (drawn.fitted += 1) };
+    },
+    Marker: function (opts: any) {
+      drawn.markers.push(opts);
+    },
+    LngLat: function (lng: number, lat: number) {
+      return { lng, lat };
+    },
+    Riding: planner('riding'),
+    Driving: planner('driving'),
+  };
+  head.children[0].onload();
+  return { posted, drawn };
+}
+
+describe('the map page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the plan, plans every leg without moving the view and fits after 900 ms', () => {
+    const { drawn } = runMapPage(mapPlan(twoPoint, null, { lat: 31.1, lng: 121.3 }));
+    expect(drawn.security).toBe('sec');
+    expect((drawn as any).mapOpts).toEqual({ resizeEnable: true, showIndoorMap: false });
+    expect(drawn.markers.map(m => [m.position, m.anchor])).toEqual([
+      [[121.3, 31.1], 'bottom-center'],
+      [[121.47, 31.23], 'bottom-center'],
+      [[121.5, 31.24], 'bottom-center'],
+    ]);
+    expect(drawn.searches.map(s => [s.kind, s.from, s.to])).toEqual([
+      ['riding', [121.47, 31.23], [121.5, 31.24]],
+      ['riding', [121.3, 31.1], [121.47, 31.23]],
+    ]);
+    expect(drawn.searches[0].opts).toMatchObject({ hideMarkers: true, autoFitView: false });
+    jest.advanceTimersByTime(899);
+    expect(drawn.fitted).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(drawn.fitted).toBe(1);
+  });
+
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    [
+      'error',
+      'OVER_DIRECTION_RANGE',
+      { type: 'route', status: 'error', info: 'OVER_DIRECTION_RANGE' },
+    ],
+    [
+      'error',
+      { info: 'INVALID_USER_KEY' },
+      { type: 'route', status: 'error', info: 'INVALID_USER_KEY' },
+    ],
+    ['no_data', 0, { type: 'route', status: 'no_data' }],
+    ['complete', { routes: [] }, null],
+  ])('start-to-end planning %s with %j reports %j', (status, result, message) => {
+    const { posted, drawn } = runMapPage(mapPlan(twoPoint, null, { lat: 31.1, lng: 121.3 }));
+    drawn.searches[0].cb(status, result);
+    // The rider's leg never reports.
+    drawn.searches[1].cb('error', 'NO_DATA');
+    const routes = posted.filter(m => m.type === 'route');
+    expect(routes).toEqual(message ? [message] : []);
+  });
+});
