@@ -1,6 +1,8 @@
 /**
  * A list loaded when the page is created and again on every pull-to-refresh.
- * A failed load keeps what the list showed; the indicator stops in every case.
+ * The indicator shows from the first frame, since the first load starts as the
+ * page appears. A failed load keeps what the list showed; the indicator stops
+ * in every case.
  * An answer that lands after a newer load has begun, or after the page went
  * away, is dropped.
  */
@@ -16,7 +18,7 @@ export function useRefreshedList<T = Record<string, unknown>>(
   limit: number,
 ): RefreshedList<T> {
   const [items, setItems] = useState<T[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, setRefreshing] = useState(true);
   const alive = useRef(true);
   const latest = useRef(0);
   const fetchRef = useRef(fetchPage);
