@@ -75,9 +75,20 @@ export function formEncode(text: string): string {
     .replace(/%20/g, '+');
 }
 
-/** The shortest decimal text that reads back as the same double (22.5, not 22.500000). */
-function decimal(n: number): string {
-  return String(n);
+/**
+ * The shortest decimal text that reads back as the same double (22.5, not
+ * 22.500000). `String` gives those digits but switches to exponent form below
+ * 1e-6 and from 1e21 on ("5e-7"); such values are written out in full.
+ */
+export function decimal(n: number): string {
+  const text = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, frac = '', expText] = m;
+  const exp = Number(expText);
+  const digits = lead + frac;
+  if (exp < 0) return `${sign}0.${'0'.repeat(-exp - 1)}${digits}`;
+  return `${sign}${digits}${'0'.repeat(Math.max(0, exp - frac.length))}`;
 }
 
 function amapUri(dest: NavDestination, mode: TravelMode): string {

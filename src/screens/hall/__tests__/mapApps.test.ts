@@ -3,6 +3,7 @@ import { canOpenUrl, openUrl } from '../../../platform/linking';
 import {
   buildNavUri,
   canOpenMap,
+  decimal,
   formEncode,
   gcj02ToBd09,
   getInstalledMaps,
@@ -67,6 +68,22 @@ describe('buildNavUri', () => {
     expect(amap).toContain('dlat=22.5&dlon=114&');
     expect(amap).toContain('dname=A+b%26c%3Dd+%281%29%21%7E%27*&');
     expect(buildNavUri('baidu', dest)).toContain("name=A%20b%26c%3Dd%20(1)!~'*&");
+  });
+
+  it.each([
+    [116.40384288960195, '116.40384288960195'],
+    [22.5, '22.5'],
+    [5e-7, '0.0000005'],
+    [-1.25e-7, '-0.000000125'],
+    [1.5e21, '1500000000000000000000'],
+  ])('coordinates are plain decimals: %p -> %s', (n, text) => {
+    expect(decimal(n)).toBe(text);
+    expect(Number(text)).toBe(n);
+  });
+
+  it('a tiny coordinate reaches the URI as a plain decimal, not in exponent form', () => {
+    const uri = buildNavUri('amap', { lat: 5e-7, lng: 114, address: 'x' });
+    expect(uri).toContain('dlat=0.0000005&dlon=114&');
   });
 
   it('any key other than "amap" means Baidu Maps', () => {
