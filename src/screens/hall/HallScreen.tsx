@@ -6,7 +6,6 @@ import { useAppStore } from '../../core/appStore';
 import { logInfo } from '../../core/log';
 import { asNumber, WORK_STATUS_ON_DUTY, type OrderRecord } from '../../core/records';
 import { alert } from '../../platform/dialog';
-import { useInsets } from '../../platform/insets';
 import { isLocationRunning, startLocationReport } from '../../services/location';
 import { Button } from '../../ui/Button';
 import { COLORS } from '../../ui/tokens';
@@ -25,7 +24,6 @@ export const LOCATION_CHECK_MS = 5000;
 
 /** The order hall: duty state, the two lists of grabbable orders, and grabbing. */
 export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenProps) {
-  const insets = useInsets();
   const me = useAppStore(s => s.me);
   const voiceEnabled = useAppStore(s => s.voiceEnabled);
   const setVoiceEnabled = useAppStore(s => s.setVoiceEnabled);
@@ -236,7 +234,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
 
   return (
     <View style={styles.root} testID="hall-screen">
-      <View style={[styles.bar, { paddingTop: 8 + insets.top }]}>
+      <View style={[styles.bar, { paddingTop: 8 }]}>
         <DutyPill onDuty={onDuty} busy={dutyBusy} onPress={() => setMenuShown(true)} />
         <View style={styles.tabs}>
           <TabButton

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrdersScreenProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
 import { asNumber, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '../../core/records';
-import { useInsets } from '../../platform/insets';
 import { EmptyState } from '../../ui/EmptyState';
 import { COLORS } from '../../ui/tokens';
 import { onHallEvent } from './hallConnection';
@@ -14,7 +13,6 @@ import { useMyOrders } from './useMyOrders';
 
 /** The orders tab: the rider's orders in progress or completed; follows hall events. */
 export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
-  const insets = useInsets();
   const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
   const [status, setStatus] = useState<OrdersStatus>(ORDER_STATUS_IN_PROGRESS);
   const { orders, refreshing, load } = useMyOrders(riderId, status);
@@ -46,7 +44,7 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
 
   return (
     <View style={styles.root} testID="orders-screen">
-      <View style={[styles.tabs, { paddingTop: 10 + insets.top }]}>
+      <View style={[styles.tabs, { paddingTop: 10 }]}>
         {ORDERS_TABS.map(t => {
           const selected = t.status === status;
           return (
