@@ -14,6 +14,7 @@ import { isApiError, refreshAccessToken, setSessionInvalidHandler } from './http
 import { logWarn } from './log';
 import { asNumber, RiderRecord } from './records';
 import { clearTokens, loadTenant, loadTokens, saveTokens } from './session';
+import { errorMessage } from './errorMessage';
 
 export type UpdateProgress = {
   visible: boolean;
@@ -119,11 +120,6 @@ export function parseMileageRanges(text: string): string[] | null {
 }
 
 // ---------------------------------------------------------------------------
-
-function errorMessage(e: unknown): string {
-  const message = (e as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : String(e);
-}
 
 function isAuthInvalid(e: unknown): boolean {
   return isApiError(e) && e.authInvalid;

@@ -14,15 +14,11 @@ import {
 } from './changePasswordChecks';
 import { HINT_TITLE } from './loginChecks';
 import { useSmsSender } from './useSmsSender';
+import { errorMessage } from '../../core/errorMessage';
 
 export type ChangePasswordScreenProps = {
   onBack: () => void;
 };
-
-function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
 
 /**
  * Sets a new password after an SMS code of the scene "RESET_PWD"; the rider

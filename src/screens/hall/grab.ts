@@ -13,6 +13,7 @@ import { bidResult, receiveOrder, type Id } from '../../core/api';
 import { asNumber, asRecord, asText } from '../../core/records';
 import { alert } from '../../platform/dialog';
 import { setLocationMode } from '../../services/location';
+import { errorMessage } from '../../core/errorMessage';
 
 export type GrabCaller = 'hall' | 'map';
 
@@ -76,12 +77,6 @@ export function acceptedMessage(
 ): string {
   if (caller === 'map' && status === 'won') return pickupLine(pickupCode);
   return `订单 ${orderNo}\n${pickupLine(pickupCode)}`;
-}
-
-function errorMessage(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
 }
 
 async function activeMode(): Promise<void> {

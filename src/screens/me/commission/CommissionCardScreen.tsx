@@ -29,15 +29,11 @@ import {
   type Tier,
   type TierCode,
 } from './commissionModel';
+import { errorMessage } from '../../../core/errorMessage';
 
 export type CommissionCardScreenProps = {
   onBack?: () => void;
 };
-
-function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
 
 /** The rider's commission card, the fee rates and one offer per tier with a buy or renew button. */
 export function CommissionCardScreen(_props: CommissionCardScreenProps): React.JSX.Element {

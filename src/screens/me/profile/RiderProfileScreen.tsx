@@ -41,15 +41,11 @@ import {
   type Zone,
 } from './profileModel';
 import { ZoneModal } from './ZoneModal';
+import { errorMessage } from '../../../core/errorMessage';
 
 export type RiderProfileScreenProps = {
   onBack?: () => void;
 };
-
-function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
 
 const NO_PHOTOS: Record<LicenceKind, LicencePhoto | null> = { vehicle: null, driving: null };
 

@@ -32,15 +32,11 @@ import {
   type TeamSummary,
 } from './shareModel';
 import { sysShare } from './sysShare';
+import { errorMessage } from '../../../core/errorMessage';
 
 export type ShareHomeProps = {
   onOpenCommissions: () => void;
 };
-
-function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
 
 function TeamBox({ value, label, testID }: { value: string; label: string; testID: string }) {
   return (
