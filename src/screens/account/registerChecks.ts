@@ -2,6 +2,7 @@
  * Input checks of the registration screen and the building of its request,
  * as plain functions.
  */
+import { toDataUri } from '../../platform/photoPickerCommon';
 
 /** Exactly 11 digits, the first 1 (any second digit). */
 export const REGISTER_MOBILE_RE = /^1\d{10}$/;
@@ -42,7 +43,7 @@ export function checkRegisterForm(form: RegisterForm): string | null {
 
 /** The data URI an identity-card photo is uploaded as. */
 export function photoDataUri(photo: RegisterPhoto): string {
-  return `data:${photo.type || 'image/jpeg'};base64,${photo.base64 ?? ''}`;
+  return toDataUri(photo);
 }
 
 export type RegisterRequest = {
