@@ -1,4 +1,5 @@
 /// <reference lib="dom" />
+import './src/platform/webGlobals';
 import { AppRegistry } from 'react-native';
 import { App } from './src/app/App';
 import appJson from './app.json';

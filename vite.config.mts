@@ -19,6 +19,10 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     define: {
       __DEV__: JSON.stringify(dev),
+      // react-native-web's vendored Animated and list helpers read Node's
+      // `global` (e.g. global.cancelAnimationFrame when an animation stops);
+      // a browser only has globalThis.
+      global: 'globalThis',
       'process.env.RIDER_BASE_URL': baseUrl ? JSON.stringify(baseUrl) : 'undefined',
       'process.env.RIDER_HALL_WS_URL': hallWsUrl ? JSON.stringify(hallWsUrl) : 'undefined',
     },

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { assertProductionBundle } from './bundleCheck';
 
 const root = path.resolve(__dirname, '..');
 
@@ -21,8 +22,12 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Builds the web app into `webDir`, talking to the server at 127.0.0.1:`port`.
- * Throws "web build for {purpose} failed" when the build fails.
+ * Builds the web app into `webDir`, talking to the server at 127.0.0.1:`port`,
+ * exactly as `npm start` ships it: a production build whatever NODE_ENV the
+ * caller runs under (Jest sets "test", which would give React's development
+ * build and react-native-web's Animated mock). Throws "web build for
+ * {purpose} failed" when the build fails, and when the result is not the
+ * production bundle.
  */
 export function buildWebFor(port: number, webDir: string, purpose: string): void {
   const origin = `http://127.0.0.1:${port}`;
@@ -34,10 +39,12 @@ export function buildWebFor(port: number, webDir: string, purpose: string): void
       stdio: 'inherit',
       env: {
         ...process.env,
+        NODE_ENV: 'production',
         RIDER_BASE_URL: origin,
         RIDER_HALL_WS_URL: `ws://127.0.0.1:${port}/ws/dk/hall/`,
       },
     },
   );
   if (build.status !== 0) throw new Error(`web build for ${purpose} failed`);
+  assertProductionBundle(webDir);
 }
