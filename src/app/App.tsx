@@ -6,7 +6,6 @@ import { onBackPress } from '../platform/backHandler';
 import { DialogHost } from '../platform/dialog';
 import { SafeAreaProvider, useInsets } from '../platform/insets';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { TitleBar } from '../ui/TitleBar';
 import { COLORS } from '../ui/tokens';
 import { MainTabs } from './MainTabs';
@@ -19,7 +18,15 @@ import {
   type RootView,
 } from './navigation';
 import { RetryScreen } from './RetryScreen';
+import { lazyScreen, ScreenSlot } from './lazyScreen';
 import { SCREENS } from './screens';
+import { startAutoUpdateChecks } from '../services/appUpdate';
+
+// Registration is opened from the login screen; its code loads then.
+const RegisterScreen = lazyScreen(
+  () => import('../screens/account/RegisterScreen'),
+  m => m.RegisterScreen,
+);
 
 /** Root component of the rider app. */
 export function App(): React.JSX.Element {
@@ -44,6 +51,13 @@ function Shell(): React.JSX.Element {
     // The store runs its boot only once, however often this is asked.
     boot().catch(() => undefined);
   }, [boot]);
+
+  // The automatic update checks: each time the main tabs show and on every
+  // return to the foreground while they exist.
+  useEffect(() => startAutoUpdateChecks(), []);
+
+  // The update dialog's code loads only when there is something to show.
+  const updateShown = useAppStore(s => s.appUpdate?.visible === true);
 
   // A registration that signed the rider in is over: a later logout shows the login screen.
   useEffect(() => {
@@ -109,21 +123,27 @@ function Shell(): React.JSX.Element {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="app-root">
       <StatusBar barStyle="dark-content" />
-      {renderView(view, {
-        goRegister,
-        registerBack,
-        openFlow,
-        openOrder,
-        flowClose,
-        flowGoOrders,
-        switchFlow,
-        openChat,
-        chatBack,
-        detailBack,
-        openRouteMap,
-        routeMapClose,
-      })}
-      <UpdateDialog />
+      <ScreenSlot>
+        {renderView(view, {
+          goRegister,
+          registerBack,
+          openFlow,
+          openOrder,
+          flowClose,
+          flowGoOrders,
+          switchFlow,
+          openChat,
+          chatBack,
+          detailBack,
+          openRouteMap,
+          routeMapClose,
+        })}
+      </ScreenSlot>
+      {updateShown ? (
+        <ScreenSlot>
+          <UpdateDialog />
+        </ScreenSlot>
+      ) : null}
     </View>
   );
 }

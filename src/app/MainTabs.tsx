@@ -17,6 +17,7 @@ import {
   type SubPageKey,
   type TabKey,
 } from './navigation';
+import { ScreenSlot } from './lazyScreen';
 import { SCREENS } from './screens';
 import { TabBar } from './TabBar';
 import { useTabDuties } from './tabDuties';
@@ -124,7 +125,9 @@ export function MainTabs({
       <View style={styles.root} testID="tabs-keepalive">
         <TitleBar title={view.title} onBack={closeKeepAlive} />
         <View style={styles.body}>
-          <KeepAlive onBack={closeKeepAlive} />
+          <ScreenSlot>
+            <KeepAlive onBack={closeKeepAlive} />
+          </ScreenSlot>
         </View>
       </View>
     );
@@ -136,7 +139,9 @@ export function MainTabs({
       <View style={styles.root} testID="tabs-map">
         <TitleBar title={view.title} onBack={closeMap} />
         <View style={styles.body}>
-          <OrderMap order={view.order} showGrab onGrabbed={mapGrabbed} onBack={closeMap} />
+          <ScreenSlot>
+            <OrderMap order={view.order} showGrab onGrabbed={mapGrabbed} onBack={closeMap} />
+          </ScreenSlot>
         </View>
       </View>
     );
@@ -149,7 +154,9 @@ export function MainTabs({
       <View style={styles.root} testID={`subpage-${view.key}`}>
         <TitleBar title={view.title} onBack={closeSubPage} />
         <View style={styles.body}>
-          <Page onBack={closeSubPage} onOpenOrder={onOpenOrder} onOpenPicker={openPicker} />
+          <ScreenSlot>
+            <Page onBack={closeSubPage} onOpenOrder={onOpenOrder} onOpenPicker={openPicker} />
+          </ScreenSlot>
         </View>
         <Modal
           visible={view.picker !== null}
@@ -159,7 +166,9 @@ export function MainTabs({
         >
           <View style={[styles.root, { paddingTop: insets.top }]} testID="point-picker-modal">
             {view.picker ? (
-              <Picker title={view.picker.title} onPick={picked} onBack={closePicker} />
+              <ScreenSlot>
+                <Picker title={view.picker.title} onPick={picked} onBack={closePicker} />
+              </ScreenSlot>
             ) : null}
           </View>
         </Modal>
@@ -174,13 +183,15 @@ export function MainTabs({
     <View style={styles.root} testID="main-tabs">
       {/* Keyed by the tab: every switch creates the tab's screen anew. */}
       <View style={styles.body} key={view.tab}>
-        {view.tab === 'hall' ? (
-          <Hall onGrabbed={onOpenFlow} onOpenMap={openMap} onOpenCarpool={openCarpool} />
-        ) : view.tab === 'orders' ? (
-          <Orders onOpenOrder={onOpenOrder} onOpenFlow={onOpenFlow} />
-        ) : (
-          <Me onOpenKeepAlive={openKeepAlive} onOpenSubPage={openSubPage} onGoOrders={goOrders} />
-        )}
+        <ScreenSlot>
+          {view.tab === 'hall' ? (
+            <Hall onGrabbed={onOpenFlow} onOpenMap={openMap} onOpenCarpool={openCarpool} />
+          ) : view.tab === 'orders' ? (
+            <Orders onOpenOrder={onOpenOrder} onOpenFlow={onOpenFlow} />
+          ) : (
+            <Me onOpenKeepAlive={openKeepAlive} onOpenSubPage={openSubPage} onGoOrders={goOrders} />
+          )}
+        </ScreenSlot>
       </View>
       <TabBar current={nav.tab} hallLocked={nav.hallLocked} onSelect={selectTab} />
     </View>

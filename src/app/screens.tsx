@@ -1,33 +1,15 @@
 /**
  * The screens the shell shows, one slot each, with the props the shell gives
- * them. A slot holds a plain placeholder until its screen is built; a built
- * screen takes its slot by being named here instead of the placeholder.
+ * them. The hall is part of the start-up code (it is the first view of a
+ * signed-in rider); every other screen, sub-page, modal and the update dialog
+ * is loaded and evaluated the first time it shows, so its code and styles
+ * cost nothing at start. The shell draws every slot inside a `ScreenSlot`.
  */
 import type { ComponentType } from 'react';
 import type { OrderRecord } from '../core/records';
 import type { PickedPoint, SubPageKey } from './navigation';
-import { AppUpdateModal } from './AppUpdateModal';
-import { OrderFlowScreen } from '../screens/flow/OrderFlowScreen';
-import { ChatScreen } from '../screens/hall/ChatScreen';
 import { HallScreen } from '../screens/hall/HallScreen';
-import { HistoryOrdersScreen } from '../screens/hall/HistoryOrdersScreen';
-import { KeepAliveScreen } from '../screens/hall/KeepAliveScreen';
-import { OrderDetailScreen } from '../screens/hall/OrderDetailScreen';
-import { OrdersScreen } from '../screens/hall/OrdersScreen';
-import { OrderMapScreen } from '../screens/hall/OrderMapScreen';
-import { AddressBookScreen } from '../screens/carpool/AddressBookScreen';
-import { CarpoolScreen } from '../screens/carpool/CarpoolScreen';
-import { PointPickerScreen } from '../screens/carpool/PointPickerScreen';
-import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-import { OrderPreferenceScreen } from '../screens/account/OrderPreferenceScreen';
-import { CommissionCardScreen } from '../screens/me/commission/CommissionCardScreen';
-import { FinancialScreen } from '../screens/me/FinancialScreen';
-import { MeScreen } from '../screens/me/MeScreen';
-import { RiderProfileScreen } from '../screens/me/profile/RiderProfileScreen';
-import { TutorialScreen } from '../screens/me/TutorialScreen';
-import { WithdrawListScreen } from '../screens/me/WithdrawListScreen';
-import { WithdrawScreen } from '../screens/me/WithdrawScreen';
-import { startAutoUpdateChecks } from '../services/appUpdate';
+import { lazyScreen } from './lazyScreen';
 
 export type HallScreenProps = {
   /** A grab was won: open the order flow for it. */
@@ -122,29 +104,86 @@ export type ScreenRegistry = {
 
 export const SCREENS: ScreenRegistry = {
   hall: HallScreen,
-  orders: OrdersScreen,
-  me: MeScreen,
-  flow: OrderFlowScreen,
-  detail: OrderDetailScreen,
-  chat: ChatScreen,
-  map: OrderMapScreen,
-  keepAlive: KeepAliveScreen,
+  orders: lazyScreen(
+    () => import('../screens/hall/OrdersScreen'),
+    m => m.OrdersScreen,
+  ),
+  me: lazyScreen(
+    () => import('../screens/me/MeScreen'),
+    m => m.MeScreen,
+  ),
+  flow: lazyScreen(
+    () => import('../screens/flow/OrderFlowScreen'),
+    m => m.OrderFlowScreen,
+  ),
+  detail: lazyScreen(
+    () => import('../screens/hall/OrderDetailScreen'),
+    m => m.OrderDetailScreen,
+  ),
+  chat: lazyScreen(
+    () => import('../screens/hall/ChatScreen'),
+    m => m.ChatScreen,
+  ),
+  map: lazyScreen(
+    () => import('../screens/hall/OrderMapScreen'),
+    m => m.OrderMapScreen,
+  ),
+  keepAlive: lazyScreen(
+    () => import('../screens/hall/KeepAliveScreen'),
+    m => m.KeepAliveScreen,
+  ),
   subPages: {
-    withdraw: WithdrawScreen,
-    'withdraw-list': WithdrawListScreen,
-    financial: FinancialScreen,
-    'history-orders': HistoryOrdersScreen,
-    'rider-profile': RiderProfileScreen,
-    'order-preference': OrderPreferenceScreen,
-    'change-password': ChangePasswordScreen,
-    carpool: CarpoolScreen,
-    'address-book': AddressBookScreen,
-    'commission-card': CommissionCardScreen,
-    tutorial: TutorialScreen,
+    withdraw: lazyScreen(
+      () => import('../screens/me/WithdrawScreen'),
+      m => m.WithdrawScreen,
+    ),
+    'withdraw-list': lazyScreen(
+      () => import('../screens/me/WithdrawListScreen'),
+      m => m.WithdrawListScreen,
+    ),
+    financial: lazyScreen(
+      () => import('../screens/me/FinancialScreen'),
+      m => m.FinancialScreen,
+    ),
+    'history-orders': lazyScreen(
+      () => import('../screens/hall/HistoryOrdersScreen'),
+      m => m.HistoryOrdersScreen,
+    ),
+    'rider-profile': lazyScreen(
+      () => import('../screens/me/profile/RiderProfileScreen'),
+      m => m.RiderProfileScreen,
+    ),
+    'order-preference': lazyScreen(
+      () => import('../screens/account/OrderPreferenceScreen'),
+      m => m.OrderPreferenceScreen,
+    ),
+    'change-password': lazyScreen(
+      () => import('../screens/account/ChangePasswordScreen'),
+      m => m.ChangePasswordScreen,
+    ),
+    carpool: lazyScreen(
+      () => import('../screens/carpool/CarpoolScreen'),
+      m => m.CarpoolScreen,
+    ),
+    'address-book': lazyScreen(
+      () => import('../screens/carpool/AddressBookScreen'),
+      m => m.AddressBookScreen,
+    ),
+    'commission-card': lazyScreen(
+      () => import('../screens/me/commission/CommissionCardScreen'),
+      m => m.CommissionCardScreen,
+    ),
+    tutorial: lazyScreen(
+      () => import('../screens/me/TutorialScreen'),
+      m => m.TutorialScreen,
+    ),
   },
-  picker: PointPickerScreen,
-  updateDialog: AppUpdateModal,
+  picker: lazyScreen(
+    () => import('../screens/carpool/PointPickerScreen'),
+    m => m.PointPickerScreen,
+  ),
+  updateDialog: lazyScreen(
+    () => import('./AppUpdateModal'),
+    m => m.AppUpdateModal,
+  ),
 };
-
-// The update check runs each time the main tabs show and on every return to the foreground.
-startAutoUpdateChecks();

@@ -107,7 +107,7 @@ describe('root view', () => {
     setSession({ loggedIn: false, me: null });
     render(<App />);
     fireEvent.press(await screen.findByTestId('login-register-link'));
-    expect(screen.getByTestId('register-screen')).toBeTruthy();
+    expect(await screen.findByTestId('register-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('register-back-link'));
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
