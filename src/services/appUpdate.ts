@@ -13,7 +13,7 @@ import { useAppStore, type UpdateProgress } from '../core/appStore';
 import { APP_VERSION } from '../core/config';
 import { httpGet } from '../core/http';
 import { asNumber, asRecord, asText } from '../core/records';
-import { alert } from '../platform/dialog';
+import { alert, type DialogButton, type DialogOptions } from '../platform/dialog';
 import { openUrl } from '../platform/linking';
 import { getAppUpdateModule, onAppUpdateProgress } from '../platform/appUpdateModule';
 import { apkFileName, compareVersion, isDownloadUrl, progressFromEvent } from './updateModel';
@@ -23,6 +23,8 @@ export const APP_VERSION_PATH = '/api/dk/rider/app-version';
 export const INSTALLING_HOLD_MS = 1500;
 /** Delay of the browser offer after a failed forced download. */
 export const BROWSER_FALLBACK_DELAY_MS = 400;
+/** A hall list load asks for the version only when no check finished within this time. */
+export const LIST_LOAD_CHECK_REUSE_MS = 60000;
 
 export type VersionInfo = {
   latestVersion: string;
@@ -69,6 +71,41 @@ let downloading = false;
 let holdTimer: ReturnType<typeof setTimeout> | null = null;
 let fallbackTimer: ReturnType<typeof setTimeout> | null = null;
 const autoInstalled = new Set<string>();
+// An update dialog of ours (the offer or a browser fallback) is open: until
+// the rider answers it, no check adds another.
+let dialogOpen = false;
+// The automatic check on its way, shared by every automatic trigger meanwhile.
+let autoInFlight: Promise<boolean> | null = null;
+// When the last check (of any kind) ended, and what it found.
+let lastCheckEndedAt: number | null = null;
+let lastCheckFound = false;
+
+/** Shows one of the update dialogs; it counts as open until one of its buttons (or a dismissal) answers it. */
+function updateDialog(
+  title: string,
+  message: string,
+  buttons: DialogButton[],
+  options?: DialogOptions,
+): void {
+  dialogOpen = true;
+  alert(
+    title,
+    message,
+    buttons.map(b => ({
+      ...b,
+      onPress: () => {
+        dialogOpen = false;
+        b.onPress?.();
+      },
+    })),
+    options,
+  );
+}
+
+/** Whether an update dialog shows: an open offer or fallback, or the progress dialog. */
+function updateDialogShowing(): boolean {
+  return dialogOpen || useAppStore.getState().appUpdate?.visible === true;
+}
 
 function setProgress(progress: UpdateProgress | null): void {
   useAppStore.getState().setAppUpdate(progress);
@@ -115,7 +152,7 @@ async function findDownloadedPackage(version: string): Promise<UpdateProgress | 
 }
 
 function offerUpdate(info: VersionInfo): void {
-  const buttons = [
+  const buttons: DialogButton[] = [
     {
       text: '立即更新',
       onPress: () => {
@@ -128,8 +165,10 @@ function offerUpdate(info: VersionInfo): void {
       },
     },
   ];
-  if (!info.forceUpdate) buttons.push({ text: '以后再说', onPress: () => undefined });
-  alert(
+  // "以后再说" is the cancel button: dismissing the dialog answers it the same way.
+  if (!info.forceUpdate)
+    buttons.push({ text: '以后再说', style: 'cancel', onPress: () => undefined });
+  updateDialog(
     '发现新版本',
     info.updateMessage || `新版本 v${info.latestVersion} 已发布，建议更新`,
     buttons,
@@ -142,8 +181,17 @@ function offerUpdate(info: VersionInfo): void {
  * dialog was shown), false otherwise; never fails. An automatic check is
  * silent on failure and prompts for an optional update once per version per
  * run; a forced update prompts at every check; a manual check always reports.
+ * While an update dialog shows (an offer, the progress or a fallback) a check
+ * opens no other one.
  */
 export async function checkAppUpdate(manual = false): Promise<boolean> {
+  const found = await runCheck(manual);
+  lastCheckEndedAt = Date.now();
+  lastCheckFound = found;
+  return found;
+}
+
+async function runCheck(manual: boolean): Promise<boolean> {
   try {
     let info: VersionInfo | null = null;
     try {
@@ -161,9 +209,13 @@ export async function checkAppUpdate(manual = false): Promise<boolean> {
       return false;
     }
     if (!info.forceUpdate && !manual && promptedVersion === info.latestVersion) return true;
+    // One update dialog at a time: the one showing already speaks for this version.
+    if (updateDialogShowing()) return true;
     promptedVersion = info.latestVersion;
 
     const downloaded = await findDownloadedPackage(info.latestVersion);
+    // Another check may have opened its dialog meanwhile.
+    if (updateDialogShowing()) return true;
     if (downloaded) {
       setProgress(downloaded);
       return true;
@@ -183,7 +235,7 @@ export async function checkAppUpdate(manual = false): Promise<boolean> {
 export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
   const mod = getAppUpdateModule();
   if (!mod || typeof mod.downloadAndInstall !== 'function') {
-    alert('当前平台暂不支持内更新', '请用浏览器下载新版本', [
+    updateDialog('当前平台暂不支持内更新', '请用浏览器下载新版本', [
       { text: '取消', style: 'cancel' },
       { text: '前往下载', onPress: () => openInBrowser(req.url) },
     ]);
@@ -244,7 +296,9 @@ export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
       if (fallbackTimer !== null) clearTimeout(fallbackTimer);
       fallbackTimer = setTimeout(() => {
         fallbackTimer = null;
-        alert('下载失败兜底', '是否改用浏览器下载？', [
+        // The offer takes the place of the failed progress card: one dialog at a time.
+        setProgress(null);
+        updateDialog('下载失败兜底', '是否改用浏览器下载？', [
           { text: '取消', style: 'cancel' },
           { text: '浏览器下载', onPress: () => openInBrowser(req.url) },
         ]);
@@ -279,6 +333,32 @@ export function dismissUpdateProgress(): void {
   setProgress(null);
 }
 
+/**
+ * The automatic check of a moment (the tabs showing, a return to the
+ * foreground): one request, shared with an automatic check already on its way.
+ */
+export function checkAppUpdateAtMoment(): Promise<boolean> {
+  if (autoInFlight) return autoInFlight;
+  const p = checkAppUpdate(false).finally(() => {
+    if (autoInFlight === p) autoInFlight = null;
+  });
+  autoInFlight = p;
+  return p;
+}
+
+/**
+ * The automatic check a hall list load starts: skipped while a check is on
+ * its way (its answer offers the update as soon as it is known) or when one
+ * ended within the last 60 s. Never fails.
+ */
+export function checkAppUpdateForListLoad(): Promise<boolean> {
+  if (autoInFlight) return autoInFlight;
+  if (lastCheckEndedAt !== null && Date.now() - lastCheckEndedAt < LIST_LOAD_CHECK_REUSE_MS) {
+    return Promise.resolve(lastCheckFound);
+  }
+  return checkAppUpdateAtMoment();
+}
+
 let autoChecks: (() => void) | null = null;
 
 /**
@@ -289,7 +369,7 @@ let autoChecks: (() => void) | null = null;
 export function startAutoUpdateChecks(): () => void {
   if (autoChecks) return autoChecks;
   const run = () => {
-    checkAppUpdate(false).catch(() => undefined);
+    checkAppUpdateAtMoment().catch(() => undefined);
   };
   const offShown = onTabsShown(run);
   const offForeground = onTabsForeground(run);
@@ -310,6 +390,10 @@ export function __resetAppUpdateForTests(): void {
   if (fallbackTimer !== null) clearTimeout(fallbackTimer);
   fallbackTimer = null;
   autoInstalled.clear();
+  dialogOpen = false;
+  autoInFlight = null;
+  lastCheckEndedAt = null;
+  lastCheckFound = false;
   autoChecks?.();
   autoChecks = null;
 }

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { availableOrders, poolOrders } from '../../core/api';
 import type { OrderRecord } from '../../core/records';
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
-import { checkAppUpdate } from '../../services/appUpdate';
+import { checkAppUpdateForListLoad } from '../../services/appUpdate';
 import { createLoadSequence } from './loadSequence';
 
 export type HallListsInput = {
@@ -65,8 +65,9 @@ export function useHallLists(input: HallListsInput): HallLists {
     // A bid poll may still ask for a reload after the screen went away: nothing to reload then.
     if (!riderId || !alive.current) return;
     setRefreshing(true);
-    // Every load of the normal list also checks for a new version (never fails, not awaited).
-    checkAppUpdate().catch(() => undefined);
+    // A load of the normal list also checks for a new version, unless a check
+    // is on its way or ended within the last minute (never fails, not awaited).
+    checkAppUpdateForListLoad().catch(() => undefined);
     const ticket = normalSeq.current.begin();
     try {
       const env = await availableOrders(riderId);

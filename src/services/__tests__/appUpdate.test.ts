@@ -7,6 +7,9 @@ import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '../../app/tab
 import {
   __resetAppUpdateForTests,
   checkAppUpdate,
+  checkAppUpdateAtMoment,
+  checkAppUpdateForListLoad,
+  LIST_LOAD_CHECK_REUSE_MS,
   startAutoUpdateChecks,
   startUpdateDownload,
 } from '../appUpdate';
@@ -108,23 +111,95 @@ describe('checkAppUpdate', () => {
       options: { cancelable: true },
     });
     expect(lastDialog().buttons.map(b => b.text)).toEqual(['立即更新', '以后再说']);
+    press('以后再说');
     await expect(checkAppUpdate()).resolves.toBe(true);
     expect(mAlert).toHaveBeenCalledTimes(1);
     await expect(checkAppUpdate(true)).resolves.toBe(true);
     expect(mAlert).toHaveBeenCalledTimes(2);
+    press('以后再说');
     // a newer version than the one prompted for prompts again
     versionAnswer({ latest_version: '3.67' });
     await checkAppUpdate();
     expect(mAlert).toHaveBeenCalledTimes(3);
   });
 
-  test('a forced update prompts at every check, cannot be declined or dismissed', async () => {
+  test('a forced update prompts at every check once the last dialog was answered, cannot be declined or dismissed', async () => {
     versionAnswer({ force_update: true, update_message: '必须更新' });
     await checkAppUpdate();
-    await checkAppUpdate();
-    expect(mAlert).toHaveBeenCalledTimes(2);
     expect(lastDialog()).toMatchObject({ message: '必须更新', options: { cancelable: false } });
     expect(lastDialog().buttons.map(b => b.text)).toEqual(['立即更新']);
+    press('立即更新'); // no module: the browser fallback opens
+    expect(lastDialog().title).toBe('当前平台暂不支持内更新');
+    press('取消');
+    await checkAppUpdate();
+    expect(mAlert).toHaveBeenCalledTimes(3);
+    expect(lastDialog().title).toBe('发现新版本');
+  });
+
+  test('at most one update dialog at a time: checks while one is open or answered add none', async () => {
+    versionAnswer({ force_update: true });
+    // three checks on their way at once (three hall events), then two more while the offer shows
+    await Promise.all([checkAppUpdate(), checkAppUpdate(), checkAppUpdate()]);
+    await checkAppUpdate();
+    await checkAppUpdate(true);
+    expect(mAlert.mock.calls.map(c => c[0])).toEqual(['发现新版本']);
+    press('立即更新');
+    await checkAppUpdate();
+    expect(mAlert.mock.calls.map(c => c[0])).toEqual(['发现新版本', '当前平台暂不支持内更新']);
+    press('前往下载');
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    // the progress dialog counts as an update dialog too
+    useAppStore.getState().setAppUpdate({
+      visible: true,
+      percent: 10,
+      receivedBytes: 1,
+      totalBytes: 10,
+      phase: 'downloading',
+      message: '',
+    });
+    await checkAppUpdate();
+    expect(mAlert).toHaveBeenCalledTimes(2);
+    useAppStore.getState().setAppUpdate(null);
+    await checkAppUpdate();
+    expect(mAlert).toHaveBeenCalledTimes(3);
+  });
+
+  test('dismissing an optional offer answers it: a newer version is offered again', async () => {
+    versionAnswer({});
+    await checkAppUpdate();
+    const later = lastDialog().buttons.find(b => b.text === '以后再说');
+    expect(later?.style).toBe('cancel');
+    later?.onPress?.();
+    versionAnswer({ latest_version: '3.67' });
+    await checkAppUpdate();
+    expect(mAlert).toHaveBeenCalledTimes(2);
+  });
+
+  test('ask once: moments share a check on its way; a list load skips while one runs or ended within 60 s', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    let answer: (v: unknown) => void = () => undefined;
+    mGet.mockImplementation(() => new Promise(resolve => (answer = resolve)));
+    const shown = checkAppUpdateAtMoment();
+    const list = checkAppUpdateForListLoad(); // the hall's first load, 12 ms later
+    checkAppUpdateAtMoment();
+    expect(mGet).toHaveBeenCalledTimes(1);
+    answer({ code: 1, data: { latest_version: '3.66', force_update: true, download_url: '' } });
+    await expect(shown).resolves.toBe(true);
+    await expect(list).resolves.toBe(true);
+    // the update was offered as soon as the one answer was known
+    expect(mAlert).toHaveBeenCalledTimes(1);
+    jest.setSystemTime(1_000_000 + LIST_LOAD_CHECK_REUSE_MS - 1);
+    await expect(checkAppUpdateForListLoad()).resolves.toBe(true);
+    expect(mGet).toHaveBeenCalledTimes(1);
+    jest.setSystemTime(1_000_000 + LIST_LOAD_CHECK_REUSE_MS);
+    const late = checkAppUpdateForListLoad();
+    expect(mGet).toHaveBeenCalledTimes(2);
+    answer({ code: 1, data: { latest_version: '3.65' } });
+    await expect(late).resolves.toBe(false);
+    // a moment always asks
+    checkAppUpdateAtMoment();
+    expect(mGet).toHaveBeenCalledTimes(3);
+    answer({ code: 1, data: { latest_version: '3.65' } });
   });
 
   test('a package already on the phone goes straight to installing, without the dialog', async () => {
@@ -161,6 +236,9 @@ describe('checkAppUpdate', () => {
     emitTabsForeground(); // tabs not showing: ignored
     expect(mGet).not.toHaveBeenCalled();
     emitTabsShown();
+    emitTabsForeground(); // while that check is on its way: shares it
+    expect(mGet).toHaveBeenCalledTimes(1);
+    await flush();
     emitTabsForeground();
     expect(mGet).toHaveBeenCalledTimes(2);
     stop();
