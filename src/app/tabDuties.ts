@@ -2,9 +2,13 @@
  * Background duties of the main tabs while a rider is signed in:
  *
  * - the hall connection, held open for the rider's id;
- * - the hall-tab lock: at once and then every 30 s, whether the rider has an
- *   order in progress, which also switches the location service between its
- *   active and idle modes;
+ * - the hall-tab lock: whether the rider has an order in progress. On duty it
+ *   is checked at once and then every 30 s (which also switches the location
+ *   service between its active and idle modes); the timer pauses while the
+ *   app is in the background and the check runs at once on its return. Off
+ *   duty it is checked when the tabs show, on every return to the foreground
+ *   and, while the hall is locked, when a hall event says an order changed,
+ *   so a lock left from the last order clears once nothing is in progress;
  * - the start of the location service for a rider on duty;
  * - the keep-alive check (logged only) while on duty;
  * - the loading of the voice-prompt texts, when the tabs show and whenever the
@@ -24,8 +28,8 @@ import {
   ORDER_STATUS_IN_PROGRESS,
   WORK_STATUS_ON_DUTY,
 } from '../core/records';
-import { onAppForeground } from '../platform/appForeground';
-import { connectHall, disconnectHall } from '../screens/hall/hallConnection';
+import { onAppBackground, onAppForeground } from '../platform/appForeground';
+import { connectHall, disconnectHall, onHallEvent } from '../screens/hall/hallConnection';
 import { logKeepAliveCheck } from '../services/keepAlive';
 import { setLocationMode, startLocationReport } from '../services/location';
 import { loadSoundConfigs } from '../services/voice';
@@ -62,8 +66,12 @@ export function startTabDuties(
   let lockTimer: ReturnType<typeof setInterval> | null = null;
   // Answers of checks started before the last restart (or before stop) are dropped.
   let lockGeneration = 0;
+  // The app is in the background: the 30 s timer waits for its return.
+  let paused = false;
+  // The last lock value handed out while these tabs show.
+  let lastLocked = false;
 
-  const lockCheck = async (gen: number, id: number) => {
+  const lockCheck = async (gen: number, id: number, duty: boolean) => {
     let locked: boolean;
     try {
       const env = await myOrders(id, { status: ORDER_STATUS_IN_PROGRESS, limit: 1 });
@@ -72,30 +80,36 @@ export function startTabDuties(
       return; // the lock and the mode stay as they were
     }
     if (stopped || gen !== lockGeneration) return;
+    lastLocked = locked;
     try {
       onHallLocked(locked);
     } catch {
       // the receiver's failure does not stop the mode switch
     }
-    await setLocationMode(locked);
+    // Off duty the location service is not running: no mode to switch.
+    if (duty) await setLocationMode(locked);
   };
 
-  const restartLock = () => {
-    lockGeneration += 1;
+  const checkNow = (gen: number) => {
+    if (stopped || gen !== lockGeneration || riderId === null) return;
+    lockCheck(gen, riderId, onDuty).catch(() => {});
+  };
+
+  const clearLockTimer = () => {
     if (lockTimer !== null) {
       clearInterval(lockTimer);
       lockTimer = null;
     }
-    if (stopped) return;
+  };
+
+  /** A check at once; on duty (and in the foreground) then every 30 s. */
+  const restartLock = () => {
+    lockGeneration += 1;
+    clearLockTimer();
+    if (stopped || riderId === null) return;
     const gen = lockGeneration;
-    const tick = () => {
-      if (stopped || gen !== lockGeneration) return;
-      // Off duty or without a rider id the lock keeps its last value.
-      if (riderId === null || !onDuty) return;
-      lockCheck(gen, riderId).catch(() => {});
-    };
-    tick();
-    lockTimer = setInterval(tick, HALL_LOCK_CHECK_MS);
+    checkNow(gen);
+    if (onDuty && !paused) lockTimer = setInterval(() => checkNow(gen), HALL_LOCK_CHECK_MS);
   };
 
   const startLocation = () => {
@@ -121,7 +135,14 @@ export function startTabDuties(
     if (!stopped) loadSoundConfigs().catch(() => {});
   };
 
-  let unsubscribeForeground: (() => void) | null = null;
+  const unsubscribers: Array<() => void> = [];
+  const subscribe = (add: () => () => void) => {
+    try {
+      unsubscribers.push(add());
+    } catch {
+      // the moment is not available here
+    }
+  };
 
   const apply = (input: TabDutiesInput, first: boolean) => {
     const nextId = riderIdOf(input.riderId);
@@ -139,11 +160,27 @@ export function startTabDuties(
 
   apply(initial, true);
   loadVoice();
-  try {
-    unsubscribeForeground = onAppForeground(loadVoice);
-  } catch {
-    unsubscribeForeground = null;
-  }
+  subscribe(() =>
+    onAppForeground(() => {
+      if (stopped) return;
+      paused = false;
+      loadVoice();
+      restartLock();
+    }),
+  );
+  subscribe(() =>
+    onAppBackground(() => {
+      paused = true;
+      clearLockTimer();
+    }),
+  );
+  // Off duty nothing polls: an order that changed may be the one that held the lock.
+  subscribe(() =>
+    onHallEvent(event => {
+      if (stopped || onDuty || !lastLocked || event.type !== 'order.update') return;
+      checkNow(lockGeneration);
+    }),
+  );
 
   return {
     update(input) {
@@ -153,13 +190,8 @@ export function startTabDuties(
       if (stopped) return;
       stopped = true;
       lockGeneration += 1;
-      if (lockTimer !== null) {
-        clearInterval(lockTimer);
-        lockTimer = null;
-      }
-      if (unsubscribeForeground) {
-        const u = unsubscribeForeground;
-        unsubscribeForeground = null;
+      clearLockTimer();
+      for (const u of unsubscribers.splice(0)) {
         try {
           u();
         } catch {

@@ -15,3 +15,19 @@ export function onAppForeground(cb: () => void): () => void {
     subscription.remove();
   };
 }
+
+/** Calls cb each time the app goes to the background. Returns the unsubscribe. */
+export function onAppBackground(cb: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', next => {
+    const wentAway = next === 'background' && last !== 'background';
+    last = next;
+    if (wentAway) cb();
+  });
+  let active = true;
+  return () => {
+    if (!active) return;
+    active = false;
+    subscription.remove();
+  };
+}

@@ -14,3 +14,18 @@ export function onAppForeground(cb: () => void): () => void {
     document.removeEventListener('visibilitychange', listener);
   };
 }
+
+/** Calls cb each time the page is hidden. Returns the unsubscribe. */
+export function onAppBackground(cb: () => void): () => void {
+  if (typeof document === 'undefined' || !document.addEventListener) return () => {};
+  const listener = () => {
+    if (document.visibilityState === 'hidden') cb();
+  };
+  document.addEventListener('visibilitychange', listener);
+  let active = true;
+  return () => {
+    if (!active) return;
+    active = false;
+    document.removeEventListener('visibilitychange', listener);
+  };
+}

@@ -49,13 +49,26 @@ jest.mock('../../services/keepAlive', () => ({ logKeepAliveCheck: () => mockKeep
 const mockLoadVoice = jest.fn(async () => undefined);
 jest.mock('../../services/voice', () => ({ loadSoundConfigs: () => mockLoadVoice() }));
 const mockForeground = new Set<() => void>();
+const mockBackground = new Set<() => void>();
 jest.mock('../../platform/appForeground', () => ({
   onAppForeground: (cb: () => void) => {
     const entry = () => cb();
     mockForeground.add(entry);
     return () => mockForeground.delete(entry);
   },
+  onAppBackground: (cb: () => void) => {
+    const entry = () => cb();
+    mockBackground.add(entry);
+    return () => mockBackground.delete(entry);
+  },
 }));
+const toForeground = () => mockForeground.forEach(cb => cb());
+const toBackground = () => mockBackground.forEach(cb => cb());
+
+/** A hall event pushed by the server over the open hall socket. */
+function pushHallEvent(type: string) {
+  for (const sock of liveSockets()) sock.onmessage?.({ data: JSON.stringify({ type }) });
+}
 
 function inProgress(n: number) {
   return Promise.resolve({
@@ -71,6 +84,7 @@ beforeEach(() => {
   FakeSocket.all = [];
   setHallSocketClass(FakeSocket);
   mockForeground.clear();
+  mockBackground.clear();
   mockMyOrders.mockReset();
   mockMyOrders.mockImplementation(() => inProgress(0));
   mockSetMode.mockClear();
@@ -102,6 +116,7 @@ describe('opening and closing the tabs', () => {
       expect(liveSockets()).toHaveLength(0);
       expect(jest.getTimerCount()).toBe(0);
       expect(mockForeground.size).toBe(0);
+      expect(mockBackground.size).toBe(0);
     }
     await jest.advanceTimersByTimeAsync(10 * 60000);
     expect(liveSockets()).toHaveLength(0);
@@ -172,14 +187,85 @@ describe('hall-tab lock', () => {
     d.stop();
   });
 
-  it('off duty or without an id no check runs and the lock keeps its value', async () => {
-    const locks: boolean[] = [];
-    const d = startTabDuties({ riderId: 7, workStatus: 0 }, l => locks.push(l));
+  it('without an id no check runs', async () => {
+    const d = startTabDuties({ riderId: undefined, workStatus: 1 }, () => undefined);
+    toForeground();
     await jest.advanceTimersByTimeAsync(HALL_LOCK_CHECK_MS * 3);
     expect(mockMyOrders).not.toHaveBeenCalled();
+    d.stop();
+  });
+
+  it('off duty the lock is checked when shown, on foreground and on order events while locked, never on a timer', async () => {
+    const locks: boolean[] = [];
+    let inDelivery = 1;
+    mockMyOrders.mockImplementation(() => inProgress(inDelivery));
+    const d = startTabDuties({ riderId: 7, workStatus: 0 }, l => locks.push(l));
+    FakeSocket.all[0].open();
+    await flush();
+    expect(locks).toEqual([true]);
+    await jest.advanceTimersByTimeAsync(HALL_LOCK_CHECK_MS * 3);
+    expect(mockMyOrders).toHaveBeenCalledTimes(1);
+    // the order finishes: the server says so over the hall
+    inDelivery = 0;
+    pushHallEvent('order.update');
+    await flush();
+    expect(locks).toEqual([true, false]);
+    expect(mockMyOrders).toHaveBeenCalledTimes(2);
+    // not locked any more: order events cost nothing; other events never do
+    pushHallEvent('order.update');
+    pushHallEvent('chat.message');
+    await flush();
+    expect(mockMyOrders).toHaveBeenCalledTimes(2);
+    toForeground();
+    await flush();
+    expect(mockMyOrders).toHaveBeenCalledTimes(3);
+    // off duty the location service is not running: no mode switch
+    expect(mockSetMode).not.toHaveBeenCalled();
     d.update({ riderId: 7, workStatus: 1 }); // going on duty checks at once
     await flush();
+    expect(mockMyOrders).toHaveBeenCalledTimes(4);
+    expect(mockSetMode).toHaveBeenLastCalledWith(false);
+    d.stop();
+  });
+
+  it('going off duty while an order is in progress: the lock clears once it completes', async () => {
+    mockMyOrders.mockImplementation(() => inProgress(1));
+    const h = renderHook((p: TabDutiesInput) => useTabDuties(p), { initialProps: ON });
+    await act(async () => {
+      FakeSocket.all[0].open();
+      await flush();
+    });
+    expect(h.result.current.hallLocked).toBe(true);
+    h.rerender({ riderId: 7, workStatus: 0 });
+    await act(flush);
+    expect(h.result.current.hallLocked).toBe(true);
+    mockMyOrders.mockImplementation(() => inProgress(0));
+    await act(async () => {
+      pushHallEvent('order.update');
+      await flush();
+    });
+    expect(h.result.current.hallLocked).toBe(false);
+    h.unmount();
+  });
+
+  it('the timer pauses in the background; the return checks at once and restarts it', async () => {
+    const d = startTabDuties(ON, () => undefined);
+    await flush();
     expect(mockMyOrders).toHaveBeenCalledTimes(1);
+    toBackground();
+    await jest.advanceTimersByTimeAsync(HALL_LOCK_CHECK_MS * 4);
+    expect(mockMyOrders).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+    toForeground();
+    await flush();
+    expect(mockMyOrders).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(HALL_LOCK_CHECK_MS);
+    expect(mockMyOrders).toHaveBeenCalledTimes(3);
+    // a duty change while away checks once and leaves the timer waiting
+    toBackground();
+    d.update({ riderId: 9, workStatus: 1 });
+    await jest.advanceTimersByTimeAsync(HALL_LOCK_CHECK_MS * 2);
+    expect(mockMyOrders).toHaveBeenCalledTimes(4);
     d.stop();
   });
 

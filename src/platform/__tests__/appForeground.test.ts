@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import { onAppForeground } from '../appForeground';
+import { onAppBackground, onAppForeground } from '../appForeground';
 
 test('fires only when the app comes back to the active state, until unsubscribed', () => {
   let listener: (s: string) => void = () => {};
@@ -17,6 +17,25 @@ test('fires only when the app comes back to the active state, until unsubscribed
   listener('active');
   expect(cb).toHaveBeenCalledTimes(2);
   off();
+  off();
+  expect(remove).toHaveBeenCalledTimes(1);
+});
+
+test('onAppBackground fires each time the app goes to the background, until unsubscribed', () => {
+  let listener: (s: string) => void = () => {};
+  const remove = jest.fn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+    listener = l as (s: string) => void;
+    return { remove } as never;
+  });
+  const cb = jest.fn();
+  const off = onAppBackground(cb);
+  listener('inactive'); // a passing dialog or the task switcher is not the background
+  listener('background');
+  listener('background');
+  listener('active');
+  listener('background');
+  expect(cb).toHaveBeenCalledTimes(2);
   off();
   expect(remove).toHaveBeenCalledTimes(1);
 });
