@@ -85,10 +85,36 @@ export async function requestLocationPermissionsWith(
  * service's answer (a start that completes without an answer counts as true).
  * A failure of the service's start reaches the caller.
  */
-export async function startLocationReport(
+export function startLocationReport(
   riderId: number,
   active = false,
   intervals?: ReportIntervals,
+): Promise<boolean> {
+  const start = startService(riderId, active, intervals);
+  pendingStarts.add(start);
+  const settled = () => {
+    pendingStarts.delete(start);
+  };
+  start.then(settled, settled);
+  return start;
+}
+
+// Starts of the service still on their way.
+const pendingStarts = new Set<Promise<boolean>>();
+
+/**
+ * Resolves once every start of the service begun so far has settled,
+ * whatever its outcome: a running check made then sees the service after it.
+ */
+export function locationStartsSettled(): Promise<void> {
+  if (pendingStarts.size === 0) return Promise.resolve();
+  return Promise.allSettled(Array.from(pendingStarts)).then(() => undefined);
+}
+
+async function startService(
+  riderId: number,
+  active: boolean,
+  intervals: ReportIntervals | undefined,
 ): Promise<boolean> {
   const mod = getRiderLocationModule();
   if (!mod || typeof mod.start !== 'function') {

@@ -6,7 +6,11 @@ import { useAppStore } from '../../core/appStore';
 import { logInfo } from '../../core/log';
 import { asNumber, WORK_STATUS_ON_DUTY, type OrderRecord } from '../../core/records';
 import { alert } from '../../platform/dialog';
-import { isLocationRunning, startLocationReport } from '../../services/location';
+import {
+  isLocationRunning,
+  locationStartsSettled,
+  startLocationReport,
+} from '../../services/location';
 import { Button } from '../../ui/Button';
 import { COLORS } from '../../ui/tokens';
 import { DutyMenu, DutyPill } from './DutyPill';
@@ -35,7 +39,8 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
 
   const [tab, setTab] = useState<HallTab>('normal');
   const [dutyBusy, setDutyBusy] = useState(false);
-  const [locationRunning, setLocationRunning] = useState(false);
+  // Unknown (null) until the first check answers: no warning before then.
+  const [locationRunning, setLocationRunning] = useState<boolean | null>(null);
   const [menuShown, setMenuShown] = useState(false);
 
   const lists = useHallLists({ riderId, pickupDistanceLimit, mileageRanges });
@@ -77,23 +82,40 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
     [loadNormal, loadPool],
   );
 
-  // Location check: at once, then every 5 s while shown.
+  // Location check: at once, then every 5 s while shown, and again when the
+  // rider comes on duty. A check answers for the service after the starts on
+  // their way have settled (the tab duties start it as the tabs show, going
+  // on duty starts it), so it never reports a service that is just starting.
+  const checkLocation = useRef<() => void>(() => undefined);
   useEffect(() => {
     let active = true;
+    let latestCheck = 0;
     const check = () => {
-      isLocationRunning()
-        .then(running => {
-          if (active) setLocationRunning(running);
-        })
-        .catch(() => undefined);
+      latestCheck += 1;
+      const mine = latestCheck;
+      (async () => {
+        // Lets the effects of this commit (the tab duties') begin their starts first.
+        await Promise.resolve();
+        await locationStartsSettled();
+        const running = await isLocationRunning();
+        if (active && mine === latestCheck) setLocationRunning(running);
+      })().catch(() => undefined);
     };
+    checkLocation.current = check;
     check();
     const timer = setInterval(check, LOCATION_CHECK_MS);
     return () => {
       active = false;
+      checkLocation.current = () => undefined;
       clearInterval(timer);
     };
   }, []);
+  const checkedDuty = useRef(onDuty);
+  useEffect(() => {
+    if (checkedDuty.current === onDuty) return;
+    checkedDuty.current = onDuty;
+    if (onDuty) checkLocation.current();
+  }, [onDuty]);
 
   // The voice switch reaches the native listener only through a restart of the service.
   const shownVoice = useRef(voiceEnabled);
@@ -262,7 +284,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
           />
         </View>
       </View>
-      {onDuty && !locationRunning ? (
+      {onDuty && locationRunning === false ? (
         <View style={styles.warning} testID="hall-location-warning">
           <Text style={styles.warningText}>⚠ 定位服务未运行，请重新上岗</Text>
         </View>

@@ -3,6 +3,7 @@
 import {
   getCurrentLocation,
   isLocationRunning,
+  locationStartsSettled,
   requestLocationPermissionsWith,
   setLocationMode,
   startLocationReport,
@@ -160,6 +161,38 @@ describe('start', () => {
     await expect(startLocationReport(9)).resolves.toBe(false);
     fakeModule({ start: jest.fn(async () => undefined) });
     await expect(startLocationReport(9)).resolves.toBe(true);
+  });
+});
+
+describe('starts on their way', () => {
+  it('locationStartsSettled waits for every start begun so far, failed ones included', async () => {
+    const ends: Array<(ok: boolean) => void> = [];
+    fakeModule({
+      start: jest.fn(
+        () =>
+          new Promise((resolve, reject) =>
+            ends.push(ok => (ok ? resolve(true) : reject(new Error('x')))),
+          ),
+      ),
+    });
+    const first = startLocationReport(9).catch(() => false);
+    const second = startLocationReport(9);
+    let settled = false;
+    const waiting = locationStartsSettled().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(ends).toHaveLength(2);
+    ends[0](false);
+    await first;
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    ends[1](true);
+    await second;
+    await waiting;
+    expect(settled).toBe(true);
+    // nothing on its way: settles at once
+    await expect(locationStartsSettled()).resolves.toBeUndefined();
   });
 });
 

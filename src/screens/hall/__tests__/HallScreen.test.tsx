@@ -25,6 +25,7 @@ jest.mock('../../../services/location', () => ({
   stopLocationReport: jest.fn(async () => undefined),
   setLocationMode: jest.fn(async () => undefined),
   isLocationRunning: jest.fn(async () => true),
+  locationStartsSettled: jest.fn(async () => undefined),
 }));
 jest.mock('../../../services/keepAlive', () => ({
   ...jest.requireActual('../../../services/keepAlive'),
@@ -235,6 +236,7 @@ describe('HallScreen hall events', () => {
       act(() => {
         jest.advanceTimersByTime(10000);
       });
+      await flush();
       expect(running).toHaveBeenCalledTimes(3);
       expect(mockHallListeners.size).toBe(1);
       view.unmount();
@@ -242,6 +244,7 @@ describe('HallScreen hall events', () => {
       act(() => {
         jest.advanceTimersByTime(20000);
       });
+      await flush();
       expect(running).toHaveBeenCalledTimes(3);
     } finally {
       jest.useRealTimers();
@@ -250,6 +253,41 @@ describe('HallScreen hall events', () => {
 });
 
 describe('HallScreen duty', () => {
+  it('the location warning reflects the service once the starts on their way settled', async () => {
+    // The tab duties start the service as the tabs show; its start ends later.
+    let serviceRunning = false;
+    let endStart: () => void = () => undefined;
+    const started = new Promise<void>(resolve => {
+      endStart = () => {
+        serviceRunning = true;
+        resolve();
+      };
+    });
+    mocked(location.isLocationRunning).mockImplementation(async () => serviceRunning);
+    mocked(location.locationStartsSettled).mockImplementation(() => started);
+    setRider(1);
+    availableOrders.mockImplementation(() => ok({ items: [] }));
+    render(<HallScreen {...props} />);
+    await flush();
+    expect(screen.queryByTestId('hall-location-warning')).toBeNull();
+    endStart();
+    await flush();
+    expect(screen.queryByTestId('hall-location-warning')).toBeNull();
+    // a service that is really not running is still reported
+    serviceRunning = false;
+    mocked(location.locationStartsSettled).mockImplementation(async () => undefined);
+    act(() => {
+      useAppStore.setState({ me: { rider_id: 7, work_status: 0 } });
+    });
+    setRider(1); // back on duty: checked at once
+    await flush();
+    await flush();
+    expect(screen.getByTestId('hall-location-warning')).toHaveTextContent(
+      '⚠ 定位服务未运行，请重新上岗',
+    );
+    mocked(location.isLocationRunning).mockImplementation(async () => true);
+  });
+
   it('off duty: disabled grab buttons, the off-duty texts and no location warning', async () => {
     setRider(0);
     availableOrders.mockImplementationOnce(() => ok({ items: [order(1)] }));
