@@ -12,6 +12,11 @@ import { asNumber, asRecord, type RouteAnswer } from '../../core/records';
 
 export const ROUTE_CACHE_TTL_MS = 60000;
 export const ROUTE_PREFETCH_LIMIT = 10;
+/**
+ * A pass hands its answers to the screen once, when it ends; a pass still
+ * running after this long hands over what it has so far, at most this often.
+ */
+export const ROUTE_PREFETCH_FLUSH_MS = 250;
 
 type CacheEntry = { at: number; data: RouteAnswer };
 
@@ -105,14 +110,35 @@ export type RoutePrefetcher = {
 
 /**
  * A prefetcher for one screen. `onChange` receives the screen's map (a new
- * object each time an answer is added). The map is never emptied while the
- * screen lives; ids that left the list keep their entries.
+ * object each time answers were added): once per pass, when it ends, and
+ * meanwhile at most every 250 ms while a slow pass runs, so the screen
+ * redraws a few times per pass rather than once per answer. The map is never
+ * emptied while the screen lives; ids that left the list keep their entries.
  */
 export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): RoutePrefetcher {
   let routes: Record<string, RouteAnswer> = {};
   let lastKey: string | null = null;
   let generation = 0;
   let disposed = false;
+  // Answers added since the screen was last told.
+  let unreported = false;
+  let flushTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const clearFlushTimer = () => {
+    if (flushTimer !== null) clearTimeout(flushTimer);
+    flushTimer = null;
+  };
+
+  const report = () => {
+    clearFlushTimer();
+    if (disposed || !unreported) return;
+    unreported = false;
+    try {
+      onChange(routes);
+    } catch {
+      // A failing receiver does not stop the pass.
+    }
+  };
 
   const pass = async (ids: Id[], gen: number) => {
     for (const id of ids) {
@@ -120,12 +146,10 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
       if (disposed || gen !== generation) continue; // still fills the cache, adds nothing
       if (!answer) continue;
       routes = { ...routes, [keyOf(id)]: answer };
-      try {
-        onChange(routes);
-      } catch {
-        // A failing receiver does not stop the pass.
-      }
+      unreported = true;
+      if (flushTimer === null) flushTimer = setTimeout(report, ROUTE_PREFETCH_FLUSH_MS);
     }
+    if (gen === generation) report();
   };
 
   return {
@@ -142,6 +166,7 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
     dispose() {
       disposed = true;
       generation += 1;
+      clearFlushTimer();
     },
     routes: () => routes,
   };

@@ -145,7 +145,33 @@ describe('prefetcher', () => {
     await flush();
     expect(pending).toHaveLength(10);
     expect(Object.keys(p.routes())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
-    expect(maps).toHaveLength(10);
+    // the screen hears of the whole pass once
+    expect(maps).toHaveLength(1);
+    expect(Object.keys(maps[0])).toHaveLength(10);
+  });
+
+  it('a slow pass hands over what it has at most every 250 ms; a cached pass in one go', async () => {
+    const pending = manualRoutes();
+    const maps: Record<string, unknown>[] = [];
+    const p = r.createRoutePrefetcher(m => maps.push(m));
+    p.update([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    for (let i = 0; i < 10; i += 1) {
+      await flush();
+      pending[i].resolve();
+      await jest.advanceTimersByTimeAsync(100); // each answer takes 100 ms
+    }
+    await flush();
+    expect(maps.length).toBeGreaterThanOrEqual(3);
+    expect(maps.length).toBeLessThanOrEqual(5);
+    expect(Object.keys(maps[maps.length - 1])).toHaveLength(10);
+    // the same ids later: all from the cache, one hand-over
+    const again: Record<string, unknown>[] = [];
+    const q = r.createRoutePrefetcher(m => again.push(m));
+    q.update([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    await flush();
+    expect(again).toHaveLength(1);
+    expect(pending).toHaveLength(10);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('an unchanged list starts nothing; a reordered one starts a pass that reuses the cache', async () => {
