@@ -1,9 +1,10 @@
 /**
- * The hall's two lists and their loads. Loads may overlap (a hall event
- * during a pull-to-refresh, a burst of events); each list has its own
- * ordering guard so an older answer never replaces a newer list. Failures
- * keep what was shown. Answers that arrive after the screen went away are
- * dropped, and no load starts any more then.
+ * The hall's two lists and their loads. Each list has one load in flight at
+ * a time and at most one queued behind it: a burst of hall events (or an
+ * event during a pull-to-refresh) costs at most two loads and ends with one
+ * that saw every event. An ordering guard still keeps an older answer from
+ * replacing a newer list. Failures keep what was shown. Answers that arrive
+ * after the screen went away are dropped, and no load starts any more then.
  */
 
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,6 +13,7 @@ import { availableOrders, poolOrders } from '../../core/api';
 import type { OrderRecord } from '../../core/records';
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
 import { checkAppUpdateForListLoad } from '../../services/appUpdate';
+import { createLoadQueue } from './loadQueue';
 import { createLoadSequence } from './loadSequence';
 
 export type HallListsInput = {
@@ -60,7 +62,7 @@ export function useHallLists(input: HallListsInput): HallLists {
     };
   }, []);
 
-  const loadNormal = useCallback(async () => {
+  const runNormal = useCallback(async () => {
     const { riderId } = latest.current;
     // A bid poll may still ask for a reload after the screen went away: nothing to reload then.
     if (!riderId || !alive.current) return;
@@ -83,7 +85,7 @@ export function useHallLists(input: HallListsInput): HallLists {
     }
   }, []);
 
-  const loadPool = useCallback(async () => {
+  const runPool = useCallback(async () => {
     if (!alive.current) return;
     setRefreshing(true);
     const ticket = poolSeq.current.begin();
@@ -99,6 +101,19 @@ export function useHallLists(input: HallListsInput): HallLists {
       if (alive.current) setRefreshing(false);
     }
   }, []);
+
+  const normalQueue = useRef(createLoadQueue(runNormal));
+  const poolQueue = useRef(createLoadQueue(runPool));
+  useEffect(() => {
+    const nQueue = normalQueue.current;
+    const pQueue = poolQueue.current;
+    return () => {
+      nQueue.cancel();
+      pQueue.cancel();
+    };
+  }, []);
+  const loadNormal = useCallback(() => normalQueue.current.request(), []);
+  const loadPool = useCallback(() => poolQueue.current.request(), []);
 
   return {
     normal: normal.orders,

@@ -204,7 +204,7 @@ describe('HallScreen hall events', () => {
     expect(poolOrders).toHaveBeenCalledTimes(2);
   });
 
-  it('a burst of events ends with the newest list even when answers come out of order', async () => {
+  it('a burst of events: one load in flight, one queued behind it, ending with the newest list', async () => {
     setRider(1);
     const queue: Deferred[] = [];
     availableOrders.mockImplementation(deferredAnswer(queue));
@@ -212,16 +212,19 @@ describe('HallScreen hall events', () => {
     await flush();
     emit('order.update');
     emit('order.update');
+    emit('order.update');
     await flush();
-    expect(queue).toHaveLength(3);
-    // Newest first, then the two older ones.
-    await act(async () => queue[2].resolve({ code: 1, data: { items: [order(3)] } }));
+    expect(queue).toHaveLength(1);
     await act(async () => queue[0].resolve({ code: 1, data: { items: [order(1)] } }));
-    await act(async () => queue[1].resolve({ code: 1, data: { items: [order(2)] } }));
+    await flush();
+    expect(screen.getByTestId('hall-order-1')).toBeTruthy();
+    // the queued load started after the last event
+    expect(queue).toHaveLength(2);
+    await act(async () => queue[1].resolve({ code: 1, data: { items: [order(3)] } }));
     await flush();
     expect(screen.getByTestId('hall-order-3')).toBeTruthy();
     expect(screen.queryByTestId('hall-order-1')).toBeNull();
-    expect(screen.queryByTestId('hall-order-2')).toBeNull();
+    expect(availableOrders).toHaveBeenCalledTimes(2);
   });
 
   it('leaves no subscription or timer behind', async () => {
