@@ -149,7 +149,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<StartedSa
       if (
         (method === 'GET' || method === 'HEAD') &&
         opts.webDir &&
-        (await serveWeb(opts.webDir, path, method, res))
+        (await serveWeb(opts.webDir, path, method, res, req.headers['accept-encoding']))
       )
         return;
       if (path === '/favicon.ico') {
