@@ -22,18 +22,21 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Builds the web app into `webDir`, talking to the server at 127.0.0.1:`port`,
+ * Builds the web app (or, with `page`, another page folder holding an
+ * index.html, such as the benchmarks' bare page) into `webDir`, talking to
+ * the server at 127.0.0.1:`port`,
  * exactly as `npm start` ships it: a production build whatever NODE_ENV the
  * caller runs under (Jest sets "test", which would give React's development
  * build and react-native-web's Animated mock). Throws "web build for
  * {purpose} failed" when the build fails, and when the result is not the
  * production bundle.
  */
-export function buildWebFor(port: number, webDir: string, purpose: string): void {
+export function buildWebFor(port: number, webDir: string, purpose: string, page?: string): void {
   const origin = `http://127.0.0.1:${port}`;
+  const pageArgs = page ? [page, '--config', path.join(root, 'vite.config.mts')] : [];
   const build = spawnSync(
     path.join(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', webDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', ...pageArgs, '--outDir', webDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: root,
       stdio: 'inherit',

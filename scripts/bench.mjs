@@ -10,6 +10,7 @@ const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 
 const SECTIONS = [
   { name: 'sandbox', cmd: tsx, args: ['sandbox/bench.ts'] },
+  { name: 'startup', cmd: tsx, args: ['e2e/bench/startup.bench.ts'] },
   { name: 'hall', cmd: tsx, args: ['e2e/bench/hallEvent.bench.ts'] },
 ];
 

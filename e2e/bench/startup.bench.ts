@@ -1,0 +1,253 @@
+// Benchmark "startup": how fast the app starts in Chromium with the CPU
+// slowed 4× (CDP Emulation.setCPUThrottlingRate), side by side with a bare
+// react-native-web page built in the same run with the same build settings
+// and libraries (e2e/bench/bare). Runs alternate between the two pages, each
+// in a fresh browser context (cold: no cache, no storage but the session):
+//
+// - sign-in form usable: from navigation to the login button shown with the
+//   main thread free (the bare page: its form);
+// - signed-in first card: a stored session, from navigation to the first
+//   hall order card shown with the main thread free (the bare page: one
+//   request, then a list of cards);
+// - the long-task time in the 1.5 s after that card.
+//
+// "Main thread free": the end of the last long task (over 50 ms) that starts
+// before 500 ms pass without one. Also prints the first page's JavaScript
+// (gzip) and fails when the app's passes FIRST_PAGE_LIMIT_BYTES. Run
+// through `npm run bench` (section "startup").
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { startSandbox } from '../../sandbox/server';
+import { byTestId, closeBrowser, launchBrowser } from '../harness';
+import { buildWebFor, freePort } from '../webBuild';
+import { firstPageBytes } from './firstPage';
+
+const root = path.resolve(__dirname, '..', '..');
+const ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS) || 20;
+const CPU_RATE = 4;
+/** The app's first page may fetch at most this much JavaScript, gzip. */
+export const FIRST_PAGE_LIMIT_BYTES = 150_000;
+const MOBILE = '13800000001';
+const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo123';
+const RIDER_ID = 1001;
+const QUIET_MS = 500;
+const AFTER_MS = 1500;
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Long tasks and the first moment the target selector matched, both on the page's clock. */
+const WATCH = `
+(() => {
+  const w = window;
+  w.__bench = { tasks: [], found: null };
+  try {
+    new PerformanceObserver(list => {
+      for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.startTime + e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  const look = () => {
+    const sel = w.__benchTarget;
+    if (w.__bench.found === null && sel && document.querySelector(sel)) w.__bench.found = performance.now();
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+type Sample = { ready: number; after: number };
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i];
+}
+
+/** The end of the last long task before a quiet window following `found`. */
+function readyAt(found: number, tasks: [number, number][]): number {
+  let ready = found;
+  for (;;) {
+    const next = tasks.find(([start, end]) => end > ready && start < ready + QUIET_MS);
+    if (!next) return ready;
+    ready = next[1];
+  }
+}
+
+function longTaskTime(from: number, to: number, tasks: [number, number][]): number {
+  let sum = 0;
+  for (const [start, end] of tasks) sum += Math.max(0, Math.min(end, to) - Math.max(start, from));
+  return sum;
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  target: string,
+  storageState?: StorageState,
+): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'zh-CN',
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    permissions: ['geolocation'],
+    storageState,
+  });
+  try {
+    await context.addInitScript({ content: `window.__benchTarget = ${JSON.stringify(target)};` });
+    await context.addInitScript({ content: WATCH });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.goto(url);
+    await page.waitForSelector(target, { timeout: 30000 });
+    const found = await page.evaluate(
+      () => (window as unknown as { __bench: { found: number | null } }).__bench.found,
+    );
+    if (found === null) throw new Error(`${target} matched but was not timed`);
+    // Wait until a quiet window after the target has passed (and the 1.5 s after it).
+    let sample: Sample | null = null;
+    const deadline = Date.now() + 20000;
+    while (!sample) {
+      if (Date.now() > deadline) throw new Error(`${url}: the main thread never went quiet`);
+      await page.waitForTimeout(200);
+      const state = await page.evaluate(() => {
+        const b = (window as unknown as { __bench: { tasks: [number, number][] } }).__bench;
+        return { now: performance.now(), tasks: b.tasks.slice() };
+      });
+      const ready = readyAt(found, state.tasks);
+      if (state.now >= ready + QUIET_MS && state.now >= found + AFTER_MS) {
+        sample = { ready, after: longTaskTime(found, found + AFTER_MS, state.tasks) };
+      }
+    }
+    await cdp.detach().catch(() => undefined);
+    return sample;
+  } finally {
+    await context.close();
+  }
+}
+
+type Row = { label: string; bare: Sample[]; app: Sample[] };
+
+function stats(xs: number[]): { median: number; p95: number } {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const appPort = await freePort();
+  const barePort = await freePort();
+  const appDir = path.join(root, '.e2e-artifacts', `bench-startup-app-${appPort}`);
+  const bareDir = path.join(root, '.e2e-artifacts', `bench-startup-bare-${barePort}`);
+  buildWebFor(appPort, appDir, 'the start-up benchmark');
+  buildWebFor(barePort, bareDir, "the start-up benchmark's bare page", 'e2e/bench/bare');
+  const appBytes = firstPageBytes(appDir);
+  const bareBytes = firstPageBytes(bareDir);
+
+  const appServer = await startSandbox({ port: appPort, webDir: appDir, host: '127.0.0.1' });
+  const bareServer = await startSandbox({ port: barePort, webDir: bareDir, host: '127.0.0.1' });
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const bareOrigin = `http://127.0.0.1:${barePort}`;
+  const lines: string[] = [];
+  let failed = false;
+  try {
+    await fetch(`${appOrigin}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${appOrigin}/__sandbox/riders/${RIDER_ID}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ work_status: 1 }),
+    });
+    const browser = await launchBrowser();
+
+    // One sign-in gives the stored session every signed-in run starts from.
+    const signIn = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await signIn.newPage();
+    await page.goto(appOrigin);
+    await byTestId(page, 'login-account').fill(MOBILE);
+    await byTestId(page, 'login-password').fill(PASSWORD);
+    await byTestId(page, 'login-submit').first().click();
+    await page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 30000 });
+    const session = await signIn.storageState();
+    await signIn.close();
+
+    const form: Row = { label: 'sign-in form usable', bare: [], app: [] };
+    const card: Row = {
+      label: 'signed-in start to the first order card, main thread free',
+      bare: [],
+      app: [],
+    };
+    const run = async (round: number) => {
+      // Alternate which page goes first, so neither always runs on a cooler machine.
+      const pages: Array<() => Promise<void>> = [
+        async () => {
+          form.bare.push(
+            await measure(browser, `${bareOrigin}/?mode=form`, '[data-testid="bare-submit"]'),
+          );
+          card.bare.push(
+            await measure(browser, `${bareOrigin}/?mode=card`, '[data-testid^="bare-card-"]'),
+          );
+        },
+        async () => {
+          form.app.push(await measure(browser, appOrigin, '[data-testid="login-submit"]'));
+          card.app.push(await measure(browser, appOrigin, '[data-testid^="hall-order-"]', session));
+        },
+      ];
+      if (round % 2 === 1) pages.reverse();
+      for (const p of pages) await p();
+    };
+    await run(0); // warm-up: fills the servers' compressed-file caches; not counted
+    for (const r of [form, card]) {
+      r.bare.length = 0;
+      r.app.length = 0;
+    }
+    for (let round = 0; round < ROUNDS; round += 1) await run(round);
+
+    const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+    lines.push(
+      `[bench] first-page JavaScript, gzip: app ${kb(appBytes.gzip)} (${
+        appBytes.files.length
+      } file(s), ${kb(appBytes.raw)} raw), bare ${kb(bareBytes.gzip)}, limit ${kb(
+        FIRST_PAGE_LIMIT_BYTES,
+      )}`,
+    );
+    for (const r of [form, card]) {
+      const b = stats(r.bare.map(s => s.ready));
+      const a = stats(r.app.map(s => s.ready));
+      lines.push(
+        `[bench] ${r.label} (CPU ${CPU_RATE}×, ${ROUNDS} interleaved runs): bare median ${ms(
+          b.median,
+        )}, p95 ${ms(b.p95)}; app median ${ms(a.median)}, p95 ${ms(a.p95)}; ratio ${(
+          a.median / b.median
+        ).toFixed(2)} (p95 ${(a.p95 / b.p95).toFixed(2)})`,
+      );
+    }
+    const ab = stats(card.bare.map(s => s.after));
+    const aa = stats(card.app.map(s => s.after));
+    lines.push(
+      `[bench] long-task time in the ${AFTER_MS} ms after the first card: bare median ${ms(
+        ab.median,
+      )}, app median ${ms(aa.median)}, p95 ${ms(aa.p95)}`,
+    );
+    if (appBytes.gzip > FIRST_PAGE_LIMIT_BYTES) {
+      lines.push(
+        `[bench] FAIL: the first page's JavaScript (${kb(appBytes.gzip)} gzip) is over ${kb(
+          FIRST_PAGE_LIMIT_BYTES,
+        )}`,
+      );
+      failed = true;
+    }
+  } finally {
+    await closeBrowser();
+    await appServer.close();
+    await bareServer.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+  for (const l of lines) console.log(l);
+  if (failed) process.exit(1);
+}
+
+main().catch(err => {
+  console.error('[bench] startup failed:', err);
+  process.exit(1);
+});
