@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StatusBar, View } from 'react-native';
 import { useAppStore } from '../core/appStore';
 import type { OrderRecord } from '../core/records';
 import { onBackPress } from '../platform/backHandler';
@@ -21,6 +21,7 @@ import { RetryScreen } from './RetryScreen';
 import { lazyScreen, ScreenSlot } from './lazyScreen';
 import { SCREENS } from './screens';
 import { startAutoUpdateChecks } from '../services/appUpdate';
+import { lazySheet } from '../ui/lazyStyles';
 
 // Registration is opened from the login screen; its code loads then.
 const RegisterScreen = lazyScreen(
@@ -240,7 +241,7 @@ function renderView(view: RootView, h: RootHandlers): React.JSX.Element | null {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

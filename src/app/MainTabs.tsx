@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { useAppStore } from '../core/appStore';
 import type { OrderRecord } from '../core/records';
 import { onAppForeground } from '../platform/appForeground';
@@ -22,6 +22,7 @@ import { SCREENS } from './screens';
 import { TabBar } from './TabBar';
 import { useTabDuties } from './tabDuties';
 import { emitTabsClosed, emitTabsForeground, emitTabsShown } from './tabMoments';
+import { lazySheet } from '../ui/lazyStyles';
 
 export type MainTabsProps = {
   initialTab: TabKey;
@@ -198,7 +199,7 @@ export function MainTabs({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   body: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { COLORS } from '../ui/tokens';
+import { lazySheet } from '../ui/lazyStyles';
 
 /** Logged in while the rider record could not be fetched; the store retries by itself. */
 export function RetryScreen(): React.JSX.Element {
@@ -12,7 +13,7 @@ export function RetryScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
   text: { marginTop: 12, fontSize: 14, color: COLORS.textSecondary },
 });

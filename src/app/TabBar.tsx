@@ -4,6 +4,7 @@ import { useInsets } from '../platform/insets';
 import { TabIcon } from '../ui/TabIcon';
 import { COLORS } from '../ui/tokens';
 import { tabBarEntries, type TabKey } from './navigation';
+import { lazySheet } from '../ui/lazyStyles';
 
 export type TabBarProps = {
   current: TabKey;
@@ -39,7 +40,7 @@ export function TabBar({ current, hallLocked, onSelect }: TabBarProps): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   bar: {
     flexDirection: 'row',
     backgroundColor: COLORS.card,

@@ -6,8 +6,9 @@ import React, {
   type ComponentType,
   type FunctionComponent,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { COLORS } from '../ui/tokens';
+import { lazySheet } from '../ui/lazyStyles';
 
 /** How long a screen may take to load before the spinner shows: about one frame. */
 export const LOADING_SPINNER_DELAY_MS = 16;
@@ -42,6 +43,6 @@ export function ScreenSlot({ children }: { children: React.ReactNode }): React.J
   return <Suspense fallback={<LoadingScreen />}>{children}</Suspense>;
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
 });

@@ -8,6 +8,7 @@ import {
   type DialogButton,
   type DialogOptions,
 } from './dialogCommon';
+import { lazySheet } from '../ui/lazyStyles';
 
 /*
  * The in-app dialog, drawn by <InAppDialogHost/>, which the shell mounts once.
@@ -139,7 +140,7 @@ function buttonTextStyle(style: DialogButton['style']) {
   return styles.defaultText;
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   overlay: {
     flex: 1,
     alignItems: 'center',

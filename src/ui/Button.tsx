@@ -1,13 +1,7 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { COLORS } from './tokens';
+import { lazySheet } from './lazyStyles';
 
 /** "primary" (default), "danger", "outline"; any other value draws a bare button. */
 export type ButtonType = 'primary' | 'danger' | 'outline' | (string & {});
@@ -74,7 +68,7 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   base: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   normal: { height: 46, borderRadius: 10, paddingHorizontal: 20 },
   small: { height: 36, borderRadius: 8, paddingHorizontal: 14 },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getImage } from './images';
 import { COLORS } from './tokens';
+import { lazySheet } from './lazyStyles';
 
 export type LogoSize = 'icon' | 'wordmark';
 
@@ -38,7 +39,7 @@ export function Logo({ size = 'icon', style, testID = 'logo' }: LogoProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   icon: { width: 56, height: 56, borderRadius: 28 },
   wordmark: { width: 160, height: 56 },
   clip: { overflow: 'hidden' },

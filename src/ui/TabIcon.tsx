@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { getImage, type ImageName } from './images';
+import { lazySheet } from './lazyStyles';
 
 export type TabName = 'hall' | 'orders' | 'me';
 
@@ -45,6 +46,6 @@ export function TabIcon({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   center: { alignItems: 'center', justifyContent: 'center' },
 });

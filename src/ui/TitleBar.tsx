@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { COLORS } from './tokens';
+import { lazySheet } from './lazyStyles';
 
 export type TitleBarProps = {
   title: string;
@@ -48,7 +49,7 @@ export function TitleBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   bar: {
     height: 48,
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useInsets } from '../../platform/insets';
 import { Button } from '../../ui/Button';
 import { COLORS } from '../../ui/tokens';
 import type { DiagLine, DiagStatus } from './runDiagnostics';
+import { lazySheet } from '../../ui/lazyStyles';
 
 const MARKS: Record<DiagStatus, { mark: string; color: string }> = {
   ok: { mark: '✓ ', color: '#16a34a' },
@@ -73,7 +74,7 @@ export function DiagnosticsView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg, paddingHorizontal: 16 },
   title: { fontSize: 20, fontWeight: '700', color: COLORS.primary, textAlign: 'center' },
   hint: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { riderLoginReal, riderSendSmsCodeReal, riderSmsLoginReal } from '../../core/api';
 import { useAppStore } from '../../core/appStore';
 import { loadTenant, saveTenant } from '../../core/session';
@@ -27,6 +27,7 @@ import {
 import { MobileCodeFields } from './MobileCodeFields';
 import { runDiagnostics, type DiagLine } from './runDiagnostics';
 import { useSmsSender } from './useSmsSender';
+import { lazySheet } from '../../ui/lazyStyles';
 
 export type LoginScreenProps = {
   onGoRegister: () => void;
@@ -329,7 +330,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   ...accountFormStyles,
   content: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 28 },

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
 import { COLORS } from '../../ui/tokens';
+import { lazySheet } from '../../ui/lazyStyles';
 
 /** The look shared by the sign-in and sign-up forms: fields, the code row, submit and links. */
-export const accountFormStyles = StyleSheet.create({
+export const accountFormStyles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   input: {
     height: 48,

@@ -5,6 +5,7 @@ import { onBackPress } from '../../platform/backHandler';
 import { useInsets } from '../../platform/insets';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { COLORS, tint } from '../../ui/tokens';
+import { lazySheet } from '../../ui/lazyStyles';
 
 export type DutyPillProps = {
   onDuty: boolean;
@@ -119,7 +120,7 @@ function MenuOption({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,6 +23,7 @@ import { poolConfirmMessage, type HallTab } from './orderCardModel';
 import { orderIdOf } from './ordersModel';
 import { useRoutePrefetch } from './routeHelpers';
 import { useHallLists } from './useHallLists';
+import { lazySheet } from '../../ui/lazyStyles';
 
 export const LOCATION_CHECK_MS = 5000;
 
@@ -336,7 +337,7 @@ function TabButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   bar: {
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { OrderRecord, RouteAnswer } from '../../core/records';
 import { COLORS, tint } from '../../ui/tokens';
 import { orderCardView, type HallTab } from './orderCardModel';
+import { lazySheet } from '../../ui/lazyStyles';
 
 export type OrderCardProps = {
   order: OrderRecord;
@@ -126,7 +127,7 @@ function OrderCardInner({
 
 export const OrderCard = memo(OrderCardInner);
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: {
     backgroundColor: COLORS.card,
     borderRadius: 12,
