@@ -1,7 +1,10 @@
-// Benchmark "hall": in Chromium on the web build, the time from a hall event
+// Benchmark "hall": in Chromium on the web build with the CPU slowed 4×
+// (CDP Emulation.setCPUThrottlingRate), the time from a hall event
 // ("order.update", pushed when the sandbox gains a new order) to the updated
-// normal list being painted, with 20 and with 200 available orders, and the
-// requests one event causes. Run through `npm run bench` (section "hall").
+// normal list being painted, with 20 and with 200 available orders (median,
+// p90, p95, max), the requests one event causes, the requests from sign-in to
+// a settled hall and those of three hall events 50 ms apart. Run through
+// `npm run bench` (section "hall").
 //
 // The web build goes to its own folder for its own port, so a benchmark run
 // never shares a build with a concurrent end-to-end run. The app asks the
@@ -16,7 +19,10 @@ import { buildWebFor, freePort } from '../webBuild';
 
 const root = path.resolve(__dirname, '..', '..');
 const SIZES = [20, 200];
-const ROUNDS = Number(process.env.BENCH_HALL_ROUNDS) || 10;
+const ROUNDS = Number(process.env.BENCH_HALL_ROUNDS) || 20;
+const CPU_RATE = 4;
+/** Gap between the three events of the burst. */
+const BURST_GAP_MS = 50;
 const MOBILE = '13800000001';
 const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo123';
 const RIDER_ID = 1001;
@@ -98,6 +104,8 @@ async function main(): Promise<void> {
       // Given as text: the page must not see helpers the TypeScript runner adds to functions.
       await context.addInitScript({ content: RECORD_HALL_MESSAGES });
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
       const requests: { t: number; path: string }[] = [];
       page.on('request', req => {
         const u = new URL(req.url());
@@ -106,10 +114,16 @@ async function main(): Promise<void> {
       await page.goto(origin);
       await byTestId(page, 'login-account').fill(MOBILE);
       await byTestId(page, 'login-password').fill(PASSWORD);
+      const signInAt = Date.now();
       await byTestId(page, 'login-submit').first().click();
       await byTestId(page, 'hall-list-normal').waitFor({ timeout: 20000 });
       await page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
       await page.waitForTimeout(2500); // the first route pass settles
+      lines.push(
+        `[bench]   ${size} orders: requests from sign-in to a settled hall: ${describeRequests(
+          requests.filter(r => r.t >= signInAt),
+        )}`,
+      );
 
       const latencies: number[] = [];
       const perEvent: Record<string, number>[] = [];
@@ -141,6 +155,19 @@ async function main(): Promise<void> {
         }
         perEvent.push(counts);
       }
+      // Three hall events 50 ms apart.
+      const burstAt = Date.now();
+      for (let i = 0; i < 3; i += 1) {
+        await control('hall/push', { type: 'order.update' });
+        await page.waitForTimeout(BURST_GAP_MS);
+      }
+      await page.waitForTimeout(SETTLE_MS + 500);
+      lines.push(
+        `[bench]   ${size} orders: requests for three hall events ${BURST_GAP_MS} ms apart: ${describeRequests(
+          requests.filter(r => r.t >= burstAt),
+        )}`,
+      );
+      await cdp.detach().catch(() => undefined);
       await context.close();
 
       const sorted = [...latencies].sort((a, b) => a - b);
@@ -148,12 +175,14 @@ async function main(): Promise<void> {
       const mean = (k: string) => perEvent.reduce((s, c) => s + (c[k] ?? 0), 0) / perEvent.length;
       const total = perEvent.reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0);
       lines.push(
-        `[bench] hall event → painted list, ${size} available orders (${ROUNDS} events, ${
+        `[bench] hall event → painted list, ${size} available orders, CPU ${CPU_RATE}× (${ROUNDS} events, ${
           messages / ROUNDS
         } hall message(s) each): median ${quantile(sorted, 0.5).toFixed(1)} ms, p90 ${quantile(
           sorted,
           0.9,
-        ).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`,
+        ).toFixed(1)} ms, p95 ${quantile(sorted, 0.95).toFixed(1)} ms, max ${sorted[
+          sorted.length - 1
+        ].toFixed(1)} ms`,
       );
       lines.push(
         `[bench]   requests per event: ${(total / perEvent.length).toFixed(1)} (${keys
@@ -167,6 +196,19 @@ async function main(): Promise<void> {
     rmSync(webDir, { recursive: true, force: true });
   }
   for (const l of lines) console.log(l);
+}
+
+/** "N (path ×n, …)" with ids folded into {id}. */
+function describeRequests(list: { path: string }[]): string {
+  const counts: Record<string, number> = {};
+  for (const r of list) {
+    const key = r.path.replace(/\/\d+(?=\/|$)/g, '/{id}');
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  const parts = Object.keys(counts)
+    .sort()
+    .map(k => `${k} ×${counts[k]}`);
+  return `${list.length} (${parts.join(', ')})`;
 }
 
 /**

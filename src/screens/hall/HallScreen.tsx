@@ -188,10 +188,11 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
     })().catch(() => undefined);
   }, []);
 
+  const { refreshNormal, refreshPool } = lists;
   const onRefresh = useCallback(() => {
-    if (live.current.tab === 'normal') loadNormal().catch(() => undefined);
-    else loadPool().catch(() => undefined);
-  }, [loadNormal, loadPool]);
+    if (live.current.tab === 'normal') refreshNormal().catch(() => undefined);
+    else refreshPool().catch(() => undefined);
+  }, [refreshNormal, refreshPool]);
 
   const data = tab === 'normal' ? lists.normal : lists.pool;
 
@@ -299,7 +300,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         contentContainerStyle={styles.listContent}
         refreshControl={<RefreshControl refreshing={lists.refreshing} onRefresh={onRefresh} />}
         initialNumToRender={6}
-        windowSize={7}
+        windowSize={3}
       />
       <DutyMenu
         visible={menuShown}

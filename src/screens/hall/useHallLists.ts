@@ -28,9 +28,13 @@ export type HallLists = {
   sameCityMode: boolean;
   pool: OrderRecord[];
   hasRoute: boolean;
+  /** The pull-to-refresh indicator: shown while a load the rider pulled for runs. */
   refreshing: boolean;
   loadNormal: () => Promise<void>;
   loadPool: () => Promise<void>;
+  /** A load the rider asked for by pulling the list: with the indicator. */
+  refreshNormal: () => Promise<void>;
+  refreshPool: () => Promise<void>;
 };
 
 type NormalState = { orders: OrderRecord[]; filteredOut: number; sameCityMode: boolean };
@@ -66,7 +70,6 @@ export function useHallLists(input: HallListsInput): HallLists {
     const { riderId } = latest.current;
     // A bid poll may still ask for a reload after the screen went away: nothing to reload then.
     if (!riderId || !alive.current) return;
-    setRefreshing(true);
     // A load of the normal list also checks for a new version, unless a check
     // is on its way or ended within the last minute (never fails, not awaited).
     checkAppUpdateForListLoad().catch(() => undefined);
@@ -80,14 +83,11 @@ export function useHallLists(input: HallListsInput): HallLists {
       setNormal(result);
     } catch {
       // a failed load keeps the list, the counts and same-city mode
-    } finally {
-      if (alive.current) setRefreshing(false);
     }
   }, []);
 
   const runPool = useCallback(async () => {
     if (!alive.current) return;
-    setRefreshing(true);
     const ticket = poolSeq.current.begin();
     try {
       const env = await poolOrders();
@@ -97,8 +97,6 @@ export function useHallLists(input: HallListsInput): HallLists {
       setPool(result);
     } catch {
       // a failed load keeps the list and has-route
-    } finally {
-      if (alive.current) setRefreshing(false);
     }
   }, []);
 
@@ -114,6 +112,17 @@ export function useHallLists(input: HallListsInput): HallLists {
   }, []);
   const loadNormal = useCallback(() => normalQueue.current.request(), []);
   const loadPool = useCallback(() => poolQueue.current.request(), []);
+  // Only the rider's pull shows the indicator: a reload for a hall event (or
+  // a tab switch, a preference) redraws the screen once, when its answer lands.
+  const pulled = useCallback((load: () => Promise<void>) => {
+    if (!alive.current) return Promise.resolve();
+    setRefreshing(true);
+    return load().finally(() => {
+      if (alive.current) setRefreshing(false);
+    });
+  }, []);
+  const refreshNormal = useCallback(() => pulled(loadNormal), [pulled, loadNormal]);
+  const refreshPool = useCallback(() => pulled(loadPool), [pulled, loadPool]);
 
   return {
     normal: normal.orders,
@@ -124,5 +133,7 @@ export function useHallLists(input: HallListsInput): HallLists {
     refreshing,
     loadNormal,
     loadPool,
+    refreshNormal,
+    refreshPool,
   };
 }
