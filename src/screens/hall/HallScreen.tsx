@@ -1,4 +1,12 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { HallScreenProps } from '../../app/screens';
@@ -18,14 +26,28 @@ import { grabOrder } from './grab';
 import { onHallEvent } from './hallConnection';
 import { goOffDuty, goOnDuty } from './hallDuty';
 import { filteredOutNotice, routeIdsOf } from './hallFilters';
-import { OrderCard } from './OrderCard';
+import { OrderCard, type OrderCardProps } from './OrderCard';
 import { poolConfirmMessage, type HallTab } from './orderCardModel';
 import { orderIdOf } from './ordersModel';
-import { useRoutePrefetch } from './routeHelpers';
+import { useRoutePrefetch, type RouteMap } from './routeHelpers';
 import { useHallLists } from './useHallLists';
 import { lazySheet } from '../../ui/lazyStyles';
 
 export const LOCATION_CHECK_MS = 5000;
+
+// The route figures reach the cards through a context: an answer redraws the
+// cards that read it, not the whole list.
+const RoutesContext = createContext<RouteMap>({});
+
+function HallOrderCard(props: Omit<OrderCardProps, 'route'> & { routeKey: string | null }) {
+  const routes = useContext(RoutesContext);
+  const { routeKey, ...card } = props;
+  return <OrderCard {...card} route={routeKey !== null ? routes[routeKey] : undefined} />;
+}
+
+function keyOfOrder(item: OrderRecord, index: number): string {
+  return String(orderIdOf(item) ?? `i${index}`);
+}
 
 /** The order hall: duty state, the two lists of grabbable orders, and grabbing. */
 export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenProps) {
@@ -195,16 +217,20 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   }, [refreshNormal, refreshPool]);
 
   const data = tab === 'normal' ? lists.normal : lists.pool;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={lists.refreshing} onRefresh={onRefresh} />,
+    [lists.refreshing, onRefresh],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: OrderRecord; index: number }) => {
       const id = orderIdOf(item);
       return (
-        <OrderCard
+        <HallOrderCard
           order={item}
           tab={tab}
           sameCityMode={lists.sameCityMode}
-          route={id !== null ? routes[String(id)] : undefined}
+          routeKey={id !== null ? String(id) : null}
           onDuty={onDuty}
           onGrab={onGrab}
           onOpenMap={onOpenMap}
@@ -212,49 +238,52 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         />
       );
     },
-    [tab, lists.sameCityMode, routes, onDuty, onGrab, onOpenMap],
+    [tab, lists.sameCityMode, onDuty, onGrab, onOpenMap],
   );
 
-  const empty =
-    tab === 'normal' ? (
-      <View style={styles.empty} testID="hall-empty">
-        <Text style={styles.emptyText}>
-          {onDuty ? '暂无可抢订单，新订单将实时推送' : '上岗后可查看可抢订单'}
-        </Text>
-        {onDuty && lists.filteredOut > 0 ? (
-          <View style={styles.notice} testID="hall-filtered-notice">
-            <Text style={styles.noticeText}>{filteredOutNotice(lists.filteredOut)}</Text>
-            <Button
-              title="清除偏好，查看全部"
-              type="outline"
-              size="small"
-              onPress={clearPreferences}
-              style={styles.noticeButton}
-              testID="hall-clear-preferences"
-            />
-          </View>
-        ) : null}
-      </View>
-    ) : (
-      <View style={styles.empty} testID="hall-empty">
-        {lists.hasRoute ? (
+  const empty = useMemo(
+    () =>
+      tab === 'normal' ? (
+        <View style={styles.empty} testID="hall-empty">
           <Text style={styles.emptyText}>
-            {onDuty ? '暂无顺路订单，将实时刷新' : '上岗后可接顺路订单'}
+            {onDuty ? '暂无可抢订单，新订单将实时推送' : '上岗后可查看可抢订单'}
           </Text>
-        ) : (
-          <>
-            <Text style={styles.emptyText}>发布顺风车路线后，可在这里接顺路订单</Text>
-            <Button
-              title="去发布路线"
-              size="small"
-              onPress={onOpenCarpool}
-              style={styles.noticeButton}
-              testID="hall-open-carpool"
-            />
-          </>
-        )}
-      </View>
-    );
+          {onDuty && lists.filteredOut > 0 ? (
+            <View style={styles.notice} testID="hall-filtered-notice">
+              <Text style={styles.noticeText}>{filteredOutNotice(lists.filteredOut)}</Text>
+              <Button
+                title="清除偏好，查看全部"
+                type="outline"
+                size="small"
+                onPress={clearPreferences}
+                style={styles.noticeButton}
+                testID="hall-clear-preferences"
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.empty} testID="hall-empty">
+          {lists.hasRoute ? (
+            <Text style={styles.emptyText}>
+              {onDuty ? '暂无顺路订单，将实时刷新' : '上岗后可接顺路订单'}
+            </Text>
+          ) : (
+            <>
+              <Text style={styles.emptyText}>发布顺风车路线后，可在这里接顺路订单</Text>
+              <Button
+                title="去发布路线"
+                size="small"
+                onPress={onOpenCarpool}
+                style={styles.noticeButton}
+                testID="hall-open-carpool"
+              />
+            </>
+          )}
+        </View>
+      ),
+    [tab, onDuty, lists.filteredOut, lists.hasRoute, clearPreferences, onOpenCarpool],
+  );
 
   return (
     <View style={styles.root} testID="hall-screen">
@@ -291,17 +320,20 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
           <Text style={styles.warningText}>⚠ 定位服务未运行，请重新上岗</Text>
         </View>
       ) : null}
-      <FlatList
-        testID={tab === 'normal' ? 'hall-list-normal' : 'hall-list-pool'}
-        data={data}
-        keyExtractor={(item, index) => String(orderIdOf(item) ?? `i${index}`)}
-        renderItem={renderItem}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={lists.refreshing} onRefresh={onRefresh} />}
-        initialNumToRender={6}
-        windowSize={3}
-      />
+      <RoutesContext.Provider value={routes}>
+        <FlatList
+          testID={tab === 'normal' ? 'hall-list-normal' : 'hall-list-pool'}
+          data={data}
+          keyExtractor={keyOfOrder}
+          renderItem={renderItem}
+          ListEmptyComponent={empty}
+          contentContainerStyle={styles.listContent}
+          refreshControl={refreshControl}
+          // A phone screen holds about three cards; the rest follow after the first paint.
+          initialNumToRender={3}
+          windowSize={3}
+        />
+      </RoutesContext.Provider>
       <DutyMenu
         visible={menuShown}
         onDuty={onDuty}
