@@ -56,11 +56,26 @@ internal class AMapNaviHostView(private val reactContext: ThemedReactContext) :
     try {
       val n = AMapNavi.getInstance(reactContext.applicationContext)
       n.addAMapNaviListener(naviListener)
-      n.setUseInnerVoice(true, true)
+      useInnerVoice(n)
       navi = n
     } catch (e: Exception) {
       Log.w(TAG, "navigator unavailable", e)
       post { emit("topInitFailure") }
+    }
+  }
+
+  /** The SDK's own voice guidance; the method's arguments differ between SDK releases. */
+  private fun useInnerVoice(n: AMapNavi) {
+    try {
+      AMapNavi::class.java
+        .getMethod("setUseInnerVoice", Boolean::class.java, Boolean::class.java)
+        .invoke(n, true, false)
+    } catch (_: ReflectiveOperationException) {
+      try {
+        AMapNavi::class.java.getMethod("setUseInnerVoice", Boolean::class.java).invoke(n, true)
+      } catch (e: ReflectiveOperationException) {
+        Log.w(TAG, "no built-in voice guidance", e)
+      }
     }
   }
 

@@ -1,7 +1,5 @@
 package com.zumvel.rider.amap
 
-import com.facebook.react.bridge.Arguments
-import com.facebook.react.bridge.ReadableArray
 import com.facebook.react.module.annotations.ReactModule
 import com.facebook.react.uimanager.SimpleViewManager
 import com.facebook.react.uimanager.ThemedReactContext
@@ -39,12 +37,11 @@ internal class AMapNaviViewManager :
 
   override fun stopNavi(view: AMapNaviHostView, requestId: Int) = view.stopNavi(requestId)
 
-  override fun receiveCommand(root: AMapNaviHostView, commandId: String, args: ReadableArray?) {
-    delegate.receiveCommand(root, commandId, args ?: Arguments.createArray())
-  }
+  // Commands reach the calls above through the generated delegate (ViewManager.receiveCommand).
 
   override fun getExportedCustomDirectEventTypeConstants(): Map<String, Any> =
-    EVENTS.associate { "top$it" to mapOf("registrationName" to "on$it") }
+    (super.getExportedCustomDirectEventTypeConstants() ?: emptyMap<String, Any>()) +
+      EVENTS.associate { "top$it" to mapOf("registrationName" to "on$it") }
 
   override fun onDropViewInstance(view: AMapNaviHostView) {
     view.destroy()
