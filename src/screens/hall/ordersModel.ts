@@ -12,6 +12,7 @@ import {
   ORDER_STATUS_IN_PROGRESS,
   type OrderRecord,
 } from '../../core/records';
+import { plainMoney } from '../../core/format';
 
 /** Orders asked for per load; there is no paging. */
 export const MY_ORDERS_LIMIT = 50;
@@ -61,7 +62,7 @@ export function myOrderCardView(order: OrderRecord, place: OrdersPlace): MyOrder
     tagColor: place === 'tab' && inProgress ? COLORS.warning : COLORS.success,
     showFlowHint: place === 'tab' && inProgress,
     pendingBadge: pendingFeeBadge(order),
-    amount: `¥${asText(o.actual_amount)}`,
+    amount: `¥${plainMoney(o.actual_amount)}`,
     start: asText(o.start_address),
     end: asText(o.end_address),
     orderNo: asText(o.order_no),
