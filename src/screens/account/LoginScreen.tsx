@@ -4,6 +4,7 @@ import { riderLoginReal, riderSendSmsCodeReal, riderSmsLoginReal } from '../../c
 import { useAppStore } from '../../core/appStore';
 import { loadTenant, saveTenant } from '../../core/session';
 import { alert } from '../../platform/dialog';
+import { ACCOUNT_INPUT_PROPS } from '../../platform/accountInput';
 import { Button } from '../../ui/Button';
 import { Logo } from '../../ui/Logo';
 import { COLORS } from '../../ui/tokens';
@@ -240,7 +241,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
             onChangeText={setAccount}
             placeholder="手机号或邮箱"
             placeholderTextColor={COLORS.textSecondary}
-            keyboardType="email-address"
+            {...ACCOUNT_INPUT_PROPS}
             autoCapitalize="none"
             autoCorrect={false}
             testID="login-account"
