@@ -20,7 +20,7 @@ export const MY_ORDERS_LIMIT = 50;
 export type OrdersStatus = typeof ORDER_STATUS_IN_PROGRESS | typeof ORDER_STATUS_COMPLETED;
 
 export const ORDERS_TABS: ReadonlyArray<{ status: OrdersStatus; label: string; empty: string }> = [
-  { status: ORDER_STATUS_IN_PROGRESS, label: '进行中', empty: '暂无可抢订单' },
+  { status: ORDER_STATUS_IN_PROGRESS, label: '进行中', empty: '暂无进行中订单' },
   { status: ORDER_STATUS_COMPLETED, label: '已完成', empty: '暂无已完成订单' },
 ];
 
