@@ -12,7 +12,7 @@ import {
   ORDER_STATUS_IN_PROGRESS,
   type OrderRecord,
 } from '../../core/records';
-import { plainMoney } from '../../core/format';
+import { fixed2, plainMoney } from '../../core/format';
 
 /** Orders asked for per load; there is no paging. */
 export const MY_ORDERS_LIMIT = 50;
@@ -41,12 +41,7 @@ export type MyOrderCardView = {
 
 /** A whole amount as is, any other with two decimals (an exact half up). */
 export function feeText(n: number): string {
-  if (Number.isInteger(n)) return String(n);
-  const text = String(Math.abs(n));
-  const shifted = text.includes('e')
-    ? Math.round(Math.abs(n) * 100)
-    : Math.round(Number(`${text}e2`));
-  return ((Math.sign(n) * shifted) / 100).toFixed(2);
+  return Number.isInteger(n) ? plainMoney(n, '0') : fixed2(n);
 }
 
 export function pendingFeeBadge(order: OrderRecord): string {

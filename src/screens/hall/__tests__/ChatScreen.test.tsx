@@ -164,7 +164,7 @@ describe('ChatScreen', () => {
     jest.useFakeTimers();
     try {
       history.mockResolvedValue({ code: 1, data: { items: [customer] } });
-      const view = render(<ChatScreen orderId={9} onBack={jest.fn()} />);
+      const view = render(<ChatScreen orderId={9} orderNo="" onBack={jest.fn()} />);
       const first = FakeSocket.last!;
       await flush();
       expect(screen.getByTestId('chat-connecting')).toBeTruthy();
