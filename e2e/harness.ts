@@ -108,6 +108,8 @@ export async function openApp(
   opts: {
     geolocation?: { latitude: number; longitude: number };
     viewport?: { width: number; height: number };
+    /** A touch screen (for journeys that drag with a finger). */
+    hasTouch?: boolean;
   } = {},
 ): Promise<AppPage> {
   const b = await launchBrowser();
@@ -117,6 +119,7 @@ export async function openApp(
     locale: 'zh-CN',
     geolocation: opts.geolocation ?? { latitude: 31.2304, longitude: 121.4737 },
     permissions: ['geolocation'],
+    hasTouch: opts.hasTouch ?? false,
   });
   await context.addInitScript(BLANK_WATCH);
   const page = await context.newPage();
