@@ -121,20 +121,47 @@ export function PullToRefresh({
   const height = refreshing ? Math.max(band, REFRESHING_BAND) : band;
   return (
     <View ref={frameRef} style={styles.frame}>
+      {children(undefined)}
       {height > 0 ? (
-        <View style={[styles.band, { height }]} testID={`${testID}-refreshing`}>
-          <ActivityIndicator
-            color={COLORS.primary}
-            animating={refreshing || height >= REFRESHING_BAND}
-          />
+        // Over the list, as the phone's indicator: the rows do not jump while it shows.
+        <View
+          pointerEvents="none"
+          style={[styles.band, { height }]}
+          testID={`${testID}-refreshing`}
+        >
+          <View style={styles.chip}>
+            <ActivityIndicator
+              color={COLORS.primary}
+              animating={refreshing || height >= REFRESHING_BAND}
+            />
+          </View>
         </View>
       ) : null}
-      {children(undefined)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  band: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  chip: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: COLORS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
 });
