@@ -117,7 +117,7 @@ async function openFromOrdersTab(page: Page, orderId: number): Promise<void> {
   await byTestId(page, 'order-flow-screen').waitFor();
 }
 
-/** The hall's "接单成功" dialog stays under the navigation until the rider answers it. */
+/** The hall's "接单成功" dialog stands above the navigation until the rider answers it. */
 async function closeGrabDialog(page: Page): Promise<void> {
   await expectDialog(page, '接单成功');
   await dialogButton(page, '去配送');
@@ -156,9 +156,9 @@ test('single-point order from the grab to the summary', async () => {
 
   // The navigation opens by itself for the pick-up point.
   await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
+  await closeGrabDialog(page);
   await screenshot(page, 'flow-01-navi-pickup');
   await exitNavi(page);
-  await closeGrabDialog(page);
   await byTestId(page, 'flow-travel').waitFor();
   expect(await titleText(page)).toBe('前往取件 · 005001');
   await expect(byTestId(page, 'travel-pickup-code').textContent()).resolves.toBe(
@@ -239,8 +239,8 @@ test('multi-point order waypoint by waypoint to the bill view', async () => {
   await login(page);
   await grabFromHall(page, 5003);
   await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
-  await exitNavi(page);
   await closeGrabDialog(page);
+  await exitNavi(page);
 
   const pickups = [
     [31, '3101'],

@@ -3,21 +3,14 @@
  * carry it in parallel.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { poolSuggestions, receiveOrder } from '../../core/api';
 import { asNumber, asRecord, asText, listItems, type OrderRecord } from '../../core/records';
 import { alert } from '../../platform/dialog';
 import { useInsets } from '../../platform/insets';
 import { getCurrentLocation } from '../../services/location';
 import { Button } from '../../ui/Button';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { Tag } from '../../ui/Tag';
 import { COLORS } from '../../ui/tokens';
 import {
@@ -190,12 +183,13 @@ export function PoolListScreen({
           {routeEndName}
         </Text>
       </View>
-      <FlatList
+      <RefreshableList
         testID="pool-list"
         data={items}
         keyExtractor={(item, i) => `${asText(item.order_id)}#${i}`}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} />}
+        refreshing={refreshing}
+        onRefresh={load}
         contentContainerStyle={[styles.content, { paddingBottom: Math.max(16, insets.bottom) }]}
         ListEmptyComponent={
           refreshing ? (

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { distCommissions } from '../../../core/api';
 import { asNumber, asText } from '../../../core/records';
+import { RefreshableList } from '../../../ui/RefreshableList';
 import { COLORS, tint } from '../../../ui/tokens';
 import {
   applyCommissionPage,
@@ -157,7 +158,7 @@ export function CommissionList(): React.JSX.Element {
   );
 
   return (
-    <FlatList
+    <RefreshableList
       style={styles.root}
       contentContainerStyle={styles.content}
       data={list.records}
@@ -174,14 +175,10 @@ export function CommissionList(): React.JSX.Element {
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={0.3}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => {
-            loadPage(true).catch(() => undefined);
-          }}
-        />
-      }
+      refreshing={false}
+      onRefresh={() => {
+        loadPage(true).catch(() => undefined);
+      }}
       testID="commission-list"
     />
   );
