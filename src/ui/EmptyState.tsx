@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getImage, type ImageName } from './images';
 import { COLORS } from './tokens';
+import { lazySheet } from './lazyStyles';
 
 export type EmptyStatePreset = 'order' | 'history' | 'network' | 'about';
 
@@ -92,7 +93,7 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   column: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { HallScreenProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
@@ -20,6 +20,7 @@ import {
   startLocationReport,
 } from '../../services/location';
 import { Button } from '../../ui/Button';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { COLORS } from '../../ui/tokens';
 import { DutyMenu, DutyPill } from './DutyPill';
 import { grabOrder } from './grab';
@@ -217,10 +218,6 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   }, [refreshNormal, refreshPool]);
 
   const data = tab === 'normal' ? lists.normal : lists.pool;
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={lists.refreshing} onRefresh={onRefresh} />,
-    [lists.refreshing, onRefresh],
-  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: OrderRecord; index: number }) => {
@@ -285,6 +282,29 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
     [tab, onDuty, lists.filteredOut, lists.hasRoute, clearPreferences, onOpenCarpool],
   );
 
+  // The list as one element: redrawing the screen (a route answer, the
+  // location check) leaves it alone unless what it shows changed.
+  const listFailed = tab === 'normal' ? lists.normalFailed : lists.poolFailed;
+  const list = useMemo(
+    () => (
+      <RefreshableList
+        testID={tab === 'normal' ? 'hall-list-normal' : 'hall-list-pool'}
+        data={data}
+        keyExtractor={keyOfOrder}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.listContent}
+        refreshing={lists.refreshing}
+        loadFailed={listFailed}
+        onRefresh={onRefresh}
+        // A phone screen holds about three cards; the rest follow after the first paint.
+        initialNumToRender={3}
+        windowSize={3}
+      />
+    ),
+    [tab, data, renderItem, empty, lists.refreshing, listFailed, onRefresh],
+  );
+
   return (
     <View style={styles.root} testID="hall-screen">
       <View style={[styles.bar, { paddingTop: 8 }]}>
@@ -320,20 +340,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
           <Text style={styles.warningText}>⚠ 定位服务未运行，请重新上岗</Text>
         </View>
       ) : null}
-      <RoutesContext.Provider value={routes}>
-        <FlatList
-          testID={tab === 'normal' ? 'hall-list-normal' : 'hall-list-pool'}
-          data={data}
-          keyExtractor={keyOfOrder}
-          renderItem={renderItem}
-          ListEmptyComponent={empty}
-          contentContainerStyle={styles.listContent}
-          refreshControl={refreshControl}
-          // A phone screen holds about three cards; the rest follow after the first paint.
-          initialNumToRender={3}
-          windowSize={3}
-        />
-      </RoutesContext.Provider>
+      <RoutesContext.Provider value={routes}>{list}</RoutesContext.Provider>
       <DutyMenu
         visible={menuShown}
         onDuty={onDuty}

@@ -258,7 +258,7 @@ export function OrderDetailScreen({
               {amountText(o)}
             </Text>
           </View>
-          <View style={[styles.line, styles.gapTop]}>
+          <View style={[styles.line, styles.gapTop, styles.wrapLine]}>
             <Text style={styles.orderNo} testID="detail-order-no" numberOfLines={1}>
               {orderNo}
             </Text>
@@ -432,8 +432,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gapTop: { marginTop: 10 },
   amount: { fontSize: 20, fontWeight: '700', color: COLORS.danger },
-  orderNo: { flexShrink: 1, fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
-  headButtons: { flexDirection: 'row', gap: 8 },
+  // The order number is never cut: on a narrow screen the buttons go to the next line.
+  wrapLine: { flexWrap: 'wrap', rowGap: 8 },
+  orderNo: { fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
+  headButtons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   headButton: {
     paddingHorizontal: 10,
     height: 30,

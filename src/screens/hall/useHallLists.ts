@@ -30,6 +30,9 @@ export type HallLists = {
   hasRoute: boolean;
   /** The pull-to-refresh indicator: shown while a load the rider pulled for runs. */
   refreshing: boolean;
+  /** The last load of that list failed (cleared by the next one that lands). */
+  normalFailed: boolean;
+  poolFailed: boolean;
   loadNormal: () => Promise<void>;
   loadPool: () => Promise<void>;
   /** A load the rider asked for by pulling the list: with the indicator. */
@@ -48,6 +51,8 @@ export function useHallLists(input: HallListsInput): HallLists {
   });
   const [pool, setPool] = useState<PoolState>({ orders: [], hasRoute: true });
   const [refreshing, setRefreshing] = useState(false);
+  const [normalFailed, setNormalFailed] = useState(false);
+  const [poolFailed, setPoolFailed] = useState(false);
 
   const latest = useRef(input);
   latest.current = input;
@@ -81,8 +86,10 @@ export function useHallLists(input: HallListsInput): HallLists {
       const result = applyNormalLoad(env?.data, latest.current);
       if (!normalSeq.current.claim(ticket)) return;
       setNormal(result);
+      setNormalFailed(false);
     } catch {
       // a failed load keeps the list, the counts and same-city mode
+      if (alive.current && normalSeq.current.claim(ticket)) setNormalFailed(true);
     }
   }, []);
 
@@ -95,8 +102,10 @@ export function useHallLists(input: HallListsInput): HallLists {
       const result = applyPoolLoad(env?.data);
       if (!poolSeq.current.claim(ticket)) return;
       setPool(result);
+      setPoolFailed(false);
     } catch {
       // a failed load keeps the list and has-route
+      if (alive.current && poolSeq.current.claim(ticket)) setPoolFailed(true);
     }
   }, []);
 
@@ -131,6 +140,8 @@ export function useHallLists(input: HallListsInput): HallLists {
     pool: pool.orders,
     hasRoute: pool.hasRoute,
     refreshing,
+    normalFailed,
+    poolFailed,
     loadNormal,
     loadPool,
     refreshNormal,
