@@ -22,3 +22,5 @@ export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
+export { VehicleMark, vehicleMarkLook } from './VehicleMark';
+export type { VehicleMarkProps } from './VehicleMark';

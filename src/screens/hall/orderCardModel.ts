@@ -26,6 +26,8 @@ export type CardFigure = { value: string; unit: string; caption: string };
 export type OrderCardView = {
   isNew: boolean;
   serviceTag: string;
+  /** The vehicle class the order needs (its first `vehicle_types` entry, "TWO" when none). */
+  vehicleType: string;
   vehicleStamp: string;
   price: string;
   chips: string[];
@@ -120,6 +122,7 @@ export function orderCardView(
   return {
     isNew: isNewOrder(o.created_at, opts.now),
     serviceTag: serviceTagOf(order),
+    vehicleType: firstVehicleType(order),
     vehicleStamp: vehicleStampOf(order),
     price: asText(o.actual_amount, '--'),
     chips: chipsOf(order, opts.tab, opts.sameCityMode),

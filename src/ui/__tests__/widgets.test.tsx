@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, COLORS, EmptyState, Logo, TabIcon, Tag, TitleBar } from '..';
 
+// A package without pictures: every widget draws its substitute.
+jest.mock('../images', () => ({ ...jest.requireActual('../images'), getImage: () => null }));
+
 function flat(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
