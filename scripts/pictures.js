@@ -175,16 +175,14 @@ function launcherLayers(size) {
   return [{ src: 'brand-background.svg' }, centred('brand-glyph.svg', size, 1.25)];
 }
 
-const sourceCache = new Map();
+/** The text of a source under assets/src/. */
+function readSource(name) {
+  return fs.readFileSync(path.join(SOURCE_DIR, name), 'utf8');
+}
 
 /** An SVG source as a nested <svg> element placed in the given box. */
-function layerMarkup(layer, width, height) {
-  const file = path.join(SOURCE_DIR, layer.src);
-  let text = sourceCache.get(file);
-  if (text === undefined) {
-    text = fs.readFileSync(file, 'utf8');
-    sourceCache.set(file, text);
-  }
+function layerMarkup(layer, width, height, read) {
+  const text = read(layer.src);
   const open = text.match(/<svg\b[^>]*>/);
   const viewBox = open && open[0].match(/viewBox="([^"]+)"/);
   if (!open || !viewBox) throw new Error(`${layer.src}: no <svg viewBox="...">`);
@@ -196,9 +194,9 @@ function layerMarkup(layer, width, height) {
 }
 
 /** The whole SVG document of one picture file. */
-function composeSvg(entry) {
+function composeSvg(entry, read = readSource) {
   const { width, height, clip } = entry;
-  const body = entry.layers.map(l => layerMarkup(l, width, height)).join('');
+  const body = entry.layers.map(l => layerMarkup(l, width, height, read)).join('');
   const clipped = clip
     ? `<defs><clipPath id="outline"><rect x="${clip.inset}" y="${clip.inset}" width="${
         width - 2 * clip.inset
@@ -209,11 +207,11 @@ function composeSvg(entry) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${clipped}</svg>`;
 }
 
-/** The PNG of one picture file, as the rasteriser draws it now. */
-function renderPng(entry) {
+/** The PNG of one picture file, as the rasteriser draws it now from the sources `read` gives. */
+function renderPng(entry, read = readSource) {
   // Loaded here so that reading the tables above needs no native module.
   const { Resvg } = require('@resvg/resvg-js');
-  const resvg = new Resvg(composeSvg(entry), {
+  const resvg = new Resvg(composeSvg(entry, read), {
     fitTo: { mode: 'width', value: entry.pixels },
     font: { loadSystemFonts: false },
   });
@@ -225,6 +223,7 @@ module.exports = {
   APP_PICTURES,
   TEXT_FILES,
   pictureFiles,
+  readSource,
   composeSvg,
   renderPng,
 };
