@@ -65,6 +65,18 @@ test('login, hall, orders, me and the retry screen', async () => {
   await waitForLogin(page);
   await screenshot(page, 'looks-login');
   await expectPicturesLoaded(page, 1);
+  expect(await page.title()).toBe('Brelo骑手');
+  // (no async function here: the test's compiled helpers do not exist in the page)
+  const icon = await page.evaluate(() => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    return link
+      ? fetch(link.href).then(res => ({
+          status: res.status,
+          type: res.headers.get('content-type'),
+        }))
+      : null;
+  });
+  expect(icon).toEqual({ status: 200, type: 'image/png' });
 
   await passwordLogin(page);
   await byTestId(page, `hall-order-${PLAIN_ORDER}`).waitFor({ timeout: 15000 });
