@@ -28,7 +28,7 @@ const APP_PICTURES = [
     name: 'logo-icon',
     width: 56,
     height: 56,
-    layers: [{ src: 'brand-background.svg' }, centred('brand-glyph.svg', 56, 1.3)],
+    layers: [{ src: 'brand-background.svg' }, centred('brand-glyph.svg', 56, 1.15)],
   },
   { name: 'empty-order', width: 180, height: 180, layers: [{ src: 'empty-order.svg' }] },
   { name: 'empty-history', width: 180, height: 180, layers: [{ src: 'empty-history.svg' }] },
