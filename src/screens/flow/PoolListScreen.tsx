@@ -29,6 +29,7 @@ import {
   type LatLng,
 } from './flowModel';
 import { fmtTripDistance, grabPromptMessage, isNewSuggestion } from './poolModel';
+import { plainMoney } from '../../core/format';
 
 export type PoolListScreenProps = {
   orderId: number;
@@ -125,7 +126,7 @@ export function PoolListScreen({
           <Tag testID={`pool-item-new-${asText(item.order_id)}`} text="新" color={COLORS.danger} />
         ) : null}
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{asText(item.actual_amount)} 元</Text>
+          <Text style={styles.price}>{plainMoney(item.actual_amount)} 元</Text>
           {service ? <Tag text={service} color={COLORS.primary} /> : null}
         </View>
         <View style={styles.figures}>

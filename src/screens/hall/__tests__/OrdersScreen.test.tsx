@@ -68,7 +68,9 @@ describe('OrdersScreen', () => {
     );
     render(<OrdersScreen {...props} />);
     await flush();
-    expect(screen.getByText('暂无可抢订单')).toBeTruthy();
+    // the rider's own orders, not the hall's
+    expect(screen.getByText('暂无进行中订单')).toBeTruthy();
+    expect(screen.queryByText('暂无可抢订单')).toBeNull();
     fireEvent.press(screen.getByTestId('orders-tab-3'));
     await flush();
     expect(screen.getByText('点击进入配送流程 ›')).toBeTruthy();

@@ -14,6 +14,7 @@ import {
   type CommissionRecord,
   type SourceFilter,
 } from './shareModel';
+import { plainMoney } from '../../../core/format';
 
 function RecordCard({ item }: { item: CommissionRecord }): React.JSX.Element {
   const direct = asNumber(item.level, 0) === 1;
@@ -26,7 +27,7 @@ function RecordCard({ item }: { item: CommissionRecord }): React.JSX.Element {
         <Text style={styles.source} numberOfLines={1}>
           {asText(item.source_text)}
         </Text>
-        <Text style={styles.amount}>+¥{asText(item.amount, '0')}</Text>
+        <Text style={styles.amount}>+¥{plainMoney(item.amount, '0')}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.orderNo} numberOfLines={1}>
