@@ -5,15 +5,18 @@ import { onBackPress } from '../../platform/backHandler';
 import { useInsets } from '../../platform/insets';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { COLORS, tint } from '../../ui/tokens';
+import { VehicleMark } from '../../ui/VehicleMark';
 
 export type DutyPillProps = {
   onDuty: boolean;
   busy: boolean;
+  /** The rider's vehicle class, drawn at the start of the pill. */
+  vehicle: string;
   onPress: () => void;
 };
 
-/** "🚗 接单中 ▾" / "已下岗" / "处理中…"; inert while a duty change runs. */
-export function DutyPill({ onDuty, busy, onPress }: DutyPillProps): React.JSX.Element {
+/** The rider's vehicle mark, then "接单中 ▾" / "已下岗 ▾" / "处理中…"; inert while a duty change runs. */
+export function DutyPill({ onDuty, busy, vehicle, onPress }: DutyPillProps): React.JSX.Element {
   const label = busy ? '处理中…' : onDuty ? '接单中' : '已下岗';
   const color = onDuty && !busy ? COLORS.success : COLORS.textSecondary;
   return (
@@ -25,7 +28,9 @@ export function DutyPill({ onDuty, busy, onPress }: DutyPillProps): React.JSX.El
       testID="hall-duty-pill"
       style={[styles.pill, { backgroundColor: tint(color), borderColor: color }]}
     >
-      <Text style={styles.car}>🚗</Text>
+      <View style={styles.mark}>
+        <VehicleMark vehicle={vehicle} height={14} color={color} testID="hall-duty-vehicle" />
+      </View>
       <Text style={[styles.label, { color }]} testID="hall-duty-label" numberOfLines={1}>
         {label}
       </Text>
@@ -128,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 32,
   },
-  car: { fontSize: 14, marginRight: 4 },
+  mark: { marginRight: 4 },
   label: { fontSize: 13, fontWeight: '700' },
   caret: { fontSize: 12, marginLeft: 4 },
   sheet: { paddingTop: 16, paddingHorizontal: 16 },

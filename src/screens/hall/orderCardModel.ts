@@ -27,6 +27,8 @@ export type CardFigure = { value: string; unit: string; caption: string };
 export type OrderCardView = {
   isNew: boolean;
   serviceTag: string;
+  /** The vehicle class the order needs (its first `vehicle_types` entry, "TWO" when none). */
+  vehicleType: string;
   vehicleStamp: string;
   price: string;
   chips: string[];
@@ -121,6 +123,7 @@ export function orderCardView(
   return {
     isNew: isNewOrder(o.created_at, opts.now),
     serviceTag: serviceTagOf(order),
+    vehicleType: firstVehicleType(order),
     vehicleStamp: vehicleStampOf(order),
     price: plainMoney(o.actual_amount, '--') || '--',
     chips: chipsOf(order, opts.tab, opts.sameCityMode),
