@@ -1,9 +1,12 @@
 // Carpool routes and the maps end to end, in Chromium against the sandbox,
 // with no way to reach the AMap service: the pages notice that the map
-// script cannot load and fall back (the picker to its schematic, the order
-// map to its list of points). Open the carpool page from the hall's carpool
-// tab, pick start and end through the picker's schematic, publish a route,
-// see it listed, cancel it; then open an order's map from the hall.
+// script cannot load and fall back (the picker to the schematic the sandbox's
+// map configuration asks for, the order map to its list of points). Open the
+// carpool page from the hall's carpool tab, pick start and end through the
+// picker's schematic, publish a route, see it listed, cancel it; then open an
+// order's map from the hall. Without the sandbox's demo flag the picker keeps
+// an empty map; the back key closes the address book's picker and naming
+// dialog before the page.
 import type { Page } from 'playwright-core';
 import { SandboxClient } from '../sandbox/testing';
 import { passwordLogin, readDialog, RIDER_MOBILE } from './accountSteps';
