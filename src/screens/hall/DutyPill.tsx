@@ -7,6 +7,14 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { COLORS, tint } from '../../ui/tokens';
 import { VehicleMark } from '../../ui/VehicleMark';
 
+/** What the duty pill and its menu say. */
+export const DUTY_LABELS = Object.freeze({
+  onDuty: '接单中',
+  offDuty: '已下岗',
+  start: '开始了',
+  stop: '停止了',
+});
+
 export type DutyPillProps = {
   onDuty: boolean;
   busy: boolean;
@@ -17,7 +25,7 @@ export type DutyPillProps = {
 
 /** The rider's vehicle mark, then "接单中 ▾" / "已下岗 ▾" / "处理中…"; inert while a duty change runs. */
 export function DutyPill({ onDuty, busy, vehicle, onPress }: DutyPillProps): React.JSX.Element {
-  const label = busy ? '处理中…' : onDuty ? '接单中' : '已下岗';
+  const label = busy ? '处理中…' : onDuty ? DUTY_LABELS.onDuty : DUTY_LABELS.offDuty;
   const color = onDuty && !busy ? COLORS.success : COLORS.textSecondary;
   return (
     <Pressable
@@ -76,14 +84,14 @@ export function DutyMenu({
     >
       <Text style={styles.sheetTitle}>接单状态</Text>
       <MenuOption
-        title="开始了"
+        title={DUTY_LABELS.start}
         sub="上岗接单，开启定位上报接收新订单"
         checked={onDuty}
         onPress={onStart}
         testID="hall-duty-start"
       />
       <MenuOption
-        title="停止了"
+        title={DUTY_LABELS.stop}
         sub="下岗休息，停止接收新订单"
         checked={!onDuty}
         onPress={onStop}
