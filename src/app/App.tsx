@@ -22,6 +22,7 @@ import { lazyScreen, ScreenSlot } from './lazyScreen';
 import { SCREENS } from './screens';
 import { startAutoUpdateChecks } from '../services/appUpdate';
 import { lazySheet } from '../ui/lazyStyles';
+import { watchSessionEnd } from './sessionEnd';
 
 // Registration is opened from the login screen; its code loads then.
 const RegisterScreen = lazyScreen(
@@ -59,6 +60,9 @@ function Shell(): React.JSX.Element {
 
   // The update dialog's code loads only when there is something to show.
   const updateShown = useAppStore(s => s.appUpdate?.visible === true);
+
+  // Signing out (or losing the session) stops the bid polls of that session.
+  useEffect(() => watchSessionEnd(), []);
 
   // A registration that signed the rider in is over: a later logout shows the login screen.
   useEffect(() => {

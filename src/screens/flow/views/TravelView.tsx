@@ -27,6 +27,7 @@ import { WaypointList } from './WaypointList';
 import {
   locationNote,
   moneyAsSent,
+  NAVI_BUTTON_LABEL,
   pickupCodeTip,
   serviceTag,
   shortOrderNo,
@@ -144,7 +145,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
               onPress={props.onOpenNavi}
               style={styles.stripButton}
             >
-              <Text style={styles.stripButtonText}>🧭 导航</Text>
+              <Text style={styles.stripButtonText}>{NAVI_BUTTON_LABEL}</Text>
             </Pressable>
           </View>
           <TravelMap content={props.map} height={mapHeight} />
