@@ -11,6 +11,7 @@ const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const SECTIONS = [
   { name: 'sandbox', cmd: tsx, args: ['sandbox/bench.ts'] },
   { name: 'hall', cmd: tsx, args: ['e2e/bench/hallEvent.bench.ts'] },
+  { name: 'a11y', cmd: tsx, args: ['e2e/bench/lighthouse.bench.ts'] },
 ];
 
 const wanted = process.argv.slice(2);
