@@ -87,11 +87,18 @@ export function InAppDialogHost(): React.JSX.Element | null {
   if (!dialog) return null;
   const stacked = dialog.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismiss(dialog)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => dismiss(dialog)}
+      accessibilityLabel={dialog.title || dialog.message}
+    >
       <View style={styles.overlay} key={dialog.id}>
         <Pressable
           testID="dialog-backdrop"
-          accessibilityLabel="dismiss"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
           style={StyleSheet.absoluteFill}
           onPress={() => dismiss(dialog)}
         />

@@ -183,7 +183,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
         <Text style={styles.subtitle}>车主接单配送终端</Text>
       </View>
 
-      <View style={styles.modeSwitch}>
+      <View style={styles.modeSwitch} accessibilityRole="tablist">
         {(
           [
             ['password', '密码登录'],
@@ -196,7 +196,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
               key={key}
               onPress={() => setMode(key)}
               style={[styles.modeItem, chosen && styles.modeItemChosen]}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected: chosen }}
               testID={`login-mode-${key}`}
             >

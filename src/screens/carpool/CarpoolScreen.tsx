@@ -7,7 +7,7 @@ import { getCurrentLocation } from '../../services/location';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Tag } from '../../ui/Tag';
-import { COLORS } from '../../ui/tokens';
+import { COLORS, READABLE } from '../../ui/tokens';
 import {
   DEFAULT_CAPACITY_TEXT,
   historyLines,
@@ -179,7 +179,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
         {active ? (
           <Card testID="carpool-active">
             <View style={styles.headRow}>
-              <Tag text="生效中" color={COLORS.success} />
+              <Tag text="生效中" color={READABLE.success} />
               <Text style={styles.headTitle}>顺风路线</Text>
               <Pressable onPress={cancelRoute} hitSlop={8} testID="carpool-cancel">
                 <Text style={styles.danger}>取消路线</Text>
@@ -294,6 +294,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
         transparent
         animationType="slide"
         onRequestClose={() => setChooser(null)}
+        accessibilityLabel="从地址薄选择"
       >
         <View style={styles.sheetBack}>
           <View style={styles.sheet} testID="carpool-chooser">
@@ -304,6 +305,8 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
               <Pressable
                 onPress={() => setChooser(null)}
                 hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
                 testID="carpool-chooser-close"
               >
                 <Text style={styles.close}>✕</Text>

@@ -94,7 +94,13 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
   const hasImage = firstImage !== '' || secondImage !== '';
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="到付收款码"
+    >
       <View testID="cod-qr-modal" style={styles.backdrop}>
         <View style={styles.card}>
           <Text style={styles.title}>到付收款码</Text>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onBackPress } from '../../platform/backHandler';
 import { useInsets } from '../../platform/insets';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { COLORS, tint } from '../../ui/tokens';
+import { COLORS, READABLE, tint } from '../../ui/tokens';
 
 export type DutyPillProps = {
   onDuty: boolean;
@@ -16,6 +16,7 @@ export type DutyPillProps = {
 export function DutyPill({ onDuty, busy, onPress }: DutyPillProps): React.JSX.Element {
   const label = busy ? '处理中…' : onDuty ? '接单中' : '已下岗';
   const color = onDuty && !busy ? COLORS.success : COLORS.textSecondary;
+  const textColor = onDuty && !busy ? READABLE.success : COLORS.textSecondary;
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -25,11 +26,19 @@ export function DutyPill({ onDuty, busy, onPress }: DutyPillProps): React.JSX.El
       testID="hall-duty-pill"
       style={[styles.pill, { backgroundColor: tint(color), borderColor: color }]}
     >
-      <Text style={styles.car}>🚗</Text>
-      <Text style={[styles.label, { color }]} testID="hall-duty-label" numberOfLines={1}>
+      <Text style={styles.car} aria-hidden>
+        🚗
+      </Text>
+      <Text
+        style={[styles.label, { color: textColor }]}
+        testID="hall-duty-label"
+        numberOfLines={1}
+      >
         {label}
       </Text>
-      <Text style={[styles.caret, { color }]}>▾</Text>
+      <Text style={[styles.caret, { color: textColor }]} aria-hidden>
+        ▾
+      </Text>
     </Pressable>
   );
 }
@@ -68,6 +77,7 @@ export function DutyMenu({
       sheetTestID="hall-duty-menu"
       backdropTestID="hall-duty-backdrop"
       backdropLabel="关闭"
+      label="接单状态"
     >
       <Text style={styles.sheetTitle}>接单状态</Text>
       <MenuOption

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord, RouteAnswer } from '../../core/records';
-import { COLORS, tint } from '../../ui/tokens';
+import { COLORS, READABLE, tint } from '../../ui/tokens';
 import { orderCardView, type HallTab } from './orderCardModel';
 
 export type OrderCardProps = {
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    backgroundColor: COLORS.danger,
+    backgroundColor: READABLE.danger,
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderBottomRightRadius: 10,
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     marginRight: 6,
     marginBottom: 4,
   },
-  chipText: { fontSize: 11, color: '#B7791F', fontWeight: '600' },
+  chipText: { fontSize: 11, color: READABLE.warning, fontWeight: '600' },
   serviceTag: {
     maxWidth: 140,
     backgroundColor: tint(COLORS.primary),
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 8,
   },
-  remarkLabel: { fontSize: 12, color: '#B7791F', fontWeight: '700', marginRight: 8 },
+  remarkLabel: { fontSize: 12, color: READABLE.warning, fontWeight: '700', marginRight: 8 },
   remarkText: { flex: 1, fontSize: 12, color: COLORS.text },
   grab: {
     marginTop: 12,
@@ -230,5 +230,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  grabCornerText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+  grabCornerText: { color: COLORS.text, fontSize: 10, fontWeight: '600' },
 });

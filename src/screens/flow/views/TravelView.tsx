@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { COLORS } from '../../../ui/tokens';
+import { COLORS, READABLE } from '../../../ui/tokens';
 import type { OrderRecord } from '../../../core/records';
 import { asText } from '../../../core/records';
 import { SwipeConfirm } from '../SwipeConfirm';
@@ -109,6 +109,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
           <Pressable
             testID="travel-navi-button"
             accessibilityRole="button"
+            accessibilityLabel="进入导航"
             onPress={props.onOpenNavi}
             style={styles.naviButton}
           >
@@ -125,18 +126,24 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
             <Pressable
               testID="travel-map-toggle"
               accessibilityRole="button"
+              accessibilityLabel={mapEnlarged ? '收起地图' : '放大地图'}
               onPress={props.onToggleMap}
-              style={styles.stripButton}
+              style={styles.stripTarget}
             >
-              <Text style={styles.stripButtonText}>{mapEnlarged ? '⤡ 收起' : '⛶ 放大'}</Text>
+              <View style={styles.stripButton}>
+                <Text style={styles.stripButtonText}>{mapEnlarged ? '⤡ 收起' : '⛶ 放大'}</Text>
+              </View>
             </Pressable>
             <Pressable
               testID="travel-map-navi"
               accessibilityRole="button"
+              accessibilityLabel="导航"
               onPress={props.onOpenNavi}
-              style={styles.stripButton}
+              style={styles.stripTarget}
             >
-              <Text style={styles.stripButtonText}>🧭 导航</Text>
+              <View style={styles.stripButton}>
+                <Text style={styles.stripButtonText}>🧭 导航</Text>
+              </View>
             </Pressable>
           </View>
           <TravelMap content={props.map} height={mapHeight} />
@@ -179,19 +186,25 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
             <Pressable
               testID="travel-call-start"
               accessibilityRole="button"
+              accessibilityLabel="拨打电话"
               onPress={() => props.onCall(callRole)}
-              style={styles.iconButton}
+              style={styles.iconTarget}
             >
-              <Text>📞</Text>
+              <View style={styles.iconButton}>
+                <Text>📞</Text>
+              </View>
             </Pressable>
             {props.onChat ? (
               <Pressable
                 testID="travel-chat"
                 accessibilityRole="button"
+                accessibilityLabel="联系客户"
                 onPress={props.onChat}
-                style={styles.iconButton}
+                style={styles.iconTarget}
               >
-                <Text>💬</Text>
+                <View style={styles.iconButton}>
+                  <Text>💬</Text>
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -215,6 +228,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
             <Pressable
               testID="travel-call-customer"
               accessibilityRole="button"
+              accessibilityLabel="联系客户"
               onPress={() => props.onCall(null)}
               style={styles.actionButton}
             >
@@ -224,6 +238,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
               <Pressable
                 testID="travel-abandon"
                 accessibilityRole="button"
+                accessibilityLabel="取消订单"
                 onPress={props.onAbandon}
                 style={styles.actionButton}
               >
@@ -268,7 +283,7 @@ const styles = StyleSheet.create({
   destLabel: { fontSize: 13, color: COLORS.textSecondary },
   destAddress: { marginTop: 4, fontSize: 17, fontWeight: '700', color: COLORS.text },
   destFigures: { marginTop: 6, fontSize: 13, color: COLORS.textSecondary },
-  hl: { color: '#FA8C16', fontWeight: '700' },
+  hl: { color: READABLE.orange, fontWeight: '700' },
   locReady: { color: COLORS.success },
   locWaiting: { color: COLORS.warning },
   naviButton: {
@@ -287,11 +302,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 8,
   },
   mapStripText: { flex: 1, fontSize: 13, color: COLORS.text },
+  // A 44-point tall target around the small pill.
+  stripTarget: { marginLeft: 6, minHeight: 44, justifyContent: 'center' },
   stripButton: {
-    marginLeft: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
@@ -325,8 +340,15 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   place: { flex: 1, fontSize: 14, color: COLORS.text },
+  // A 44-point target around the 34-point disc.
+  iconTarget: {
+    marginLeft: 3,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconButton: {
-    marginLeft: 8,
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -346,11 +368,11 @@ const styles = StyleSheet.create({
   actionRow: {
     flexDirection: 'row',
     marginTop: 12,
-    paddingTop: 10,
+    paddingTop: 2,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
-  actionButton: { marginRight: 18, paddingVertical: 4 },
+  actionButton: { marginRight: 18, minHeight: 44, justifyContent: 'center' },
   actionText: { fontSize: 14, color: COLORS.primary },
   danger: { color: COLORS.danger },
   remarkRow: { flexDirection: 'row', marginTop: 10 },
