@@ -30,7 +30,7 @@ export const READABLE = Object.freeze({
   warning: '#8A5300',
   /** orange of highlights and the current point */
   orange: '#AD4E00',
-  /** red of the new-order mark, beside `danger` */
+  /** red of small money figures and marks, beside `danger` */
   danger: '#CF1322',
 });
 

@@ -420,7 +420,7 @@ const styles = StyleSheet.create({
   },
   poolLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   poolPlaces: { flex: 1, fontSize: 13, color: COLORS.text },
-  poolMoney: { fontSize: 14, fontWeight: '700', color: COLORS.danger },
+  poolMoney: { fontSize: 14, fontWeight: '700', color: READABLE.danger },
   historyLine: { fontSize: 13, color: COLORS.text, paddingVertical: 4 },
   sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: {

@@ -74,7 +74,7 @@ export function InlinePhotoCard({
                 <Pressable
                   testID={`${testID}-slot-${i}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`删除照片（${SLOT_CAPTIONS[i]}）`}
+                  accessibilityLabel={`${SLOT_CAPTIONS[i]} 删除照片`}
                   onPress={() => remove(i)}
                   style={styles.slotPress}
                 >

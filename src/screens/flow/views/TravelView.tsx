@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   },
   moduleTag: { backgroundColor: COLORS.primaryBg, color: COLORS.primary },
   serviceTag: { backgroundColor: '#FFF1F0', color: COLORS.danger },
-  infoAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: COLORS.danger },
+  infoAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: READABLE.danger },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   place: { flex: 1, fontSize: 14, color: COLORS.text },
