@@ -108,6 +108,8 @@ export async function openApp(
   opts: {
     geolocation?: { latitude: number; longitude: number };
     viewport?: { width: number; height: number };
+    /** Scripts run in every page before the app's own (e.g. fontScaleScript). */
+    initScripts?: string[];
   } = {},
 ): Promise<AppPage> {
   const b = await launchBrowser();
@@ -119,6 +121,7 @@ export async function openApp(
     permissions: ['geolocation'],
   });
   await context.addInitScript(BLANK_WATCH);
+  for (const script of opts.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', msg => {

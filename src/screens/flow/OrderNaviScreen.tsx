@@ -213,7 +213,12 @@ export function OrderNaviScreen({
 
       <View style={[styles.bottom, { paddingBottom: Math.max(10, insets.bottom) }]}>
         <View style={styles.statusRow}>
-          <Text testID="navi-status" style={styles.status} numberOfLines={1}>
+          <Text
+            testID="navi-status"
+            style={styles.status}
+            numberOfLines={1}
+            maxFontSizeMultiplier={1}
+          >
             {naviStatusLine(phase, figures)}
           </Text>
           <Pressable

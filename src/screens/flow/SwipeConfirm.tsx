@@ -202,6 +202,7 @@ export function SwipeConfirm({
           <Text
             testID={`${testID}-label`}
             numberOfLines={1}
+            maxFontSizeMultiplier={1}
             selectable={false}
             style={[styles.label, look === 'confirmed' && styles.labelConfirmed]}
           >

@@ -259,7 +259,7 @@ export function OrderDetailScreen({
             </Text>
           </View>
           <View style={[styles.line, styles.gapTop]}>
-            <Text style={styles.orderNo} testID="detail-order-no" numberOfLines={1}>
+            <Text style={styles.orderNo} testID="detail-order-no" numberOfLines={2}>
               {orderNo}
             </Text>
             <View style={styles.headButtons}>

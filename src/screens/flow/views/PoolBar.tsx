@@ -18,7 +18,7 @@ export function PoolBar({ state, onSwitch, onOpenList }: PoolBarProps): React.JS
     <View style={styles.bar} testID="pool-bar">
       <Text style={styles.icon}>🚗</Text>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1} testID="pool-bar-title">
+        <Text style={styles.title} numberOfLines={2} testID="pool-bar-title">
           {state.title}
         </Text>
         <Text style={styles.sub} numberOfLines={1}>

@@ -120,7 +120,12 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
 
         <View style={[styles.card, styles.mapCard]} testID="travel-map-card">
           <View style={styles.mapStrip}>
-            <Text style={styles.mapStripText} numberOfLines={1}>
+            <Text
+              style={styles.mapStripText}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+              testID="travel-map-strip"
+            >
               {pickupSide ? '距取货点' : '距目的地'} {distance} · 预计 {duration}
             </Text>
             <Pressable
@@ -131,7 +136,9 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
               style={styles.stripTarget}
             >
               <View style={styles.stripButton}>
-                <Text style={styles.stripButtonText}>{mapEnlarged ? '⤡ 收起' : '⛶ 放大'}</Text>
+                <Text style={styles.stripButtonText} maxFontSizeMultiplier={1}>
+                  {mapEnlarged ? '⤡ 收起' : '⛶ 放大'}
+                </Text>
               </View>
             </Pressable>
             <Pressable
@@ -142,7 +149,9 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
               style={styles.stripTarget}
             >
               <View style={styles.stripButton}>
-                <Text style={styles.stripButtonText}>🧭 导航</Text>
+                <Text style={styles.stripButtonText} maxFontSizeMultiplier={1}>
+                  🧭 导航
+                </Text>
               </View>
             </Pressable>
           </View>
