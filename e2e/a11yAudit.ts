@@ -170,8 +170,8 @@ export function fontScaleScript(factor: number): string {
 const FIGURE = String.raw`¥\s?-?\d|\d(\.\d+)?\s?(公里|km|米|分钟|单|元|kg|%)|^\s*[A-Z]{0,4}\d{6,}\s*$`;
 
 /**
- * Layout faults of the page as it stands: one-line texts holding a figure
- * (FIGURE) that no longer fit their box, and controls that overlap on screen
+ * Layout faults of the page as it stands: one-line (or line-limited) texts
+ * holding a figure (FIGURE) that no longer fit their box, and controls that overlap on screen
  * without one holding the other. Overlap is judged on the part of each box
  * its scrolling and clipping views leave visible, among the controls a finger
  * can reach (not under a sheet or a dialog); a full-screen backdrop and
@@ -188,11 +188,12 @@ export async function layoutFaults(page: Page, exempt: readonly string[] = []): 
     for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
       if (exempt.has(el.getAttribute('data-testid'))) continue;
       const cs = getComputedStyle(el);
-      if (cs.whiteSpace !== 'nowrap') continue;
+      const clamped = cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '';
+      if (cs.whiteSpace !== 'nowrap' && !clamped) continue;
       if (!figure.test(el.textContent || '')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      if (el.scrollWidth > el.clientWidth + 1) {
+      if (el.scrollWidth > el.clientWidth + 1 || (clamped && el.scrollHeight > el.clientHeight + 2)) {
         faults.push('cut-off figure: ' + name(el) + ' (' + el.scrollWidth + ' wide in ' + el.clientWidth + ')');
       }
     }

@@ -37,7 +37,9 @@ function OrderCardInner({
       ) : null}
       <View style={styles.head}>
         <View style={styles.stamp}>
-          <Text style={styles.stampText}>{v.vehicleStamp}</Text>
+          <Text style={styles.stampText} maxFontSizeMultiplier={1.3}>
+            {v.vehicleStamp}
+          </Text>
         </View>
         <View style={styles.priceBlock}>
           <Text style={styles.price} testID={`${testID}-price`}>

@@ -258,8 +258,8 @@ export function OrderDetailScreen({
               {amountText(o)}
             </Text>
           </View>
-          <View style={[styles.line, styles.gapTop]}>
-            <Text style={styles.orderNo} testID="detail-order-no" numberOfLines={2}>
+          <View style={[styles.line, styles.gapTop, styles.wrapLine]}>
+            <Text style={styles.orderNo} testID="detail-order-no">
               {orderNo}
             </Text>
             <View style={styles.headButtons}>
@@ -439,9 +439,11 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gapTop: { marginTop: 10 },
+  // The order number keeps its whole line when the buttons do not fit beside it.
+  wrapLine: { flexWrap: 'wrap', rowGap: 4 },
   amount: { fontSize: 20, fontWeight: '700', color: COLORS.danger },
   orderNo: { flexShrink: 1, fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
-  headButtons: { flexDirection: 'row', gap: 8 },
+  headButtons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   // A 44-point tall target around the 30-point pill.
   target: { minHeight: 44, justifyContent: 'center' },
   headButton: {
