@@ -29,11 +29,7 @@ export function DutyPill({ onDuty, busy, onPress }: DutyPillProps): React.JSX.El
       <Text style={styles.car} aria-hidden>
         🚗
       </Text>
-      <Text
-        style={[styles.label, { color: textColor }]}
-        testID="hall-duty-label"
-        numberOfLines={1}
-      >
+      <Text style={[styles.label, { color: textColor }]} testID="hall-duty-label" numberOfLines={1}>
         {label}
       </Text>
       <Text style={[styles.caret, { color: textColor }]} aria-hidden>
