@@ -26,7 +26,11 @@ export const NAMED_PAIRS: readonly NamedPair[] = [
   },
   { fg: '#10b981', bg: '#ffffff', what: 'success: credit score, "已就绪", done marks (2.5:1)' },
   { fg: '#10b981', bg: '#e7f8f2', what: 'success on its tint: status Tag "已完成" (2.3:1)' },
-  { fg: '#ffffff', bg: '#10b981', what: 'white on success: done waypoint badge (2.5:1)' },
+  {
+    fg: '#ffffff',
+    bg: '#10b981',
+    what: 'white on success: confirmed swipe track, done waypoint badge (2.5:1)',
+  },
   {
     fg: '#ff3141',
     bg: '#ffffff',
@@ -37,7 +41,6 @@ export const NAMED_PAIRS: readonly NamedPair[] = [
   { fg: '#ffffff', bg: '#ff3141', what: 'white on danger: danger Button (3.6:1)' },
   { fg: '#ffb020', bg: '#ffffff', what: 'warning: "获取中", "点击进入配送流程 ›" (1.8:1)' },
   { fg: '#ffb020', bg: '#fff7e8', what: 'warning on its tint: status Tag "配送中" (1.7:1)' },
-  { fg: '#ffffff', bg: '#ffb020', what: 'white on warning: swipe track (1.8:1)' },
   {
     fg: '#ffffff',
     bg: '#fa8c16',

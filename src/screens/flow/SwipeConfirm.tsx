@@ -15,7 +15,7 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import { COLORS } from '../../ui/tokens';
+import { COLORS, READABLE } from '../../ui/tokens';
 import {
   CONFIRM_ANIM_MS,
   CONFIRMED_HOLD_MS,
@@ -273,5 +273,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  handleText: { fontSize: 20, fontWeight: '700', color: COLORS.warning },
+  handleText: { fontSize: 20, fontWeight: '700', color: READABLE.warning },
 });
