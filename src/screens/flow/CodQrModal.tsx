@@ -22,8 +22,9 @@ export type CodQrModalProps = {
 };
 
 const QR_CELL_SIZE = 5;
-const ALIPAY_COLOR = '#1677FF';
-const WECHAT_COLOR = '#07C160';
+// Blue and green that keep small tag text readable (WCAG AA) on their tint.
+const ALIPAY_COLOR = '#0958D9';
+const WECHAT_COLOR = '#05703A';
 
 function failureMessage(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -122,6 +123,7 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
                   <View style={styles.code}>
                     <Image
                       testID="cod-qr-alipay"
+                      accessibilityLabel="支付宝收款码"
                       source={{ uri: firstImage }}
                       style={styles.image}
                     />
@@ -132,6 +134,7 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
                   <View style={styles.code}>
                     <Image
                       testID="cod-qr-wechat"
+                      accessibilityLabel="微信收款码"
                       source={{ uri: secondImage }}
                       style={styles.image}
                     />
