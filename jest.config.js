@@ -17,5 +17,10 @@ module.exports = {
       transformIgnorePatterns,
       testMatch: ['<rootDir>/sandbox/**/__tests__/**/*.test.ts'],
     },
+    {
+      displayName: 'android',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/__tests__/**/*.test.ts'],
+    },
   ],
 };

@@ -105,6 +105,26 @@ describe('customer chat', () => {
     await screenshot(page, 'chat-live');
   });
 
+  it('a dropped chat socket is reopened with the back-off; 连接中… meanwhile; missed messages come with the history', async () => {
+    expect(await byTestId(page, 'chat-connecting').count()).toBe(0);
+    // the connection is lost and the first reopen (after 1 s) is refused at once; the next one is taken
+    const dropped = await control<{ dropped: number }>(`chat/${COD_ORDER}/drop`, { refuse: 1 });
+    expect(dropped.dropped).toBe(1);
+    const missed = '我在门口等你';
+    await control(`chat/${COD_ORDER}`, { content: missed });
+    await byTestId(page, 'chat-connecting').waitFor({ timeout: 5000 });
+    expect(await byTestId(page, 'chat-connecting').textContent()).toBe('连接中…');
+    await screenshot(page, 'chat-connecting');
+    await byTestId(page, 'chat-list').getByText(missed).waitFor({ timeout: 10000 });
+    await byTestId(page, 'chat-connecting').waitFor({ state: 'detached', timeout: 5000 });
+
+    // live again
+    const live = '看到你了';
+    await control(`chat/${COD_ORDER}`, { content: live });
+    await byTestId(page, 'chat-list').getByText(live).waitFor({ timeout: 10000 });
+    expect(await byTestId(page, 'chat-list').getByText(missed).count()).toBe(1);
+  });
+
   it('the socket URL with its token is never printed', () => {
     expect(consoleLines.filter(l => /token=/i.test(l))).toEqual([]);
     expect(app.consoleErrors).toEqual([]);

@@ -117,7 +117,7 @@ async function openFromOrdersTab(page: Page, orderId: number): Promise<void> {
   await byTestId(page, 'order-flow-screen').waitFor();
 }
 
-/** The hall's "接单成功" dialog stays under the navigation until the rider answers it. */
+/** The hall's "接单成功" dialog stands above the navigation until the rider answers it. */
 async function closeGrabDialog(page: Page): Promise<void> {
   await expectDialog(page, '接单成功');
   await dialogButton(page, '去配送');
@@ -156,9 +156,9 @@ test('single-point order from the grab to the summary', async () => {
 
   // The navigation opens by itself for the pick-up point.
   await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
+  await closeGrabDialog(page);
   await screenshot(page, 'flow-01-navi-pickup');
   await exitNavi(page);
-  await closeGrabDialog(page);
   await byTestId(page, 'flow-travel').waitFor();
   expect(await titleText(page)).toBe('前往取件 · 005001');
   await expect(byTestId(page, 'travel-pickup-code').textContent()).resolves.toBe(
@@ -239,8 +239,8 @@ test('multi-point order waypoint by waypoint to the bill view', async () => {
   await login(page);
   await grabFromHall(page, 5003);
   await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
-  await exitNavi(page);
   await closeGrabDialog(page);
+  await exitNavi(page);
 
   const pickups = [
     [31, '3101'],
@@ -418,4 +418,43 @@ test('a wrong receive code shows 操作失败 with the server message and keeps 
   expect(completes[0].code).not.toBe(1);
   expect(completes[1].code).toBe(1);
   expect((completes[1].body.complete_images as string[]).length).toBe(2);
+});
+
+test('a failed first load of the flow offers 重试 and ‹ 返回', async () => {
+  await control('orders/5001/assign', { rider_id: RIDER_ID, stage: 'to_pickup' });
+  app = await openApp();
+  const { page } = app;
+  await login(page);
+  // the first two detail loads get the HTML error page of a gateway
+  await control('faults', { kind: 'non_json', path: '/delivery/5001/detail', count: 2 });
+  await openFromOrdersTab(page, 5001);
+  await expectDialog(page, '加载失败', '网络错误 (HTTP 502)');
+  await dialogButton(page, '确定');
+  await byTestId(page, 'flow-load-failed').waitFor();
+  expect(await byTestId(page, 'flow-loading').count()).toBe(0);
+  expect(await byTestId(page, 'flow-load-failed-message').textContent()).toBe(
+    '网络错误 (HTTP 502)',
+  );
+  expect(await byTestId(page, 'flow-load-failed-bar-back').textContent()).toBe('‹ 返回');
+  await screenshot(page, 'flow-load-failed');
+
+  // 重试 fails once more and stays; the next one shows the order
+  await byTestId(page, 'flow-load-retry').click();
+  await expectDialog(page, '加载失败');
+  await dialogButton(page, '确定');
+  await byTestId(page, 'flow-load-failed').waitFor();
+  await byTestId(page, 'flow-load-retry').click();
+  await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
+  await exitNavi(page);
+  expect(await titleText(page)).toContain('前往取件');
+  expect(await byTestId(page, 'flow-load-failed').count()).toBe(0);
+
+  // ‹ 返回 of the failure view leads back to the tabs
+  await byTestId(page, 'flow-title-bar-back').click();
+  await byTestId(page, 'main-tabs').waitFor();
+  await control('faults', { kind: 'non_json', path: '/delivery/5001/detail', count: 1 });
+  await openFromOrdersTab(page, 5001);
+  await dialogButton(page, '确定');
+  await byTestId(page, 'flow-load-failed-bar-back').click();
+  await byTestId(page, 'main-tabs').waitFor();
 });

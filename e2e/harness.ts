@@ -108,6 +108,8 @@ export async function openApp(
   opts: {
     geolocation?: { latitude: number; longitude: number };
     viewport?: { width: number; height: number };
+    /** A touch screen (for journeys that drag with a finger). */
+    hasTouch?: boolean;
     /** Scripts run in every page before the app's own (e.g. fontScaleScript). */
     initScripts?: string[];
   } = {},
@@ -119,6 +121,7 @@ export async function openApp(
     locale: 'zh-CN',
     geolocation: opts.geolocation ?? { latitude: 31.2304, longitude: 121.4737 },
     permissions: ['geolocation'],
+    hasTouch: opts.hasTouch ?? false,
   });
   await context.addInitScript(BLANK_WATCH);
   for (const script of opts.initScripts ?? []) await context.addInitScript(script);
@@ -211,11 +214,106 @@ export async function control<T = unknown>(
   return (text ? JSON.parse(text) : null) as T;
 }
 
+/**
+ * One-line texts that may end in an ellipsis: free text of any length from
+ * the server or the rider (addresses, place and person names, remarks,
+ * message previews), which the screens deliberately keep to one line. Fixed
+ * labels, figures, amounts, codes and order numbers must fit. Matched against
+ * the data-testid of the text or of its nearest marked ancestor.
+ */
+const MAY_ELLIPSIZE =
+  /address|addr|-start$|-end$|-name|route-name|remark|preview|place|-text$|^carpool-history-\d+$|^waypoint-list-\d+$/i;
+
+// Runs in the page: everything a phone user would see as broken layout.
+const LAYOUT_PROBE = `(() => {
+  const faults = [];
+  const vw = document.documentElement.clientWidth;
+  if (document.documentElement.scrollWidth > vw + 1) {
+    faults.push('the page scrolls sideways: ' + document.documentElement.scrollWidth + ' px wide at ' + vw);
+  }
+  const describe = el => {
+    const marked = el.closest('[data-testid]');
+    const id = marked ? marked.getAttribute('data-testid') : '';
+    const text = (el.textContent || '').trim().slice(0, 40);
+    return (id ? '[' + id + '] ' : '') + JSON.stringify(text);
+  };
+  const visible = el => {
+    const st = getComputedStyle(el);
+    if (st.visibility === 'hidden' || st.display === 'none' || Number(st.opacity) === 0) return false;
+    const r = el.getBoundingClientRect();
+    if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight)) return false;
+    // Covered by a modal or a page on top: not what the rider sees.
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), window.innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return !!top && (top === el || el.contains(top) || top.contains(el));
+  };
+  // The nearest box that clips el sideways, unless a sideways scroller comes first.
+  const clipper = el => {
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const st = getComputedStyle(p);
+      if (st.overflowX === 'auto' || st.overflowX === 'scroll') return 'scroll';
+      if (st.overflowX === 'hidden' || st.overflowX === 'clip') return p;
+    }
+    return null;
+  };
+  const leaves = Array.from(document.body.querySelectorAll('*')).filter(
+    el => el.tagName === 'IMG' || (el.childElementCount === 0 && (el.textContent || '').trim() !== ''),
+  );
+  for (const el of leaves) {
+    if (!visible(el)) continue;
+    const box = clipper(el);
+    if (box === 'scroll') continue;
+    const r = el.getBoundingClientRect();
+    if (r.right > vw + 1 || r.left < -1) {
+      faults.push('off the screen (' + Math.round(r.left) + '..' + Math.round(r.right) + ' of ' + vw + '): ' + describe(el));
+    } else if (box) {
+      const b = box.getBoundingClientRect();
+      if (r.right > b.right + 1 || r.left < b.left - 1) {
+        faults.push('cut by its box (' + Math.round(r.left) + '..' + Math.round(r.right) + ' in ' + Math.round(b.left) + '..' + Math.round(b.right) + '): ' + describe(el));
+      }
+    }
+  }
+  for (const el of document.body.querySelectorAll('div, span')) {
+    const st = getComputedStyle(el);
+    const oneLine = st.whiteSpace === 'nowrap' && st.textOverflow === 'ellipsis';
+    if (!oneLine || !visible(el)) continue;
+    if (el.scrollWidth <= el.clientWidth + 1) continue;
+    const marked = el.closest('[data-testid]');
+    const id = marked ? marked.getAttribute('data-testid') || '' : '';
+    faults.push('cut: ' + describe(el) + (id ? '' : ' (no testID)') + '\u0000' + id);
+  }
+  return faults;
+})()`;
+
+/**
+ * Layout faults of the screen as shown: the page scrolling sideways, a text
+ * or picture reaching past the screen's edge, a one-line text cut short
+ * (unless it may ellipsize, see MAY_ELLIPSIZE).
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  const found = (await page.evaluate(LAYOUT_PROBE)) as string[];
+  const faults: string[] = [];
+  for (const f of found) {
+    const [line, id] = f.split('\u0000');
+    if (id !== undefined && MAY_ELLIPSIZE.test(id)) continue;
+    faults.push(line);
+  }
+  return faults;
+}
+
+/** Photographs the screen, after checking its layout (every photographed screen is checked). */
 export async function screenshot(page: Page, name: string): Promise<string> {
   if (!existsSync(SCREENSHOT_DIR)) mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}-${viewportName()}.png`);
   await page.waitForTimeout(400); // let modal fades settle
   await page.screenshot({ path: file });
+  const faults = await layoutFaults(page);
+  if (faults.length > 0) {
+    const message = `layout of ${name} at ${viewportName()} dp:\n${faults.join('\n')}`;
+    if (process.env.E2E_LAYOUT_REPORT) console.warn(message);
+    else throw new Error(message);
+  }
   return file;
 }
 

@@ -55,6 +55,16 @@ test('a wrong password shows 登录失败 with the server message and keeps the 
   expect(await byTestId(page, 'login-screen').isVisible()).toBe(true);
 });
 
+test('an account of blanks is kept as typed and checked by the server, as on the phone', async () => {
+  app = await openApp();
+  const { page } = app;
+  await fillPasswordLogin(page, '   ', DEMO_PASSWORD);
+  expect((await readDialog(page)).title).toBe('登录失败');
+  await closeDialog(page);
+  expect(await byTestId(page, 'login-account').inputValue()).toBe('   ');
+  expect(await byTestId(page, 'login-account').getAttribute('type')).toBe('text');
+});
+
 test('sms login with the development code', async () => {
   app = await openApp();
   const { page } = app;

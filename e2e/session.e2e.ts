@@ -1,7 +1,7 @@
 // Boot after a reload: the saved session comes back without the login
 // screen, an expired access token is renewed silently, a revoked session
 // ends on the login screen.
-import { closeBrowser, control, openApp, type AppPage } from './harness';
+import { byTestId, closeBrowser, control, openApp, type AppPage } from './harness';
 import {
   RIDER_MOBILE,
   firstRootView,
@@ -72,4 +72,25 @@ test('a revoked session lands on the login screen', async () => {
   await waitForLogin(app.page);
   const stored = await app.page.evaluate(() => localStorage.getItem('zumvelrider_jwt'));
   expect(stored).toBeNull();
+});
+
+test('a session that ends while signed in says why, once, on the login screen', async () => {
+  app = await openApp();
+  const { page } = app;
+  await passwordLogin(page);
+  await control('sessions/expire', { mobile: RIDER_MOBILE });
+  await control('sessions/revoke', { mobile: RIDER_MOBILE });
+  // the next list load meets 401 and a refused refresh
+  await control('hall/push', {});
+  await waitForLogin(page);
+  const notice = byTestId(page, 'login-notice');
+  await notice.waitFor();
+  expect(await notice.textContent()).toBe('登录已过期，请重新登录');
+  expect(await page.getByText('登录已过期，请重新登录').count()).toBe(1);
+  expect(await byTestId(page, 'dialog').count()).toBe(0);
+
+  // said once: a reload shows the plain login screen
+  await page.reload();
+  await waitForLogin(page);
+  expect(await byTestId(page, 'login-notice').count()).toBe(0);
 });

@@ -28,7 +28,11 @@ export interface Hub {
   hall(tenant: string, riderIds: number[] | null, event: HallEvent): number;
   chat(orderId: number, message: ChatMessage): number;
   dropHall(riderId: number | null): number;
-  dropChat(orderId: number | null): number;
+  /**
+   * Drops chat sockets (all of them when `orderId` is null, which also ends every
+   * refusal); `refuse` more connections of that order are then refused at once.
+   */
+  dropChat(orderId: number | null, refuse?: number): number;
 }
 
 export class Sandbox {

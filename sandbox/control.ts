@@ -342,6 +342,16 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
     return done({ message: postChat(s, o, role, content) });
   });
 
+  add('POST', '/__sandbox/chat/:order_id/drop', ctx => {
+    const s = sb();
+    const o = orderById(s, ctx.params.order_id);
+    const refuse = ctx.body.refuse ?? 0;
+    if (typeof refuse !== 'number' || !Number.isInteger(refuse) || refuse < 0 || refuse > 100) {
+      throw new Fail('refuse must be a whole number from 0 to 100');
+    }
+    return done({ dropped: s.hub.dropChat(o.order_id, refuse), refusing: refuse });
+  });
+
   add('POST', '/__sandbox/chat/:order_id/read', ctx => {
     const s = sb();
     const o = orderById(s, ctx.params.order_id);

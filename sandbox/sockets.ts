@@ -27,11 +27,15 @@ interface ChatClient {
 export const CLOSE_UNAUTHORIZED = 4401;
 export const CLOSE_FORBIDDEN = 4403;
 export const CLOSE_NOT_FOUND = 4404;
+/** A chat socket refused for a while (`chat/{order_id}/drop` with `refuse`). */
+export const CLOSE_TRY_AGAIN = 1013;
 
 export class SocketHub implements Hub {
   private wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   readonly hallClients = new Set<HallClient>();
   readonly chatClients = new Set<ChatClient>();
+  /** Order id -> how many more chat connections are refused. */
+  private readonly chatRefusals = new Map<number, number>();
 
   constructor(private readonly sb: () => Sandbox) {}
 
@@ -100,6 +104,13 @@ export class SocketHub implements Hub {
       ws.close(CLOSE_FORBIDDEN, 'not your order');
       return;
     }
+    const refusals = this.chatRefusals.get(order.order_id) ?? 0;
+    if (refusals > 0) {
+      if (refusals === 1) this.chatRefusals.delete(order.order_id);
+      else this.chatRefusals.set(order.order_id, refusals - 1);
+      ws.close(CLOSE_TRY_AGAIN, 'try again later');
+      return;
+    }
     const client: ChatClient = { ws, tenant, orderId: order.order_id };
     this.chatClients.add(client);
     ws.on('close', () => this.chatClients.delete(client));
@@ -144,7 +155,10 @@ export class SocketHub implements Hub {
     return n;
   }
 
-  dropChat(orderId: number | null): number {
+  dropChat(orderId: number | null, refuse = 0): number {
+    if (orderId === null) this.chatRefusals.clear();
+    else if (refuse > 0) this.chatRefusals.set(orderId, refuse);
+    else this.chatRefusals.delete(orderId);
     let n = 0;
     for (const c of [...this.chatClients]) {
       if (orderId === null || c.orderId === orderId) {

@@ -352,6 +352,30 @@ describe('customer chat', () => {
     sock.close();
   });
 
+  it('drops the chat sockets of an order and refuses the next connections when asked', async () => {
+    const sock = await openSocket(chatUrl(5202, rider.token));
+    expect((await rider.control('chat/5202/drop', { refuse: 2 })).dropped).toBe(1);
+    expect((await sock.closed).code).toBe(1006);
+    // two refusals, then the socket is taken again
+    for (let i = 0; i < 2; i++) {
+      expect((await (await openSocket(chatUrl(5202, rider.token))).closed).code).toBe(1013);
+    }
+    const again = await openSocket(chatUrl(5202, rider.token));
+    await rider.control('chat/5202', { content: '还在吗' });
+    expect((await again.next(f => f.type === 'chat.message')).data.content).toBe('还在吗');
+    // a reset ends refusals
+    await rider.control('chat/5202/drop', { refuse: 5 });
+    expect((await again.closed).code).toBe(1006);
+    await rider.control('reset');
+    await rider.login('13800000001');
+    const fresh = await openSocket(chatUrl(5202, rider.token));
+    await rider.control('chat/5202', { content: '你好' });
+    expect((await fresh.next(f => f.type === 'chat.message')).data.content).toBe('你好');
+    fresh.close();
+    await expect(rider.control('chat/5202/drop', { refuse: -1 })).rejects.toThrow(/refuse/);
+    await expect(rider.control('chat/424242/drop')).rejects.toThrow(/not found/);
+  });
+
   it("closes the socket for a bad token or someone else's order", async () => {
     expect((await (await openSocket(chatUrl(5202, 'at_bogus'))).closed).code).toBe(4401);
     expect((await (await openSocket(chatUrl(5101, rider.token))).closed).code).toBe(4403);

@@ -36,6 +36,11 @@ export type AppState = {
   /** keys of `MILEAGE_RANGE_OPTIONS`; empty = any length */
   mileageRanges: string[];
   appUpdate: UpdateProgress | null;
+  /**
+   * Why the rider was signed out without asking (the session could not be
+   * renewed), for the login screen to say once; none after a logout or login.
+   */
+  signOutNotice: string | null;
 
   boot(): Promise<void>;
   login(accessToken: string, refreshToken?: string | null): Promise<void>;
@@ -47,7 +52,11 @@ export type AppState = {
   setPickupDistanceLimit(km: number): Promise<void>;
   setMileageRanges(keys: string[]): Promise<void>;
   setAppUpdate(progress: UpdateProgress | null): void;
+  /** The sign-out notice, cleared as it is taken, so that it is said once. */
+  takeSignOutNotice(): string | null;
 };
+
+export const SESSION_EXPIRED_NOTICE = '登录已过期，请重新登录';
 
 export const PREF_VOICE_ENABLED = 'voice_enabled';
 export const PREF_PICKUP_DISTANCE_LIMIT = 'pickup_distance_limit';
@@ -139,6 +148,7 @@ const INITIAL = {
   pickupDistanceLimit: 0,
   mileageRanges: [] as string[],
   appUpdate: null,
+  signOutNotice: null,
 };
 
 let bootRun: Promise<void> | null = null;
@@ -172,7 +182,7 @@ export const useAppStore = create<AppState>()((set, get) => {
       if (isAuthInvalid(e)) {
         stopProfileRetry();
         await clearTokens();
-        set({ loggedIn: false, me: null });
+        set({ loggedIn: false, me: null, signOutNotice: SESSION_EXPIRED_NOTICE });
       }
     }
   }
@@ -233,7 +243,7 @@ export const useAppStore = create<AppState>()((set, get) => {
       if (isAuthInvalid(e)) {
         await clearTokens();
         stopProfileRetry();
-        set({ booted: true, loggedIn: false, me: null });
+        set({ booted: true, loggedIn: false, me: null, signOutNotice: SESSION_EXPIRED_NOTICE });
         logWarn('boot', '凭证已失效，已重置登录态:', errorMessage(e));
       } else {
         set({ booted: true, loggedIn: true, me: null });
@@ -280,13 +290,13 @@ export const useAppStore = create<AppState>()((set, get) => {
         throw new Error(res.msg || '获取车主信息失败（该账号可能不是车主）');
       }
       stopProfileRetry();
-      set({ loggedIn: true, me: rider });
+      set({ loggedIn: true, me: rider, signOutNotice: null });
     },
 
     logout() {
       stopProfileRetry();
       clearTokens().catch(() => undefined);
-      set({ loggedIn: false, me: null });
+      set({ loggedIn: false, me: null, signOutNotice: null });
     },
 
     async refreshMe() {
@@ -325,13 +335,21 @@ export const useAppStore = create<AppState>()((set, get) => {
     setAppUpdate(progress) {
       set({ appUpdate: progress });
     },
+
+    takeSignOutNotice() {
+      const notice = get().signOutNotice;
+      if (notice !== null) set({ signOutNotice: null });
+      return notice;
+    },
   };
 });
 
 // A request whose token refresh declared the session invalid logs the rider out
 // (the rider record stays until the next login replaces it).
 setSessionInvalidHandler(() => {
-  useAppStore.setState({ loggedIn: false });
+  // Only a rider who was signed in is told; a failing sign-in says its own words.
+  if (!useAppStore.getState().loggedIn) return;
+  useAppStore.setState({ loggedIn: false, signOutNotice: SESSION_EXPIRED_NOTICE });
 });
 
 /** Test support: stop the retry timer, forget the boot run and restore the initial state. */

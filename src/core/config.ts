@@ -13,17 +13,24 @@ function trimSlashes(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-function hallPath(url: string): string {
-  // The hall URL ends in a slash and has no query.
-  const bare = url.split('?')[0];
-  return bare.endsWith('/') ? bare : `${bare}/`;
+/**
+ * The configured hall URL with its path ending in a slash. A query the
+ * deployment put on it is kept (the client's own fields are joined to it with
+ * "&"); an empty query and trailing "&" are dropped.
+ */
+export function hallSocketUrl(url: string): string {
+  const at = url.indexOf('?');
+  const bare = at < 0 ? url : url.slice(0, at);
+  const query = at < 0 ? '' : url.slice(at + 1).replace(/&+$/, '');
+  const path = bare.endsWith('/') ? bare : `${bare}/`;
+  return query ? `${path}?${query}` : path;
 }
 
 /** API base URL: an origin of the platform server, no trailing slash. */
 export const BASE_URL: string = trimSlashes(process.env.RIDER_BASE_URL || DEV_BASE_URL);
 
-/** Hall WebSocket URL, path `/ws/dk/hall/`, ending in a slash, no query. */
-export const HALL_WS_URL: string = hallPath(process.env.RIDER_HALL_WS_URL || DEV_HALL_WS_URL);
+/** Hall WebSocket URL, path `/ws/dk/hall/` ending in a slash, with the deployment's query if it has one. */
+export const HALL_WS_URL: string = hallSocketUrl(process.env.RIDER_HALL_WS_URL || DEV_HALL_WS_URL);
 
 /** Default report intervals of the native location service. */
 export const LOCATION_CONFIG = Object.freeze({ activeIntervalMs: 5000, idleIntervalMs: 30000 });

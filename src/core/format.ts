@@ -13,6 +13,11 @@ export function fixed(value: unknown, digits: number, fallback = ''): string {
   const n = asNumber(value, NaN);
   if (!Number.isFinite(n)) return fallback;
   const d = Math.max(0, Math.min(10, Math.floor(digits)));
+  if (Math.abs(n) >= 1e21) {
+    // toFixed writes these in exponent form; they are whole numbers anyway
+    const whole = BigInt(Math.abs(n)).toString();
+    return `${n < 0 ? '-' : ''}${whole}${d > 0 ? `.${'0'.repeat(d)}` : ''}`;
+  }
   const scale = 10 ** d;
   // toPrecision(15) drops the binary noise of the scaling (1.005 * 100 = 100.49999999999999).
   const scaled = Number((Math.abs(n) * scale).toPrecision(15));
@@ -24,4 +29,20 @@ export function fixed(value: unknown, digits: number, fallback = ''): string {
 /** Two decimals (yuan), "0.00" for a missing or odd value unless another fallback is given. */
 export function fixed2(value: unknown, fallback = '0.00'): string {
   return fixed(value, 2, fallback);
+}
+
+/**
+ * A money figure shown as the server gave it: a text stays as it is, unless
+ * it is a number in exponent form; a number is written in plain decimals
+ * without trailing zeros (12.5 -> "12.5", 1e-7 -> "0.0000001"), never in
+ * exponent form. Up to ten decimals are kept; `fallback` for anything that is
+ * no number.
+ */
+export function plainMoney(value: unknown, fallback = ''): string {
+  if (typeof value === 'string' && !/e/i.test(value)) return value;
+  const n = asNumber(value, NaN);
+  if (!Number.isFinite(n)) return typeof value === 'string' ? value : fallback;
+  const text = fixed(n, 10);
+  const trimmed = text.includes('.') ? text.replace(/\.?0+$/, '') : text;
+  return trimmed === '-0' ? '0' : trimmed;
 }

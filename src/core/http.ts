@@ -1,7 +1,8 @@
 /**
  * The HTTP client of the platform API. Every request carries the bearer token
  * and the tenant header (computed when it is sent), an HTTP 401 triggers one
- * shared token refresh and one repeat, and every answer of either shape
+ * shared token refresh and one repeat (see `http` for a refused token that a
+ * refresh itself gave), and every answer of either shape
  * (`code`/`data`/`msg` or `ok`/`data`/`error`/`detail`) becomes one envelope
  * or one `ApiError`. A request that gets no answer at all fails with the
  * platform's own transport error.
@@ -182,38 +183,55 @@ function toEnvelope(body: unknown, status: number): Envelope {
 // ---------------------------------------------------------------------------
 // Requests
 
+function sessionInvalid(): void {
+  clearTokens().catch(() => undefined);
+  try {
+    sessionInvalidHandler?.();
+  } catch (e) {
+    logWarn('http', 'session-invalid handler failed:', e);
+  }
+}
+
 /**
  * Sends one API request and yields its envelope; fails with `ApiError` for an
  * answer that is not a success, or with the transport error when no answer came.
+ *
+ * On HTTP 401 the token is refreshed (one attempt shared by all requests) and
+ * the request repeated with the new token. A token that a refresh gave and the
+ * server refused is not taken as an expired session while that refresh's
+ * outcome is still held: a fresh refresh is tried first, and the request is
+ * repeated once more when it gives another token.
  */
 export async function http<T = unknown>(
   path: string,
   options: HttpOptions = {},
 ): Promise<Envelope<T>> {
   const url = baseUrl + path;
-  const send = () =>
-    fetch(url, {
-      method: options.method ?? 'GET',
-      headers: headersNow(options.headers),
-      body: options.body,
-    });
+  const send = async () => {
+    const headers = headersNow(options.headers);
+    const token = getJwt();
+    const res = await fetch(url, { method: options.method ?? 'GET', headers, body: options.body });
+    return { res, token };
+  };
 
-  let res = await send();
+  let sent = await send();
   let authInvalid = false;
-  if (res.status === 401) {
-    const refreshed = await refreshAccessToken();
+  if (sent.res.status === 401) {
+    let refreshed = await refreshAfterRefusal(sent.token);
     if (refreshed.outcome === 'ok') {
-      res = await send();
-    } else if (refreshed.outcome === 'invalid') {
-      authInvalid = true;
-      clearTokens().catch(() => undefined);
-      try {
-        sessionInvalidHandler?.();
-      } catch (e) {
-        logWarn('http', 'session-invalid handler failed:', e);
+      sent = await send();
+      if (sent.res.status === 401 && sent.token === refreshed.token) {
+        // The refreshed token itself was refused: renew it once more before judging.
+        refreshed = await refreshAfterRefusal(sent.token);
+        if (refreshed.outcome === 'ok' && refreshed.token !== sent.token) sent = await send();
       }
     }
+    if (refreshed.outcome === 'invalid') {
+      authInvalid = true;
+      sessionInvalid();
+    }
   }
+  const res = sent.res;
 
   const read = await readJson(res);
   const envelope: Envelope = read.ok
@@ -253,6 +271,25 @@ export function httpPost<T = unknown>(path: string, body?: unknown): Promise<Env
 
 let refreshSlot: Promise<RefreshOutcome> | null = null;
 let refreshHoldTimer: ReturnType<typeof setTimeout> | null = null;
+/** The token the held (finished, successful) attempt gave; none while it runs or after the hold. */
+let heldToken: string | null = null;
+
+function dropHold(): void {
+  if (refreshHoldTimer) clearTimeout(refreshHoldTimer);
+  refreshHoldTimer = null;
+  refreshSlot = null;
+  heldToken = null;
+}
+
+/**
+ * The refresh for a request the server refused with `refused`: the shared
+ * attempt, unless the held outcome is that very token, which the server has
+ * just refused; then the hold is dropped and a fresh attempt runs.
+ */
+function refreshAfterRefusal(refused: string | null): Promise<RefreshOutcome> {
+  if (refused !== null && refreshSlot !== null && heldToken === refused) dropHold();
+  return refreshAccessToken();
+}
 
 async function refreshAttempt(): Promise<RefreshOutcome> {
   const refreshToken = getRefreshToken();
@@ -299,9 +336,14 @@ export function refreshAccessToken(): Promise<RefreshOutcome> {
   const slot: Promise<RefreshOutcome> = refreshAttempt()
     .catch((): RefreshOutcome => ({ outcome: 'unavailable' }))
     .then(outcome => {
+      if (refreshSlot !== slot) return outcome;
+      heldToken = outcome.outcome === 'ok' ? outcome.token : null;
       refreshHoldTimer = setTimeout(() => {
         refreshHoldTimer = null;
-        if (refreshSlot === slot) refreshSlot = null;
+        if (refreshSlot === slot) {
+          refreshSlot = null;
+          heldToken = null;
+        }
       }, REFRESH_HOLD_MS);
       return outcome;
     });
@@ -311,7 +353,5 @@ export function refreshAccessToken(): Promise<RefreshOutcome> {
 
 /** Test support: drop a held refresh outcome and its timer. */
 export function __resetHttpForTests(): void {
-  if (refreshHoldTimer) clearTimeout(refreshHoldTimer);
-  refreshHoldTimer = null;
-  refreshSlot = null;
+  dropHold();
 }

@@ -29,7 +29,10 @@ export const MAX_IN_APP_BUTTONS = 4;
 const DEFAULT_BUTTON_TEXT = '确定';
 
 /** The buttons to show: the first `max` given, or a single "确定" when none are. */
-export function normalizeButtons(buttons?: DialogButton[], max = MAX_DIALOG_BUTTONS): DialogButton[] {
+export function normalizeButtons(
+  buttons?: DialogButton[],
+  max = MAX_DIALOG_BUTTONS,
+): DialogButton[] {
   const list = validButtons(buttons);
   return list.length > 0 ? list.slice(0, max) : [{ text: DEFAULT_BUTTON_TEXT }];
 }

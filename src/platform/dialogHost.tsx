@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../ui/tokens';
 import {
   cancelHandlerOf,
@@ -8,6 +8,7 @@ import {
   type DialogButton,
   type DialogOptions,
 } from './dialogCommon';
+import { DialogLayer } from './dialogLayer';
 
 /*
  * The in-app dialog, drawn by <InAppDialogHost/>, which the shell mounts once.
@@ -87,13 +88,7 @@ export function InAppDialogHost(): React.JSX.Element | null {
   if (!dialog) return null;
   const stacked = dialog.buttons.length > 2;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={() => dismiss(dialog)}
-      accessibilityLabel={dialog.title || dialog.message}
-    >
+    <DialogLayer onRequestClose={() => dismiss(dialog)}>
       <View style={styles.overlay} key={dialog.id}>
         <Pressable
           testID="dialog-backdrop"
@@ -136,7 +131,7 @@ export function InAppDialogHost(): React.JSX.Element | null {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

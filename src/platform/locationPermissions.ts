@@ -1,9 +1,15 @@
 /**
  * Runtime permissions of the location service on the phone (Android). The web
  * build has its own file that grants everything.
+ *
+ * A permission that is not held yet is explained first, in a dialog with the
+ * given title, message and button, and asked for once the rider has read it,
+ * on every API level. (The system's own rationale shows only after a refusal,
+ * and not at all for the precise-plus-approximate request of Android 12 on.)
  */
 
-import { PermissionsAndroid, Platform, type Rationale } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { alert } from './dialog';
 
 export type LocationPermissionKind = 'fineLocation' | 'backgroundLocation' | 'notifications';
 
@@ -18,29 +24,39 @@ export function androidApiLevel(): number {
 const P = PermissionsAndroid.PERMISSIONS;
 const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
 
+function permissionOf(kind: LocationPermissionKind): Permission {
+  if (kind === 'fineLocation') return P.ACCESS_FINE_LOCATION;
+  return kind === 'backgroundLocation' ? P.ACCESS_BACKGROUND_LOCATION : P.POST_NOTIFICATIONS;
+}
+
+/** Shows the explanation; resolves when the rider has pressed its button. */
+function explain(rationale: PermissionRationale): Promise<void> {
+  return new Promise(resolve => {
+    alert(rationale.title, rationale.message, [
+      { text: rationale.buttonPositive, onPress: () => resolve() },
+    ]);
+  });
+}
+
 /** Ask for one permission; true when granted. Never fails (a failure counts as a refusal). */
 export async function askPermission(
   kind: LocationPermissionKind,
   rationale: PermissionRationale,
 ): Promise<boolean> {
-  const r: Rationale = rationale;
+  const permission = permissionOf(kind);
   try {
-    if (kind === 'fineLocation') {
+    if (await PermissionsAndroid.check(permission)) return true;
+    await explain(rationale);
+    if (kind === 'fineLocation' && androidApiLevel() >= 31) {
       // From Android 12 on, precise location is only granted when asked together with the
       // approximate one; a request for the precise one alone is ignored by the system.
-      if (androidApiLevel() >= 31) {
-        if (await PermissionsAndroid.check(P.ACCESS_FINE_LOCATION)) return true;
-        const res = await PermissionsAndroid.requestMultiple([
-          P.ACCESS_FINE_LOCATION,
-          P.ACCESS_COARSE_LOCATION,
-        ]);
-        return res[P.ACCESS_FINE_LOCATION] === GRANTED;
-      }
-      return (await PermissionsAndroid.request(P.ACCESS_FINE_LOCATION, r)) === GRANTED;
+      const res = await PermissionsAndroid.requestMultiple([
+        P.ACCESS_FINE_LOCATION,
+        P.ACCESS_COARSE_LOCATION,
+      ]);
+      return res[P.ACCESS_FINE_LOCATION] === GRANTED;
     }
-    const permission =
-      kind === 'backgroundLocation' ? P.ACCESS_BACKGROUND_LOCATION : P.POST_NOTIFICATIONS;
-    return (await PermissionsAndroid.request(permission, r)) === GRANTED;
+    return (await PermissionsAndroid.request(permission)) === GRANTED;
   } catch {
     return false;
   }

@@ -2,156 +2,37 @@
  * In-app turn-by-turn navigation: a view that shows the guidance and reports
  * the component's events, and the component's three operations through its ref.
  *
- * STAND-IN: this build has no binding of the map maker's navigation component
- * yet, on the phone or in the browser. `NaviView` drives the simulated driver of
- * `naviSimulator.ts` and draws a plain progress panel; the real component goes
- * behind this same interface later.
+ * On a phone whose build carries the native navigation component (AMap
+ * navigation) `NaviView` is that component; otherwise (a phone build without
+ * the navigation SDK) it is the simulated stand-in, labelled "模拟导航".
  */
-import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { readNaviFlags } from './naviFlags';
-import {
-  createNaviSimulator,
-  setSimulatedNaviFailure,
-  setSimulatedNaviSpeedup,
-  type NaviEvent,
-  type NaviEventListener,
-  type NaviOperations,
-  type NaviSimulator,
-} from './naviSimulator';
+import React, { forwardRef } from 'react';
+import { AMAP_NAVI_VIEW_NAME } from './amapNaviBridge';
+import { AMapNaviView } from './AMapNaviView';
+import { hasNativeView } from './nativeViews';
+import type { NaviViewHandle, NaviViewProps } from './naviTypes';
+import { SimulatedNaviView } from './SimulatedNaviView';
 
 export type { NaviEvent, NaviEventListener, NaviOperations, NaviPoint } from './naviSimulator';
 export type { SimulatedNaviFailure } from './naviSimulator';
 export { setSimulatedNaviFailure, setSimulatedNaviSpeedup } from './naviSimulator';
+export type { NaviViewHandle, NaviViewProps } from './naviTypes';
 
-const flags = readNaviFlags();
-if (flags.failure) setSimulatedNaviFailure(flags.failure);
-if (flags.speedup > 1) setSimulatedNaviSpeedup(flags.speedup);
-
-/** True while the navigation is the simulated stand-in (no real component bound). */
-export const NAVI_IS_SIMULATED = true;
-
-export type NaviViewHandle = NaviOperations;
-
-export type NaviViewProps = {
-  /** Every event of the component, in the order it sends them. */
-  onNaviEvent: NaviEventListener;
-  /** The order's vehicle class ("TWO", "THREE", "FOUR"): riding or driving guidance. */
-  vehicle?: string | null;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
-
-type Panel = { text: string; remain: number | null; total: number | null };
-
-function panelAfter(panel: Panel, e: NaviEvent): Panel {
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-  switch (e.name) {
-    case 'onInitSuccess':
-      return { ...panel, text: '导航组件已就绪' };
-    case 'onInitFailure':
-      return { ...panel, text: '导航组件初始化失败' };
-    case 'onRouteSuccess': {
-      const total = num(e.data?.totalDistance);
-      return { text: '路径已规划', total, remain: total };
-    }
-    case 'onRouteFailure':
-      return { ...panel, text: '路径规划失败' };
-    case 'onStartNavi':
-      return { ...panel, text: '模拟导航中' };
-    case 'onNaviInfoUpdate':
-      return { ...panel, remain: num(e.data?.pathRemainDistance) ?? panel.remain };
-    case 'onArriveDestination':
-      return { ...panel, text: '已到达目的地', remain: 0 };
-    default:
-      return panel;
-  }
+/** Whether this build guides with the native navigation component (else the simulator). */
+export function hasNativeNavi(): boolean {
+  return hasNativeView(AMAP_NAVI_VIEW_NAME);
 }
 
-export const NaviView = forwardRef<NaviViewHandle, NaviViewProps>(function SimulatedNaviView(
-  { onNaviEvent, vehicle, style, testID = 'navi-view' },
+/** True while the navigation is the simulated stand-in (no native component registered). */
+export const NAVI_IS_SIMULATED = !hasNativeNavi();
+
+export const NaviView = forwardRef<NaviViewHandle, NaviViewProps>(function PlatformNaviView(
+  props,
   ref,
 ) {
-  const listener = useRef(onNaviEvent);
-  listener.current = onNaviEvent;
-  const [panel, setPanel] = useState<Panel>({
-    text: '导航组件初始化中…',
-    remain: null,
-    total: null,
-  });
-  const sim = useRef<NaviSimulator | null>(null);
-
-  useEffect(() => {
-    const s = createNaviSimulator({
-      vehicle,
-      onEvent: e => {
-        setPanel(p => panelAfter(p, e));
-        listener.current(e);
-      },
-    });
-    sim.current = s;
-    s.init();
-    return () => {
-      s.dispose();
-      if (sim.current === s) sim.current = null;
-    };
-  }, [vehicle]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      calculateRoute: (start, end) =>
-        sim.current ? sim.current.calculateRoute(start, end) : Promise.resolve(false),
-      startNavi: () =>
-        sim.current ? sim.current.startNavi() : Promise.reject(new Error('导航组件未就绪')),
-      stopNavi: () => (sim.current ? sim.current.stopNavi() : Promise.resolve()),
-    }),
-    [],
+  return hasNativeNavi() ? (
+    <AMapNaviView ref={ref} {...props} />
+  ) : (
+    <SimulatedNaviView ref={ref} {...props} />
   );
-
-  const progress =
-    panel.total && panel.total > 0 && panel.remain !== null
-      ? Math.min(1, Math.max(0, 1 - panel.remain / panel.total))
-      : 0;
-
-  return (
-    <View testID={testID} style={[styles.box, style]}>
-      <Text style={styles.badge}>模拟导航</Text>
-      <Text testID={`${testID}-status`} style={styles.status}>
-        {panel.text}
-      </Text>
-      <View style={styles.bar}>
-        <View style={[styles.barFill, { width: `${Math.round(progress * 100)}%` }]} />
-      </View>
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    backgroundColor: '#1F2A44',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  badge: {
-    color: '#9FB3DE',
-    fontSize: 12,
-    borderWidth: 1,
-    borderColor: '#9FB3DE',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  status: { color: '#FFFFFF', fontSize: 16, marginTop: 12 },
-  bar: {
-    alignSelf: 'stretch',
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    marginTop: 16,
-    overflow: 'hidden',
-  },
-  barFill: { height: 6, backgroundColor: '#10B981' },
 });

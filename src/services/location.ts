@@ -80,6 +80,21 @@ export async function requestLocationPermissionsWith(
 }
 
 /**
+ * The report intervals the server gave with the rider's last going on duty.
+ * Later starts without intervals of their own (the tabs' duties, a changed
+ * preference) keep them instead of falling back to the defaults; a stop
+ * forgets them.
+ */
+let serverIntervals: { riderId: number; intervals: ReportIntervals } | null = null;
+
+function givesIntervals(intervals: ReportIntervals | undefined): intervals is ReportIntervals {
+  return (
+    intervals !== undefined &&
+    (intervals.reportActiveSecs !== undefined || intervals.reportIdleSecs !== undefined)
+  );
+}
+
+/**
  * Start (or restart with a new configuration) the location service. False
  * when it cannot be started here (no module, no access token); otherwise the
  * service's answer (a start that completes without an answer counts as true).
@@ -97,10 +112,12 @@ export async function startLocationReport(
   }
   const token = getJwt();
   if (!token) return false;
+  if (givesIntervals(intervals)) serverIntervals = { riderId, intervals };
+  const kept = serverIntervals?.riderId === riderId ? serverIntervals.intervals : undefined;
   const config = buildLocationConfig({
     riderId,
     active,
-    intervals,
+    intervals: givesIntervals(intervals) ? intervals : kept,
     token,
     refreshToken: getRefreshToken(),
     tenant: getTenantSync(),
@@ -111,6 +128,7 @@ export async function startLocationReport(
 }
 
 export async function stopLocationReport(): Promise<void> {
+  serverIntervals = null;
   const mod = getRiderLocationModule();
   if (!mod || typeof mod.stop !== 'function') return;
   try {

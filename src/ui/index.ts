@@ -22,3 +22,5 @@ export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
+export { RefreshableList, LOAD_FAILED_TITLE, RETRY_LABEL } from './RefreshableList';
+export type { RefreshableListProps } from './RefreshableList';

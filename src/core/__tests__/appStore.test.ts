@@ -16,10 +16,21 @@ import { ApiError, refreshAccessToken } from '../http';
 import { __resetSessionForTests, getJwt, getRefreshToken, saveTokens } from '../session';
 
 jest.mock('../api', () => ({ riderMe: jest.fn() }));
-jest.mock('../http', () => ({
-  ...jest.requireActual('../http'),
-  refreshAccessToken: jest.fn(async () => ({ outcome: 'unavailable' })),
-}));
+jest.mock('../http', () => {
+  // keeps the store's session-invalid handler, to call it as the HTTP client would
+  const invalidHandler: { handler: (() => void) | null } = { handler: null };
+  return {
+    ...jest.requireActual('../http'),
+    refreshAccessToken: jest.fn(async () => ({ outcome: 'unavailable' })),
+    setSessionInvalidHandler: (h: (() => void) | null) => {
+      invalidHandler.handler = h;
+    },
+    invalidHandler,
+  };
+});
+const mockSessionInvalid = (
+  jest.requireMock('../http') as { invalidHandler: { handler: (() => void) | null } }
+).invalidHandler;
 
 const riderMeMock = riderMe as jest.Mock;
 const refreshMock = refreshAccessToken as jest.Mock;
@@ -230,6 +241,70 @@ describe('profile retry', () => {
     answer(ok(RIDER));
     await jest.advanceTimersByTimeAsync(0);
     expect(state()).toMatchObject({ loggedIn: false, me: null });
+  });
+});
+
+describe('sign-out notice', () => {
+  const EXPIRED = '登录已过期，请重新登录';
+
+  test.each<[string, () => Promise<void>, string | null]>([
+    [
+      'a request finds the session invalid while signed in',
+      async () => {
+        useAppStore.setState({ loggedIn: true, me: RIDER });
+        mockSessionInvalid.handler?.();
+      },
+      EXPIRED,
+    ],
+    [
+      'boot finds the session invalid',
+      async () => {
+        await storeTokens();
+        riderMeMock.mockRejectedValue(invalid());
+        await state().boot();
+      },
+      EXPIRED,
+    ],
+    [
+      'the rider-record retry finds the session invalid',
+      async () => {
+        jest.useFakeTimers();
+        await storeTokens();
+        riderMeMock.mockRejectedValueOnce(offline()).mockRejectedValue(invalid());
+        await state().boot();
+        await jest.advanceTimersByTimeAsync(10000);
+      },
+      EXPIRED,
+    ],
+    [
+      'the rider logs out',
+      async () => {
+        useAppStore.setState({ loggedIn: true, me: RIDER });
+        state().logout();
+      },
+      null,
+    ],
+    [
+      'a sign-in attempt meets an invalid session (not signed in)',
+      async () => {
+        mockSessionInvalid.handler?.();
+      },
+      null,
+    ],
+  ])('%s', async (_name, run, expected) => {
+    await run();
+    expect(state().loggedIn).toBe(false);
+    expect(state().takeSignOutNotice()).toBe(expected);
+    // said once
+    expect(state().takeSignOutNotice()).toBeNull();
+  });
+
+  test('a new sign-in drops a notice not yet shown', async () => {
+    useAppStore.setState({ loggedIn: true, me: RIDER });
+    mockSessionInvalid.handler?.();
+    riderMeMock.mockResolvedValue(ok(RIDER));
+    await state().login('jwt2', 'rt2');
+    expect(state().signOutNotice).toBeNull();
   });
 });
 

@@ -26,3 +26,8 @@ test('other digit counts and fallbacks', () => {
   expect(fixed(undefined, 1, '-')).toBe('-');
   expect(fixed2(undefined, '--')).toBe('--');
 });
+
+test('huge values are written in plain decimals', () => {
+  expect(fixed2(2e21)).toBe('2000000000000000000000.00');
+  expect(fixed(-3e22, 0)).toBe('-30000000000000000000000');
+});

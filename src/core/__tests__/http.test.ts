@@ -235,7 +235,7 @@ describe('HTTP 401 and the token refresh', () => {
     ]);
   });
 
-  test('refresh ok but the repeat meets 401 again: no second refresh, the 401 is judged', async () => {
+  test('the refreshed token refused too: one more refresh; the same token again is not sent again', async () => {
     await saveTokens('old', 'rt');
     route(
       () => ({ status: 401, body: { detail: 'nope' } }),
@@ -244,8 +244,61 @@ describe('HTTP 401 and the token refresh', () => {
     const e = await failure(httpGet('/api/x'));
     expect(e).toMatchObject({ code: -1, message: '登录已过期，请重新登录', httpStatus: 401 });
     expect(e.authInvalid).toBe(false);
-    expect(server.hits(REFRESH)).toHaveLength(1);
+    expect(server.hits(REFRESH)).toHaveLength(2);
     expect(server.hits('/api/x')).toHaveLength(2);
+  });
+
+  // A token a refresh gave and the server refused is renewed again before any
+  // expired-session message; the held outcome (that very token) is not reused.
+  test.each([
+    ['the repeat of the same request', { t1: 1 }, 1, ['Bearer old', 'Bearer t1', 'Bearer t2']],
+    [
+      'a later request within the 1 s hold',
+      { t1: 0 },
+      2,
+      ['Bearer old', 'Bearer t1', 'Bearer t1', 'Bearer t2'],
+    ],
+  ])('refused refreshed token in %s', async (_name, refusals, requests, sent) => {
+    await saveTokens('old', 'rt');
+    // "old" is always refused; t1 as often as `refusals` says, then once more for a later request
+    const refuseT1 = { left: refusals.t1 };
+    let n = 0;
+    route(
+      token => {
+        if (token === 'Bearer old') return { status: 401, body: { detail: 'expired' } };
+        if (token === 'Bearer t1' && refuseT1.left-- > 0) return { status: 401, body: {} };
+        return { body: { code: 1, data: token } };
+      },
+      () => ({ body: { ok: true, data: { token: `t${++n}` } } }),
+    );
+    const onInvalid = jest.fn();
+    setSessionInvalidHandler(onInvalid);
+    const first = await httpGet('/api/x');
+    const results = [first];
+    if (requests === 2) {
+      refuseT1.left = 1;
+      results.push(await httpGet('/api/x'));
+    }
+    expect(results.map(r => r.code)).toEqual(results.map(() => 1));
+    expect(server.hits(REFRESH)).toHaveLength(2);
+    expect(server.hits('/api/x').map(r => r.headers.authorization)).toEqual(sent);
+    expect(onInvalid).not.toHaveBeenCalled();
+    expect(getJwt()).toBe('t2');
+  });
+
+  test('a refused refreshed token whose renewal is refused ends the session', async () => {
+    await saveTokens('old', 'rt');
+    let refreshes = 0;
+    route(
+      () => ({ status: 401, body: {} }),
+      () => (++refreshes === 1 ? { body: { ok: true, data: { token: 't1' } } } : { status: 401 }),
+    );
+    const onInvalid = jest.fn();
+    setSessionInvalidHandler(onInvalid);
+    const e = await failure(httpGet('/api/x'));
+    expect(e.authInvalid).toBe(true);
+    expect(onInvalid).toHaveBeenCalledTimes(1);
+    expect(getJwt()).toBeNull();
   });
 
   test.each([

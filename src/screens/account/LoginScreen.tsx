@@ -4,6 +4,7 @@ import { riderLoginReal, riderSendSmsCodeReal, riderSmsLoginReal } from '../../c
 import { useAppStore } from '../../core/appStore';
 import { loadTenant, saveTenant } from '../../core/session';
 import { alert } from '../../platform/dialog';
+import { ACCOUNT_INPUT_PROPS } from '../../platform/accountInput';
 import { Button } from '../../ui/Button';
 import { Logo } from '../../ui/Logo';
 import { COLORS } from '../../ui/tokens';
@@ -48,6 +49,11 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
   const [code, setCode] = useState('');
   const [loggingIn, setLoggingIn] = useState(false);
   const sms = useSmsSender();
+  // Why a forced sign-out brought the rider here, said once: taken from the store as it shows.
+  const [signOutNotice] = useState(() => useAppStore.getState().signOutNotice);
+  useEffect(() => {
+    useAppStore.getState().takeSignOutNotice();
+  }, []);
 
   const [diagVisible, setDiagVisible] = useState(false);
   const [diagRunning, setDiagRunning] = useState(false);
@@ -183,6 +189,12 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
         <Text style={styles.subtitle}>车主接单配送终端</Text>
       </View>
 
+      {signOutNotice ? (
+        <Text style={styles.notice} accessibilityRole="alert" testID="login-notice">
+          {signOutNotice}
+        </Text>
+      ) : null}
+
       <View style={styles.modeSwitch} accessibilityRole="tablist">
         {(
           [
@@ -240,7 +252,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
             onChangeText={setAccount}
             placeholder="手机号或邮箱"
             placeholderTextColor={COLORS.textSecondary}
-            keyboardType="email-address"
+            {...ACCOUNT_INPUT_PROPS}
             autoCapitalize="none"
             autoCorrect={false}
             testID="login-account"
@@ -335,6 +347,17 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: 28 },
   title: { marginTop: 12, fontSize: 28, fontWeight: '700', color: COLORS.primary },
   subtitle: { marginTop: 6, fontSize: 14, color: COLORS.textSecondary },
+  notice: {
+    marginBottom: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    overflow: 'hidden',
+    fontSize: 14,
+    textAlign: 'center',
+    color: COLORS.danger,
+    backgroundColor: '#FFF1F0',
+  },
   modeSwitch: {
     flexDirection: 'row',
     backgroundColor: COLORS.card,

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SubPageProps } from '../../app/screens';
 import { myRoutes, poolOrders, routeCancel, routePublish } from '../../core/api';
+import { plainMoney } from '../../core/format';
 import { alert } from '../../platform/dialog';
 import { getCurrentLocation } from '../../services/location';
 import { Button } from '../../ui/Button';
@@ -263,7 +264,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
                   <Text style={styles.poolPlaces} numberOfLines={1}>
                     {`${o.start_address} → ${o.end_address}`}
                   </Text>
-                  <Text style={styles.poolMoney}>{`¥${o.actual_amount}`}</Text>
+                  <Text style={styles.poolMoney}>{`¥${plainMoney(o.actual_amount)}`}</Text>
                 </View>
                 <Text style={styles.small} testID={`carpool-pool-${i}-line`}>
                   {poolSecondLine(o)}

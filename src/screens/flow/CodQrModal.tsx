@@ -4,7 +4,15 @@
  * reports the order as paid.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { codPayUrl, type Id } from '../../core/api';
 import { asNumber, asRecord, asText } from '../../core/records';
 import { alert } from '../../platform/dialog';
@@ -93,6 +101,9 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
   );
 
   const hasImage = firstImage !== '' || secondImage !== '';
+  const { width: windowWidth } = useWindowDimensions();
+  const side = codImageSide(windowWidth);
+  const imageStyle = { width: side, height: side };
 
   return (
     <Modal
@@ -125,7 +136,7 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
                       testID="cod-qr-alipay"
                       accessibilityLabel="支付宝收款码"
                       source={{ uri: firstImage }}
-                      style={styles.image}
+                      style={imageStyle}
                     />
                     <Tag text="支付宝扫码" color={ALIPAY_COLOR} />
                   </View>
@@ -136,7 +147,7 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
                       testID="cod-qr-wechat"
                       accessibilityLabel="微信收款码"
                       source={{ uri: secondImage }}
-                      style={styles.image}
+                      style={imageStyle}
                     />
                     <Tag text="微信扫码" color={WECHAT_COLOR} />
                   </View>
@@ -170,30 +181,46 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
   );
 }
 
+const CARD_MAX = 400;
+const SCREEN_MARGIN = 20;
+const CARD_PADDING = 20;
+const CODES_GAP = 12;
+const CODE_SIDE = 150;
+
+/**
+ * The side of each code image: 150, or less on a screen too narrow for two
+ * of them side by side inside the card.
+ */
+export function codImageSide(windowWidth: number): number {
+  const card = Math.min(CARD_MAX, windowWidth - 2 * SCREEN_MARGIN);
+  const room = Math.floor((card - 2 * CARD_PADDING - CODES_GAP) / 2);
+  return Math.max(0, Math.min(CODE_SIDE, room));
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: SCREEN_MARGIN,
   },
   card: {
     width: '100%',
-    maxWidth: 400,
+    maxWidth: CARD_MAX,
     backgroundColor: COLORS.card,
     borderRadius: 16,
-    padding: 20,
+    padding: CARD_PADDING,
     alignItems: 'center',
   },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.text },
   hint: { fontSize: 13, color: COLORS.textSecondary, marginTop: 6 },
   body: { marginVertical: 20, alignItems: 'center' },
   amount: { fontSize: 28, fontWeight: '700', color: COLORS.danger, marginBottom: 12 },
-  codes: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  codes: { flexDirection: 'row', justifyContent: 'center', gap: CODES_GAP },
   code: { alignItems: 'center', gap: 8 },
-  image: { width: 150, height: 150 },
   empty: { fontSize: 14, color: COLORS.textSecondary },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1 },
+  // Narrow screens: the label, not the padding, gets the room.
+  button: { flex: 1, paddingHorizontal: 8 },
 });

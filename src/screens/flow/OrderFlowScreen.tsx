@@ -16,6 +16,7 @@ import { dial } from '../../platform/linking';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { getCurrentLocation } from '../../services/location';
 import { playScene } from '../../services/voice';
+import { Button } from '../../ui/Button';
 import { COLORS } from '../../ui/tokens';
 import { CodQrModal } from './CodQrModal';
 import { OrderNaviScreen } from './OrderNaviScreen';
@@ -46,6 +47,7 @@ import type { LatLng, RouteInfo } from './flowModel';
 import { uploadPhotos } from './uploadPhotos';
 import { useNaviAutoOpen, usePositionPoll, useRoutePoll, useSuggestionPoll } from './useFlowTimers';
 import { BillView } from './views/BillView';
+import { FlowTitleBar } from './views/FlowTitleBar';
 import { SummaryView } from './views/SummaryView';
 import { SwitchSheet } from './views/SwitchSheet';
 import { TravelView } from './views/TravelView';
@@ -99,6 +101,10 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
   const [switchOpen, setSwitchOpen] = useState(false);
   const [naviOpen, setNaviOpen] = useState(false);
   const [codOpen, setCodOpen] = useState(false);
+  /** The failure of a detail load while no order is held yet: the screen offers a retry. */
+  const [firstLoadFailure, setFirstLoadFailure] = useState<string | null>(null);
+  const hasOrderRef = useRef(false);
+  hasOrderRef.current = order !== null;
 
   const naviDismissedRef = useRef(false);
   const autoOpenedKeyRef = useRef<string | null>(null);
@@ -128,15 +134,20 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
   const reload = useCallback(async (): Promise<void> => {
     const id = orderIdRef.current;
     let detail: unknown;
+    setFirstLoadFailure(null);
     try {
       detail = (await api.orderDetail(id)).data;
     } catch (err) {
       alert('加载失败', failureMessage(err));
+      if (!hasOrderRef.current && orderIdRef.current === id) {
+        setFirstLoadFailure(failureMessage(err));
+      }
       return;
     }
     // A detail for an order the rider has switched away from is not shown.
     if (orderIdRef.current !== id) return;
     if (isRecord(detail)) setOrder(detail);
+    else if (!hasOrderRef.current) setFirstLoadFailure('未获取到订单信息');
     const rider = riderIdRef.current;
     if (!rider) return;
     try {
@@ -262,7 +273,27 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
   const poolBar = poolBarState({ enabled: poolEnabled, otherOrderCount: otherCount, suggestions });
 
   let content: React.JSX.Element;
-  if (!order) {
+  if (!order && firstLoadFailure !== null) {
+    content = (
+      <View style={styles.root} testID="flow-load-failed">
+        <FlowTitleBar title="加载失败" onBack={onBack} testID="flow-load-failed-bar" />
+        <View style={styles.loading}>
+          <Text style={styles.failureTitle}>加载失败</Text>
+          <Text style={styles.failureText} testID="flow-load-failed-message">
+            {firstLoadFailure}
+          </Text>
+          <Button
+            title="重试"
+            size="small"
+            onPress={() => {
+              reload().catch(() => undefined);
+            }}
+            testID="flow-load-retry"
+          />
+        </View>
+      </View>
+    );
+  } else if (!order) {
     content = (
       <View style={styles.loading} testID="flow-loading">
         <Text style={styles.loadingText}>加载中…</Text>
@@ -422,6 +453,15 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 14, color: COLORS.textSecondary },
+  failureTitle: { fontSize: 16, fontWeight: '600', color: COLORS.text },
+  failureText: {
+    marginTop: 8,
+    marginBottom: 16,
+    paddingHorizontal: 32,
+    fontSize: 14,
+    textAlign: 'center',
+    color: COLORS.textSecondary,
+  },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -21,6 +21,7 @@ import {
   naviStatusLine,
   routeStart,
   type NaviState,
+  withSwipeMemory,
 } from './naviModel';
 import { SwipeConfirm } from './SwipeConfirm';
 
@@ -55,7 +56,7 @@ export function OrderNaviScreen({
   const [state, setStateRaw] = useState<NaviState>(INITIAL_NAVI_STATE);
   const stateRef = useRef(state);
   const setState = useCallback((next: (s: NaviState) => NaviState) => {
-    stateRef.current = next(stateRef.current);
+    stateRef.current = withSwipeMemory(next(stateRef.current));
     setStateRaw(stateRef.current);
   }, []);
   const alive = useRef(true);
@@ -101,6 +102,8 @@ export function OrderNaviScreen({
   // Each target: calculate at once; fall back to guidance mode after 3.5 s and
   // nudge the component with a zero-length route after 6 s if nothing happened.
   useEffect(() => {
+    // a new target earns its own swipe
+    setState(s => ({ ...s, swipeShown: false }));
     calculate();
     const pending = () => {
       const p = stateRef.current.phase;
@@ -140,7 +143,7 @@ export function OrderNaviScreen({
   );
 
   const { phase, figures, error } = state;
-  const canSwipe = phase === 'navi' || phase === 'arrived';
+  const canSwipe = state.swipeShown;
 
   return (
     <View testID="order-navi-screen" style={[styles.root, { paddingTop: insets.top }]}>

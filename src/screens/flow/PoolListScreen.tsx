@@ -3,21 +3,14 @@
  * carry it in parallel.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { poolSuggestions, receiveOrder } from '../../core/api';
 import { asNumber, asRecord, asText, listItems, type OrderRecord } from '../../core/records';
 import { alert } from '../../platform/dialog';
 import { useInsets } from '../../platform/insets';
 import { getCurrentLocation } from '../../services/location';
 import { Button } from '../../ui/Button';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { Tag } from '../../ui/Tag';
 import { COLORS } from '../../ui/tokens';
 import {
@@ -29,6 +22,7 @@ import {
   type LatLng,
 } from './flowModel';
 import { fmtTripDistance, grabPromptMessage, isNewSuggestion } from './poolModel';
+import { plainMoney } from '../../core/format';
 
 export type PoolListScreenProps = {
   orderId: number;
@@ -125,7 +119,7 @@ export function PoolListScreen({
           <Tag testID={`pool-item-new-${asText(item.order_id)}`} text="新" color={COLORS.danger} />
         ) : null}
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{asText(item.actual_amount)} 元</Text>
+          <Text style={styles.price}>{plainMoney(item.actual_amount)} 元</Text>
           {service ? <Tag text={service} color={COLORS.primary} /> : null}
         </View>
         <View style={styles.figures}>
@@ -189,12 +183,13 @@ export function PoolListScreen({
           {routeEndName}
         </Text>
       </View>
-      <FlatList
+      <RefreshableList
         testID="pool-list"
         data={items}
         keyExtractor={(item, i) => `${asText(item.order_id)}#${i}`}
         renderItem={renderItem}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} />}
+        refreshing={refreshing}
+        onRefresh={load}
         contentContainerStyle={[styles.content, { paddingBottom: Math.max(16, insets.bottom) }]}
         ListEmptyComponent={
           refreshing ? (

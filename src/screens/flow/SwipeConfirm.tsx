@@ -15,6 +15,7 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
+import { DRAG_SURFACE } from '../../platform/dragSurface';
 import { COLORS, READABLE } from '../../ui/tokens';
 import {
   CONFIRM_ANIM_MS,
@@ -211,7 +212,7 @@ export function SwipeConfirm({
         </View>
         <Animated.View
           testID={`${testID}-handle`}
-          style={[styles.handle, { transform: [{ translateX: offset }] }]}
+          style={[styles.handle, DRAG_SURFACE, { transform: [{ translateX: offset }] }]}
           {...responder.panHandlers}
         >
           <Text selectable={false} style={styles.handleText}>

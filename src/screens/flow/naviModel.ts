@@ -14,9 +14,26 @@ export type NaviState = {
   phase: NaviPhase;
   figures: NaviFigures | null;
   error: string | null;
+  /**
+   * The arrival swipe has shown for the current target. It stays from then on,
+   * also when "重试" or the component's re-initialisation puts the phase back
+   * to "routing": a route that keeps failing must not take it away.
+   */
+  swipeShown: boolean;
 };
 
-export const INITIAL_NAVI_STATE: NaviState = { phase: 'idle', figures: null, error: null };
+export const INITIAL_NAVI_STATE: NaviState = {
+  phase: 'idle',
+  figures: null,
+  error: null,
+  swipeShown: false,
+};
+
+/** `next`, with the swipe memory updated: set once the phase reached "navi" or "arrived". */
+export function withSwipeMemory(next: NaviState): NaviState {
+  const reached = next.phase === 'navi' || next.phase === 'arrived';
+  return reached && !next.swipeShown ? { ...next, swipeShown: true } : next;
+}
 
 /** What an event of the component asks for besides the state change. */
 export type NaviEffect = 'calculate' | 'back' | null;

@@ -1,4 +1,5 @@
 /** Texts and rules of the pooled-order list. */
+import { plainMoney } from '../../core/format';
 import { asNumber, asRecord, asText } from '../../core/records';
 import { endName, startName } from './flowModel';
 import { fixedHalfUp } from './money';
@@ -27,7 +28,7 @@ export function fmtTripDistance(distanceMeters: unknown): string {
 /** The grab question's message: "{start} → {end}\n顺路 {p}% · ¥{actual_amount}". */
 export function grabPromptMessage(item: unknown): string {
   const o = asRecord(item);
-  return `${startName(o)} → ${endName(o)}\n顺路 ${asText(o.detour_percent)}% · ¥${asText(
+  return `${startName(o)} → ${endName(o)}\n顺路 ${asText(o.detour_percent)}% · ¥${plainMoney(
     o.actual_amount,
   )}`;
 }

@@ -27,6 +27,8 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
+  /** The live socket is open; while it is not, the header reads "连接中…". */
+  const [live, setLive] = useState(false);
   const sendingRef = useRef(false);
   const mounted = useRef(true);
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -62,18 +64,42 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
 
   useEffect(() => {
     // An answer for an order the screen no longer shows is dropped.
-    let live = true;
+    let shown = true;
+    // Set when the socket went down (or could not be made): its next open reloads the history.
+    let wasDown = false;
+    const loadHistory = (quiet: boolean) =>
+      chatHistory(orderId, 100)
+        .then(res => {
+          if (!shown || !mounted.current) return;
+          setMessages(listItems<ChatMessage>(res.data));
+          scrollLater(HISTORY_SCROLL_DELAY_MS, false);
+        })
+        .catch(e => {
+          // the reload after a reopen is a background load: it keeps what is shown
+          if (!quiet) alert('加载失败', failureMessage(e));
+        });
     setMessages([]);
-    chatHistory(orderId, 100)
-      .then(res => {
-        if (!live || !mounted.current) return;
-        setMessages(listItems<ChatMessage>(res.data));
-        scrollLater(HISTORY_SCROLL_DELAY_MS, false);
-      })
-      .catch(e => alert('加载失败', failureMessage(e)));
-    connectChatWs(orderId, { onMessage: addMessage, onError: () => undefined });
+    setLive(false);
+    loadHistory(false);
+    connectChatWs(orderId, {
+      onMessage: addMessage,
+      onError: () => {
+        wasDown = true;
+      },
+      onOpen: () => {
+        if (!shown) return;
+        setLive(true);
+        // Messages written while the socket was down come with the history.
+        if (wasDown) loadHistory(true);
+        wasDown = false;
+      },
+      onClose: () => {
+        wasDown = true;
+        if (shown) setLive(false);
+      },
+    });
     return () => {
-      live = false;
+      shown = false;
       disconnectChatWs();
     };
   }, [orderId, addMessage, scrollLater]);
@@ -116,6 +142,11 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
             </Text>
           ) : null}
         </View>
+        {live ? null : (
+          <Text style={styles.connecting} testID="chat-connecting">
+            连接中…
+          </Text>
+        )}
       </View>
       <FlatList
         ref={listRef}
@@ -203,6 +234,7 @@ const styles = StyleSheet.create({
   avatar: { fontSize: 26, marginRight: 10 },
   name: { fontSize: 15, fontWeight: '600', color: COLORS.text },
   orderNo: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  connecting: { marginLeft: 'auto', fontSize: 12, color: COLORS.warning },
   list: { flex: 1 },
   listContent: { padding: 12 },
   emptyWrap: { flexGrow: 1, justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { HallScreenProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
@@ -8,6 +8,7 @@ import { asNumber, WORK_STATUS_ON_DUTY, type OrderRecord } from '../../core/reco
 import { alert } from '../../platform/dialog';
 import { isLocationRunning, startLocationReport } from '../../services/location';
 import { Button } from '../../ui/Button';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { COLORS, READABLE } from '../../ui/tokens';
 import { DutyMenu, DutyPill } from './DutyPill';
 import { grabOrder } from './grab';
@@ -270,14 +271,16 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
           <Text style={styles.warningText}>⚠ 定位服务未运行，请重新上岗</Text>
         </View>
       ) : null}
-      <FlatList
+      <RefreshableList
         testID={tab === 'normal' ? 'hall-list-normal' : 'hall-list-pool'}
         data={data}
         keyExtractor={(item, index) => String(orderIdOf(item) ?? `i${index}`)}
         renderItem={renderItem}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={lists.refreshing} onRefresh={onRefresh} />}
+        refreshing={lists.refreshing}
+        loadFailed={tab === 'normal' ? lists.normalFailed : lists.poolFailed}
+        onRefresh={onRefresh}
         initialNumToRender={6}
         windowSize={7}
       />

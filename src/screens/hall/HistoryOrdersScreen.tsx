@@ -15,7 +15,7 @@ export type HistoryOrdersScreenProps = Pick<SubPageProps, 'onOpenOrder'>;
 /** The order history: the rider's completed orders (first 50). */
 export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
   const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
-  const { orders, refreshing, load } = useMyOrders(riderId, ORDER_STATUS_COMPLETED);
+  const { orders, refreshing, failed, load } = useMyOrders(riderId, ORDER_STATUS_COMPLETED);
 
   useEffect(() => {
     load().catch(() => undefined);
@@ -32,6 +32,7 @@ export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
   return (
     <View style={styles.root} testID="history-screen">
       <MyOrderList
+        loadFailed={failed}
         orders={orders}
         place="history"
         refreshing={refreshing}

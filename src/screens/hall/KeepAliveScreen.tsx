@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { KeepAliveScreenProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
 import { alert } from '../../platform/dialog';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import {
   BATTERY_ANSWER_LIST,
   checkKeepAliveSettings,
@@ -105,100 +106,104 @@ export function KeepAliveScreen(_props: KeepAliveScreenProps) {
   const summary = keepAliveSummary(items, autostartConfirmed);
 
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={styles.content}
+    <PullToRefresh
+      refreshing={refreshing}
+      onRefresh={() => {
+        check(true).catch(() => undefined);
+      }}
       testID="keepalive-screen"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            check(true).catch(() => undefined);
-          }}
-        />
-      }
     >
-      <Card testID="keepalive-summary">
-        <View style={styles.summaryRow}>
-          <Text style={styles.summarySign}>{summary.sign}</Text>
-          <View style={styles.flex}>
-            <Text style={styles.summaryTitle} testID="keepalive-summary-title">
-              {summary.title}
-            </Text>
-            <Text style={styles.summaryText}>{summary.text}</Text>
-          </View>
-        </View>
-      </Card>
-
-      {items.map((item, index) => {
-        const action = keepAliveItemAction(item, autostartConfirmed);
-        const isAutostart = item.key === KEEPALIVE_AUTOSTART;
-        return (
-          <Card key={`${item.key}-${index}`} testID={`keepalive-item-${item.key}`}>
-            <View style={styles.itemRow}>
+      {refreshControl => (
+        <ScrollView
+          style={styles.root}
+          contentContainerStyle={styles.content}
+          testID="keepalive-screen"
+          refreshControl={refreshControl}
+        >
+          <Card testID="keepalive-summary">
+            <View style={styles.summaryRow}>
+              <Text style={styles.summarySign}>{summary.sign}</Text>
               <View style={styles.flex}>
-                <Text style={styles.itemTitle}>
-                  {keepAliveItemMark(item, autostartConfirmed)} {item.title}
+                <Text style={styles.summaryTitle} testID="keepalive-summary-title">
+                  {summary.title}
                 </Text>
-                {item.desc ? <Text style={styles.itemDesc}>{item.desc}</Text> : null}
-                {isAutostart && item.guide ? (
-                  <Text style={styles.itemGuide}>{item.guide}</Text>
-                ) : null}
+                <Text style={styles.summaryText}>{summary.text}</Text>
               </View>
-              {action === 'confirm' ? (
-                <Button
-                  title="已开启"
-                  size="small"
-                  onPress={() => setAutostartConfirmed(true)}
-                  style={styles.itemButton}
-                  testID={`keepalive-confirm-${item.key}`}
-                />
-              ) : action === 'open' ? (
-                <Button
-                  title="去设置"
-                  size="small"
-                  onPress={() => {
-                    openSetting(item).catch(() => undefined);
-                  }}
-                  style={styles.itemButton}
-                  testID={`keepalive-open-${item.key}`}
-                />
-              ) : null}
             </View>
           </Card>
-        );
-      })}
 
-      <Card title="新单提醒方式" testID="keepalive-alerts">
-        <Row
-          label="语音播报"
-          value={
-            <Switch
-              accessibilityLabel="语音播报"
-              value={voiceEnabled}
-              onValueChange={v => {
-                setVoiceEnabled(v).catch(() => undefined);
-              }}
-              trackColor={{ true: COLORS.success, false: COLORS.border }}
-              testID="keepalive-voice-switch"
+          {items.map((item, index) => {
+            const action = keepAliveItemAction(item, autostartConfirmed);
+            const isAutostart = item.key === KEEPALIVE_AUTOSTART;
+            return (
+              <Card key={`${item.key}-${index}`} testID={`keepalive-item-${item.key}`}>
+                <View style={styles.itemRow}>
+                  <View style={styles.flex}>
+                    <Text style={styles.itemTitle}>
+                      {keepAliveItemMark(item, autostartConfirmed)} {item.title}
+                    </Text>
+                    {item.desc ? <Text style={styles.itemDesc}>{item.desc}</Text> : null}
+                    {isAutostart && item.guide ? (
+                      <Text style={styles.itemGuide}>{item.guide}</Text>
+                    ) : null}
+                  </View>
+                  {action === 'confirm' ? (
+                    <Button
+                      title="已开启"
+                      size="small"
+                      onPress={() => setAutostartConfirmed(true)}
+                      style={styles.itemButton}
+                      testID={`keepalive-confirm-${item.key}`}
+                    />
+                  ) : action === 'open' ? (
+                    <Button
+                      title="去设置"
+                      size="small"
+                      onPress={() => {
+                        openSetting(item).catch(() => undefined);
+                      }}
+                      style={styles.itemButton}
+                      testID={`keepalive-open-${item.key}`}
+                    />
+                  ) : null}
+                </View>
+              </Card>
+            );
+          })}
+
+          <Card title="新单提醒方式" testID="keepalive-alerts">
+            <Row
+              label="语音播报"
+              value={
+                <Switch
+                  accessibilityLabel="语音播报"
+                  value={voiceEnabled}
+                  onValueChange={v => {
+                    setVoiceEnabled(v).catch(() => undefined);
+                  }}
+                  trackColor={{ true: COLORS.success, false: COLORS.border }}
+                  testID="keepalive-voice-switch"
+                />
+              }
             />
-          }
-        />
-        <Row label="提示音 + 振动" value="默认开启（随语音播报）" />
-        <Text style={styles.note}>
-          提醒由原生前台服务发出（与定位上报同生命周期），App 退到后台/锁屏仍有效；下岗后自动停止。
-        </Text>
-      </Card>
+            <Row label="提示音 + 振动" value="默认开启（随语音播报）" />
+            <Text style={styles.note}>
+              提醒由原生前台服务发出（与定位上报同生命周期），App
+              退到后台/锁屏仍有效；下岗后自动停止。
+            </Text>
+          </Card>
 
-      <Button
-        title="重新检测"
-        type="outline"
-        onPress={() => {
-          check(true).catch(() => undefined);
-        }}
-        testID="keepalive-recheck"
-      />
-    </ScrollView>
+          <Button
+            title="重新检测"
+            type="outline"
+            onPress={() => {
+              check(true).catch(() => undefined);
+            }}
+            testID="keepalive-recheck"
+          />
+        </ScrollView>
+      )}
+    </PullToRefresh>
   );
 }
 

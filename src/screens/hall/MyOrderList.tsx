@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { OrderRecord } from '../../core/records';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { MyOrderCard } from './MyOrderCard';
 import { orderIdOf, type OrdersPlace } from './ordersModel';
 
@@ -9,6 +10,8 @@ export type MyOrderListProps = {
   orders: OrderRecord[];
   place: OrdersPlace;
   refreshing: boolean;
+  /** The last load failed: an empty list shows the failure state instead of `empty`. */
+  loadFailed?: boolean;
   /** Pull-to-refresh; a failed load is the caller's to keep quiet about. */
   onRefresh: () => Promise<void>;
   onPress: (order: OrderRecord) => void;
@@ -26,13 +29,14 @@ export function MyOrderList({
   orders,
   place,
   refreshing,
+  loadFailed = false,
   onRefresh,
   onPress,
   empty,
   testIDPrefix,
 }: MyOrderListProps): React.JSX.Element {
   return (
-    <FlatList
+    <RefreshableList
       testID={`${testIDPrefix}-list`}
       data={orders}
       keyExtractor={keyOf}
@@ -46,12 +50,11 @@ export function MyOrderList({
       )}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => onRefresh().catch(() => undefined)}
-        />
-      }
+      refreshing={refreshing}
+      loadFailed={loadFailed}
+      onRefresh={() => {
+        onRefresh().catch(() => undefined);
+      }}
     />
   );
 }

@@ -259,7 +259,7 @@ export function OrderDetailScreen({
             </Text>
           </View>
           <View style={[styles.line, styles.gapTop, styles.wrapLine]}>
-            <Text style={styles.orderNo} testID="detail-order-no">
+            <Text style={styles.orderNo} testID="detail-order-no" numberOfLines={1}>
               {orderNo}
             </Text>
             <View style={styles.headButtons}>
@@ -439,10 +439,10 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gapTop: { marginTop: 10 },
-  // The order number keeps its whole line when the buttons do not fit beside it.
-  wrapLine: { flexWrap: 'wrap', rowGap: 4 },
   amount: { fontSize: 20, fontWeight: '700', color: COLORS.danger },
-  orderNo: { flexShrink: 1, fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
+  // The order number is never cut: on a narrow screen the buttons go to the next line.
+  wrapLine: { flexWrap: 'wrap', rowGap: 8 },
+  orderNo: { fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
   headButtons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   // A 44-point tall target around the 30-point pill.
   target: { minHeight: 44, justifyContent: 'center' },

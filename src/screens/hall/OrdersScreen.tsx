@@ -15,7 +15,7 @@ import { useMyOrders } from './useMyOrders';
 export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
   const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
   const [status, setStatus] = useState<OrdersStatus>(ORDER_STATUS_IN_PROGRESS);
-  const { orders, refreshing, load } = useMyOrders(riderId, status);
+  const { orders, refreshing, failed, load } = useMyOrders(riderId, status);
 
   // Shown, another tab or another rider: load the selected list.
   useEffect(() => {
@@ -62,6 +62,7 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
         })}
       </View>
       <MyOrderList
+        loadFailed={failed}
         orders={orders}
         place="tab"
         refreshing={refreshing}

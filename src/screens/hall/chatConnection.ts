@@ -1,8 +1,12 @@
 /**
  * The chat connection: the app's one WebSocket to `/ws/dk/chat/{order_id}/`,
  * on which the server pushes the customer's messages ("chat.message"). The
- * client sends nothing on it; there is no heartbeat and no reconnection. The
- * chat screen owns it: it connects when it shows and disconnects when it goes.
+ * client sends nothing on it; there is no heartbeat. The chat screen owns it:
+ * it connects when it shows and disconnects when it goes. In between, a socket
+ * that closes (or cannot be made) is reopened with the hall's back-off (1 s
+ * doubling to 30 s, reset by a successful open), with a fresh URL each time so
+ * it carries the newest token; `onClose` tells the screen it is down and
+ * `onOpen` that it is back.
  *
  * Exactly one socket is current at a time. A replaced or disconnected socket
  * loses its handlers before it is closed, so its late events reach nobody.
@@ -11,6 +15,7 @@
 import { BASE_URL } from '../../core/config';
 import { asRecord } from '../../core/records';
 import { getJwt, getTenantSync } from '../../core/session';
+import { createReconnector } from './reconnectBackoff';
 
 /** A chat message as the server sends it (history, send answers and the socket). */
 export type ChatMessage = {
@@ -47,6 +52,10 @@ let socketClass: ChatSocketClass | null = null;
 let current: ChatSocket | null = null;
 let currentOrderId: number | string | null = null;
 let handlers: ChatHandlers = {};
+// Reopens the socket of the order the screen still wants while it shows.
+const reconnect = createReconnector(() => {
+  if (currentOrderId !== null) openSocket(currentOrderId);
+});
 
 /** Replace the WebSocket class (tests use a fake); `null` returns to the global `WebSocket`. */
 export function setChatSocketClass(cls: ChatSocketClass | null): void {
@@ -113,6 +122,7 @@ export function disconnectChatWs(): void {
   current = null;
   currentOrderId = null;
   handlers = {};
+  reconnect.cancel();
   if (!ws) return;
   detach(ws);
   try {
@@ -123,9 +133,9 @@ export function disconnectChatWs(): void {
 }
 
 /**
- * Opens the chat socket of an order with the given handlers. A socket of the
- * same order that is open or opening is kept as it is; any other current
- * socket is closed first.
+ * Opens the chat socket of an order with the given handlers and keeps it open
+ * until `disconnectChatWs`. A socket of the same order that is open or opening
+ * is kept as it is; any other current socket is closed first.
  */
 export function connectChatWs(orderId: number | string, given: ChatHandlers = {}): void {
   if (
@@ -139,19 +149,26 @@ export function connectChatWs(orderId: number | string, given: ChatHandlers = {}
   disconnectChatWs();
   currentOrderId = orderId;
   handlers = given;
+  reconnect.reset();
+  openSocket(orderId);
+}
+
+function openSocket(orderId: number | string): void {
+  reconnect.cancel();
   let ws: ChatSocket;
   try {
     const Ctor = socketCtor();
     ws = new Ctor(buildChatUrl(orderId));
   } catch (e) {
-    currentOrderId = null;
-    handlers = {};
-    given.onError?.(e);
+    handlers.onError?.(e);
+    reconnect.schedule();
     return;
   }
   current = ws;
   ws.onopen = () => {
-    if (current === ws) handlers.onOpen?.();
+    if (current !== ws) return;
+    reconnect.reset();
+    handlers.onOpen?.();
   };
   ws.onmessage = ev => {
     if (current !== ws) return;
@@ -163,16 +180,20 @@ export function connectChatWs(orderId: number | string, given: ChatHandlers = {}
   };
   ws.onclose = () => {
     if (current !== ws) return;
-    const h = handlers;
     current = null;
-    currentOrderId = null;
-    handlers = {};
     detach(ws);
-    h.onClose?.();
+    // Still wanted (the screen has not disconnected): reopen after the back-off delay.
+    reconnect.schedule();
+    handlers.onClose?.();
   };
 }
 
 /** Whether a socket is current (for the screen's tests and diagnostics). */
 export function isChatConnected(): boolean {
   return current !== null;
+}
+
+/** Whether a reopen is pending after a close. */
+export function isChatReconnecting(): boolean {
+  return reconnect.pending();
 }

@@ -19,6 +19,7 @@ import {
 import { COLORS } from '../../ui/tokens';
 import { wholeOrTwoDecimals } from '../flow/money';
 import { PHOTO_FOLDERS } from '../flow/uploadPhotos';
+import { plainMoney } from '../../core/format';
 
 export type PhotoPurpose = 'pickup' | 'complete' | 'waypoint';
 export type BusyAction = 'delivering' | 'complete' | 'abandon' | 'wp';
@@ -68,7 +69,7 @@ export function statusColor(order: unknown): string {
 
 /** "¥{actual_amount}" as the server sent it. */
 export function amountText(order: unknown): string {
-  return `¥${asText(asRecord(order).actual_amount)}`;
+  return `¥${plainMoney(asRecord(order).actual_amount)}`;
 }
 
 /** The red banner of extra fees the customer still owes, or null when there are none. */
@@ -85,7 +86,7 @@ export function codBanner(order: unknown): string | null {
   if (statusOf(o) !== ORDER_STATUS_COMPLETED) return null;
   if (asText(o.cod_status) === 'PAID') return null;
   const pay = asNumber(o.pay_amount, NaN);
-  const amount = Number.isFinite(pay) ? fmtMoney(pay) : asText(o.actual_amount);
+  const amount = Number.isFinite(pay) ? fmtMoney(pay) : plainMoney(o.actual_amount);
   return `到付待收款 ¥${amount} · 点击出示收款码`;
 }
 

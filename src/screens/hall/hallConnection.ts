@@ -13,6 +13,7 @@
 
 import { HALL_WS_URL } from '../../core/config';
 import { getTenantSync } from '../../core/session';
+import { BACKOFF_BASE_MS, BACKOFF_MAX_MS, createReconnector } from './reconnectBackoff';
 
 /** A hall event as handed to listeners. `data` is absent when the frame had none. */
 export type HallEvent = { type: string; data?: unknown };
@@ -34,18 +35,18 @@ const CONNECTING = 0;
 const OPEN = 1;
 
 export const HALL_HEARTBEAT_MS = 30000;
-export const HALL_BACKOFF_BASE_MS = 1000;
-export const HALL_BACKOFF_MAX_MS = 30000;
+export const HALL_BACKOFF_BASE_MS = BACKOFF_BASE_MS;
+export const HALL_BACKOFF_MAX_MS = BACKOFF_MAX_MS;
 const PING_FRAME = JSON.stringify({ type: 'ping' });
-
-type Timer = ReturnType<typeof setTimeout>;
 
 let socketClass: HallSocketClass | null = null;
 let current: HallSocket | null = null;
 let riderId: number | null = null;
-let attempts = 0;
 let heartbeat: ReturnType<typeof setInterval> | null = null;
-let reconnect: Timer | null = null;
+// Counts the reopen delays since the last successful open; only an open resets it.
+const reconnect = createReconnector(() => {
+  if (!stopped) openSocket();
+});
 let stopped = false;
 const listeners = new Set<HallListener>();
 
@@ -91,23 +92,11 @@ function stopHeartbeat(): void {
 }
 
 function cancelReconnect(): void {
-  if (reconnect !== null) {
-    clearTimeout(reconnect);
-    reconnect = null;
-  }
+  reconnect.cancel();
 }
 
 function scheduleReconnect(): void {
-  const delay = Math.min(HALL_BACKOFF_MAX_MS, HALL_BACKOFF_BASE_MS * 2 ** attempts);
-  attempts += 1;
-  cancelReconnect();
-  const timer: Timer = setTimeout(() => {
-    // A timer that was replaced or cancelled in the meantime does nothing.
-    if (reconnect !== timer) return;
-    reconnect = null;
-    if (!stopped) openSocket();
-  }, delay);
-  reconnect = timer;
+  reconnect.schedule();
 }
 
 function dispatch(raw: unknown): void {
@@ -158,7 +147,7 @@ function openSocket(): void {
 
   ws.onopen = () => {
     if (current !== ws) return;
-    attempts = 0;
+    reconnect.reset();
     stopHeartbeat();
     heartbeat = setInterval(() => {
       if (current !== ws) return;

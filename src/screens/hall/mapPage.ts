@@ -26,6 +26,7 @@ import type { AmapConfig } from './amapConfig';
 import { shortAddress } from './hallFilters';
 import { fmtKm, fmtMin } from './routeHelpers';
 import { scriptJson } from './scriptJson';
+import { plainMoney } from '../../core/format';
 
 export type PlannerMode = 'driving' | 'riding';
 export type LngLat = [number, number];
@@ -273,7 +274,7 @@ export type MapFigures = {
 };
 
 function moneyText(v: unknown): string {
-  return asText(v, '0');
+  return plainMoney(v, '0') || '0';
 }
 
 /** The information card's texts for an order and its route answer (none while unknown). */

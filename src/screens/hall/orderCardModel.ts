@@ -15,6 +15,7 @@ import {
 } from '../../core/records';
 import { shortAddress } from './hallFilters';
 import { pickupFigures } from './routeHelpers';
+import { plainMoney } from '../../core/format';
 
 export type HallTab = 'normal' | 'pool';
 
@@ -85,7 +86,7 @@ export function chipsOf(order: OrderRecord, tab: HallTab, sameCityMode: boolean)
   const chips: string[] = [];
   if (sameCityMode) chips.push('同城');
   if (asText(o.pay_type) === 'COD') chips.push('到付');
-  if (asNumber(o.tip_fee) > 0) chips.push(`小费¥${asText(o.tip_fee)}`);
+  if (asNumber(o.tip_fee) > 0) chips.push(`小费¥${plainMoney(o.tip_fee)}`);
   if (tab === 'pool' && asText(o.detour_percent) !== '')
     chips.push(`顺路${asText(o.detour_percent)}%`);
   const pickups = asNumber(o.pickup_count);
@@ -121,7 +122,7 @@ export function orderCardView(
     isNew: isNewOrder(o.created_at, opts.now),
     serviceTag: serviceTagOf(order),
     vehicleStamp: vehicleStampOf(order),
-    price: asText(o.actual_amount, '--'),
+    price: plainMoney(o.actual_amount, '--') || '--',
     chips: chipsOf(order, opts.tab, opts.sameCityMode),
     figures: figuresOf(order, opts.route),
     start,
@@ -137,7 +138,7 @@ export function poolConfirmMessage(order: OrderRecord): string {
   const o = asRecord(order);
   const detourText = asText(o.detour_percent);
   const detour = detourText !== '' ? `${detourText}%` : '—';
-  return `顺路 ${detour} · ¥${asText(o.actual_amount)}\n📍 ${shortAddress(
+  return `顺路 ${detour} · ¥${plainMoney(o.actual_amount)}\n📍 ${shortAddress(
     o.start_address,
   )}\n🏁 ${shortAddress(o.end_address)}`;
 }

@@ -12,6 +12,7 @@ import {
   ORDER_STATUS_IN_PROGRESS,
   type OrderRecord,
 } from '../../core/records';
+import { fixed2, plainMoney } from '../../core/format';
 
 /** Orders asked for per load; there is no paging. */
 export const MY_ORDERS_LIMIT = 50;
@@ -19,7 +20,7 @@ export const MY_ORDERS_LIMIT = 50;
 export type OrdersStatus = typeof ORDER_STATUS_IN_PROGRESS | typeof ORDER_STATUS_COMPLETED;
 
 export const ORDERS_TABS: ReadonlyArray<{ status: OrdersStatus; label: string; empty: string }> = [
-  { status: ORDER_STATUS_IN_PROGRESS, label: '进行中', empty: '暂无可抢订单' },
+  { status: ORDER_STATUS_IN_PROGRESS, label: '进行中', empty: '暂无进行中订单' },
   { status: ORDER_STATUS_COMPLETED, label: '已完成', empty: '暂无已完成订单' },
 ];
 
@@ -40,12 +41,7 @@ export type MyOrderCardView = {
 
 /** A whole amount as is, any other with two decimals (an exact half up). */
 export function feeText(n: number): string {
-  if (Number.isInteger(n)) return String(n);
-  const text = String(Math.abs(n));
-  const shifted = text.includes('e')
-    ? Math.round(Math.abs(n) * 100)
-    : Math.round(Number(`${text}e2`));
-  return ((Math.sign(n) * shifted) / 100).toFixed(2);
+  return Number.isInteger(n) ? plainMoney(n, '0') : fixed2(n);
 }
 
 export function pendingFeeBadge(order: OrderRecord): string {
@@ -61,7 +57,7 @@ export function myOrderCardView(order: OrderRecord, place: OrdersPlace): MyOrder
     tagColor: place === 'tab' && inProgress ? COLORS.warning : COLORS.success,
     showFlowHint: place === 'tab' && inProgress,
     pendingBadge: pendingFeeBadge(order),
-    amount: `¥${asText(o.actual_amount)}`,
+    amount: `¥${plainMoney(o.actual_amount)}`,
     start: asText(o.start_address),
     end: asText(o.end_address),
     orderNo: asText(o.order_no),

@@ -27,6 +27,9 @@ export type HallLists = {
   pool: OrderRecord[];
   hasRoute: boolean;
   refreshing: boolean;
+  /** The last load of that list failed (cleared by the next one that lands). */
+  normalFailed: boolean;
+  poolFailed: boolean;
   loadNormal: () => Promise<void>;
   loadPool: () => Promise<void>;
 };
@@ -42,6 +45,8 @@ export function useHallLists(input: HallListsInput): HallLists {
   });
   const [pool, setPool] = useState<PoolState>({ orders: [], hasRoute: true });
   const [refreshing, setRefreshing] = useState(false);
+  const [normalFailed, setNormalFailed] = useState(false);
+  const [poolFailed, setPoolFailed] = useState(false);
 
   const latest = useRef(input);
   latest.current = input;
@@ -75,8 +80,10 @@ export function useHallLists(input: HallListsInput): HallLists {
       const result = applyNormalLoad(env?.data, latest.current);
       if (!normalSeq.current.claim(ticket)) return;
       setNormal(result);
+      setNormalFailed(false);
     } catch {
       // a failed load keeps the list, the counts and same-city mode
+      if (alive.current && normalSeq.current.claim(ticket)) setNormalFailed(true);
     } finally {
       if (alive.current) setRefreshing(false);
     }
@@ -92,8 +99,10 @@ export function useHallLists(input: HallListsInput): HallLists {
       const result = applyPoolLoad(env?.data);
       if (!poolSeq.current.claim(ticket)) return;
       setPool(result);
+      setPoolFailed(false);
     } catch {
       // a failed load keeps the list and has-route
+      if (alive.current && poolSeq.current.claim(ticket)) setPoolFailed(true);
     } finally {
       if (alive.current) setRefreshing(false);
     }
@@ -106,6 +115,8 @@ export function useHallLists(input: HallListsInput): HallLists {
     pool: pool.orders,
     hasRoute: pool.hasRoute,
     refreshing,
+    normalFailed,
+    poolFailed,
     loadNormal,
     loadPool,
   };

@@ -11,11 +11,18 @@ import { listItems, type OrderRecord } from '../../core/records';
 import { createLoadSequence } from './loadSequence';
 import { MY_ORDERS_LIMIT } from './ordersModel';
 
-export type MyOrders = { orders: OrderRecord[]; refreshing: boolean; load: () => Promise<void> };
+export type MyOrders = {
+  orders: OrderRecord[];
+  refreshing: boolean;
+  /** The newest load failed (the list keeps what it showed). */
+  failed: boolean;
+  load: () => Promise<void>;
+};
 
 export function useMyOrders(riderId: number, status: number): MyOrders {
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   const latest = useRef({ riderId, status });
   latest.current = { riderId, status };
   const alive = useRef(true);
@@ -37,6 +44,7 @@ export function useMyOrders(riderId: number, status: number): MyOrders {
     shownStatus.current = status;
     seq.current.invalidate();
     setOrders([]);
+    setFailed(false);
   }, [status]);
 
   const load = useCallback(async () => {
@@ -50,12 +58,16 @@ export function useMyOrders(riderId: number, status: number): MyOrders {
       const items = listItems<OrderRecord>(env?.data).slice(0, MY_ORDERS_LIMIT);
       if (!seq.current.claim(ticket)) return;
       setOrders(items);
+      setFailed(false);
     } catch {
       // a failed load keeps what the list showed
+      if (alive.current && latest.current.status === asked && seq.current.claim(ticket)) {
+        setFailed(true);
+      }
     } finally {
       if (alive.current) setRefreshing(false);
     }
   }, []);
 
-  return { orders, refreshing, load };
+  return { orders, refreshing, failed, load };
 }

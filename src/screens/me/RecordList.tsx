@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Envelope } from '../../core/http';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { COLORS } from '../../ui/tokens';
 import { useRefreshedList } from './useRefreshedList';
 
@@ -34,7 +35,7 @@ export function RecordList<R extends { key: string }>({
 
   return (
     <View style={styles.root} testID={testID}>
-      <FlatList
+      <RefreshableList
         testID={listTestID}
         data={rows}
         keyExtractor={r => r.key}
@@ -47,9 +48,10 @@ export function RecordList<R extends { key: string }>({
           )
         }
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => load().catch(() => undefined)} />
-        }
+        refreshing={refreshing}
+        onRefresh={() => {
+          load().catch(() => undefined);
+        }}
       />
     </View>
   );

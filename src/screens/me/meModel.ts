@@ -5,7 +5,7 @@
  */
 import type { SubPageKey } from '../../app/navigation';
 import { APP_VERSION } from '../../core/config';
-import { fixed2 } from '../../core/format';
+import { fixed2, plainMoney } from '../../core/format';
 import {
   asNumber,
   asRecord,
@@ -140,7 +140,7 @@ export function statBoxes(wallet: WalletSummary | null): StatBoxModel[] {
       key: 'income',
       icon: '💵',
       // the income as the server gives it, not rounded
-      value: `¥${asText(w.today_income, '0') || '0'}`,
+      value: `¥${plainMoney(w.today_income, '0') || '0'}`,
       label: '今日收入',
     },
   ];

@@ -3,7 +3,7 @@
  * the checks before sending, the application body) and the rows of the
  * withdrawal records.
  */
-import { fixed2 } from '../../core/format';
+import { fixed2, plainMoney } from '../../core/format';
 import { asNumber, asRecord, asText } from '../../core/records';
 import { COLORS } from '../../ui/tokens';
 import { localDateTimeText } from './localDateTimeText';
@@ -54,7 +54,7 @@ export function parseWithdrawAmount(text: string): number {
 
 /** The amount written plainly, without trailing zeros (12.5, 50, 0). */
 export function plainAmount(amount: number): string {
-  return String(Number.isFinite(amount) ? amount : 0);
+  return plainMoney(Number.isFinite(amount) ? amount : 0, '0');
 }
 
 export function submitTitle(amountText: string, submitting: boolean): string {

@@ -163,6 +163,37 @@ describe('start', () => {
   });
 });
 
+describe('report intervals', () => {
+  const intervalsOf = (mod: Record<string, jest.Mock>, call: number) => {
+    const c = mod.start.mock.calls[call][0];
+    return [c.activeIntervalMs, c.idleIntervalMs];
+  };
+
+  it.each([
+    ['the tabs restart right after going on duty', 9, [3000, 60000]],
+    ['another rider starts', 10, [5000, 30000]],
+  ])("are the server's when %s", async (_name, nextRider, expected) => {
+    const mod = fakeModule();
+    await stopLocationReport();
+    await startLocationReport(9, false, { reportActiveSecs: 3, reportIdleSecs: 60 });
+    await startLocationReport(nextRider, false);
+    expect(intervalsOf(mod, 0)).toEqual([3000, 60000]);
+    expect(intervalsOf(mod, 1)).toEqual(expected);
+  });
+
+  it('fall back to the defaults after a stop; new server values replace the old', async () => {
+    const mod = fakeModule();
+    await startLocationReport(9, false, { reportActiveSecs: 3, reportIdleSecs: 60 });
+    await stopLocationReport();
+    await startLocationReport(9, false);
+    await startLocationReport(9, false, { reportActiveSecs: 0, reportIdleSecs: 45 });
+    await startLocationReport(9, false);
+    expect(intervalsOf(mod, 1)).toEqual([5000, 30000]);
+    expect(intervalsOf(mod, 2)).toEqual([5000, 45000]);
+    expect(intervalsOf(mod, 3)).toEqual([5000, 45000]);
+  });
+});
+
 describe('other operations', () => {
   it('give neutral answers without the module', async () => {
     await expect(stopLocationReport()).resolves.toBeUndefined();

@@ -219,3 +219,23 @@ test('diagnostics get the trimmed account and the password, and show their lines
   expect(screen.getByText('BASE_URL=x')).toBeTruthy();
   expect(screen.getByText('· ')).toBeTruthy();
 });
+
+describe('forced sign-out notice', () => {
+  test('"登录已过期，请重新登录" shows once, on the screen the sign-out led to', async () => {
+    useAppStore.setState({ signOutNotice: '登录已过期，请重新登录' });
+    await renderLogin();
+    expect(screen.getByTestId('login-notice').props.children).toBe('登录已过期，请重新登录');
+    expect(mAlert).not.toHaveBeenCalled();
+    expect(useAppStore.getState().signOutNotice).toBeNull();
+
+    screen.unmount();
+    await renderLogin();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+  });
+
+  test('no notice without a forced sign-out', async () => {
+    useAppStore.setState({ signOutNotice: null });
+    await renderLogin();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+  });
+});

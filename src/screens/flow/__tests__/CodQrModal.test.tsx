@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { CodQrModal } from '../CodQrModal';
+import { CodQrModal, codImageSide } from '../CodQrModal';
 import { codPayUrl } from '../../../core/api';
 import { alert } from '../../../platform/dialog';
 import { decodeGifDataUri } from './helpers/decodeGif';
@@ -115,4 +115,13 @@ describe('CodQrModal', () => {
     expect(screen.getByTestId('cod-qr-loading')).toBeTruthy();
     expect(screen.queryByTestId('cod-qr-alipay')).toBeNull();
   });
+});
+
+test.each([
+  [412, 150],
+  [1000, 150],
+  [360, 134],
+  [320, 114],
+])('at %p wide each code is %p square, so both fit the card', (width, side) => {
+  expect(codImageSide(width)).toBe(side);
 });

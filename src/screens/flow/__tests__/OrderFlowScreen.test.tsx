@@ -102,13 +102,38 @@ describe('OrderFlowScreen', () => {
     expect(mine).not.toHaveBeenCalled();
   });
 
-  it('a failed first load alerts 加载失败, stays on the loading view and skips the list', async () => {
+  it('a failed first load alerts 加载失败 and offers 重试 and ‹ 返回 instead of loading for ever', async () => {
     detail.mockRejectedValue(new Error('订单不存在'));
     render(<OrderFlowScreen orderId={1} {...props} />);
     await flush();
     expect(alert).toHaveBeenCalledWith('加载失败', '订单不存在');
     expect(mine).not.toHaveBeenCalled();
-    expect(screen.getByTestId('flow-loading')).toBeTruthy();
+    expect(screen.queryByTestId('flow-loading')).toBeNull();
+    expect(screen.getByTestId('flow-load-failed-message').props.children).toBe('订单不存在');
+    expect(screen.getByText('‹ 返回')).toBeTruthy();
+
+    // 重试 loads again; a second failure shows again, a success shows the order
+    fireEvent.press(screen.getByTestId('flow-load-retry'));
+    await flush();
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('flow-load-failed')).toBeTruthy();
+    detail.mockResolvedValue({ code: 1, data: order(1) });
+    mine.mockResolvedValue({ code: 1, data: { items: [] } });
+    fireEvent.press(screen.getByTestId('flow-load-retry'));
+    await flush();
+    expect(screen.queryByTestId('flow-load-failed')).toBeNull();
+    expect(mine).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('flow-title-bar-back'));
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('‹ 返回 of the failure view leaves the screen', async () => {
+    detail.mockRejectedValue(new Error('网络错误 (HTTP 502)'));
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('flow-load-failed-bar-back'));
+    expect(props.onBack).toHaveBeenCalledTimes(1);
   });
 
   it('opens the navigation 350 ms after the target comes up, once; its back dismisses it', async () => {

@@ -169,6 +169,42 @@ describe('OrderNaviScreen', () => {
     expect(mockOps.calculateRoute).toHaveBeenCalledTimes(2);
   });
 
+  test.each([
+    [
+      '"重试" after a route failure',
+      () => {
+        act(() => mockEmit({ name: 'onRouteFailure', value: 12 }));
+        fireEvent.press(screen.getByTestId('navi-retry'));
+      },
+    ],
+    ['the component initialising again', () => act(() => mockEmit({ name: 'onInitSuccess' }))],
+  ])(
+    'once the swipe showed it stays after %s; a new target starts without it',
+    async (_name, reroute) => {
+      mockOps.calculateRoute.mockResolvedValue(true);
+      const { rerender, props } = renderScreen();
+      await flush();
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.getByTestId('navi-swipe')).toBeTruthy();
+
+      reroute();
+      await flush();
+      expect(status()).toBe('🔄 路径规划中…');
+      expect(screen.getByTestId('navi-swipe')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(10000));
+      expect(screen.getByTestId('navi-swipe')).toBeTruthy();
+
+      rerender(
+        <OrderNaviScreen {...props} target={{ lat: 30.3, lng: 120.3, address: '下一站' }} />,
+      );
+      await flush();
+      expect(screen.queryByTestId('navi-swipe')).toBeNull();
+      expect(screen.getByText('开始导航后可滑动确认到达')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.getByTestId('navi-swipe')).toBeTruthy();
+    },
+  );
+
   test('a refused or failed calculation lands in the error box', async () => {
     mockOps.calculateRoute.mockResolvedValueOnce(false);
     renderScreen();

@@ -19,6 +19,7 @@ import {
 } from '../flowModel';
 import type { FlowStage, MapContent, NaviTarget, PoolBarState, RouteInfo } from '../flowModel';
 import { FlowTitleBar } from './FlowTitleBar';
+import { MapSizeIcon } from './MapSizeIcon';
 import { PoolBar } from './PoolBar';
 import { SwipeArea } from './SwipeArea';
 import { TravelMap } from './TravelMap';
@@ -31,6 +32,10 @@ import {
   shortOrderNo,
   waypointList,
 } from './viewText';
+
+// The toggle's words; its mark is drawn (MapSizeIcon).
+const MAP_ENLARGE = '放大';
+const MAP_SHRINK = '收起';
 
 export type TravelViewProps = {
   order: OrderRecord;
@@ -135,9 +140,10 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
               onPress={props.onToggleMap}
               style={styles.stripTarget}
             >
-              <View style={styles.stripButton}>
+              <View style={[styles.stripButton, styles.stripButtonRow]}>
+                <MapSizeIcon enlarged={mapEnlarged} color={COLORS.primary} />
                 <Text style={styles.stripButtonText} maxFontSizeMultiplier={1}>
-                  {mapEnlarged ? '⤡ 收起' : '⛶ 放大'}
+                  {mapEnlarged ? MAP_SHRINK : MAP_ENLARGE}
                 </Text>
               </View>
             </Pressable>
@@ -321,6 +327,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.bg,
   },
+  stripButtonRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   stripButtonText: { fontSize: 12, color: COLORS.primary },
   mapFoot: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   mapTag: {

@@ -16,6 +16,7 @@ import { currentWaypoint, isDropoffLeg, isMultipointOrder } from '../flowModel';
 import type { FlowStage } from '../flowModel';
 import { fixedHalfUp } from '../money';
 import { parseAmount } from '../flowActions';
+import { plainMoney } from '../../../core/format';
 
 /** The last six characters of `order_no`. */
 export function shortOrderNo(order: unknown): string {
@@ -24,7 +25,7 @@ export function shortOrderNo(order: unknown): string {
 
 /** A money figure as the server sent it ("" when absent). */
 export function moneyAsSent(v: unknown): string {
-  return asText(v);
+  return plainMoney(v);
 }
 
 /** " · ¥{actual_amount} 元" when the amount is set and not zero, else "". */

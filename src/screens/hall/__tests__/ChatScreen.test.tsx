@@ -159,4 +159,60 @@ describe('ChatScreen', () => {
     await act(async () => answer({ code: 1, data: { items: [customer] } }));
     expect(alert).not.toHaveBeenCalled();
   });
+
+  it('a dropped socket is reopened with the back-off while the screen shows; 连接中… meanwhile; the history reloads', async () => {
+    jest.useFakeTimers();
+    try {
+      history.mockResolvedValue({ code: 1, data: { items: [customer] } });
+      const view = render(<ChatScreen orderId={9} orderNo="" onBack={jest.fn()} />);
+      const first = FakeSocket.last!;
+      await flush();
+      expect(screen.getByTestId('chat-connecting')).toBeTruthy();
+      act(() => first.onopen?.({}));
+      expect(screen.queryByTestId('chat-connecting')).toBeNull();
+      expect(history).toHaveBeenCalledTimes(1);
+
+      // the connection drops; a message written meanwhile comes with the history
+      act(() => first.onclose?.({}));
+      expect(screen.getByText('连接中…')).toBeTruthy();
+      history.mockResolvedValue({ code: 1, data: { items: [customer, mine] } });
+      act(() => jest.advanceTimersByTime(999));
+      expect(FakeSocket.last).toBe(first);
+      act(() => jest.advanceTimersByTime(1));
+      const second = FakeSocket.last!;
+      expect(second).not.toBe(first);
+      // refused again: the next try waits 2 s
+      act(() => second.onclose?.({}));
+      act(() => jest.advanceTimersByTime(1999));
+      expect(FakeSocket.last).toBe(second);
+      act(() => jest.advanceTimersByTime(1));
+      const third = FakeSocket.last!;
+      expect(third).not.toBe(second);
+      expect(screen.getByTestId('chat-connecting')).toBeTruthy();
+      act(() => third.onopen?.({}));
+      await flush();
+      expect(history).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('马上到')).toBeTruthy();
+      expect(screen.queryByTestId('chat-connecting')).toBeNull();
+
+      // a reload that fails after a reopen is silent and keeps the list
+      act(() => third.onclose?.({}));
+      act(() => jest.advanceTimersByTime(1000));
+      history.mockRejectedValue(new Error('网络错误'));
+      act(() => FakeSocket.last?.onopen?.({}));
+      await flush();
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByText('马上到')).toBeTruthy();
+
+      // leaving the screen stops the reopening
+      const last = FakeSocket.last!;
+      act(() => last.onclose?.({}));
+      view.unmount();
+      act(() => jest.advanceTimersByTime(60000));
+      expect(FakeSocket.last).toBe(last);
+      expect(isChatConnected()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

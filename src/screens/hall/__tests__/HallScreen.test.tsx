@@ -170,6 +170,50 @@ describe('HallScreen lists', () => {
     expect(screen.getByTestId('hall-order-1')).toBeTruthy();
     expect(alertMock).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['normal', 'hall-list-normal'],
+    ['pool', 'hall-list-pool'],
+  ])(
+    'a failed load over an empty %s list shows "加载失败" with a retry, not the empty state',
+    async (tab, list) => {
+      setRider(1);
+      availableOrders.mockImplementation(() => Promise.reject(new Error('HTTP 502')));
+      poolOrders.mockImplementation(() => Promise.reject(new Error('HTTP 502')));
+      render(<HallScreen {...props} />);
+      await flush();
+      if (tab === 'pool') {
+        fireEvent.press(screen.getByTestId('hall-tab-pool'));
+        await flush();
+      }
+      expect(screen.getByTestId(`${list}-failed`)).toHaveTextContent('加载失败', { exact: false });
+      expect(screen.queryByTestId('hall-empty')).toBeNull();
+      expect(screen.queryByText('暂无可抢订单，新订单将实时推送')).toBeNull();
+      expect(alertMock).not.toHaveBeenCalled();
+
+      // The retry loads again; an empty answer then reads as a quiet hall.
+      const calls = (tab === 'pool' ? poolOrders : availableOrders).mock.calls.length;
+      availableOrders.mockImplementation(() => ok({ items: [] }));
+      poolOrders.mockImplementation(() => ok({ items: [], has_route: true }));
+      fireEvent.press(screen.getByTestId(`${list}-retry`));
+      await flush();
+      expect((tab === 'pool' ? poolOrders : availableOrders).mock.calls.length).toBe(calls + 1);
+      expect(screen.queryByTestId(`${list}-failed`)).toBeNull();
+      expect(screen.getByTestId('hall-empty')).toBeTruthy();
+    },
+  );
+
+  it('a failure over a shown list keeps the cards and shows no failure state', async () => {
+    setRider(1);
+    availableOrders.mockImplementationOnce(() => ok({ items: [order(1)] }));
+    render(<HallScreen {...props} />);
+    await flush();
+    availableOrders.mockImplementationOnce(() => Promise.reject(new Error('down')));
+    emit('order.update');
+    await flush();
+    expect(screen.getByTestId('hall-order-1')).toBeTruthy();
+    expect(screen.queryByTestId('hall-list-normal-failed')).toBeNull();
+  });
 });
 
 describe('HallScreen hall events', () => {

@@ -50,6 +50,28 @@ beforeEach(() => {
 });
 
 describe('OrdersScreen', () => {
+  it('a failed load over an empty list shows "加载失败" with a retry; over cards it keeps them', async () => {
+    myOrders.mockImplementation(() => Promise.reject(new Error('Unexpected token <')));
+    render(<OrdersScreen {...props} />);
+    await flush();
+    expect(screen.getByTestId('orders-list-failed')).toHaveTextContent('加载失败', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+
+    myOrders.mockImplementation(() => ok({ items: [order(1, 2)] }));
+    fireEvent.press(screen.getByTestId('orders-list-retry'));
+    await flush();
+    expect(screen.getByTestId('orders-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('orders-list-failed')).toBeNull();
+
+    myOrders.mockImplementation(() => Promise.reject(new Error('down')));
+    act(() => mockListeners.forEach(cb => cb({ type: 'order.update' })));
+    await flush();
+    expect(screen.getByTestId('orders-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('orders-list-failed')).toBeNull();
+  });
+
   it('loads "进行中" first with limit 50 and opens the flow on a tap', async () => {
     myOrders.mockImplementation(() => ok({ items: [order(1, 2, { pending_extra_fee: 5.5 })] }));
     render(<OrdersScreen {...props} />);
@@ -68,7 +90,9 @@ describe('OrdersScreen', () => {
     );
     render(<OrdersScreen {...props} />);
     await flush();
-    expect(screen.getByText('暂无可抢订单')).toBeTruthy();
+    // the rider's own orders, not the hall's
+    expect(screen.getByText('暂无进行中订单')).toBeTruthy();
+    expect(screen.queryByText('暂无可抢订单')).toBeNull();
     fireEvent.press(screen.getByTestId('orders-tab-3'));
     await flush();
     expect(screen.getByText('点击进入配送流程 ›')).toBeTruthy();

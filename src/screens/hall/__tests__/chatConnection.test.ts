@@ -3,6 +3,7 @@ import {
   connectChatWs,
   disconnectChatWs,
   isChatConnected,
+  isChatReconnecting,
   readChatFrame,
   setChatSocketClass,
   type ChatSocket,
@@ -164,5 +165,84 @@ describe('connectChatWs', () => {
     expect(() => disconnectChatWs()).not.toThrow();
     expect(isChatConnected()).toBe(false);
     expect(() => disconnectChatWs()).not.toThrow();
+  });
+});
+
+describe('reopening', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Milliseconds until the next socket is made. */
+  function nextDelay(): number {
+    const before = FakeSocket.made.length;
+    let waited = 0;
+    while (FakeSocket.made.length === before && waited < 120000) {
+      jest.advanceTimersByTime(100);
+      waited += 100;
+    }
+    return waited;
+  }
+
+  it('a server that refuses every socket is asked again after 1, 2, 4, 8, 16, 30, 30 s', () => {
+    const onClose = jest.fn();
+    connectChatWs(7, { onClose });
+    const delays: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      FakeSocket.made[FakeSocket.made.length - 1].drop();
+      expect(isChatReconnecting()).toBe(true);
+      delays.push(nextDelay());
+    }
+    expect(delays).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(onClose).toHaveBeenCalledTimes(7);
+    expect(FakeSocket.made.every(ws => ws.url.includes('/ws/dk/chat/7/'))).toBe(true);
+  });
+
+  it('an open resets the back-off and is reported; the handlers stay with the reopened socket', () => {
+    const handlers = { onOpen: jest.fn(), onMessage: jest.fn(), onClose: jest.fn() };
+    connectChatWs(7, handlers);
+    FakeSocket.made[0].drop();
+    expect(nextDelay()).toBe(1000);
+    FakeSocket.made[1].drop();
+    expect(nextDelay()).toBe(2000);
+    FakeSocket.made[2].open();
+    FakeSocket.made[2].frame(JSON.stringify({ type: 'chat.message', data: { id: 5 } }));
+    expect(handlers.onOpen).toHaveBeenCalledTimes(1);
+    expect(handlers.onMessage).toHaveBeenCalledWith({ id: 5 });
+    FakeSocket.made[2].drop();
+    expect(nextDelay()).toBe(1000);
+  });
+
+  it('a socket that cannot be made is tried again too', () => {
+    let fail = true;
+    const Real = FakeSocket;
+    setChatSocketClass(
+      class extends Real {
+        constructor(url: string) {
+          if (fail) throw new Error('offline');
+          super(url);
+        }
+      },
+    );
+    const onError = jest.fn();
+    connectChatWs(7, { onError });
+    expect(onError).toHaveBeenCalledTimes(1);
+    fail = false;
+    expect(nextDelay()).toBe(1000);
+    expect(isChatConnected()).toBe(true);
+  });
+
+  it('disconnect and a switch to another order cancel a pending reopen', () => {
+    connectChatWs(7, {});
+    FakeSocket.made[0].drop();
+    disconnectChatWs();
+    expect(isChatReconnecting()).toBe(false);
+    jest.advanceTimersByTime(60000);
+    expect(FakeSocket.made).toHaveLength(1);
+
+    connectChatWs(7, {});
+    FakeSocket.made[1].drop();
+    connectChatWs(8, {});
+    jest.advanceTimersByTime(60000);
+    expect(FakeSocket.made.map(ws => /chat\/(\d+)\//.exec(ws.url)?.[1])).toEqual(['7', '7', '8']);
   });
 });

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buyCommissionCard, commissionCardInfo } from '../../../core/api';
-import { fixed2 } from '../../../core/format';
+import { fixed2, plainMoney } from '../../../core/format';
 import { asNumber, asRecord, asText } from '../../../core/records';
 import { alert } from '../../../platform/dialog';
 import { Button } from '../../../ui/Button';
@@ -175,7 +175,7 @@ export function CommissionCardScreen(_props: CommissionCardScreenProps): React.J
                   <Text style={styles.offerSub}>有效期 {days} 天 · 全档费率减免</Text>
                 </View>
                 <Text style={[styles.price, { color: tier.textColor }]}>
-                  ¥{tierPrice(config, tier.code)}
+                  ¥{plainMoney(tierPrice(config, tier.code), '0')}
                   <Text style={styles.perCard}>/张</Text>
                 </Text>
               </View>

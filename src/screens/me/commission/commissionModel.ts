@@ -3,7 +3,7 @@
  * amount bands, the tolerant reading of the configuration and of the card,
  * and the page's texts.
  */
-import { fixed2 } from '../../../core/format';
+import { fixed2, plainMoney } from '../../../core/format';
 import { asNumber, asRecord, asText } from '../../../core/records';
 
 export type TierCode = 'BRONZE' | 'SILVER' | 'GOLD';
@@ -61,7 +61,7 @@ export function readCard(v: unknown): CommissionCard | null {
 
 /** A number as it is written ("9.9", "0"); missing values count 0. */
 function plain(v: unknown): string {
-  return String(asNumber(v, 0));
+  return plainMoney(asNumber(v, 0), '0');
 }
 
 export function tierIcon(code: string): string {
@@ -111,7 +111,7 @@ export function buyButtonLabel(card: CommissionCard | null, tier: TierCode, days
 export function buyQuestion(tier: Tier, config: CardConfig | null, balance: number) {
   return {
     title: `购买${tier.name}`,
-    message: `将从余额扣款 ¥${tierPrice(config, tier.code)}（当前余额 ¥${fixed2(
+    message: `将从余额扣款 ¥${plainMoney(tierPrice(config, tier.code), '0')}（当前余额 ¥${fixed2(
       balance,
     )}），有效期 ${cardDays(config)} 天。确认购买？`,
   };

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { distCommissions } from '../../../core/api';
 import { asNumber, asText } from '../../../core/records';
+import { RefreshableList } from '../../../ui/RefreshableList';
 import { COLORS, tint } from '../../../ui/tokens';
 import {
   applyCommissionPage,
@@ -14,6 +15,7 @@ import {
   type CommissionRecord,
   type SourceFilter,
 } from './shareModel';
+import { plainMoney } from '../../../core/format';
 
 function RecordCard({ item }: { item: CommissionRecord }): React.JSX.Element {
   const direct = asNumber(item.level, 0) === 1;
@@ -26,7 +28,7 @@ function RecordCard({ item }: { item: CommissionRecord }): React.JSX.Element {
         <Text style={styles.source} numberOfLines={1}>
           {asText(item.source_text)}
         </Text>
-        <Text style={styles.amount}>+¥{asText(item.amount, '0')}</Text>
+        <Text style={styles.amount}>+¥{plainMoney(item.amount, '0')}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.orderNo} numberOfLines={1}>
@@ -156,7 +158,7 @@ export function CommissionList(): React.JSX.Element {
   );
 
   return (
-    <FlatList
+    <RefreshableList
       style={styles.root}
       contentContainerStyle={styles.content}
       data={list.records}
@@ -173,14 +175,10 @@ export function CommissionList(): React.JSX.Element {
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={0.3}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => {
-            loadPage(true).catch(() => undefined);
-          }}
-        />
-      }
+      refreshing={false}
+      onRefresh={() => {
+        loadPage(true).catch(() => undefined);
+      }}
       testID="commission-list"
     />
   );

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import {
 } from '../../../core/api';
 import { asRecord, asText } from '../../../core/records';
 import { alert } from '../../../platform/dialog';
+import { PullToRefresh } from '../../../platform/pullToRefresh';
 import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { Spinner } from '../../../ui/Spinner';
@@ -122,99 +122,107 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
   const open = info?.businessOpen === true;
 
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      testID="share-home"
-    >
-      <View style={styles.header}>
-        <Text style={styles.headerIcon}>🎁</Text>
-        <Text style={styles.headerTitle}>邀请好友 赚分润</Text>
-        <Text style={styles.headerSub}>好友注册下单/接单，你拿分润奖励</Text>
-      </View>
-
-      <Card>
-        <View style={styles.qrWrap}>
-          {info ? (
-            <Image
-              source={{ uri: qrImageUrl(BASE_URL, info.registerUrl) }}
-              style={styles.qr}
-              resizeMode="contain"
-              accessibilityLabel="邀请注册二维码"
-              testID="share-qr"
-            />
-          ) : (
-            <Text style={styles.qrPending}>二维码生成中…</Text>
-          )}
-        </View>
-        <View style={styles.codeRow}>
-          <Text style={styles.codeLabel}>我的邀请码</Text>
-          <Text style={styles.code} testID="share-invite-code">
-            {info?.inviteCode || '—'}
-          </Text>
-        </View>
-        <View style={styles.linkBox}>
-          <Text style={styles.link} numberOfLines={2} testID="share-register-url">
-            {info?.registerUrl ?? ''}
-          </Text>
-          <Pressable
-            onPress={share}
-            accessibilityRole="button"
-            style={styles.linkButton}
-            testID="share-copy"
-          >
-            <Text style={styles.linkButtonText}>分享/复制</Text>
-          </Pressable>
-        </View>
-        <Button title="系统分享（微信/短信等）" onPress={share} testID="share-system" />
-      </Card>
-
-      <Card>
-        <View style={styles.team}>
-          <TeamBox value={team?.l1 ?? '0'} label="直接好友" testID="share-team-l1" />
-          <TeamBox value={team?.l2 ?? '0'} label="间接好友" testID="share-team-l2" />
-          <TeamBox value={`¥${team?.today ?? '0'}`} label="今日分润" testID="share-team-today" />
-        </View>
-      </Card>
-
-      <Card>
-        <View style={styles.biz}>
-          <View style={styles.bizText}>
-            <Text style={styles.bizTitle}>业务身份</Text>
-            <Text style={styles.bizSub}>
-              {open ? '已开通 · 可正常获得分润' : '开通后才能获得分润收益'}
-            </Text>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID="share-home">
+      {refreshControl => (
+        <ScrollView
+          style={styles.root}
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          testID="share-home"
+        >
+          <View style={styles.header}>
+            <Text style={styles.headerIcon}>🎁</Text>
+            <Text style={styles.headerTitle}>邀请好友 赚分润</Text>
+            <Text style={styles.headerSub}>好友注册下单/接单，你拿分润奖励</Text>
           </View>
-          {open ? (
-            <Text style={styles.badge} testID="share-biz-open">
-              已开通
+
+          <Card>
+            <View style={styles.qrWrap}>
+              {info ? (
+                <Image
+                  source={{ uri: qrImageUrl(BASE_URL, info.registerUrl) }}
+                  style={styles.qr}
+                  resizeMode="contain"
+                  accessibilityLabel="邀请注册二维码"
+                  testID="share-qr"
+                />
+              ) : (
+                <Text style={styles.qrPending}>二维码生成中…</Text>
+              )}
+            </View>
+            <View style={styles.codeRow}>
+              <Text style={styles.codeLabel}>我的邀请码</Text>
+              <Text style={styles.code} testID="share-invite-code">
+                {info?.inviteCode || '—'}
+              </Text>
+            </View>
+            <View style={styles.linkBox}>
+              <Text style={styles.link} numberOfLines={2} testID="share-register-url">
+                {info?.registerUrl ?? ''}
+              </Text>
+              <Pressable
+                onPress={share}
+                accessibilityRole="button"
+                style={styles.linkButton}
+                testID="share-copy"
+              >
+                <Text style={styles.linkButtonText}>分享/复制</Text>
+              </Pressable>
+            </View>
+            <Button title="系统分享（微信/短信等）" onPress={share} testID="share-system" />
+          </Card>
+
+          <Card>
+            <View style={styles.team}>
+              <TeamBox value={team?.l1 ?? '0'} label="直接好友" testID="share-team-l1" />
+              <TeamBox value={team?.l2 ?? '0'} label="间接好友" testID="share-team-l2" />
+              <TeamBox
+                value={`¥${team?.today ?? '0'}`}
+                label="今日分润"
+                testID="share-team-today"
+              />
+            </View>
+          </Card>
+
+          <Card>
+            <View style={styles.biz}>
+              <View style={styles.bizText}>
+                <Text style={styles.bizTitle}>业务身份</Text>
+                <Text style={styles.bizSub}>
+                  {open ? '已开通 · 可正常获得分润' : '开通后才能获得分润收益'}
+                </Text>
+              </View>
+              {open ? (
+                <Text style={styles.badge} testID="share-biz-open">
+                  已开通
+                </Text>
+              ) : applying ? (
+                <ActivityIndicator color={COLORS.primary} testID="share-biz-applying" />
+              ) : (
+                <Button title="一键开通" size="small" onPress={applyBiz} testID="share-biz-apply" />
+              )}
+            </View>
+          </Card>
+
+          <Pressable
+            onPress={onOpenCommissions}
+            accessibilityRole="button"
+            style={styles.entry}
+            testID="share-open-commissions"
+          >
+            <Text style={styles.entryIcon}>💰</Text>
+            <Text style={styles.entryTitle}>分润明细</Text>
+            <Text style={styles.entryTotal} testID="share-total">
+              累计 ¥{total}
             </Text>
-          ) : applying ? (
-            <ActivityIndicator color={COLORS.primary} testID="share-biz-applying" />
-          ) : (
-            <Button title="一键开通" size="small" onPress={applyBiz} testID="share-biz-apply" />
-          )}
-        </View>
-      </Card>
+            <Text style={styles.entryArrow}>›</Text>
+          </Pressable>
 
-      <Pressable
-        onPress={onOpenCommissions}
-        accessibilityRole="button"
-        style={styles.entry}
-        testID="share-open-commissions"
-      >
-        <Text style={styles.entryIcon}>💰</Text>
-        <Text style={styles.entryTitle}>分润明细</Text>
-        <Text style={styles.entryTotal} testID="share-total">
-          累计 ¥{total}
-        </Text>
-        <Text style={styles.entryArrow}>›</Text>
-      </Pressable>
-
-      <Text style={styles.note}>好友扫码或点链接注册 → 自动绑定邀请关系 →</Text>
-      <Text style={styles.note}>好友下单/接单完成后，分润自动入钱包余额（可提现）</Text>
-    </ScrollView>
+          <Text style={styles.note}>好友扫码或点链接注册 → 自动绑定邀请关系 →</Text>
+          <Text style={styles.note}>好友下单/接单完成后，分润自动入钱包余额（可提现）</Text>
+        </ScrollView>
+      )}
+    </PullToRefresh>
   );
 }
 

@@ -4,6 +4,7 @@
  * moves the list, and the time of a record.
  */
 import { asList, asNumber, asRecord, asText } from '../../../core/records';
+import { plainMoney } from '../../../core/format';
 
 export const COMMISSION_PAGE_SIZE = 20;
 
@@ -33,13 +34,13 @@ export function readTeam(data: unknown): TeamSummary {
   return {
     l1: asText(d.l1_count, '0') || '0',
     l2: asText(d.l2_count, '0') || '0',
-    today: asText(d.today_commission, '0') || '0',
+    today: plainMoney(d.today_commission, '0') || '0',
   };
 }
 
 /** A money figure as the server gives it, "0" when empty. */
 export function amountText(v: unknown): string {
-  return asText(v) || '0';
+  return plainMoney(v) || '0';
 }
 
 /** The QR image address: the API base, the code path and the percent-encoded link. */
@@ -124,5 +125,5 @@ export function commissionTime(v: unknown): string {
 
 /** How a record's share was reckoned. */
 export function commissionBasis(r: CommissionRecord): string {
-  return `基数 ¥${asText(r.base_amount, '0')} × ${asText(r.rate, '0')}%`;
+  return `基数 ¥${plainMoney(r.base_amount, '0')} × ${asText(r.rate, '0')}%`;
 }

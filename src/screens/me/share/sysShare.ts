@@ -1,10 +1,14 @@
-import { Share } from 'react-native';
+import { alert } from '../../../platform/dialog';
+import { shareText } from '../../../platform/share';
 
-/** Opens the system share sheet with a text; a failure (or no sheet) is ignored. */
+export const COPIED_TITLE = '已复制';
+
+/**
+ * Opens the system share sheet with a text. Where there is no sheet (a
+ * browser without one) the text was copied instead, and the rider is told.
+ * A failure is ignored.
+ */
 export async function sysShare(message: string): Promise<void> {
-  try {
-    await Share.share({ message });
-  } catch {
-    // nothing to do: the rider can copy the link from the page
-  }
+  const outcome = await shareText(message);
+  if (outcome === 'copied') alert(COPIED_TITLE, message);
 }
