@@ -63,7 +63,7 @@ afterAll(async () => {
 async function audit(name: string): Promise<void> {
   const shot = scale === 1 ? `a11y-${name}` : `a11y-${name}-x${scale}`;
   await page.waitForTimeout(400); // let fades and first loads settle
-  await screenshot(page, shot);
+  await shoot(shot);
   if (scale === 1) {
     for (const line of describeBlocking(await runAxe(page, name)))
       findings.push(`${name}: ${line}`);
@@ -72,9 +72,18 @@ async function audit(name: string): Promise<void> {
   for (const line of await layoutFaults(page, CAPPED_ON_PHONE)) seen.add(line);
   await scrollAll(page, 'end');
   for (const line of await layoutFaults(page, CAPPED_ON_PHONE)) seen.add(line);
-  if (scale !== 1) await screenshot(page, `${shot}-end`);
+  if (scale !== 1) await shoot(`${shot}-end`);
   await scrollAll(page, 'start');
   for (const line of seen) findings.push(`${name} at ${scale}×: ${line}`);
+}
+
+/** The suite's screenshot with its layout check; a fault is reported when the test ends. */
+async function shoot(name: string): Promise<void> {
+  try {
+    await screenshot(page, name);
+  } catch (err) {
+    findings.push(String(err instanceof Error ? err.message : err));
+  }
 }
 
 async function expectTargets(ids: string[]): Promise<void> {

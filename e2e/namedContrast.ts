@@ -42,9 +42,9 @@ export const NAMED_PAIRS: readonly NamedPair[] = [
   { fg: '#ffb020', bg: '#ffffff', what: 'warning: "获取中", "点击进入配送流程 ›" (1.8:1)' },
   { fg: '#ffb020', bg: '#fff7e8', what: 'warning on its tint: status Tag "配送中" (1.7:1)' },
   {
-    fg: '#ffffff',
-    bg: '#fa8c16',
-    what: 'white on "#fa8c16": carpool match tag below 70 % (2.4:1)',
+    fg: '#fa8c16',
+    bg: '#fef3e7',
+    what: '"#fa8c16" Tag on its tint: carpool match below 70 % (2.2:1)',
   },
   { fg: '#ffffff', bg: '#fa541c', what: 'white on "#FA541C": pick-up mark of the map bar (3.3:1)' },
 ];

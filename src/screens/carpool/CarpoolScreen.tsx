@@ -261,7 +261,11 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
                     color={poolTagColor(o.detour_percent)}
                     testID={`carpool-pool-${i}-tag`}
                   />
-                  <Text style={styles.poolPlaces} numberOfLines={1}>
+                  <Text
+                    style={styles.poolPlaces}
+                    numberOfLines={1}
+                    testID={`carpool-pool-${i}-places`}
+                  >
                     {`${o.start_address} → ${o.end_address}`}
                   </Text>
                   <Text style={styles.poolMoney}>{`¥${plainMoney(o.actual_amount)}`}</Text>
