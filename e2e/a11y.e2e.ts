@@ -29,8 +29,8 @@ const RECEIVE_CODE = '1234';
 
 /**
  * One-line texts in fixed boxes whose size the phone caps with
- * maxFontSizeMultiplier: the web has no font scale of its own to cap, so the
- * emulated 1.3× draws them larger than a phone would.
+ * maxFontSizeMultiplier (1): the web has no font scale of its own, so the
+ * emulation keeps these at their size as the phone does.
  */
 const CAPPED_ON_PHONE = [
   'travel-swipe-label',
@@ -69,9 +69,9 @@ async function audit(name: string): Promise<void> {
       findings.push(`${name}: ${line}`);
   }
   const seen = new Set<string>();
-  for (const line of await layoutFaults(page, CAPPED_ON_PHONE)) seen.add(line);
+  for (const line of await layoutFaults(page)) seen.add(line);
   await scrollAll(page, 'end');
-  for (const line of await layoutFaults(page, CAPPED_ON_PHONE)) seen.add(line);
+  for (const line of await layoutFaults(page)) seen.add(line);
   if (scale !== 1) await shoot(`${shot}-end`);
   await scrollAll(page, 'start');
   for (const line of seen) findings.push(`${name} at ${scale}×: ${line}`);
@@ -124,7 +124,9 @@ describe.each([1, 1.3])('text at %s×', factor => {
     await app?.context.close();
     await control('reset');
     scale = factor;
-    app = await openApp({ initScripts: factor === 1 ? [] : [fontScaleScript(factor)] });
+    app = await openApp({
+      initScripts: factor === 1 ? [] : [fontScaleScript(factor, CAPPED_ON_PHONE)],
+    });
     page = app.page;
   });
 

@@ -123,11 +123,15 @@ export async function smallTargets(page: Page, testIDs: string[]): Promise<strin
  * the phone's system font setting does: every font size and line height of
  * the app's style rules (react-native-web adds rules as new styles appear, so
  * they are scaled as they come) and of inline styles; boxes keep their own
- * sizes. For openApp's initScripts.
+ * sizes. Texts whose testID is in `capped` keep their size, as the phone
+ * keeps those capped with maxFontSizeMultiplier (1) in their fixed boxes.
+ * For openApp's initScripts.
  */
-export function fontScaleScript(factor: number): string {
+export function fontScaleScript(factor: number, capped: readonly string[] = []): string {
   return `(() => {
     const factor = ${factor};
+    const cappedIds = ${JSON.stringify(capped)};
+    const capped = new WeakSet();
     const done = new WeakMap();
     const scaleStyle = style => {
       for (const prop of ['font-size', 'line-height']) {
@@ -152,12 +156,25 @@ export function fontScaleScript(factor: number): string {
     const scaleInline = () => {
       for (const el of Array.from(document.querySelectorAll('[style*="font-size"],[style*="line-height"]'))) {
         const text = el.getAttribute('style');
-        if (inline.get(el) === text) continue;
+        if (capped.has(el) || inline.get(el) === text) continue;
         scaleStyle(el.style);
         inline.set(el, el.getAttribute('style'));
       }
     };
-    const tick = () => { scaleRules(); scaleInline(); };
+    const keepCapped = () => {
+      for (const id of cappedIds) {
+        for (const el of Array.from(document.querySelectorAll('[data-testid="' + id + '"]'))) {
+          if (capped.has(el)) continue;
+          const cs = getComputedStyle(el);
+          for (const prop of ['font-size', 'line-height']) {
+            const m = /^([0-9.]+)px$/.exec(cs.getPropertyValue(prop));
+            if (m) el.style.setProperty(prop, (parseFloat(m[1]) / factor) + 'px');
+          }
+          capped.add(el);
+        }
+      }
+    };
+    const tick = () => { scaleRules(); keepCapped(); scaleInline(); };
     setInterval(tick, 50);
     document.addEventListener('DOMContentLoaded', tick);
   })();`;
@@ -176,17 +193,14 @@ const FIGURE = String.raw`¥\s?-?\d|\d(\.\d+)?\s?(公里|km|米|分钟|单|元|k
  * its scrolling and clipping views leave visible, among the controls a finger
  * can reach (not under a sheet or a dialog); a full-screen backdrop and
  * a small mark laid on top of a larger control on purpose (a photo's remove
- * mark) do not count. `exempt` lists testIDs of texts whose size the phone
- * caps (maxFontSizeMultiplier), which the web cannot show.
+ * mark) do not count.
  */
-export async function layoutFaults(page: Page, exempt: readonly string[] = []): Promise<string[]> {
+export async function layoutFaults(page: Page): Promise<string[]> {
   return (await page.evaluate(`(() => {
     const figure = new RegExp(${JSON.stringify(FIGURE)});
-    const exempt = new Set(${JSON.stringify(exempt)});
     const faults = [];
     const name = el => el.getAttribute('data-testid') || (el.textContent || '').trim().slice(0, 24);
     for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
-      if (exempt.has(el.getAttribute('data-testid'))) continue;
       const cs = getComputedStyle(el);
       const clamped = cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '';
       if (cs.whiteSpace !== 'nowrap' && !clamped) continue;

@@ -57,7 +57,7 @@ function OrderCardInner({
           ) : null}
         </View>
         <View style={styles.serviceTag}>
-          <Text style={styles.serviceText} numberOfLines={1} testID={`${testID}-service`}>
+          <Text style={styles.serviceText} numberOfLines={2} testID={`${testID}-service`}>
             {v.serviceTag}
           </Text>
         </View>

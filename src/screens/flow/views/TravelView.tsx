@@ -166,7 +166,11 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
             <View style={[styles.mapTag, { backgroundColor: tagColor }]}>
               <Text style={styles.mapTagText}>{pickupSide ? '取' : '送'}</Text>
             </View>
-            <Text style={styles.mapAddress} numberOfLines={mapEnlarged ? 2 : 1}>
+            <Text
+              style={styles.mapAddress}
+              numberOfLines={mapEnlarged ? 2 : 1}
+              testID="travel-map-address"
+            >
               {address}
             </Text>
           </View>
