@@ -39,6 +39,8 @@ const CAPPED_ON_PHONE = [
   'navi-swipe-label',
   'navi-status',
   'travel-map-strip',
+  'travel-map-toggle-text',
+  'travel-map-navi-text',
 ];
 
 const photoDir = mkdtempSync(path.join(tmpdir(), 'a11y-e2e-'));

@@ -142,7 +142,11 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
             >
               <View style={[styles.stripButton, styles.stripButtonRow]}>
                 <MapSizeIcon enlarged={mapEnlarged} color={COLORS.primary} />
-                <Text style={styles.stripButtonText} maxFontSizeMultiplier={1}>
+                <Text
+                  style={styles.stripButtonText}
+                  maxFontSizeMultiplier={1}
+                  testID="travel-map-toggle-text"
+                >
                   {mapEnlarged ? MAP_SHRINK : MAP_ENLARGE}
                 </Text>
               </View>
@@ -155,7 +159,11 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
               style={styles.stripTarget}
             >
               <View style={styles.stripButton}>
-                <Text style={styles.stripButtonText} maxFontSizeMultiplier={1}>
+                <Text
+                  style={styles.stripButtonText}
+                  maxFontSizeMultiplier={1}
+                  testID="travel-map-navi-text"
+                >
                   🧭 导航
                 </Text>
               </View>
