@@ -33,7 +33,14 @@ export default defineConfig(({ command, mode }) => {
     optimizeDeps: {
       rolldownOptions: { resolve: { extensions: EXTENSIONS } },
     },
-    build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      // Pictures stay files beside the bundle, fetched in the screen's density
+      // only, never base64 inside the JavaScript.
+      assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
+    },
     server: { port: 5173 },
   };
 });

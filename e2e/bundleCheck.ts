@@ -28,6 +28,8 @@ export function bundleFault(webDir: string): string | null {
   // reach it (the build replaces it with globalThis).
   const nodeGlobal = /(^|[^.\w$])global\.[A-Za-z_$]/m.exec(code);
   if (nodeGlobal) return `the bundle reads Node's \`global\` (${nodeGlobal[0].trim()}…)`;
+  // The app's pictures are files fetched in the screen's density, not base64 in the script.
+  if (code.includes('data:image/png;base64')) return 'the bundle inlines a PNG picture as base64';
   return null;
 }
 

@@ -1,9 +1,12 @@
 // Carpool routes and the maps end to end, in Chromium against the sandbox,
 // with no way to reach the AMap service: the pages notice that the map
-// script cannot load and fall back (the picker to its schematic, the order
-// map to its list of points). Open the carpool page from the hall's carpool
-// tab, pick start and end through the picker's schematic, publish a route,
-// see it listed, cancel it; then open an order's map from the hall.
+// script cannot load and fall back (the picker to the schematic the sandbox's
+// map configuration asks for, the order map to its list of points). Open the
+// carpool page from the hall's carpool tab, pick start and end through the
+// picker's schematic, publish a route, see it listed, cancel it; then open an
+// order's map from the hall. Without the sandbox's demo flag the picker keeps
+// an empty map; the back key closes the address book's picker and naming
+// dialog before the page.
 import type { Page } from 'playwright-core';
 import { SandboxClient } from '../sandbox/testing';
 import { passwordLogin, readDialog, RIDER_MOBILE } from './accountSteps';
@@ -226,5 +229,46 @@ describe('carpool routes and maps without the map service', () => {
     expect(await frame.locator('#points .chip').count()).toBeGreaterThanOrEqual(2);
     expect(appLogs.some(l => l.includes('[AMap WebView] error script-error'))).toBe(true);
     await screenshot(page, 'order-map-offline');
+  });
+});
+
+describe('the address book against a server that offers no schematic', () => {
+  it('the picker keeps an empty map with the failure and confirm disabled', async () => {
+    // A real platform server sends no demo flag: the picker stays as it is.
+    await control('config', { map_schematic: false });
+    await byTestId(page, 'title-bar-back').first().click();
+    await byTestId(page, 'hall-screen').waitFor({ timeout: 10000 });
+    await byTestId(page, 'tab-me').click();
+    await byTestId(page, 'me-entry-address-book').click();
+    await byTestId(page, 'address-book-screen').waitFor({ timeout: 10000 });
+    await byTestId(page, 'address-book-add').click();
+    await byTestId(page, 'point-picker').waitFor({ timeout: 10000 });
+    const frame = page.frameLocator('[data-testid="point-picker-webview-frame"]');
+    await frame.locator('#fail').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await frame.locator('#fail').textContent()).toMatch(/^地图加载失败：/);
+    expect(await frame.locator('#schematic').isVisible()).toBe(false);
+    expect(await frame.locator('#confirm').isDisabled()).toBe(true);
+    await screenshot(page, 'picker-no-schematic');
+  });
+
+  it('the back key closes the picker, then the naming dialog, before the page', async () => {
+    // Escape stands in for the back key; the picker's frame must not hold the focus.
+    await byTestId(page, 'point-picker-bar-title').click();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'address-book-screen').waitFor({ timeout: 5000 });
+
+    // A recent point from the routes above brings the naming dialog.
+    await byTestId(page, 'address-book-add').click();
+    await byTestId(page, 'point-picker-recent-0').click({ timeout: 15000 });
+    await byTestId(page, 'address-book-naming').waitFor();
+    await byTestId(page, 'address-book-name').fill('不存');
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'address-book-naming').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await byTestId(page, 'address-book-screen').isVisible()).toBe(true);
+    expect(await byTestId(page, 'address-book-empty').isVisible()).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'me-screen').waitFor({ timeout: 5000 });
+    await control('config', { map_schematic: true });
   });
 });

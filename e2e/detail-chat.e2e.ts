@@ -1,14 +1,21 @@
 // The order detail and the customer chat end to end, in Chromium against the
 // sandbox: a completed order's detail from the orders tab (COD banner, extra
 // fees, route card), the chat with its history, a message sent by the rider,
-// and a customer message pushed live over the chat socket.
+// a customer message pushed live over the chat socket, and the photo sheet of
+// an order still in delivery keeping its photos over a refused completion.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { placeholderPng } from '../sandbox/images';
 import { closeDialog, passwordLogin, readDialog } from './accountSteps';
 import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
 
 const RIDER_ID = 1001;
 const COD_ORDER = 5202;
 const FEE_ORDER = 5203;
+const REOPENED_ORDER = 5201;
+const REOPENED_CODE = '2010';
 
 let app: AppPage;
 let page: Page;
@@ -150,5 +157,60 @@ describe('extra fees', () => {
     expect(text).toContain('待支付');
     expect(text).toContain('已支付');
     await screenshot(page, 'detail-fees');
+  });
+});
+
+describe('photo sheet of an order in delivery', () => {
+  const photo = path.join(mkdtempSync(path.join(tmpdir(), 'detail-e2e-')), 'proof.png');
+  writeFileSync(photo, placeholderPng());
+
+  it('a refused completion keeps the photo; the right code sends it without a new pick', async () => {
+    await backFromDetail();
+    await byTestId(page, 'tab-orders').click();
+    await byTestId(page, 'orders-tab-3').click();
+    const card = byTestId(page, `orders-card-${REOPENED_ORDER}`);
+    await card.waitFor({ timeout: 10000 });
+    // The order goes back into delivery while its detail loads (the orders
+    // tab would drop it from the completed list on the change), so the
+    // detail shows its delivery card.
+    await control('faults', {
+      kind: 'slow',
+      delay_ms: 1500,
+      path: `/api/dk/delivery/${REOPENED_ORDER}/detail`,
+    });
+    await card.click();
+    await byTestId(page, 'detail-loading').waitFor();
+    await control(`orders/${REOPENED_ORDER}`, { status: 2 });
+    await byTestId(page, 'detail-delivery').waitFor({ timeout: 10000 });
+
+    await byTestId(page, 'detail-receive-code').fill('0000');
+    await byTestId(page, 'detail-complete').click();
+    await byTestId(page, 'photo-sheet').waitFor();
+    await byTestId(page, 'photo-sheet-gallery').click();
+    await page.locator('[data-testid="photo-picker-input"]').setInputFiles([photo]);
+    await byTestId(page, 'photo-sheet-photo-0').waitFor();
+    await byTestId(page, 'photo-sheet-confirm').click();
+    expect(await readDialog(page)).toEqual({
+      title: '失败',
+      message: '收货码错误，请向收件人核对',
+    });
+    await closeDialog(page);
+    await byTestId(page, 'photo-sheet').waitFor({ state: 'detached', timeout: 5000 });
+
+    await byTestId(page, 'detail-receive-code').fill(REOPENED_CODE);
+    await byTestId(page, 'detail-complete').click();
+    await byTestId(page, 'photo-sheet-photo-0').waitFor();
+    await screenshot(page, 'detail-sheet-kept');
+    await byTestId(page, 'photo-sheet-confirm').click();
+    expect(await readDialog(page)).toEqual({ title: '成功', message: '订单已完成' });
+    await closeDialog(page);
+    await byTestId(page, 'photo-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    const order = await control<{ order: { status: number; complete_images: string[] } }>(
+      `orders/${REOPENED_ORDER}`,
+      undefined,
+      'GET',
+    );
+    expect(order.order.status).toBe(3);
+    expect(order.order.complete_images).toHaveLength(1);
   });
 });

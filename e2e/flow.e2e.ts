@@ -338,6 +338,12 @@ test('a pooled order grabbed from the pool list, then switching between the two'
   await button.waitFor({ timeout: 10000 });
   await expect(button.textContent()).resolves.toBe('去查看');
   await screenshot(page, 'flow-30-pool-bar');
+  // The back key (Escape) closes the list, not the flow beneath it.
+  await button.click();
+  await byTestId(page, 'pool-list-screen').waitFor();
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'pool-list-screen').waitFor({ state: 'detached' });
+  expect(await byTestId(page, 'order-flow-screen').isVisible()).toBe(true);
   await button.click();
   await byTestId(page, 'pool-list-screen').waitFor();
   const grab = page.locator('[data-testid^="pool-grab-"]').first();

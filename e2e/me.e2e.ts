@@ -1,7 +1,8 @@
 // The rider centre end to end, in Chromium against the sandbox: the me tab
 // with the rider's name and balance, a withdrawal refused by the amount check
 // (the form stays filled), a withdrawal that goes through and shows in the
-// records and the ledger, the tutorial, and logout back to the login screen.
+// records and the ledger, the tutorial, the back key in the share centre, and
+// logout back to the login screen.
 import type { Page } from 'playwright-core';
 import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
 import { closeDialog, passwordLogin, readDialog, resetSandbox, waitForLogin } from './accountSteps';
@@ -133,6 +134,19 @@ test('the tutorial opens on its first section', async () => {
   await byTestId(page, 'tutorial-steps-7').waitFor();
   expect(await byTestId(page, 'tutorial-steps-0').count()).toBe(0);
   await backFromSubPage();
+});
+
+test('the back key steps out of the share centre one view at a time', async () => {
+  await byTestId(page, 'me-entry-share').click();
+  await byTestId(page, 'share-home').waitFor({ timeout: 15000 });
+  await byTestId(page, 'share-open-commissions').click();
+  await byTestId(page, 'share-center-bar-title').getByText('分润明细').waitFor();
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'share-center-bar-title').getByText('分享中心').waitFor();
+  await byTestId(page, 'share-home').waitFor({ timeout: 15000 });
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'me-screen').waitFor({ timeout: 15000 });
+  expect(await byTestId(page, 'share-center').count()).toBe(0);
 });
 
 test('logout asks first, then lands on the login screen', async () => {

@@ -112,7 +112,9 @@ describe('rider pages', () => {
     );
     expect((await rider()).service_vehicle_type).toBe('THREE');
 
-    expect(await byTestId(page, 'vehicle-FOUR-icon').textContent()).toBe('🚗 🔒');
+    // the four-wheel option: its drawn mark, then the lock
+    expect(await byTestId(page, 'vehicle-FOUR-mark').locator('img').count()).toBe(1);
+    expect(await byTestId(page, 'vehicle-FOUR-icon').textContent()).toBe(' 🔒');
     await byTestId(page, 'vehicle-FOUR').click();
     expect(await readDialog(page)).toEqual({
       title: '需要认证',

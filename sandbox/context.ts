@@ -14,6 +14,11 @@ export interface SandboxSettings {
   routeAvailable: boolean;
   amapKey: string;
   amapSecurity: string;
+  /**
+   * The map-config answer carries `demo_schematic` true: the point picker may
+   * offer its tap schematic when the map service cannot load (demos offline).
+   */
+  mapSchematic: boolean;
   seed: number;
 }
 

@@ -464,6 +464,11 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
     if (b.upload_max_bytes !== undefined)
       s.settings.uploadMaxBytes = Number(b.upload_max_bytes) || s.settings.uploadMaxBytes;
     if (b.amap_key !== undefined) s.settings.amapKey = String(b.amap_key);
+    if (b.map_schematic !== undefined) {
+      if (typeof b.map_schematic !== 'boolean')
+        throw new Fail('map_schematic must be true or false');
+      s.settings.mapSchematic = b.map_schematic;
+    }
     if (b.registration && typeof b.registration === 'object') {
       const reg = b.registration as { tenant?: string; mode?: string };
       const t = s.tenant(normalizeTenant(reg.tenant));
@@ -479,6 +484,7 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
       app_version: s.state.appVersion,
       route_available: s.settings.routeAvailable,
       access_token_ttl_sec: s.settings.accessTokenTtlSec,
+      map_schematic: s.settings.mapSchematic,
     });
   });
 

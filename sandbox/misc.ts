@@ -55,8 +55,14 @@ export function registerMiscRoutes(r: Router): void {
     ok({ items: ctx.sb.state.soundConfigs.map(s => ({ ...s })) }),
   );
 
+  // `demo_schematic` is the sandbox's own field: a real server sends none, so
+  // the point picker there keeps an empty map when the map service fails.
   r.get('/api/dk/common/amap-config', 'public', ctx =>
-    ok({ key: ctx.sb.settings.amapKey, security: ctx.sb.settings.amapSecurity }),
+    ok({
+      key: ctx.sb.settings.amapKey,
+      security: ctx.sb.settings.amapSecurity,
+      ...(ctx.sb.settings.mapSchematic ? { demo_schematic: true } : {}),
+    }),
   );
 
   r.get('/api/dk/common/qrcode', 'public', ctx => {

@@ -116,6 +116,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<StartedSa
     routeAvailable: true,
     amapKey: process.env.SANDBOX_AMAP_KEY ?? '',
     amapSecurity: process.env.SANDBOX_AMAP_SECURITY ?? '',
+    mapSchematic: process.env.SANDBOX_MAP_SCHEMATIC !== '0',
     seed: opts.seed ?? 20250601,
   };
   const sb = new Sandbox(opts.clock ?? createClock(), settings);

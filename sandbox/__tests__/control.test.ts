@@ -241,3 +241,29 @@ describe('reset', () => {
     expect(Date.parse(state.now) - start).toBeLessThan(60000);
   });
 });
+
+describe('map configuration', () => {
+  const mapConfig = async () => (await rider.get('/api/dk/common/amap-config')).json.data;
+
+  it('offers the demo schematic unless turned off; a reset turns it back on', async () => {
+    expect(await mapConfig()).toMatchObject({ demo_schematic: true });
+    await rider.control('config', { map_schematic: false, amap_key: 'k' });
+    const off = await mapConfig();
+    expect(off).toEqual({ key: 'k', security: '' });
+    await rider.control('reset');
+    expect(await mapConfig()).toMatchObject({ key: '', demo_schematic: true });
+  });
+
+  it('refuses a setting that is not a boolean', async () => {
+    const res = await fetch(`${server.url}/__sandbox/config`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ map_schematic: 'no' }),
+    });
+    expect(await res.json()).toMatchObject({
+      ok: false,
+      error: 'map_schematic must be true or false',
+    });
+    expect(await mapConfig()).toMatchObject({ demo_schematic: true });
+  });
+});

@@ -20,6 +20,7 @@ import {
 } from './navigation';
 import { RetryScreen } from './RetryScreen';
 import { SCREENS } from './screens';
+import { watchSessionEnd } from './sessionEnd';
 
 /** Root component of the rider app. */
 export function App(): React.JSX.Element {
@@ -44,6 +45,9 @@ function Shell(): React.JSX.Element {
     // The store runs its boot only once, however often this is asked.
     boot().catch(() => undefined);
   }, [boot]);
+
+  // Signing out (or losing the session) stops the bid polls of that session.
+  useEffect(() => watchSessionEnd(), []);
 
   // A registration that signed the rider in is over: a later logout shows the login screen.
   useEffect(() => {

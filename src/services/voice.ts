@@ -65,13 +65,14 @@ function paramText(v: unknown): string {
 }
 
 /**
- * Replace every `{key}` by the parameter's text (nothing when it lacks the key
- * or holds null). Without parameters the template stays as written.
+ * Replace every `{key}` by the parameter's text, and by nothing when the
+ * parameters lack the key, hold null for it or are not given at all: a
+ * placeholder is never spoken as written.
  */
 export function fillTemplate(template: string, params?: Record<string, unknown> | null): string {
-  if (!params) return template;
+  const values = params ?? {};
   return template.replace(/\{([A-Za-z0-9_]+)\}/g, (_m, key: string) =>
-    Object.prototype.hasOwnProperty.call(params, key) ? paramText(params[key]) : '',
+    Object.prototype.hasOwnProperty.call(values, key) ? paramText(values[key]) : '',
   );
 }
 

@@ -15,6 +15,13 @@ export type TitleBarProps = {
 /** Width of the back button, repeated as the empty space at the right. */
 const SIDE_WIDTH = 72;
 
+/**
+ * Titles longer than this many characters (e.g. the point picker's
+ * "新增地址（选定后可命名收藏）") are set smaller and may take two lines, so
+ * a 360 dp screen shows them whole.
+ */
+const LONG_TITLE = 10;
+
 /** The bar above every titled view: "‹ 返回", the centred title, an empty space (or `right`). */
 export function TitleBar({
   title,
@@ -37,7 +44,11 @@ export function TitleBar({
           ‹ 返回
         </Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
+      <Text
+        style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
+        numberOfLines={title.length > LONG_TITLE ? 2 : 1}
+        testID={`${testID}-title`}
+      >
         {title}
       </Text>
       {right ? (
@@ -69,4 +80,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: COLORS.text,
   },
+  longTitle: { fontSize: 15, lineHeight: 19 },
 });

@@ -24,3 +24,5 @@ export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 export { RefreshableList, LOAD_FAILED_TITLE, RETRY_LABEL } from './RefreshableList';
 export type { RefreshableListProps } from './RefreshableList';
+export { VehicleMark, vehicleMarkLook } from './VehicleMark';
+export type { VehicleMarkProps } from './VehicleMark';

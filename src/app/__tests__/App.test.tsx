@@ -8,6 +8,7 @@ import { SCREENS, type ScreenRegistry } from '../screens';
 import { onTabsClosed, onTabsShown } from '../tabMoments';
 import { useAppStore } from '../../core/appStore';
 import type { RiderRecord } from '../../core/records';
+import { runningBidPolls, startBidPoll } from '../../screens/hall/grab';
 
 const mockHallLocked = { value: false };
 jest.mock('../tabDuties', () => ({
@@ -101,6 +102,16 @@ describe('root view', () => {
         id => screen.getByTestId(id).props.children,
       ),
     ).toEqual(['抢单大厅', '订单', '我的']);
+  });
+
+  test('the end of the session stops the bid polls of the hall', async () => {
+    setSession({});
+    render(<App />);
+    const poll = startBidPoll(5006, 3, { caller: 'hall', onGrabbed: jest.fn() });
+    expect(runningBidPolls()).toBe(1);
+    setSession({ loggedIn: false });
+    await expect(poll.done).resolves.toBe('cancelled');
+    expect(runningBidPolls()).toBe(0);
   });
 
   test('the login link opens registration and its back returns', async () => {

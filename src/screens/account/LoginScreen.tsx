@@ -29,6 +29,9 @@ import { MobileCodeFields } from './MobileCodeFields';
 import { runDiagnostics, type DiagLine } from './runDiagnostics';
 import { useSmsSender } from './useSmsSender';
 
+/** The link to the registration screen. */
+export const REGISTER_LINK_TEXT = '没有账号？注册车主（自动审核）';
+
 export type LoginScreenProps = {
   onGoRegister: () => void;
 };
@@ -316,7 +319,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
         style={styles.link}
         testID="login-register-link"
       >
-        <Text style={styles.linkText}>没有账号？注册车主（自动审核）</Text>
+        <Text style={styles.linkText}>{REGISTER_LINK_TEXT}</Text>
       </Pressable>
       <Pressable
         onPress={startDiagnostics}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { SubPageProps } from '../../app/screens';
 import { alert } from '../../platform/dialog';
 import { useInsets } from '../../platform/insets';
+import { useBackLayer } from '../../platform/useBackLayer';
 import { Button } from '../../ui/Button';
 import { COLORS } from '../../ui/tokens';
 import { coordsText, placeName, type AddressBookEntry, type PickedPoint } from './models';
@@ -19,6 +20,10 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
   // The picked point waiting for its name.
   const [naming, setNaming] = useState<PickedPoint | null>(null);
   const [name, setName] = useState('');
+
+  // The back key closes the picker or the naming dialog before the page.
+  useBackLayer(adding, () => setAdding(false));
+  useBackLayer(naming !== null, () => setNaming(null));
 
   const alive = useRef(true);
   useEffect(() => {

@@ -40,7 +40,13 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
       try {
         const config = await requestAmapConfig();
         const here = await getCurrentLocation().catch(() => null);
-        if (alive.current) setHtml(buildPickerHtml(config.key, config.security, here));
+        if (alive.current) {
+          setHtml(
+            buildPickerHtml(config.key, config.security, here, {
+              demoSchematic: config.demoSchematic,
+            }),
+          );
+        }
       } catch (e) {
         if (alive.current) {
           alert('地图加载失败', errorText(e), [

@@ -5,10 +5,13 @@
  * The page draws an AMap map (JS API 2.0 with place search and reverse
  * geocoding) under a fixed centre pin. Every value it needs is one escaped
  * JSON literal in its first script; search results are written as text
- * nodes. When the map service cannot be loaded (no network, a blocked host,
- * a time-out), the page reports "script-error" and offers a schematic of the
- * area around the centre instead: a tap on it selects a point by its offset
- * from the centre (about 1 km to each edge), so a point can still be picked.
+ * nodes. When the map service's script cannot be loaded, the page reports
+ * "script-error", says so over the empty map and keeps "确认选点" disabled.
+ *
+ * Only for demos against a server that asks for it (`demoSchematic`, the
+ * local sandbox): a failed or slow (10 s) script brings up a schematic of the
+ * area around the centre instead, where a tap selects a point by its offset
+ * from the centre (about 1 km to each edge), so a demo can go on offline.
  */
 import { asNumber, asRecord, asText } from '../../core/records';
 import { AMAP_LOADER_URL } from '../hall/mapPage';
@@ -26,8 +29,18 @@ export function keyPreview(key: string): string {
   return `${Array.from(asText(key)).slice(0, 8).join('')}…`;
 }
 
+export type PickerPageOptions = {
+  /** Offer the tap schematic when the map service fails (demo servers only). */
+  demoSchematic?: boolean;
+};
+
 /** The complete picker page for the map key, its security code and an optional centre. */
-export function buildPickerHtml(key: string, security: string, center?: LatLng | null): string {
+export function buildPickerHtml(
+  key: string,
+  security: string,
+  center?: LatLng | null,
+  options: PickerPageOptions = {},
+): string {
   const c = center && isUsablePoint(center.lat, center.lng) ? center : DEFAULT_CENTER;
   const setup = {
     src: `${AMAP_LOADER_URL}?v=2.0&key=${encodeURIComponent(
@@ -40,6 +53,7 @@ export function buildPickerHtml(key: string, security: string, center?: LatLng |
     zoom: PICKER_ZOOM,
     timeout: PICKER_SCRIPT_TIMEOUT_MS,
     span: SCHEMATIC_SPAN_DEGREES,
+    schematic: options.demoSchematic === true,
   };
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8">
@@ -55,6 +69,7 @@ body{display:flex;flex-direction:column}
 #map,#schematic{position:absolute;inset:0}
 #schematic{display:none;background-color:#eef1f6;background-image:linear-gradient(#d9dee8 1px,transparent 1px),linear-gradient(90deg,#d9dee8 1px,transparent 1px);background-size:40px 40px;cursor:crosshair}
 #schematic p{position:absolute;left:10px;right:10px;bottom:10px;margin:0;padding:8px 10px;background:rgba(255,255,255,.92);border-radius:8px;font-size:12px;color:#86909c}
+#fail{display:none;position:absolute;left:16px;right:16px;top:40%;margin:0;text-align:center;font-size:13px;color:#86909c}
 #dot{position:absolute;width:12px;height:12px;margin:-6px 0 0 -6px;border-radius:6px;background:#ff3141;display:none}
 #pin{position:absolute;left:50%;top:50%;transform:translate(-50%,-100%);font-size:30px;line-height:1;pointer-events:none}
 #locate{position:absolute;top:10px;right:10px;width:40px;height:40px;border-radius:20px;border:0;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.2);font-size:18px}
@@ -71,7 +86,7 @@ body{display:flex;flex-direction:column}
 </style></head>
 <body>
 <div id="bar"><input id="q" type="search" placeholder="搜索地点 / 地址关键词" enterkeyhint="search"><button id="go" type="button">搜索</button></div>
-<div id="wrap"><div id="map"></div><div id="schematic"><div id="dot"></div><p>地图服务不可用：示意图以当前中心为准，点按即可选点（边缘约 1 公里）</p></div><div id="pin">📍</div><button id="locate" type="button">🎯</button></div>
+<div id="wrap"><div id="map"></div><p id="fail"></p><div id="schematic"><div id="dot"></div><p>地图服务不可用：示意图以当前中心为准，点按即可选点（边缘约 1 公里）</p></div><div id="pin">📍</div><button id="locate" type="button">🎯</button></div>
 <div id="results"></div>
 <div id="confirmBar"><div class="info"><div class="hint">已选位置（拖动地图微调）</div><div id="addr">--</div></div><button id="confirm" type="button" disabled>确认选点</button></div>
 <script>window.__PICKER_SETUP=${scriptJson(setup)};</script>
@@ -138,19 +153,21 @@ moveEnd();}
 $('locate').addEventListener('click',function(){if(!map||!window.AMap)return;
 try{window.AMap.plugin('AMap.Geolocation',function(){var g=new window.AMap.Geolocation({enableHighAccuracy:true,timeout:8000});
 g.getCurrentPosition(function(status,result){if(status==='complete'&&result&&result.position){map.setZoomAndCenter(16,result.position);}});});}catch(e){}});
-function schematic(detail){if(settled)return;settled=true;offline=true;dbg('script-error',detail);
-$('map').style.display='none';$('locate').style.display='none';var box=$('schematic');box.style.display='block';
+function failed(detail){if(settled)return;settled=true;offline=true;dbg('script-error',detail);
+if(S.schematic){schematic();return;}
+var f=$('fail');f.textContent='地图加载失败：'+detail;f.style.display='block';}
+function schematic(){$('map').style.display='none';$('locate').style.display='none';var box=$('schematic');box.style.display='block';
 box.addEventListener('click',function(e){var r=box.getBoundingClientRect();if(!r.width||!r.height)return;
 var fx=(e.clientX-r.left)/r.width-0.5,fy=(e.clientY-r.top)/r.height-0.5,span=S.span||0.02;
 var lng=Math.round((C.lng+fx*span)*1e6)/1e6,lat=Math.round((C.lat-fy*span*r.height/r.width)*1e6)/1e6;
 var dot=$('dot');dot.style.left=(e.clientX-r.left)+'px';dot.style.top=(e.clientY-r.top)+'px';dot.style.display='block';
 sel={lat:lat,lng:lng,name:''};showSel();});}
 window._AMapSecurityConfig={securityJsCode:S.security||''};
-var timer=setTimeout(function(){if(!settled)schematic('JSAPI 加载超时');},S.timeout||10000);
+var timer=S.schematic?setTimeout(function(){if(!settled)failed('JSAPI 加载超时');},S.timeout||10000):null;
 var s=document.createElement('script');s.src=S.src;s.async=true;
-s.onerror=function(){clearTimeout(timer);schematic('JSAPI 加载失败(网络)');};
+s.onerror=function(){clearTimeout(timer);failed('JSAPI 加载失败(网络)');};
 s.onload=function(){clearTimeout(timer);if(settled)return;
-if(!(window.AMap&&window.AMap.Map)){schematic('JSAPI 加载失败(网络)');return;}
+if(!(window.AMap&&window.AMap.Map)){failed('JSAPI 加载失败(网络)');return;}
 settled=true;try{setup();}catch(e){dbg('jserror','setup '+((e&&e.message)||e));}};
 document.head.appendChild(s);
 })();`;

@@ -22,6 +22,9 @@ import { COLORS } from '../../ui/tokens';
 import { makeQrDataUri } from './makeQrDataUri';
 import { wholeOrTwoDecimals } from './money';
 
+/** The button that asks again whether the customer has paid. */
+export const COD_REFRESH_LABEL = '已支付？刷新';
+
 export type CodQrModalProps = {
   orderId: Id;
   visible: boolean;
@@ -169,7 +172,7 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
             />
             <Button
               testID="cod-qr-refresh"
-              title="已支付？刷新"
+              title={COD_REFRESH_LABEL}
               onPress={fetchCodes}
               disabled={loading}
               style={styles.button}

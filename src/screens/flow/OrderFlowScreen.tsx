@@ -52,7 +52,7 @@ import { SummaryView } from './views/SummaryView';
 import { SwitchSheet } from './views/SwitchSheet';
 import { TravelView } from './views/TravelView';
 import { WorkView } from './views/WorkView';
-import { amountSuffix } from './views/viewText';
+import { amountSuffix, SWIPE_LABELS } from './views/viewText';
 
 export type { OrderFlowScreenProps };
 
@@ -446,7 +446,8 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
 
 /** The arrival swipe's label: pick-up or drop-off point, with the amount suffix. */
 function travelSwipeLabel(view: string, order: OrderRecord): string {
-  return `${view === 'to_pickup' ? '已到达取件点' : '已到达收件点'}${amountSuffix(order)}`;
+  const label = view === 'to_pickup' ? SWIPE_LABELS.arrivePickup : SWIPE_LABELS.arriveDropoff;
+  return `${label}${amountSuffix(order)}`;
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { poolSuggestions, receiveOrder } from '../../core/api';
 import { asNumber, asRecord, asText, listItems, type OrderRecord } from '../../core/records';
 import { alert } from '../../platform/dialog';
 import { useInsets } from '../../platform/insets';
+import { useBackLayer } from '../../platform/useBackLayer';
 import { getCurrentLocation } from '../../services/location';
 import { Button } from '../../ui/Button';
 import { RefreshableList } from '../../ui/RefreshableList';
@@ -52,6 +53,8 @@ export function PoolListScreen({
   const alive = useRef(true);
   const latest = useRef({ onBack, onGrabbed });
   latest.current = { onBack, onGrabbed };
+  // The list lies over the flow: the back key closes it, not the flow.
+  useBackLayer(true, onBack);
 
   const load = useCallback(async () => {
     setRefreshing(true);

@@ -7,7 +7,14 @@
  * What the rider entered (photos, the receive code, fee amounts) is emptied only
  * after the request that sends it succeeded.
  */
-import { asNumber, asRecord, asText, receiveCodeLength } from '../../core/records';
+import {
+  asNumber,
+  asRecord,
+  asText,
+  endLabel,
+  receiveCodeLength,
+  startLabel,
+} from '../../core/records';
 import type { OrderRecord, Waypoint } from '../../core/records';
 import type { AlertFn } from '../../platform/dialogCommon';
 import { currentWaypoint, isMultipointOrder } from './flowModel';
@@ -120,10 +127,23 @@ function waypointIdOf(wp: Waypoint): number {
   return asNumber(wp.id, 0);
 }
 
-/** Speaks a scene, with the waypoint's address for a multi-point order. */
+/**
+ * The values a prompt's placeholders can take: `address` is the waypoint's
+ * address at a waypoint; for a single-point order it is the pick-up place on
+ * the arrival there and the drop-off place otherwise (where the goods go).
+ */
+export function sceneParams(
+  order: unknown,
+  scene: string,
+  wp: Waypoint | null,
+): Record<string, string> {
+  if (wp) return { address: asText(wp.address) };
+  return { address: scene === FLOW_SCENES.ARRIVE_PICKUP ? startLabel(order) : endLabel(order) };
+}
+
+/** Speaks a scene with the values the order gives it. */
 function playFor<P>(ctx: FlowActionContext<P>, scene: string, wp: Waypoint | null): void {
-  if (wp) ctx.playScene(scene, { address: asText(wp.address) });
-  else ctx.playScene(scene);
+  ctx.playScene(scene, sceneParams(ctx.order, scene, wp));
 }
 
 /** The common frame of the arrival requests: busy, send, reload; true on success. */
@@ -159,12 +179,12 @@ export async function doArriveCurrent<P>(ctx: FlowActionContext<P>): Promise<voi
   }
   if (ctx.viewStage === 'to_pickup') {
     const ok = await act(ctx, 'arrive', () => ctx.api.arrivePickup(orderId));
-    if (ok) ctx.playScene(FLOW_SCENES.ARRIVE_PICKUP);
+    if (ok) playFor(ctx, FLOW_SCENES.ARRIVE_PICKUP, null);
     return;
   }
   // The arrival at a single-point order's drop-off is the rider's own step.
   ctx.setArrivedAtDropoff(true);
-  ctx.playScene(FLOW_SCENES.ARRIVE_DROPOFF);
+  playFor(ctx, FLOW_SCENES.ARRIVE_DROPOFF, null);
 }
 
 /** The work view's swipe in pick mode: pick-up photos, then the start of the delivery. */
@@ -270,7 +290,7 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
       }
       await ctx.api.completeOrder(orderId, ctx.receiveCode, urls);
       ctx.markCompleted();
-      ctx.playScene(FLOW_SCENES.DELIVER_DONE);
+      playFor(ctx, FLOW_SCENES.DELIVER_DONE, null);
     }
     if (toll > 0 || parking > 0) {
       const images =

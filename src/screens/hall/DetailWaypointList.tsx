@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLORS, READABLE } from '../../ui/tokens';
-import { digitsOnly, WAYPOINT_CODE_LENGTH, type WaypointItem } from './detailModel';
+import { digitsOnly, type WaypointItem } from './detailModel';
 
 export type DetailWaypointListProps = {
   title: string;
@@ -33,7 +33,6 @@ export function DetailWaypointList({
   onPhotoVerify,
   onCancelVerify,
 }: DetailWaypointListProps): React.JSX.Element {
-  const codeReady = code.length >= WAYPOINT_CODE_LENGTH;
   return (
     <View style={styles.section} testID="detail-waypoints">
       <Text style={styles.title}>{title}</Text>
@@ -43,6 +42,7 @@ export function DetailWaypointList({
       {items.map(item => {
         const id = `wp-${item.key}`;
         const open = verifyingKey === item.key;
+        const codeReady = code.length >= item.codeLength;
         const photoDisabled = !codeReady || verifyBusy;
         return (
           <View key={item.key} style={[styles.item, item.verified && styles.dim]} testID={id}>
@@ -89,11 +89,11 @@ export function DetailWaypointList({
                       testID={`${id}-code`}
                       style={styles.codeBox}
                       value={code}
-                      onChangeText={t => onCodeChange(digitsOnly(t, WAYPOINT_CODE_LENGTH))}
-                      placeholder="4位核销码"
+                      onChangeText={t => onCodeChange(digitsOnly(t, item.codeLength))}
+                      placeholder={`${item.codeLength}位核销码`}
                       placeholderTextColor={COLORS.textSecondary}
                       keyboardType="number-pad"
-                      maxLength={WAYPOINT_CODE_LENGTH}
+                      maxLength={item.codeLength}
                     />
                     <SmallButton
                       testID={`${id}-photo`}

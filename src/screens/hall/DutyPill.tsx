@@ -5,16 +5,27 @@ import { onBackPress } from '../../platform/backHandler';
 import { useInsets } from '../../platform/insets';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { COLORS, READABLE, tint } from '../../ui/tokens';
+import { VehicleMark } from '../../ui/VehicleMark';
+
+/** What the duty pill and its menu say. */
+export const DUTY_LABELS = Object.freeze({
+  onDuty: '接单中',
+  offDuty: '已下岗',
+  start: '开始了',
+  stop: '停止了',
+});
 
 export type DutyPillProps = {
   onDuty: boolean;
   busy: boolean;
+  /** The rider's vehicle class, drawn at the start of the pill. */
+  vehicle: string;
   onPress: () => void;
 };
 
-/** "🚗 接单中 ▾" / "已下岗" / "处理中…"; inert while a duty change runs. */
-export function DutyPill({ onDuty, busy, onPress }: DutyPillProps): React.JSX.Element {
-  const label = busy ? '处理中…' : onDuty ? '接单中' : '已下岗';
+/** The rider's vehicle mark, then "接单中 ▾" / "已下岗 ▾" / "处理中…"; inert while a duty change runs. */
+export function DutyPill({ onDuty, busy, vehicle, onPress }: DutyPillProps): React.JSX.Element {
+  const label = busy ? '处理中…' : onDuty ? DUTY_LABELS.onDuty : DUTY_LABELS.offDuty;
   const color = onDuty && !busy ? COLORS.success : COLORS.textSecondary;
   const textColor = onDuty && !busy ? READABLE.success : COLORS.textSecondary;
   return (
@@ -26,9 +37,9 @@ export function DutyPill({ onDuty, busy, onPress }: DutyPillProps): React.JSX.El
       testID="hall-duty-pill"
       style={[styles.pill, { backgroundColor: tint(color), borderColor: color }]}
     >
-      <Text style={styles.car} aria-hidden>
-        🚗
-      </Text>
+      <View style={styles.mark}>
+        <VehicleMark vehicle={vehicle} height={14} color={color} testID="hall-duty-vehicle" />
+      </View>
       <Text style={[styles.label, { color: textColor }]} testID="hall-duty-label" numberOfLines={1}>
         {label}
       </Text>
@@ -77,14 +88,14 @@ export function DutyMenu({
     >
       <Text style={styles.sheetTitle}>接单状态</Text>
       <MenuOption
-        title="开始了"
+        title={DUTY_LABELS.start}
         sub="上岗接单，开启定位上报接收新订单"
         checked={onDuty}
         onPress={onStart}
         testID="hall-duty-start"
       />
       <MenuOption
-        title="停止了"
+        title={DUTY_LABELS.stop}
         sub="下岗休息，停止接收新订单"
         checked={!onDuty}
         onPress={onStop}
@@ -134,7 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 32,
   },
-  car: { fontSize: 14, marginRight: 4 },
+  mark: { marginRight: 4 },
   label: { fontSize: 13, fontWeight: '700' },
   caret: { fontSize: 12, marginLeft: 4 },
   sheet: { paddingTop: 16, paddingHorizontal: 16 },

@@ -4,7 +4,12 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { HallScreenProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
 import { logInfo } from '../../core/log';
-import { asNumber, WORK_STATUS_ON_DUTY, type OrderRecord } from '../../core/records';
+import {
+  asNumber,
+  riderVehicleType,
+  WORK_STATUS_ON_DUTY,
+  type OrderRecord,
+} from '../../core/records';
 import { alert } from '../../platform/dialog';
 import { isLocationRunning, startLocationReport } from '../../services/location';
 import { Button } from '../../ui/Button';
@@ -236,7 +241,12 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   return (
     <View style={styles.root} testID="hall-screen">
       <View style={[styles.bar, { paddingTop: 8 }]}>
-        <DutyPill onDuty={onDuty} busy={dutyBusy} onPress={() => setMenuShown(true)} />
+        <DutyPill
+          onDuty={onDuty}
+          busy={dutyBusy}
+          vehicle={riderVehicleType(me)}
+          onPress={() => setMenuShown(true)}
+        />
         <View style={styles.tabs} accessibilityRole="tablist">
           <TabButton
             label="普通单"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord, RouteAnswer } from '../../core/records';
 import { COLORS, READABLE, tint } from '../../ui/tokens';
+import { VehicleMark } from '../../ui/VehicleMark';
 import { orderCardView, type HallTab } from './orderCardModel';
 
 export type OrderCardProps = {
@@ -36,7 +37,8 @@ function OrderCardInner({
         </View>
       ) : null}
       <View style={styles.head}>
-        <View style={styles.stamp}>
+        <View style={styles.stamp} testID={`${testID}-stamp`}>
+          <VehicleMark vehicle={v.vehicleType} height={12} testID={`${testID}-vehicle`} />
           <Text style={styles.stampText} maxFontSizeMultiplier={1.3}>
             {v.vehicleStamp}
           </Text>
@@ -149,9 +151,9 @@ const styles = StyleSheet.create({
   newText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   stamp: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
     borderWidth: 1.5,
     borderColor: COLORS.primary,
     alignItems: 'center',
@@ -160,10 +162,11 @@ const styles = StyleSheet.create({
   },
   stampText: {
     color: COLORS.primary,
-    fontSize: 10,
-    lineHeight: 13,
+    fontSize: 9,
+    lineHeight: 11,
     fontWeight: '700',
     textAlign: 'center',
+    marginTop: 1,
   },
   priceBlock: { flex: 1, minWidth: 0 },
   price: { fontSize: 24, fontWeight: '700', color: COLORS.danger },

@@ -89,6 +89,9 @@ export function OrderDetailScreen({
   const [mapApp, setMapApp] = useState<MapAppKey>('amap');
   const [travelMode, setTravelMode] = useState<TravelMode>('riding');
   const [photoPurpose, setPhotoPurpose] = useState<PhotoPurpose | null>(null);
+  // The sheet that holds photos: kept (hidden) after a refused step so the
+  // same photos come back with it; one per purpose (and per waypoint).
+  const [sheet, setSheet] = useState<{ key: string; purpose: PhotoPurpose } | null>(null);
   const [uploading, setUploading] = useState(false);
   const [verifying, setVerifying] = useState<WaypointItem | null>(null);
   const [wpCode, setWpCode] = useState('');
@@ -138,23 +141,41 @@ export function OrderDetailScreen({
     if (mounted.current) setBusy(b => (b === kind ? null : b));
   };
 
-  const runAction = async (kind: BusyAction, call: () => Promise<unknown>, success: string) => {
+  /**
+   * Runs one action; `onDone` runs as soon as the server has accepted it,
+   * before the success alert and the reload.
+   */
+  const runAction = async (
+    kind: BusyAction,
+    call: () => Promise<unknown>,
+    success: string,
+    onDone?: () => void,
+  ): Promise<boolean> => {
     setBusy(kind);
     try {
       await call();
+      if (mounted.current) onDone?.();
       alert('成功', success);
       await load();
+      return true;
     } catch (e) {
       alert('失败', failureMessage(e));
+      return false;
     } finally {
       endBusy(kind);
     }
   };
 
-  const verifyWaypoint = async (wpId: number, code: string, urls: string[]): Promise<boolean> => {
+  const verifyWaypoint = async (
+    wpId: number,
+    code: string,
+    urls: string[],
+    onDone?: () => void,
+  ): Promise<boolean> => {
     setBusy('wp');
     try {
       const res = await waypointVerify(orderId, wpId, code, urls);
+      if (mounted.current) onDone?.();
       const answer = asRecord(res.data);
       if (answer.order_completed === true) {
         alert('订单已完成', '所有途经点核销完成，订单已自动完结，感谢配送');
@@ -171,6 +192,21 @@ export function OrderDetailScreen({
     }
   };
 
+  // Photos stay until the step they prove is accepted: a refused step hides
+  // the sheet with its photos (the rider may need to fix a code behind it)
+  // and opening it again for the same step shows them; an accepted step, or
+  // the rider closing the sheet, drops them.
+  const openSheet = (purpose: PhotoPurpose, wpKey?: string) => {
+    const key = purpose === 'waypoint' ? `waypoint-${wpKey ?? ''}` : purpose;
+    setSheet(old => (old?.key === key ? old : { key, purpose }));
+    setPhotoPurpose(purpose);
+  };
+  const hideSheet = () => setPhotoPurpose(null);
+  const dropSheet = () => {
+    setPhotoPurpose(null);
+    setSheet(null);
+  };
+
   const confirmPhotos = async (photos: UploadablePhoto[]) => {
     const purpose = photoPurpose;
     if (!order || !purpose) return;
@@ -181,23 +217,33 @@ export function OrderDetailScreen({
         alert('上传失败', '照片上传失败，请重试');
         return;
       }
-      setPhotoPurpose(null);
+      let accepted = false;
       if (purpose === 'pickup') {
-        await runAction('delivering', () => startDelivering(orderId, urls), '照片已上传，开始配送');
+        accepted = await runAction(
+          'delivering',
+          () => startDelivering(orderId, urls),
+          '照片已上传，开始配送',
+          dropSheet,
+        );
       } else if (purpose === 'waypoint') {
         const wp = verifying;
         if (wp?.id === null || wp?.id === undefined) return;
-        if (await verifyWaypoint(wp.id, wpCode, urls)) {
-          if (mounted.current) {
-            setVerifying(null);
-            setWpCode('');
-          }
+        accepted = await verifyWaypoint(wp.id, wpCode, urls, dropSheet);
+        if (accepted && mounted.current) {
+          setVerifying(null);
+          setWpCode('');
         }
       } else if (receiveCode.length < MIN_RECEIVE_CODE) {
         alert('提示', '请先输入收货码');
       } else {
-        await runAction('complete', () => completeOrder(orderId, receiveCode, urls), '订单已完成');
+        accepted = await runAction(
+          'complete',
+          () => completeOrder(orderId, receiveCode, urls),
+          '订单已完成',
+          dropSheet,
+        );
       }
+      if (!accepted && mounted.current) hideSheet();
     } catch (e) {
       alert('失败', failureMessage(e));
     } finally {
@@ -338,7 +384,7 @@ export function OrderDetailScreen({
                 setWpCode('');
               }}
               onCodeChange={setWpCode}
-              onPhotoVerify={() => setPhotoPurpose('waypoint')}
+              onPhotoVerify={() => openSheet('waypoint', verifying?.key)}
               onCancelVerify={() => {
                 setVerifying(null);
                 setWpCode('');
@@ -352,19 +398,20 @@ export function OrderDetailScreen({
             busy={busy}
             receiveCode={receiveCode}
             onReceiveCodeChange={setReceiveCode}
-            onPickup={() => setPhotoPurpose('pickup')}
-            onComplete={() => setPhotoPurpose('complete')}
+            onPickup={() => openSheet('pickup')}
+            onComplete={() => openSheet('complete')}
             onAbandon={askAbandon}
           />
         ) : null}
       </ScrollView>
 
-      {photoPurpose ? (
+      {sheet ? (
         <PhotoUploadSheet
-          visible
-          title={PHOTO_SHEET_TITLES[photoPurpose]}
+          key={sheet.key}
+          visible={photoPurpose !== null}
+          title={PHOTO_SHEET_TITLES[sheet.purpose]}
           uploading={uploading}
-          onClose={() => setPhotoPurpose(null)}
+          onClose={dropSheet}
           onConfirm={photos => {
             confirmPhotos(photos).catch(() => undefined);
           }}

@@ -13,6 +13,7 @@ import {
   isPickupWaypoint,
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_IN_PROGRESS,
+  receiveCodeLength,
   waypointsOf,
   WAYPOINT_DONE,
 } from '../../core/records';
@@ -27,7 +28,6 @@ export type BusyAction = 'delivering' | 'complete' | 'abandon' | 'wp';
 export const ABANDON_REASON = '车主主动放弃';
 export const MIN_RECEIVE_CODE = 4;
 export const RECEIVE_CODE_MAX = 6;
-export const WAYPOINT_CODE_LENGTH = 4;
 
 export const PHOTO_SHEET_TITLES: Readonly<Record<PhotoPurpose, string>> = Object.freeze({
   pickup: '取货拍照留证',
@@ -185,6 +185,8 @@ export type WaypointItem = {
   address: string;
   lat: unknown;
   lng: unknown;
+  /** Digits of the point's verification code (the flow's rule: its code's length, else 4). */
+  codeLength: number;
   /** "📞 {name} {mobile}" and the number, when the waypoint has a contact number. */
   contact: { label: string; mobile: string } | null;
 };
@@ -229,6 +231,7 @@ export function waypointItems(order: unknown): WaypointItem[] {
       address: asText(wp.address),
       lat: wp.lat,
       lng: wp.lng,
+      codeLength: receiveCodeLength(wp),
       contact: mobile
         ? { label: `📞 ${asText(wp.contact_name).trim() || '联系人'} ${mobile}`, mobile }
         : null,

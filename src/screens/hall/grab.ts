@@ -6,7 +6,8 @@
  * Two screens grab: the hall (from a card) and the order map (its "立即抢单"
  * button); the texts and follow-ups that differ between them are chosen by
  * `caller`. A bid poll is not tied to the screen that started it; its handle
- * can cancel it, and `cancelBidPolls` ends every poll (sign-out).
+ * can cancel it, and `cancelBidPolls` ends every poll and drops the answers of
+ * grabs still on their way (the shell calls it when the session ends).
  */
 
 import { bidResult, receiveOrder, type Id } from '../../core/api';
@@ -25,7 +26,7 @@ export type GrabHandlers = {
   onReload?: () => void;
 };
 
-export type GrabOutcome = 'won' | 'evaluating' | 'lost' | 'failed';
+export type GrabOutcome = 'won' | 'evaluating' | 'lost' | 'failed' | 'cancelled';
 export type BidVerdict = 'won' | 'lost' | 'changed' | 'timeout' | 'cancelled';
 
 export type BidPoll = {
@@ -108,6 +109,8 @@ function announceWon(message: string, orderId: Id, handlers: GrabHandlers): void
 }
 
 const polls = new Set<BidPoll>();
+// Moves on with every `cancelBidPolls`: a grab answered after it is dropped.
+let grabEpoch = 0;
 
 /**
  * Poll the bid verdict of an order: sleep 1.2 s, ask, repeat until a verdict
@@ -190,8 +193,13 @@ export function runningBidPolls(): number {
   return polls.size;
 }
 
-/** End every running bid poll (on sign-out, or when the app's shell goes away). */
+/**
+ * End every running bid poll and drop the answers of grabs still on their way
+ * (on sign-out, or when the session turned invalid): nothing more is asked,
+ * shown or handed to `onGrabbed`.
+ */
 export function cancelBidPolls(): void {
+  grabEpoch += 1;
   for (const p of Array.from(polls)) p.cancel();
 }
 
@@ -203,13 +211,16 @@ export function cancelBidPolls(): void {
 export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise<GrabResult> {
   const o = asRecord(order);
   const orderId = (typeof o.order_id === 'string' ? o.order_id : asNumber(o.order_id, 0)) as Id;
+  const epoch = grabEpoch;
   let data: Record<string, unknown>;
   try {
     data = asRecord((await receiveOrder(orderId))?.data);
   } catch (e) {
+    if (epoch !== grabEpoch) return { outcome: 'cancelled' };
     alert('接单失败', errorMessage(e));
     return { outcome: 'failed' };
   }
+  if (epoch !== grabEpoch) return { outcome: 'cancelled' };
   const status = asText(data.status);
   if (status === 'evaluating') {
     const wait = bidWaitSecs(data);
@@ -222,6 +233,7 @@ export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise
     return { outcome: 'lost' };
   }
   await activeMode();
+  if (epoch !== grabEpoch) return { outcome: 'cancelled' };
   const orderNo = asText(data.order_no) || asText(o.order_no);
   announceWon(
     acceptedMessage(handlers.caller, status, orderNo, asText(data.pickup_code)),

@@ -17,6 +17,12 @@ import { shortAddress } from './hallFilters';
 import { pickupFigures } from './routeHelpers';
 import { plainMoney } from '../../core/format';
 
+/** The grab buttons of the order cards: the plain hall and the carpool tab. */
+export const GRAB_TITLE = '抢单';
+export const POOL_GRAB_TITLE = '抢顺路单';
+/** The chip of a cash-on-delivery order. */
+export const COD_CHIP = '到付';
+
 export type HallTab = 'normal' | 'pool';
 
 /** A "new" tag shows for orders created less than this long ago. */
@@ -27,6 +33,8 @@ export type CardFigure = { value: string; unit: string; caption: string };
 export type OrderCardView = {
   isNew: boolean;
   serviceTag: string;
+  /** The vehicle class the order needs (its first `vehicle_types` entry, "TWO" when none). */
+  vehicleType: string;
   vehicleStamp: string;
   price: string;
   chips: string[];
@@ -85,7 +93,7 @@ export function chipsOf(order: OrderRecord, tab: HallTab, sameCityMode: boolean)
   const o = asRecord(order);
   const chips: string[] = [];
   if (sameCityMode) chips.push('同城');
-  if (asText(o.pay_type) === 'COD') chips.push('到付');
+  if (asText(o.pay_type) === 'COD') chips.push(COD_CHIP);
   if (asNumber(o.tip_fee) > 0) chips.push(`小费¥${plainMoney(o.tip_fee)}`);
   if (tab === 'pool' && asText(o.detour_percent) !== '')
     chips.push(`顺路${asText(o.detour_percent)}%`);
@@ -121,6 +129,7 @@ export function orderCardView(
   return {
     isNew: isNewOrder(o.created_at, opts.now),
     serviceTag: serviceTagOf(order),
+    vehicleType: firstVehicleType(order),
     vehicleStamp: vehicleStampOf(order),
     price: plainMoney(o.actual_amount, '--') || '--',
     chips: chipsOf(order, opts.tab, opts.sameCityMode),
@@ -128,7 +137,7 @@ export function orderCardView(
     start,
     end,
     remark: asText(o.remark).trim() ? asText(o.remark) : '',
-    grabTitle: opts.tab === 'pool' ? '抢顺路单' : '抢单',
+    grabTitle: opts.tab === 'pool' ? POOL_GRAB_TITLE : GRAB_TITLE,
     moduleName: asText(o.module_name),
   };
 }

@@ -3,13 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MeScreenProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
-import { asNumber, asText } from '../../core/records';
+import { asNumber, asText, riderVehicleType } from '../../core/records';
 import { getTenantSync } from '../../core/session';
 import { alert } from '../../platform/dialog';
 import { stopLocationReport } from '../../services/location';
 import { Button } from '../../ui/Button';
 import { Logo } from '../../ui/Logo';
 import { COLORS, tint } from '../../ui/tokens';
+import { VehicleMark } from '../../ui/VehicleMark';
 import { checkAppUpdate } from '../../services/appUpdate';
 import { loadMeFigures, type MeFigures } from './meLoad';
 import {
@@ -160,6 +161,14 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
           <View style={styles.chips}>
             <Chip
               text={vehicleChipText(me)}
+              mark={
+                <VehicleMark
+                  vehicle={riderVehicleType(me)}
+                  height={13}
+                  color="#FFFFFF"
+                  testID="me-vehicle-mark"
+                />
+              }
               onPress={() => onOpenSubPage('rider-profile')}
               testID="me-vehicle-chip"
             />
@@ -289,10 +298,21 @@ function Badge({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-function Chip({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+function Chip({
+  text,
+  mark,
+  onPress,
+  testID,
+}: {
+  text: string;
+  mark?: React.ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable style={styles.chip} onPress={onPress} testID={testID} accessibilityRole="button">
-      <Text style={styles.chipText} numberOfLines={1}>
+      {mark ? <View style={styles.chipMark}>{mark}</View> : null}
+      <Text style={[styles.chipText, mark ? styles.chipTextShrink : null]} numberOfLines={1}>
         {text}
       </Text>
     </Pressable>
@@ -369,12 +389,16 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', marginTop: 10, gap: 8 },
   chip: {
     flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,
     backgroundColor: 'rgba(255,255,255,0.15)',
   },
   chipText: { fontSize: 13, color: '#FFFFFF' },
+  chipTextShrink: { flexShrink: 1 },
+  chipMark: { marginRight: 5 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -86,8 +86,9 @@ export function ratingText(me: RiderRecord | null | undefined): string {
   return `评分 ${n === 0 ? '—' : asText(rating)}`;
 }
 
+/** The vehicle chip's text: the vehicle name (the chip draws the vehicle's own mark before it). */
 export function vehicleChipText(me: RiderRecord | null | undefined): string {
-  return `🚗 ${vehicleName(asRecord(me).service_vehicle_type)}`;
+  return vehicleName(asRecord(me).service_vehicle_type);
 }
 
 export function zoneChipText(me: RiderRecord | null | undefined): string {

@@ -89,7 +89,13 @@ describe('playScene', () => {
 
   it.each([
     ['parameter filled', {}, { address: '南山区科技园' }, '已到达南山区科技园，请取件'],
-    ['no parameters: braces spoken as written', {}, undefined, '已到达{address}，请取件'],
+    ['no parameters: no braces spoken', {}, undefined, '已到达，请取件'],
+    [
+      'no parameters, several placeholders',
+      { content: '取件完成，{address}请尽快送达{order_no}' },
+      undefined,
+      '取件完成，请尽快送达',
+    ],
     ['parameter missing', {}, { other: 1 }, '已到达，请取件'],
     ['parameter null', {}, { address: null }, '已到达，请取件'],
     ['number parameter', { content: '第{n}单' }, { n: 3 }, '第3单'],

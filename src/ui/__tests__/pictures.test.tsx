@@ -1,6 +1,7 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { EmptyState, TabIcon } from '..';
+import { EmptyState, TabIcon, VehicleMark } from '..';
 
 // A package that carries the pictures: the widgets show them instead of the substitutes.
 jest.mock('../images', () => ({
@@ -22,4 +23,26 @@ test('widgets show the supplied picture of the right name', () => {
   expect(screen.queryByText('🕒')).toBeNull();
   expect(screen.getByTestId('tab-me').props.source).toEqual({ uri: 'asset:/tabbar-me-active.png' });
   expect(screen.getByTestId('tab-me-normal').props.source).toEqual({ uri: 'asset:/tabbar-me.png' });
+});
+
+test.each([
+  ['TWO', 'vehicle-two'],
+  [' THREE ', 'vehicle-three'],
+  ['FOUR', 'vehicle-four'],
+  ['', 'vehicle-two'],
+])('VehicleMark %j draws %s in the colour asked for', (vehicle, picture) => {
+  render(<VehicleMark vehicle={vehicle} height={15} color="#FFFFFF" testID="mark" />);
+  const mark = screen.getByTestId('mark');
+  expect(mark.props.source).toEqual({ uri: `asset:/${picture}.png` });
+  expect(StyleSheet.flatten(mark.props.style)).toMatchObject({
+    width: 25,
+    height: 15,
+    tintColor: '#FFFFFF',
+  });
+});
+
+test('the package carries every picture the widgets name', () => {
+  const { IMAGES: real } = jest.requireActual('../images');
+  const { IMAGE_NAMES } = jest.requireActual('../imageNames');
+  for (const name of IMAGE_NAMES) expect(real[name]).toBeTruthy();
 });

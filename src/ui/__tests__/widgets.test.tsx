@@ -1,7 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, COLORS, EmptyState, Logo, TabIcon, Tag, TitleBar } from '..';
+import { Button, COLORS, EmptyState, Logo, TabIcon, Tag, TitleBar, VehicleMark } from '..';
+
+// A package without pictures: every widget draws its substitute.
+jest.mock('../images', () => ({ ...jest.requireActual('../images'), getImage: () => null }));
 
 function flat(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -123,4 +126,16 @@ test('TitleBar: back button, centred title and a spacer as wide as the back butt
   const backWidth = flat('title-bar-back').width;
   expect(backWidth).toBeGreaterThan(0);
   expect(flat('title-bar-spacer').width).toBe(backWidth);
+});
+
+test.each([
+  ['TWO', '🛵'],
+  ['THREE', '🛺'],
+  ['FOUR', '🚗'],
+  ['HOVER', '🛵'],
+  [undefined, '🛵'],
+])('VehicleMark %s without a picture draws %s in its box', (vehicle, emoji) => {
+  render(<VehicleMark vehicle={vehicle} height={12} testID="mark" />);
+  expect(screen.getByTestId('mark-substitute')).toHaveTextContent(emoji);
+  expect(flat('mark')).toMatchObject({ width: 20, height: 12 });
 });

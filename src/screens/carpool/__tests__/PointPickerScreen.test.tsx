@@ -54,6 +54,18 @@ describe('PointPickerScreen', () => {
     expect(html).toContain('"center":{"lat":31.2,"lng":121.4}');
   });
 
+  it.each([
+    { answer: { demo_schematic: true }, schematic: true },
+    { answer: { demo_schematic: 'yes' }, schematic: false },
+    { answer: {}, schematic: false },
+  ])('map config $answer: tap schematic offered $schematic', async ({ answer, schematic }) => {
+    httpGet.mockImplementation(() => ok({ key: 'web-key-123456', security: 'sec', ...answer }));
+    renderPicker();
+    await flush();
+    const html = screen.getByTestId('point-picker-webview').props.source.html as string;
+    expect(html).toContain(`"schematic":${schematic}`);
+  });
+
   it('no key: "地图加载失败" / "未配置地图" whose "返回" leaves; the chips still load', async () => {
     httpGet.mockImplementation(() => ok({}));
     await recentPoints.add({ address: '人民广场', lat: 31.23, lng: 121.47 });

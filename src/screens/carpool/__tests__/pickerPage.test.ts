@@ -1,4 +1,10 @@
-import { buildPickerHtml, keyPreview, readPickerMessage } from '../pickerPage';
+import {
+  buildPickerHtml,
+  keyPreview,
+  PICKER_SCRIPT_TIMEOUT_MS,
+  readPickerMessage,
+  type PickerPageOptions,
+} from '../pickerPage';
 
 // Node's script engine: compiles a page's scripts and runs its setup block in a bare context.
 const vm = require('vm') as {
@@ -145,8 +151,20 @@ function fakeEl(tag: string, id = ''): FakeEl {
   return el;
 }
 
-function runPickerPage(center = { lat: 31.2, lng: 121.4 }) {
-  const ids = ['q', 'go', 'map', 'schematic', 'dot', 'pin', 'locate', 'results', 'addr', 'confirm'];
+function runPickerPage(center = { lat: 31.2, lng: 121.4 }, options: PickerPageOptions = {}) {
+  const ids = [
+    'q',
+    'go',
+    'map',
+    'fail',
+    'schematic',
+    'dot',
+    'pin',
+    'locate',
+    'results',
+    'addr',
+    'confirm',
+  ];
   const els: Record<string, FakeEl> = {};
   ids.forEach(id => (els[id] = fakeEl('div', id)));
   els.addr.textContent = '--';
@@ -203,7 +221,7 @@ function runPickerPage(center = { lat: 31.2, lng: 121.4 }) {
     JSON,
     Math,
   };
-  const html = buildPickerHtml('k', 's', center);
+  const html = buildPickerHtml('k', 's', center, options);
   for (const code of scripts(html)) vm.runInNewContext(code, context);
   return {
     els,
@@ -333,5 +351,54 @@ describe('the picker page', () => {
     expect(page.els.confirm.disabled).toBe(true);
     page.els.confirm.fire('click');
     expect(page.posted.filter(m => m.type === 'pick')).toHaveLength(0);
+  });
+
+  const failures: Array<{ name: string; options: PickerPageOptions }> = [
+    { name: 'a real server (no flag)', options: {} },
+    { name: 'a flag set to false', options: { demoSchematic: false } },
+  ];
+
+  it.each(failures)('$name: a failed script leaves the map empty and says so', ({ options }) => {
+    const page = runPickerPage(undefined, options);
+    page.fail();
+    expect(page.els.schematic.style.display).not.toBe('block');
+    expect(page.els.map.style.display).not.toBe('none');
+    expect(page.els.fail.style.display).toBe('block');
+    expect(page.els.fail.textContent).toBe('地图加载失败：JSAPI 加载失败(网络)');
+    expect(page.els.schematic.listeners.click).toBeUndefined();
+    expect(page.els.confirm.disabled).toBe(true);
+  });
+
+  it.each(failures)('$name: a slow script is waited for, not replaced', ({ options }) => {
+    const page = runPickerPage(undefined, options);
+    jest.advanceTimersByTime(PICKER_SCRIPT_TIMEOUT_MS + 1);
+    expect(page.posted.some(m => m.tag === 'script-error')).toBe(false);
+    page.load();
+    expect(page.mapState).toMatchObject({ lat: 31.2, lng: 121.4 });
+  });
+
+  it.each([
+    { cause: 'a failed script', settle: (page: ReturnType<typeof runPickerPage>) => page.fail() },
+    {
+      cause: '10 s without the script',
+      settle: () => jest.advanceTimersByTime(PICKER_SCRIPT_TIMEOUT_MS),
+    },
+  ])('a demo server: $cause brings the tap schematic', ({ settle }) => {
+    const page = runPickerPage({ lat: 31.2, lng: 121.4 }, { demoSchematic: true });
+    settle(page);
+    expect(page.els.schematic.style.display).toBe('block');
+    expect(page.els.fail.style.display).not.toBe('block');
+    Object.assign(page.els.schematic, {
+      getBoundingClientRect: () => ({ left: 0, top: 0, width: 200, height: 200 }),
+    });
+    page.els.schematic.fire('click', { clientX: 150, clientY: 100 });
+    expect(page.els.confirm.disabled).toBe(false);
+    page.els.confirm.fire('click');
+    expect(page.posted.at(-1)).toEqual({
+      type: 'pick',
+      lat: 31.2,
+      lng: 121.405,
+      address: '31.20000, 121.40500',
+    });
   });
 });

@@ -7,8 +7,11 @@ import {
   doCallMenu,
   doCompleteInline,
   doPickDoneInline,
+  FLOW_SCENES,
   parseAmount,
+  sceneParams,
 } from '../flowActions';
+import { fillTemplate } from '../../../services/voice';
 import type { FlowActionContext } from '../flowActions';
 import type { OrderRecord, Waypoint } from '../../../core/records';
 import type { AlertFn } from '../../../platform/dialogCommon';
@@ -20,6 +23,8 @@ const photo = (n: number): Photo => ({ uri: `file:///p${n}.jpg`, base64: `data${
 const single = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
   order_id: 7,
   status: 2,
+  start_address: '起点路 1 号',
+  end_address: '终点路 2 号',
   start_lat: 30,
   start_lng: 120,
   end_lat: 31,
@@ -113,14 +118,17 @@ describe('doArriveCurrent', () => {
       'arrivePickup [7]',
       'reload',
       'busy [null]',
-      'play ["rider_arrive_pickup"]',
+      'play ["rider_arrive_pickup",{"address":"起点路 1 号"}]',
     ]);
   });
 
   it('single-point drop-off is local: the mark and the prompt, no request', async () => {
     const { ctx, log } = makeCtx({ order: single({ picked_up_at: 'x' }), viewStage: 'to_dropoff' });
     await doArriveCurrent(ctx);
-    expect(log).toEqual(['arrivedAtDropoff [true]', 'play ["rider_arrive_dropoff"]']);
+    expect(log).toEqual([
+      'arrivedAtDropoff [true]',
+      'play ["rider_arrive_dropoff",{"address":"终点路 2 号"}]',
+    ]);
   });
 
   it('multi-point: waypointArrive for the current waypoint and no prompt', async () => {
@@ -165,7 +173,7 @@ describe('doPickDoneInline', () => {
       'upload rider/pickup 2',
       expect.stringMatching(/^startDelivering/),
       'pickupPhotos 0',
-      'play ["rider_pick_done"]',
+      'play ["rider_pick_done",{"address":"终点路 2 号"}]',
       'reload',
       'busy [null]',
     ]);
@@ -252,7 +260,7 @@ describe('doCompleteInline', () => {
     expect(log.slice(3)).toEqual([
       'deliveryPhotos 0',
       'receiveCode [""]',
-      'play ["rider_deliver_done"]',
+      'play ["rider_deliver_done",{"address":"终点路 2 号"}]',
       'markCompleted',
       'billStep [true]',
       'reload',
@@ -345,7 +353,7 @@ describe('doBillConfirm', () => {
     });
     await doBillConfirm(ctx);
     expect(api.completeOrder).toHaveBeenCalledWith(7, '1234', ['https://img/rider/complete/0.jpg']);
-    expect(log).toContain('play ["rider_deliver_done"]');
+    expect(log).toContain('play ["rider_deliver_done",{"address":"终点路 2 号"}]');
     const noPhoto = makeCtx({ order: single({ picked_up_at: 'x' }) });
     await doBillConfirm(noPhoto.ctx);
     expect(noPhoto.log).toContain('alert 上传失败|送达照片上传失败，请重试');
@@ -427,5 +435,32 @@ describe('call menu', () => {
     expect(buttons.map(b => b.text)).toEqual(['取消', '送件电话 13900000000']);
     buttons[1].onPress?.();
     expect(withEnd.ctx.dial).toHaveBeenCalledWith('13900000000');
+  });
+});
+
+describe('sceneParams: what the prompts say for {address}', () => {
+  const S = FLOW_SCENES;
+  it.each([
+    ['pick-up done, single-point', single(), S.PICK_DONE, null, '取件完成，终点路 2 号请尽快送达'],
+    [
+      'delivery done, single-point',
+      single(),
+      S.DELIVER_DONE,
+      null,
+      '取件完成，终点路 2 号请尽快送达',
+    ],
+    ['arrival at pick-up', single(), S.ARRIVE_PICKUP, null, '取件完成，起点路 1 号请尽快送达'],
+    [
+      'drop-off without address: its name',
+      single({ end_address: '', end_name: '星巴克' }),
+      S.PICK_DONE,
+      null,
+      '取件完成，星巴克请尽快送达',
+    ],
+    ['no place at all', { order_id: 1 }, S.PICK_DONE, null, '取件完成，请尽快送达'],
+    ['a waypoint', multi([]), S.PICK_DONE, wp(5, 'PICKUP', 0), '取件完成，addr 5请尽快送达'],
+  ])('%s', (_name, order, scene, point, spoken) => {
+    const params = sceneParams(order, scene, point as Waypoint | null);
+    expect(fillTemplate('取件完成，{address}请尽快送达', params)).toBe(spoken);
   });
 });

@@ -27,6 +27,7 @@ import { WaypointList } from './WaypointList';
 import {
   locationNote,
   moneyAsSent,
+  NAVI_BUTTON_LABEL,
   pickupCodeTip,
   serviceTag,
   shortOrderNo,
@@ -164,7 +165,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
                   maxFontSizeMultiplier={1}
                   testID="travel-map-navi-text"
                 >
-                  🧭 导航
+                  {NAVI_BUTTON_LABEL}
                 </Text>
               </View>
             </Pressable>

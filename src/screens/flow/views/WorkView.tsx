@@ -26,7 +26,9 @@ import {
   amountSuffix,
   doorPhoto,
   pickupCodeTip,
+  RECEIVE_CODE_LABEL,
   shortOrderNo,
+  SWIPE_LABELS,
   waypointLine,
   waypointList,
 } from './viewText';
@@ -170,7 +172,7 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
             </>
           ) : (
             <View style={styles.codeBox}>
-              <Text style={styles.codeLabel}>收货码</Text>
+              <Text style={styles.codeLabel}>{RECEIVE_CODE_LABEL}</Text>
               <TextInput
                 testID="work-code-input"
                 style={styles.codeInput}
@@ -242,7 +244,9 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
       <SwipeArea>
         <SwipeConfirm
           testID="work-swipe"
-          label={`${pickMode ? '取件完成' : '送达完成'}${amountSuffix(order)}`}
+          label={`${pickMode ? SWIPE_LABELS.pickDone : SWIPE_LABELS.deliverDone}${amountSuffix(
+            order,
+          )}`}
           sub={pickMode ? '需先上传物品照片' : `需输入 ${n} 位收货码并上传照片`}
           loading={busy}
           disabled={disabled}

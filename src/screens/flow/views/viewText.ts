@@ -18,6 +18,19 @@ import { fixedHalfUp } from '../money';
 import { parseAmount } from '../flowActions';
 import { plainMoney } from '../../../core/format';
 
+/** Labels of the flow's swipe controls (before the amount suffix). */
+export const SWIPE_LABELS = Object.freeze({
+  arrivePickup: '已到达取件点',
+  arriveDropoff: '已到达收件点',
+  pickDone: '取件完成',
+  deliverDone: '送达完成',
+});
+
+/** The travel view's button that opens the in-app navigation. */
+export const NAVI_BUTTON_LABEL = '🧭 导航';
+/** The caption of the work view's receive-code box. */
+export const RECEIVE_CODE_LABEL = '收货码';
+
 /** The last six characters of `order_no`. */
 export function shortOrderNo(order: unknown): string {
   return asText(asRecord(order).order_no).slice(-6);

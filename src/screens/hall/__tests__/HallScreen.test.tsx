@@ -7,6 +7,7 @@ import { alert } from '../../../platform/dialog';
 import * as location from '../../../services/location';
 import * as keepAlive from '../../../services/keepAlive';
 import type { HallEvent } from '../hallConnection';
+import { getImage } from '../../../ui/images';
 import { HallScreen } from '../HallScreen';
 
 jest.mock('../../../core/api', () => ({
@@ -493,5 +494,38 @@ describe('HallScreen grabbing', () => {
     expect(screen.getByText('发布顺风车路线后，可在这里接顺路订单')).toBeTruthy();
     fireEvent.press(screen.getByTestId('hall-open-carpool'));
     expect(props.onOpenCarpool).toHaveBeenCalled();
+  });
+});
+
+describe('HallScreen vehicle marks', () => {
+  it('the duty pill shows the rider’s vehicle and each stamp the vehicle its order needs', async () => {
+    act(() => {
+      useAppStore.setState({ me: { rider_id: 7, work_status: 1 } });
+    });
+    availableOrders.mockImplementation(() =>
+      ok({
+        items: [
+          order(1),
+          order(2, { vehicle_types: ['THREE'] }),
+          order(3, { vehicle_types: ['FOUR', 'TWO'] }),
+        ],
+        same_city_mode: false,
+      }),
+    );
+    render(<HallScreen {...props} />);
+    await flush();
+    await flush();
+    // a rider without a vehicle class rides a two-wheeler: no car in the pill
+    expect(screen.getByTestId('hall-duty-vehicle').props.source).toBe(getImage('vehicle-two'));
+    expect(screen.getByTestId('hall-duty-pill')).not.toHaveTextContent('🚗');
+    expect(screen.getByTestId('hall-order-1-vehicle').props.source).toBe(getImage('vehicle-two'));
+    expect(screen.getByTestId('hall-order-2-vehicle').props.source).toBe(getImage('vehicle-three'));
+    expect(screen.getByTestId('hall-order-3-vehicle').props.source).toBe(getImage('vehicle-four'));
+    expect(screen.getByTestId('hall-order-3-stamp')).toHaveTextContent('四轮\n小件');
+
+    act(() => {
+      useAppStore.setState({ me: { rider_id: 7, work_status: 1, service_vehicle_type: 'FOUR' } });
+    });
+    expect(screen.getByTestId('hall-duty-vehicle').props.source).toBe(getImage('vehicle-four'));
   });
 });

@@ -27,24 +27,39 @@ jest.mock('../../flow/uploadPhotos', () => ({
   ...jest.requireActual('../../flow/uploadPhotos'),
   uploadPhotos: jest.fn(),
 }));
-// The sheet hands one picked photo over on its confirm button.
+// The sheet opens holding one picked photo; "sheet-add" picks one more; it
+// keeps them while mounted, hidden or not, and empties them when closed.
 jest.mock('../../flow/PhotoUploadSheet', () => {
+  const { useState } = require('react');
   const { Pressable, Text } = require('react-native');
   return {
     PhotoUploadSheet: (p: {
+      visible: boolean;
       title: string;
       onConfirm: (x: unknown[]) => void;
       onClose: () => void;
-    }) => (
-      <>
-        <Text testID="sheet-title">{p.title}</Text>
-        <Pressable
-          testID="sheet-confirm"
-          onPress={() => p.onConfirm([{ base64: 'AA', uri: 'u' }])}
-        />
-        <Pressable testID="sheet-close" onPress={p.onClose} />
-      </>
-    ),
+    }) => {
+      const [photos, setPhotos] = useState([{ base64: 'AA', uri: 'u' }]);
+      if (!p.visible) return null;
+      return (
+        <>
+          <Text testID="sheet-title">{p.title}</Text>
+          <Text testID="sheet-count">{photos.length}</Text>
+          <Pressable
+            testID="sheet-add"
+            onPress={() => setPhotos([...photos, { base64: 'BB', uri: 'v' }])}
+          />
+          <Pressable testID="sheet-confirm" onPress={() => p.onConfirm(photos)} />
+          <Pressable
+            testID="sheet-close"
+            onPress={() => {
+              setPhotos([]);
+              p.onClose();
+            }}
+          />
+        </>
+      );
+    },
   };
 });
 
@@ -334,5 +349,127 @@ describe('OrderDetailScreen: actions', () => {
     await flush();
     expect(alert).toHaveBeenCalledWith('失败', '图片过大');
     expect(screen.getByTestId('sheet-title')).toBeTruthy();
+  });
+});
+
+describe('OrderDetailScreen: the photo sheet keeps its photos until the step is accepted', () => {
+  const multiOpen: OrderRecord = {
+    ...multi,
+    waypoints: [{ id: 33, seq: 2, type: 'DROPOFF', status: 0, address: 'D1', lat: 1, lng: 2 }],
+  };
+  const cases: Array<{
+    name: string;
+    order: OrderRecord;
+    call: () => jest.Mock;
+    open: () => void;
+  }> = [
+    {
+      name: 'pick-up',
+      order: base,
+      call: () => api.startDelivering as jest.Mock,
+      open: () => fireEvent.press(screen.getByTestId('detail-delivering')),
+    },
+    {
+      name: 'completion',
+      order: base,
+      call: () => api.completeOrder as jest.Mock,
+      open: () => {
+        fireEvent.changeText(screen.getByTestId('detail-receive-code'), '1234');
+        fireEvent.press(screen.getByTestId('detail-complete'));
+      },
+    },
+    {
+      name: 'waypoint',
+      order: multiOpen,
+      call: () => api.waypointVerify as jest.Mock,
+      open: () => {
+        // After a refusal the box stays open with its code.
+        if (screen.queryByTestId('wp-33-verify')) {
+          fireEvent.press(screen.getByTestId('wp-33-verify'));
+          fireEvent.changeText(screen.getByTestId('wp-33-code'), '3303');
+        }
+        fireEvent.press(screen.getByTestId('wp-33-photo'));
+      },
+    },
+  ];
+
+  it.each(cases)('$name: a refusal keeps the photos for the next try', async c => {
+    upload.mockResolvedValue(['u1', 'u2']);
+    c.call()
+      .mockRejectedValueOnce(new Error('被拒绝'))
+      .mockResolvedValueOnce({ code: 1, data: {} });
+    await show(c.order);
+    c.open();
+    fireEvent.press(screen.getByTestId('sheet-add'));
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    await flush();
+    expect(c.call()).toHaveBeenCalledTimes(1);
+    // Hidden, so a code behind it can be corrected; the same step shows the photos again.
+    expect(screen.queryByTestId('sheet-title')).toBeNull();
+    c.open();
+    expect(screen.getByTestId('sheet-count').props.children).toBe(2);
+
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    await flush();
+    expect(c.call()).toHaveBeenCalledTimes(2);
+    expect(upload).toHaveBeenLastCalledWith(
+      [expect.anything(), expect.anything()],
+      expect.any(String),
+    );
+    expect(screen.queryByTestId('sheet-title')).toBeNull();
+    // Accepted: the photos are gone with the sheet.
+    if (c.name !== 'waypoint') {
+      c.open();
+      expect(screen.getByTestId('sheet-count').props.children).toBe(1);
+    }
+  });
+
+  it('closing the sheet drops its photos; another step starts with its own', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('detail-delivering'));
+    fireEvent.press(screen.getByTestId('sheet-add'));
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    fireEvent.press(screen.getByTestId('detail-delivering'));
+    expect(screen.getByTestId('sheet-count').props.children).toBe(1);
+    fireEvent.press(screen.getByTestId('sheet-add'));
+    (api.startDelivering as jest.Mock).mockRejectedValueOnce(new Error('x'));
+    upload.mockResolvedValue(['u1']);
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('detail-receive-code'), '1234');
+    fireEvent.press(screen.getByTestId('detail-complete'));
+    expect(screen.getByText('送达拍照留证')).toBeTruthy();
+    expect(screen.getByTestId('sheet-count').props.children).toBe(1);
+  });
+});
+
+describe('OrderDetailScreen: a waypoint code box takes the code length of its point', () => {
+  const wp = (receive_code?: string) => ({
+    ...multi,
+    waypoints: [
+      { id: 34, seq: 1, type: 'DROPOFF', status: 0, address: 'D', lat: 1, lng: 2, receive_code },
+    ],
+  });
+  it.each([
+    { code: '340404', n: 6 },
+    { code: '******', n: 6 },
+    { code: '', n: 4 },
+    { code: undefined, n: 4 },
+  ])('receive_code $code: $n digits', async ({ code, n }) => {
+    upload.mockResolvedValue(['w1']);
+    (api.waypointVerify as jest.Mock).mockResolvedValue({ code: 1, data: {} });
+    await show(wp(code));
+    fireEvent.press(screen.getByTestId('wp-34-verify'));
+    const box = () => screen.getByTestId('wp-34-code');
+    expect(box().props.placeholder).toBe(`${n}位核销码`);
+    expect(box().props.maxLength).toBe(n);
+    fireEvent.changeText(box(), '9876543'.slice(0, n - 1));
+    expect(screen.getByTestId('wp-34-photo').props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(box(), '9876543');
+    expect(box().props.value).toBe('9876543'.slice(0, n));
+    fireEvent.press(screen.getByTestId('wp-34-photo'));
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    await flush();
+    expect(api.waypointVerify).toHaveBeenCalledWith(7, 34, '9876543'.slice(0, n), ['w1']);
   });
 });

@@ -7,6 +7,7 @@ import { alert } from '../../../platform/dialog';
 import { isLocationRunning, stopLocationReport } from '../../../services/location';
 import { COLORS } from '../../../ui/tokens';
 import { checkAppUpdate } from '../../../services/appUpdate';
+import { getImage } from '../../../ui/images';
 import { MeScreen } from '../MeScreen';
 
 jest.mock('../../../core/api', () => ({ getBalance: jest.fn(), commissionCardInfo: jest.fn() }));
@@ -253,5 +254,25 @@ describe('MeScreen', () => {
     await flush();
     expect(mockStop).not.toHaveBeenCalled();
     expect(useAppStore.getState().loggedIn).toBe(true);
+  });
+});
+
+describe('MeScreen vehicle chip', () => {
+  it.each([
+    ['TWO', 'vehicle-two', '两轮车'],
+    [undefined, 'vehicle-two', '两轮车'],
+    ['THREE', 'vehicle-three', '三轮车'],
+    ['FOUR', 'vehicle-four', '四轮车'],
+  ] as const)('%s: the mark of the rider’s own vehicle, then %s', async (type, picture, name) => {
+    act(() => {
+      useAppStore.setState({ me: { ...RIDER, service_vehicle_type: type } });
+    });
+    render(<MeScreen {...props()} />);
+    await flush();
+    expect(screen.getByTestId('me-vehicle-mark').props.source).toBe(
+      getImage(picture as Parameters<typeof getImage>[0]),
+    );
+    expect(screen.getByTestId('me-vehicle-chip')).toHaveTextContent(name);
+    expect(screen.getByTestId('me-vehicle-chip')).not.toHaveTextContent('🚗');
   });
 });

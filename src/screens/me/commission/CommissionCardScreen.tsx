@@ -78,8 +78,9 @@ export function CommissionCardScreen(_props: CommissionCardScreenProps): React.J
         }
         const d = asRecord(data);
         if (mounted.current) {
-          const bought = readCard(d.card);
-          if (bought) setCard(bought);
+          // The card after the purchase, as the answer gives it: a null card
+          // means none; only an answer that leaves the field out keeps the old one.
+          if ('card' in d) setCard(readCard(d.card));
           setBalance(prev => asNumber(d.balance, prev));
         }
         alert('购买成功', boughtMessage(tier, d.extended === true, config));

@@ -18,6 +18,7 @@ import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { Row } from '../../../ui/Row';
 import { COLORS, tint } from '../../../ui/tokens';
+import { VehicleMark } from '../../../ui/VehicleMark';
 import { restartLocationReport } from '../../account/restartLocation';
 import { LicenseDialog } from './LicenseDialog';
 import {
@@ -33,7 +34,7 @@ import {
   readZoneList,
   reviewStatusText,
   uploadedPath,
-  vehicleIcon,
+  vehicleLocked,
   withZoneFirst,
   type LicenceKind,
   type LicencePhoto,
@@ -261,7 +262,9 @@ export function RiderProfileScreen(_props: RiderProfileScreenProps): React.JSX.E
     <View style={styles.root} testID="rider-profile-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.profile}>
-          <Text style={styles.avatar}>🛵</Text>
+          <View style={styles.avatar} testID="profile-avatar">
+            <VehicleMark vehicle={vehicleType} height={24} testID="profile-avatar-mark" />
+          </View>
           <View style={styles.profileText}>
             <Text style={styles.name} testID="profile-name">
               {fieldText(me?.real_name, '未填写')}
@@ -313,9 +316,19 @@ export function RiderProfileScreen(_props: RiderProfileScreenProps): React.JSX.E
                   style={[styles.vehicle, current ? styles.vehicleOn : styles.vehicleOff]}
                   testID={`vehicle-${option.value}`}
                 >
-                  <Text style={styles.vehicleIcon} testID={`vehicle-${option.value}-icon`}>
-                    {vehicleIcon(option, licence)}
-                  </Text>
+                  <View style={styles.vehicleIcon} testID={`vehicle-${option.value}-icon`}>
+                    <VehicleMark
+                      vehicle={option.value}
+                      height={18}
+                      color={current ? COLORS.primary : COLORS.textSecondary}
+                      testID={`vehicle-${option.value}-mark`}
+                    />
+                    {vehicleLocked(option, licence) ? (
+                      <Text style={styles.vehicleLock} testID={`vehicle-${option.value}-lock`}>
+                        {' 🔒'}
+                      </Text>
+                    ) : null}
+                  </View>
                   <Text style={[styles.vehicleLabel, current && styles.vehicleLabelOn]}>
                     {option.label}
                   </Text>
@@ -409,14 +422,12 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   profile: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
-    fontSize: 34,
     width: 56,
     height: 56,
-    lineHeight: 56,
-    textAlign: 'center',
     borderRadius: 28,
     backgroundColor: COLORS.primaryBg,
-    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   profileText: { marginLeft: 12, flex: 1 },
   name: { fontSize: 18, fontWeight: '700', color: COLORS.text },
@@ -436,7 +447,8 @@ const styles = StyleSheet.create({
   },
   vehicleOn: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   vehicleOff: { borderColor: COLORS.border, backgroundColor: COLORS.card },
-  vehicleIcon: { fontSize: 24 },
+  vehicleIcon: { flexDirection: 'row', alignItems: 'center', height: 24 },
+  vehicleLock: { fontSize: 14 },
   vehicleLabel: { marginTop: 4, fontSize: 13, color: COLORS.textSecondary },
   vehicleLabelOn: { color: COLORS.primary, fontWeight: '600' },
   switching: { marginTop: 10 },

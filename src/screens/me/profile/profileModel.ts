@@ -46,8 +46,9 @@ export function offeredVehicleOptions(enabled: readonly string[]): VehicleOption
 }
 
 /** The option's icon; the four-wheel one carries a lock until the licences are approved. */
-export function vehicleIcon(option: VehicleOption, licence: string): string {
-  return option.value === 'FOUR' && licence !== 'APPROVED' ? `${option.icon} 🔒` : option.icon;
+/** "FOUR" stays locked (shown with " 🔒") until the licence check is approved. */
+export function vehicleLocked(option: VehicleOption, licence: string): boolean {
+  return option.value === 'FOUR' && licence !== 'APPROVED';
 }
 
 export type LicenceKind = 'vehicle' | 'driving';

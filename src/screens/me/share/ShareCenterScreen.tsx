@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useBackLayer } from '../../../platform/useBackLayer';
 import { TitleBar } from '../../../ui/TitleBar';
 import { COLORS } from '../../../ui/tokens';
 import { CommissionList } from './CommissionList';
@@ -19,11 +20,14 @@ type ShareView = 'home' | 'commissions';
  */
 export function ShareCenterScreen({ onBack }: ShareCenterScreenProps): React.JSX.Element {
   const [view, setView] = useState<ShareView>('home');
+  const back = view === 'home' ? onBack : () => setView('home');
+  // The share centre lies over the me tab: the back key does what "‹ 返回" does.
+  useBackLayer(true, back);
   return (
     <View style={styles.root} testID="share-center">
       <TitleBar
         title={view === 'home' ? '分享中心' : '分润明细'}
-        onBack={view === 'home' ? onBack : () => setView('home')}
+        onBack={back}
         testID="share-center-bar"
       />
       <View style={styles.body}>

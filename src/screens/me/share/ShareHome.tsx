@@ -79,7 +79,8 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
       if (teamRes.code === 1) setTeam(readTeam(teamRes.data));
       if (pageRes.code === 1) setTotal(amountText(asRecord(pageRes.data).total_amount));
     } catch (e) {
-      alert('加载失败', errorMessage(e));
+      // A page that has gone away (the rider left, or opened the list) says nothing.
+      if (mounted.current) alert('加载失败', errorMessage(e));
     } finally {
       if (mounted.current) setLoaded(true);
     }
@@ -106,9 +107,11 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
     setApplying(true);
     try {
       const res = await distBusinessApply();
+      if (!mounted.current) return;
       alert('已开通', asText(asRecord(res.data).message) || '业务身份已开通');
       await load();
     } catch (e) {
+      if (!mounted.current) return;
       const m = (e as { message?: unknown } | null)?.message;
       alert('失败', typeof m === 'string' && m ? m : '请稍后重试');
     } finally {

@@ -96,6 +96,30 @@ test.each([
 });
 
 test.each([
+  ['a null card: none', { card: null }, null, '立即购买'],
+  [
+    'another card: that one',
+    { card: { ...GOLD_CARD, tier: 'SILVER', tier_text: '白银卡' } },
+    '白银卡',
+    '立即购买',
+  ],
+  ['no card field: the old one', {}, '剩余天数 5 天 · 2025-06-01 到期', '续费（顺延30天）'],
+])('a purchase answer with %s', async (_name, answer, shown, goldButton) => {
+  mInfo.mockResolvedValue({ code: 1, data: { config: CONFIG, card: GOLD_CARD, balance: 50 } });
+  mBuy.mockResolvedValue({ code: 1, data: { balance: 11, ...answer } });
+  await open();
+  await confirmBuy('GOLD');
+  expect(lastDialog().title).toBe('购买成功');
+  if (shown === null) {
+    expect(screen.getByTestId('commission-no-card')).toBeTruthy();
+    expect(screen.queryByTestId('commission-my-card')).toBeNull();
+  } else {
+    expect(screen.getByTestId('commission-my-card')).toHaveTextContent(new RegExp(shown));
+  }
+  expect(screen.getByTestId('commission-buy-GOLD')).toHaveTextContent(goldButton);
+});
+
+test.each([
   ['an answer without data', () => mBuy.mockResolvedValue({ code: 1, data: null }), '请稍后重试'],
   [
     'an answer without data, with its message',

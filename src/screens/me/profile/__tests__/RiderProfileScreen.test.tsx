@@ -15,6 +15,7 @@ import type { RiderRecord } from '../../../../core/records';
 import { alert, type DialogButton } from '../../../../platform/dialog';
 import { pickPhoto } from '../../../../platform/photoPicker';
 import { isLocationRunning, startLocationReport } from '../../../../services/location';
+import { getImage } from '../../../../ui/images';
 import { RiderProfileScreen } from '../RiderProfileScreen';
 
 jest.mock('../../../../core/api', () => ({
@@ -114,7 +115,11 @@ test('enabled types TWO and FOUR show exactly those; the four-wheel option is lo
   await open();
   expect(screen.getByTestId('vehicle-TWO')).toBeTruthy();
   expect(screen.queryByTestId('vehicle-THREE')).toBeNull();
-  expect(screen.getByTestId('vehicle-FOUR-icon')).toHaveTextContent('🚗 🔒');
+  // each option shows its own vehicle mark; the four-wheel one is followed by the lock
+  expect(screen.getByTestId('vehicle-TWO-mark').props.source).toBe(getImage('vehicle-two'));
+  expect(screen.getByTestId('vehicle-FOUR-mark').props.source).toBe(getImage('vehicle-four'));
+  expect(screen.getByTestId('vehicle-FOUR-icon')).toHaveTextContent('🔒');
+  expect(screen.queryByTestId('vehicle-TWO-lock')).toBeNull();
 });
 
 test('a failed types load offers all three', async () => {

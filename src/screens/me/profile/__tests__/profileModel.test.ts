@@ -10,7 +10,7 @@ import {
   readZoneList,
   reviewStatusText,
   uploadedPath,
-  vehicleIcon,
+  vehicleLocked,
   VEHICLE_OPTIONS,
   withZoneFirst,
 } from '../profileModel';
@@ -41,12 +41,12 @@ test.each([
   expect(offeredVehicleOptions(enabledVehicleTypes(data)).map(o => o.value)).toEqual(values);
 });
 
-test('the four-wheel icon is locked until the licences are approved', () => {
+test('the four-wheel option is locked until the licences are approved', () => {
   const [two, , four] = VEHICLE_OPTIONS;
-  expect(vehicleIcon(four, 'NONE')).toBe('🚗 🔒');
-  expect(vehicleIcon(four, 'PENDING')).toBe('🚗 🔒');
-  expect(vehicleIcon(four, 'APPROVED')).toBe('🚗');
-  expect(vehicleIcon(two, 'NONE')).toBe('🛵');
+  expect(vehicleLocked(four, 'NONE')).toBe(true);
+  expect(vehicleLocked(four, 'PENDING')).toBe(true);
+  expect(vehicleLocked(four, 'APPROVED')).toBe(false);
+  expect(vehicleLocked(two, 'NONE')).toBe(false);
 });
 
 test('licence photos: both needed, each with data', () => {

@@ -136,6 +136,35 @@ describe('home view', () => {
     expect(screen.getByTestId('share-biz-apply')).toBeTruthy();
   });
 
+  describe('no alert once the home view has gone away', () => {
+    let settle: (fail: boolean) => void = () => undefined;
+    const hang = () =>
+      new Promise((res, rej) => {
+        settle = fail => (fail ? rej(new Error('网络错误')) : res({ code: 1, data: {} }));
+      });
+    const leave = () => act(() => screen.unmount());
+    const openList = () => act(() => fireEvent.press(screen.getByTestId('share-open-commissions')));
+
+    test.each([
+      ['the first load fails after the rider left', true, leave],
+      ['the application is refused after the rider left', false, leave],
+      ['the application is accepted after the list opened', false, openList],
+      ['the application is refused after the list opened', false, openList],
+    ])('%s', async (name, duringLoad, away) => {
+      if (duringLoad) {
+        mTeam.mockImplementation(hang);
+        render(<ShareCenterScreen onBack={jest.fn()} />);
+      } else {
+        await open();
+        mApply.mockImplementation(hang);
+        await press('share-biz-apply');
+      }
+      away();
+      await act(async () => settle(!name.includes('accepted')));
+      expect(mAlert).not.toHaveBeenCalled();
+    });
+  });
+
   test('back: from the list to home, from home out', async () => {
     const onBack = await open();
     await press('share-open-commissions');
