@@ -110,6 +110,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** A touch screen (for journeys that drag with a finger). */
     hasTouch?: boolean;
+    /** Scripts run in every page before the app's own (e.g. fontScaleScript). */
+    initScripts?: string[];
   } = {},
 ): Promise<AppPage> {
   const b = await launchBrowser();
@@ -122,6 +124,7 @@ export async function openApp(
     hasTouch: opts.hasTouch ?? false,
   });
   await context.addInitScript(BLANK_WATCH);
+  for (const script of opts.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', msg => {

@@ -37,8 +37,9 @@ async function backToTabs(): Promise<void> {
   await waitForTabs(page);
 }
 
+/** A chosen cell: the choices read as radio buttons and checkboxes. */
 async function isSelected(id: string): Promise<boolean> {
-  return (await byTestId(page, id).getAttribute('aria-selected')) === 'true';
+  return (await byTestId(page, id).getAttribute('aria-checked')) === 'true';
 }
 
 async function rider(): Promise<SandboxRider> {
@@ -104,7 +105,7 @@ describe('rider pages', () => {
     await closeDialog(page);
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="vehicle-THREE"]')?.getAttribute('aria-selected') ===
+        document.querySelector('[data-testid="vehicle-THREE"]')?.getAttribute('aria-checked') ===
         'true',
       undefined,
       { timeout: 10000 },

@@ -129,7 +129,13 @@ export function AppUpdateModal(): React.JSX.Element | null {
   }
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      accessibilityLabel={updateTitle(phase)}
+    >
       <View style={styles.backdrop} testID="update-dialog">
         <View style={styles.card}>
           <Text style={styles.title} testID="update-title">

@@ -164,6 +164,7 @@ export function MainTabs({
           animationType="slide"
           statusBarTranslucent
           onRequestClose={closePicker}
+          accessibilityLabel={view.picker?.title}
         >
           <View style={[styles.root, { paddingTop: insets.top }]} testID="point-picker-modal">
             {view.picker ? (

@@ -16,7 +16,11 @@ export type TabBarProps = {
 export function TabBar({ current, hallLocked, onSelect }: TabBarProps): React.JSX.Element {
   const insets = useInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="tab-bar"
+    >
       {tabBarEntries(current, hallLocked).map(entry => (
         <Pressable
           key={entry.key}
@@ -24,6 +28,7 @@ export function TabBar({ current, hallLocked, onSelect }: TabBarProps): React.JS
           onPress={entry.disabled ? undefined : () => onSelect(entry.key)}
           disabled={entry.disabled}
           accessibilityRole="tab"
+          accessibilityLabel={entry.label}
           accessibilityState={{ selected: entry.active, disabled: entry.disabled }}
           testID={`tab-${entry.key}`}
         >

@@ -93,7 +93,8 @@ export function InAppDialogHost(): React.JSX.Element | null {
       <View style={styles.overlay} key={dialog.id}>
         <Pressable
           testID="dialog-backdrop"
-          accessibilityLabel="dismiss"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
           style={StyleSheet.absoluteFill}
           onPress={() => dismiss(dialog)}
         />

@@ -13,7 +13,10 @@ export type BottomSheetProps = {
   testID?: string;
   sheetTestID?: string;
   backdropTestID?: string;
+  /** What the backdrop does, for screen readers ("关闭" when not given). */
   backdropLabel?: string;
+  /** The sheet's name for screen readers, usually its title. */
+  label?: string;
   children?: React.ReactNode;
 };
 
@@ -26,15 +29,23 @@ export function BottomSheet({
   testID,
   sheetTestID,
   backdropTestID,
-  backdropLabel,
+  backdropLabel = '关闭',
+  label,
   children,
 }: BottomSheetProps): React.JSX.Element {
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
       <View style={styles.root} testID={testID}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel={backdropLabel}
           testID={backdropTestID}
         />

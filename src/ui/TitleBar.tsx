@@ -36,6 +36,7 @@ export function TitleBar({
       <Pressable
         testID={`${testID}-back`}
         accessibilityRole="button"
+        accessibilityLabel="返回"
         onPress={onBack}
         hitSlop={8}
         style={({ pressed }) => [styles.side, { opacity: pressed ? 0.6 : 1 }]}
@@ -70,7 +71,7 @@ const styles = lazySheet({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  side: { width: SIDE_WIDTH, justifyContent: 'center' },
+  side: { width: SIDE_WIDTH, minHeight: 44, justifyContent: 'center' },
   right: { minWidth: SIDE_WIDTH, alignItems: 'flex-end', justifyContent: 'center' },
   back: { fontSize: 15, color: COLORS.primary },
   title: {

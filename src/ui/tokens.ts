@@ -17,6 +17,23 @@ export const COLORS = Object.freeze({
 
 export type ColorToken = keyof typeof COLORS;
 
+/**
+ * Darker companions of the status colours for texts, chips and small marks
+ * whose colour no token is prescribed for. Each meets the WCAG AA contrast
+ * ratio for small text (4.5:1) on the card and page backgrounds and on its
+ * own tint; white text on each meets it too.
+ */
+export const READABLE = Object.freeze({
+  /** green, beside `success` */
+  success: '#047857',
+  /** amber, beside `warning` */
+  warning: '#8A5300',
+  /** orange of highlights and the current point */
+  orange: '#AD4E00',
+  /** red of small money figures and marks, beside `danger` */
+  danger: '#CF1322',
+});
+
 export const RADIUS = Object.freeze({ sm: 6, md: 10, lg: 12, xl: 16 });
 export const SPACING = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20 });
 export const FONT_SIZES = Object.freeze({ h1: 22, h2: 18, body: 14, caption: 12, small: 11 });

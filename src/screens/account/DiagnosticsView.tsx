@@ -30,7 +30,13 @@ export function DiagnosticsView({
 }: DiagnosticsViewProps): React.JSX.Element {
   const insets = useInsets();
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel="网络诊断"
+    >
       <View
         style={[styles.root, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
         testID="diagnostics-view"

@@ -199,7 +199,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
         </Text>
       ) : null}
 
-      <View style={styles.modeSwitch}>
+      <View style={styles.modeSwitch} accessibilityRole="tablist">
         {(
           [
             ['password', '密码登录'],
@@ -212,7 +212,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
               key={key}
               onPress={() => setMode(key)}
               style={[styles.modeItem, chosen && styles.modeItemChosen]}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected: chosen }}
               testID={`login-mode-${key}`}
             >

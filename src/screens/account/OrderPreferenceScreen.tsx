@@ -20,6 +20,7 @@ function Cell({
   onPress,
   testID,
   half = false,
+  multiple = false,
 }: {
   label: string;
   selected: boolean;
@@ -27,12 +28,14 @@ function Cell({
   testID: string;
   /** Two cells a line instead of three. */
   half?: boolean;
+  /** One of several that may be chosen together (a checkbox, not a radio button). */
+  multiple?: boolean;
 }): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
+      accessibilityState={{ checked: selected }}
       testID={testID}
       style={[styles.cell, half && styles.cellHalf, selected ? styles.cellOn : styles.cellOff]}
     >
@@ -99,6 +102,7 @@ export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React
                 setMileageRanges(toggleMileageRange(ranges, o.key)).catch(() => undefined);
               }}
               testID={`pref-mileage-${o.key}`}
+              multiple
             />
           ))}
         </View>

@@ -203,7 +203,7 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
               onPress={() => setGender(value)}
               style={[styles.genderItem, chosen && styles.genderItemChosen]}
               accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
+              accessibilityState={{ checked: chosen }}
               testID={`register-gender-${value}`}
             >
               <Text style={[styles.genderText, chosen && styles.genderTextChosen]}>{label}</Text>

@@ -16,7 +16,7 @@ export const accountFormStyles = lazySheet({
     color: COLORS.text,
   },
   inputRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  inputFlex: { flex: 1 },
+  inputFlex: { flex: 1, minWidth: 0 },
   sendButton: {
     height: 48,
     minWidth: 108,

@@ -8,7 +8,7 @@ import { getCurrentLocation } from '../../services/location';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Tag } from '../../ui/Tag';
-import { COLORS } from '../../ui/tokens';
+import { COLORS, READABLE } from '../../ui/tokens';
 import {
   DEFAULT_CAPACITY_TEXT,
   historyLines,
@@ -180,7 +180,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
         {active ? (
           <Card testID="carpool-active">
             <View style={styles.headRow}>
-              <Tag text="生效中" color={COLORS.success} />
+              <Tag text="生效中" color={READABLE.success} />
               <Text style={styles.headTitle}>顺风路线</Text>
               <Pressable onPress={cancelRoute} hitSlop={8} testID="carpool-cancel">
                 <Text style={styles.danger}>取消路线</Text>
@@ -261,7 +261,11 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
                     color={poolTagColor(o.detour_percent)}
                     testID={`carpool-pool-${i}-tag`}
                   />
-                  <Text style={styles.poolPlaces} numberOfLines={1}>
+                  <Text
+                    style={styles.poolPlaces}
+                    numberOfLines={1}
+                    testID={`carpool-pool-${i}-places`}
+                  >
                     {`${o.start_address} → ${o.end_address}`}
                   </Text>
                   <Text style={styles.poolMoney}>{`¥${plainMoney(o.actual_amount)}`}</Text>
@@ -295,6 +299,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
         transparent
         animationType="slide"
         onRequestClose={() => setChooser(null)}
+        accessibilityLabel="从地址薄选择"
       >
         <View style={styles.sheetBack}>
           <View style={styles.sheet} testID="carpool-chooser">
@@ -305,6 +310,8 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
               <Pressable
                 onPress={() => setChooser(null)}
                 hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
                 testID="carpool-chooser-close"
               >
                 <Text style={styles.close}>✕</Text>
@@ -418,7 +425,7 @@ const styles = StyleSheet.create({
   },
   poolLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   poolPlaces: { flex: 1, fontSize: 13, color: COLORS.text },
-  poolMoney: { fontSize: 14, fontWeight: '700', color: COLORS.danger },
+  poolMoney: { fontSize: 14, fontWeight: '700', color: READABLE.danger },
   historyLine: { fontSize: 13, color: COLORS.text, paddingVertical: 4 },
   sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: {

@@ -33,8 +33,9 @@ export type CodQrModalProps = {
 };
 
 const QR_CELL_SIZE = 5;
-const ALIPAY_COLOR = '#1677FF';
-const WECHAT_COLOR = '#07C160';
+// Blue and green that keep small tag text readable (WCAG AA) on their tint.
+const ALIPAY_COLOR = '#0958D9';
+const WECHAT_COLOR = '#05703A';
 
 function failureMessage(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -108,7 +109,13 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
   const imageStyle = { width: side, height: side };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="到付收款码"
+    >
       <View testID="cod-qr-modal" style={styles.backdrop}>
         <View style={styles.card}>
           <Text style={styles.title}>到付收款码</Text>
@@ -128,7 +135,12 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
               <View style={styles.codes}>
                 {firstImage ? (
                   <View style={styles.code}>
-                    <Image testID="cod-qr-alipay" source={{ uri: firstImage }} style={imageStyle} />
+                    <Image
+                      testID="cod-qr-alipay"
+                      accessibilityLabel="支付宝收款码"
+                      source={{ uri: firstImage }}
+                      style={imageStyle}
+                    />
                     <Tag text="支付宝扫码" color={ALIPAY_COLOR} />
                   </View>
                 ) : null}
@@ -136,6 +148,7 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
                   <View style={styles.code}>
                     <Image
                       testID="cod-qr-wechat"
+                      accessibilityLabel="微信收款码"
                       source={{ uri: secondImage }}
                       style={imageStyle}
                     />

@@ -74,6 +74,7 @@ export function InlinePhotoCard({
                 <Pressable
                   testID={`${testID}-slot-${i}`}
                   accessibilityRole="button"
+                  accessibilityLabel={`${SLOT_CAPTIONS[i]} 删除照片`}
                   onPress={() => remove(i)}
                   style={styles.slotPress}
                 >
@@ -83,11 +84,14 @@ export function InlinePhotoCard({
                 <Pressable
                   testID={`${testID}-remove-${i}`}
                   accessibilityRole="button"
+                  accessibilityLabel="删除照片"
                   hitSlop={6}
                   onPress={() => remove(i)}
-                  style={styles.remove}
+                  style={styles.removeTarget}
                 >
-                  <Text style={styles.removeText}>×</Text>
+                  <View style={styles.remove}>
+                    <Text style={styles.removeText}>×</Text>
+                  </View>
                 </Pressable>
               </View>
             );
@@ -97,6 +101,7 @@ export function InlinePhotoCard({
               key={i}
               testID={`${testID}-add-${i}`}
               accessibilityRole="button"
+              accessibilityLabel="添加照片"
               onPress={askSource}
               style={[styles.slot, styles.empty]}
             >
@@ -142,10 +147,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     paddingVertical: 2,
   },
-  remove: {
+  // A 24-point target in the corner around the 18-point mark.
+  removeTarget: {
     position: 'absolute',
-    top: 2,
-    right: 2,
+    top: 0,
+    right: 0,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
     width: 18,
     height: 18,
     borderRadius: 9,

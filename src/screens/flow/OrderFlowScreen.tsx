@@ -395,7 +395,12 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
         />
       ) : null}
       {order && travel && naviOpen ? (
-        <Modal visible animationType="slide" onRequestClose={closeNaviByRider}>
+        <Modal
+          visible
+          animationType="slide"
+          onRequestClose={closeNaviByRider}
+          accessibilityLabel="导航"
+        >
           <OrderNaviScreen
             target={target}
             stageLabel={stageLabel(view)}

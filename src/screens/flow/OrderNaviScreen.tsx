@@ -148,7 +148,14 @@ export function OrderNaviScreen({
   return (
     <View testID="order-navi-screen" style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <Pressable testID="navi-exit" accessibilityRole="button" onPress={onBack} hitSlop={8}>
+        <Pressable
+          testID="navi-exit"
+          accessibilityRole="button"
+          accessibilityLabel="退出导航"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.exitTarget}
+        >
           <Text style={styles.exit}>‹ 退出</Text>
         </Pressable>
         <View style={styles.targetBox}>
@@ -165,6 +172,7 @@ export function OrderNaviScreen({
           <Pressable
             testID="navi-call"
             accessibilityRole="button"
+            accessibilityLabel="拨打电话"
             onPress={onCallMenu}
             style={styles.iconButton}
           >
@@ -175,6 +183,7 @@ export function OrderNaviScreen({
           <Pressable
             testID="navi-chat"
             accessibilityRole="button"
+            accessibilityLabel="联系客户"
             onPress={onOpenChat}
             style={styles.iconButton}
           >
@@ -207,7 +216,12 @@ export function OrderNaviScreen({
 
       <View style={[styles.bottom, { paddingBottom: Math.max(10, insets.bottom) }]}>
         <View style={styles.statusRow}>
-          <Text testID="navi-status" style={styles.status} numberOfLines={1}>
+          <Text
+            testID="navi-status"
+            style={styles.status}
+            numberOfLines={1}
+            maxFontSizeMultiplier={1}
+          >
             {naviStatusLine(phase, figures)}
           </Text>
           <Pressable
@@ -246,10 +260,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: 4,
     backgroundColor: COLORS.card,
     gap: 8,
   },
+  exitTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   exit: { fontSize: 15, color: COLORS.primary, fontWeight: '600' },
   targetBox: { flex: 1 },
   stage: { fontSize: 12, color: COLORS.textSecondary },
@@ -263,7 +278,7 @@ const styles = StyleSheet.create({
   },
   pillDistance: { fontSize: 14, fontWeight: '700', color: COLORS.primary },
   pillTime: { fontSize: 11, color: COLORS.textSecondary },
-  iconButton: { padding: 4 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: 20 },
   naviArea: { flex: 1 },
   notes: { position: 'absolute', top: 10, left: 10, right: 10, alignItems: 'center', gap: 8 },

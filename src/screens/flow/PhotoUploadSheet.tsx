@@ -54,6 +54,7 @@ export function PhotoUploadSheet({
       onClose={close}
       sheetStyle={styles.sheet}
       testID="photo-sheet"
+      label={title}
       backdropTestID="photo-sheet-backdrop"
     >
       <Text style={styles.title}>{title}</Text>
@@ -64,6 +65,7 @@ export function PhotoUploadSheet({
             key={`${i}-${p.uri}`}
             testID={`photo-sheet-photo-${i}`}
             accessibilityRole="button"
+            accessibilityLabel={`删除照片 ${i + 1}`}
             onPress={() => setPhotos(list => list.filter((_, j) => j !== i))}
             style={[styles.box, styles.photoBox]}
           >

@@ -16,7 +16,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { DRAG_SURFACE } from '../../platform/dragSurface';
-import { COLORS } from '../../ui/tokens';
+import { COLORS, READABLE } from '../../ui/tokens';
 import {
   CONFIRM_ANIM_MS,
   CONFIRMED_HOLD_MS,
@@ -203,6 +203,7 @@ export function SwipeConfirm({
           <Text
             testID={`${testID}-label`}
             numberOfLines={1}
+            maxFontSizeMultiplier={1}
             selectable={false}
             style={[styles.label, look === 'confirmed' && styles.labelConfirmed]}
           >
@@ -273,5 +274,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  handleText: { fontSize: 20, fontWeight: '700', color: COLORS.warning },
+  handleText: { fontSize: 20, fontWeight: '700', color: READABLE.warning },
 });

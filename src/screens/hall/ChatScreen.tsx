@@ -160,7 +160,9 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
         )}
         ListEmptyComponent={
           <View style={styles.empty} testID="chat-empty">
-            <Text style={styles.emptyMark}>💬</Text>
+            <Text style={styles.emptyMark} aria-hidden>
+              💬
+            </Text>
             <Text style={styles.emptyText}>暂无消息，和用户打个招呼吧</Text>
           </View>
         }

@@ -10,10 +10,10 @@ const APP_CHIPS: ReadonlyArray<{ key: MapAppKey; label: string }> = [
   { key: 'amap', label: '高德' },
   { key: 'baidu', label: '百度' },
 ];
-const MODE_CHIPS: ReadonlyArray<{ key: TravelMode; label: string }> = [
-  { key: 'riding', label: '🏍' },
-  { key: 'driving', label: '🚗' },
-  { key: 'walking', label: '🚶' },
+const MODE_CHIPS: ReadonlyArray<{ key: TravelMode; label: string; spoken: string }> = [
+  { key: 'riding', label: '🏍', spoken: '骑行' },
+  { key: 'driving', label: '🚗', spoken: '驾车' },
+  { key: 'walking', label: '🚶', spoken: '步行' },
 ];
 
 export type DetailRouteCardProps = {
@@ -52,6 +52,7 @@ export function DetailRouteCard(p: DetailRouteCardProps): React.JSX.Element {
             key={c.key}
             testID={`detail-mode-${c.key}`}
             label={c.label}
+            spoken={c.spoken}
             selected={p.travelMode === c.key}
             onPress={() => p.onTravelMode(c.key)}
           />
@@ -65,10 +66,13 @@ export function DetailRouteCard(p: DetailRouteCardProps): React.JSX.Element {
             <Pressable
               testID="detail-route-map"
               accessibilityRole="button"
+              accessibilityLabel={p.routeLabel}
               onPress={p.onOpenMap}
-              style={styles.linkButton}
+              style={styles.linkTarget}
             >
-              <Text style={styles.linkText}>🗺 {p.routeLabel}</Text>
+              <View style={styles.linkButton}>
+                <Text style={styles.linkText}>🗺 {p.routeLabel}</Text>
+              </View>
             </Pressable>
           </View>
         }
@@ -116,10 +120,13 @@ function End({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel="导航"
         onPress={onNavigate}
-        style={styles.linkButton}
+        style={styles.linkTarget}
       >
-        <Text style={styles.linkText}>🧭 导航</Text>
+        <View style={styles.linkButton}>
+          <Text style={styles.linkText}>🧭 导航</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -127,11 +134,14 @@ function End({
 
 function Chip({
   label,
+  spoken,
   selected,
   onPress,
   testID,
 }: {
   label: string;
+  /** What a screen reader says when the label is a pictogram. */
+  spoken?: string;
   selected: boolean;
   onPress: () => void;
   testID: string;
@@ -139,8 +149,9 @@ function Chip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityLabel={spoken}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipOn]}
     >
@@ -172,8 +183,10 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primaryBg,
     justifyContent: 'center',
   },
+  // A 44-point tall target around the 30-point button.
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
   linkText: { fontSize: 13, color: COLORS.primary, fontWeight: '600' },
-  end: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  end: { flexDirection: 'row', alignItems: 'center', paddingVertical: 1 },
   mark: {
     width: 22,
     height: 22,

@@ -1,7 +1,7 @@
 /** The waypoint section of the order detail: each point, its contact and its verification box. */
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { COLORS } from '../../ui/tokens';
+import { COLORS, READABLE } from '../../ui/tokens';
 import { digitsOnly, type WaypointItem } from './detailModel';
 
 export type DetailWaypointListProps = {
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   address: { flex: 1, fontSize: 14, color: COLORS.text },
   grey: { color: COLORS.textSecondary },
   done: { fontSize: 12, color: COLORS.success, marginLeft: 6 },
-  recommended: { fontSize: 12, color: '#FA8C16', fontWeight: '700', marginLeft: 6 },
+  recommended: { fontSize: 12, color: READABLE.orange, fontWeight: '700', marginLeft: 6 },
   contact: { fontSize: 13, color: COLORS.primary, marginTop: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   codeBox: {

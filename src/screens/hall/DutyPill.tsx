@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onBackPress } from '../../platform/backHandler';
 import { useInsets } from '../../platform/insets';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { COLORS, tint } from '../../ui/tokens';
+import { COLORS, READABLE, tint } from '../../ui/tokens';
 import { lazySheet } from '../../ui/lazyStyles';
 import { VehicleMark } from '../../ui/VehicleMark';
 
@@ -28,6 +28,7 @@ export type DutyPillProps = {
 export function DutyPill({ onDuty, busy, vehicle, onPress }: DutyPillProps): React.JSX.Element {
   const label = busy ? '处理中…' : onDuty ? DUTY_LABELS.onDuty : DUTY_LABELS.offDuty;
   const color = onDuty && !busy ? COLORS.success : COLORS.textSecondary;
+  const textColor = onDuty && !busy ? READABLE.success : COLORS.textSecondary;
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -40,10 +41,12 @@ export function DutyPill({ onDuty, busy, vehicle, onPress }: DutyPillProps): Rea
       <View style={styles.mark}>
         <VehicleMark vehicle={vehicle} height={14} color={color} testID="hall-duty-vehicle" />
       </View>
-      <Text style={[styles.label, { color }]} testID="hall-duty-label" numberOfLines={1}>
+      <Text style={[styles.label, { color: textColor }]} testID="hall-duty-label" numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[styles.caret, { color }]}>▾</Text>
+      <Text style={[styles.caret, { color: textColor }]} aria-hidden>
+        ▾
+      </Text>
     </Pressable>
   );
 }
@@ -82,6 +85,7 @@ export function DutyMenu({
       sheetTestID="hall-duty-menu"
       backdropTestID="hall-duty-backdrop"
       backdropLabel="关闭"
+      label="接单状态"
     >
       <Text style={styles.sheetTitle}>接单状态</Text>
       <MenuOption

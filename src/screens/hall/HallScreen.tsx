@@ -26,7 +26,7 @@ import {
 } from '../../services/location';
 import { Button } from '../../ui/Button';
 import { RefreshableList } from '../../ui/RefreshableList';
-import { COLORS } from '../../ui/tokens';
+import { COLORS, READABLE } from '../../ui/tokens';
 import { DutyMenu, DutyPill } from './DutyPill';
 import { grabOrder } from './grab';
 import { onHallEvent } from './hallConnection';
@@ -319,7 +319,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
           vehicle={riderVehicleType(me)}
           onPress={() => setMenuShown(true)}
         />
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           <TabButton
             label="普通单"
             selected={tab === 'normal'}
@@ -334,8 +334,11 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
           />
         </View>
         <View style={styles.voice}>
-          <Text style={styles.bell}>🔔</Text>
+          <Text style={styles.bell} aria-hidden>
+            🔔
+          </Text>
           <Switch
+            accessibilityLabel="语音播报"
             value={voiceEnabled}
             onValueChange={v => {
               setVoiceEnabled(v).catch(() => undefined);
@@ -411,7 +414,7 @@ const styles = lazySheet({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  warningText: { color: '#B7791F', fontSize: 13, fontWeight: '600' },
+  warningText: { color: READABLE.warning, fontSize: 13, fontWeight: '600' },
   listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24 },
   emptyText: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },

@@ -176,6 +176,7 @@ export function KeepAliveScreen(_props: KeepAliveScreenProps) {
               label="语音播报"
               value={
                 <Switch
+                  accessibilityLabel="语音播报"
                   value={voiceEnabled}
                   onValueChange={v => {
                     setVoiceEnabled(v).catch(() => undefined);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '../../core/records';
 import { Tag } from '../../ui/Tag';
-import { COLORS, tint } from '../../ui/tokens';
+import { COLORS, READABLE, tint } from '../../ui/tokens';
 import { myOrderCardView, type OrdersPlace } from './ordersModel';
 
 export type MyOrderCardProps = {
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginRight: 8,
   },
-  badgeText: { fontSize: 11, color: COLORS.danger, fontWeight: '600' },
-  amount: { fontSize: 17, fontWeight: '700', color: COLORS.danger },
+  badgeText: { fontSize: 11, color: READABLE.danger, fontWeight: '600' },
+  amount: { fontSize: 17, fontWeight: '700', color: READABLE.danger },
   addr: { fontSize: 14, color: COLORS.text, marginTop: 4 },
   orderNo: { fontSize: 11, color: COLORS.textSecondary, marginTop: 6 },
 });

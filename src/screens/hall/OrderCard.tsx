@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { OrderRecord, RouteAnswer } from '../../core/records';
-import { COLORS, tint } from '../../ui/tokens';
+import { COLORS, READABLE, tint } from '../../ui/tokens';
 import { VehicleMark } from '../../ui/VehicleMark';
 import { orderCardView, type HallTab } from './orderCardModel';
 import { lazySheet } from '../../ui/lazyStyles';
@@ -40,7 +40,9 @@ function OrderCardInner({
       <View style={styles.head}>
         <View style={styles.stamp} testID={`${testID}-stamp`}>
           <VehicleMark vehicle={v.vehicleType} height={12} testID={`${testID}-vehicle`} />
-          <Text style={styles.stampText}>{v.vehicleStamp}</Text>
+          <Text style={styles.stampText} maxFontSizeMultiplier={1.3}>
+            {v.vehicleStamp}
+          </Text>
         </View>
         <View style={styles.priceBlock}>
           <Text style={styles.price} testID={`${testID}-price`}>
@@ -58,7 +60,7 @@ function OrderCardInner({
           ) : null}
         </View>
         <View style={styles.serviceTag}>
-          <Text style={styles.serviceText} numberOfLines={1} testID={`${testID}-service`}>
+          <Text style={styles.serviceText} numberOfLines={2} testID={`${testID}-service`}>
             {v.serviceTag}
           </Text>
         </View>
@@ -142,7 +144,7 @@ const styles = lazySheet({
     position: 'absolute',
     top: 0,
     left: 0,
-    backgroundColor: COLORS.danger,
+    backgroundColor: READABLE.danger,
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderBottomRightRadius: 10,
@@ -179,7 +181,7 @@ const styles = lazySheet({
     marginRight: 6,
     marginBottom: 4,
   },
-  chipText: { fontSize: 11, color: '#B7791F', fontWeight: '600' },
+  chipText: { fontSize: 11, color: READABLE.warning, fontWeight: '600' },
   serviceTag: {
     maxWidth: 140,
     backgroundColor: tint(COLORS.primary),
@@ -212,7 +214,7 @@ const styles = lazySheet({
     borderRadius: 8,
     padding: 8,
   },
-  remarkLabel: { fontSize: 12, color: '#B7791F', fontWeight: '700', marginRight: 8 },
+  remarkLabel: { fontSize: 12, color: READABLE.warning, fontWeight: '700', marginRight: 8 },
   remarkText: { flex: 1, fontSize: 12, color: COLORS.text },
   grab: {
     marginTop: 12,
@@ -234,5 +236,5 @@ const styles = lazySheet({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  grabCornerText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+  grabCornerText: { color: COLORS.text, fontSize: 10, fontWeight: '600' },
 });

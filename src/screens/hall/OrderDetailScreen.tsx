@@ -313,12 +313,14 @@ export function OrderDetailScreen({
                 <HeadButton
                   testID="detail-call"
                   label="📞 拨打电话"
+                  spoken="拨打电话"
                   onPress={() => offerCall(mobile)}
                 />
               ) : null}
               <HeadButton
                 testID="detail-chat"
                 label="💬 联系客户"
+                spoken="联系客户"
                 onPress={() => onOpenChat(orderId, orderNo)}
               />
             </View>
@@ -431,10 +433,13 @@ export function OrderDetailScreen({
 
 function HeadButton({
   label,
+  spoken,
   onPress,
   testID,
 }: {
   label: string;
+  /** The label without its pictogram, for screen readers. */
+  spoken: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -442,10 +447,13 @@ function HeadButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={spoken}
       onPress={onPress}
-      style={styles.headButton}
+      style={styles.target}
     >
-      <Text style={styles.headButtonText}>{label}</Text>
+      <View style={styles.headButton}>
+        <Text style={styles.headButtonText}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -483,6 +491,8 @@ const styles = StyleSheet.create({
   wrapLine: { flexWrap: 'wrap', rowGap: 8 },
   orderNo: { fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
   headButtons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
+  // A 44-point tall target around the 30-point pill.
+  target: { minHeight: 44, justifyContent: 'center' },
   headButton: {
     paddingHorizontal: 10,
     height: 30,

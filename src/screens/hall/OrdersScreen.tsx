@@ -44,7 +44,7 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
 
   return (
     <View style={styles.root} testID="orders-screen">
-      <View style={[styles.tabs, { paddingTop: 10 }]}>
+      <View style={[styles.tabs, { paddingTop: 10 }]} accessibilityRole="tablist">
         {ORDERS_TABS.map(t => {
           const selected = t.status === status;
           return (

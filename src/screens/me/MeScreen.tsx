@@ -126,6 +126,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
         <Pressable
           testID="me-settings"
           accessibilityRole="button"
+          accessibilityLabel="修改密码"
           hitSlop={10}
           onPress={() => onOpenSubPage('change-password')}
         >

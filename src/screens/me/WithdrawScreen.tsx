@@ -137,8 +137,8 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
                 key={m.code}
                 style={[styles.method, chosen && styles.methodChosen]}
                 onPress={() => edit({ method: m.code })}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
                 testID={`withdraw-method-${m.code}`}
               >
                 <Text style={[styles.methodText, chosen && styles.methodTextChosen]}>

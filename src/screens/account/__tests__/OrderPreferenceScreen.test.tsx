@@ -19,7 +19,7 @@ const mRunning = isLocationRunning as jest.Mock;
 const mStart = startLocationReport as jest.Mock;
 
 function selected(id: string): boolean {
-  return screen.getByTestId(id).props.accessibilityState?.selected === true;
+  return screen.getByTestId(id).props.accessibilityState?.checked === true;
 }
 
 async function tap(id: string) {

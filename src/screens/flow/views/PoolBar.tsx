@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../../../ui/tokens';
+import { COLORS, READABLE } from '../../../ui/tokens';
 import type { PoolBarState } from '../flowModel';
 
 export type PoolBarProps = {
@@ -18,7 +18,7 @@ export function PoolBar({ state, onSwitch, onOpenList }: PoolBarProps): React.JS
     <View style={styles.bar} testID="pool-bar">
       <Text style={styles.icon}>🚗</Text>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1} testID="pool-bar-title">
+        <Text style={styles.title} numberOfLines={2} testID="pool-bar-title">
           {state.title}
         </Text>
         <Text style={styles.sub} numberOfLines={1}>
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: '#FA8C16',
+    backgroundColor: READABLE.orange,
   },
   buttonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
 });

@@ -26,6 +26,7 @@ export function SwitchSheet(props: SwitchSheetProps): React.JSX.Element {
       onClose={onClose}
       sheetStyle={[styles.sheet, { paddingBottom: Math.max(12, insets.bottom) }]}
       testID="switch-sheet"
+      label="进行中订单"
       backdropTestID="switch-sheet-backdrop"
     >
       <Text style={styles.title}>进行中订单（{otherOrders.length + 1}）</Text>

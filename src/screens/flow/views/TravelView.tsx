@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { COLORS } from '../../../ui/tokens';
+import { COLORS, READABLE } from '../../../ui/tokens';
 import type { OrderRecord } from '../../../core/records';
 import { asText } from '../../../core/records';
 import { SwipeConfirm } from '../SwipeConfirm';
@@ -115,6 +115,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
           <Pressable
             testID="travel-navi-button"
             accessibilityRole="button"
+            accessibilityLabel="进入导航"
             onPress={props.onOpenNavi}
             style={styles.naviButton}
           >
@@ -125,27 +126,48 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
 
         <View style={[styles.card, styles.mapCard]} testID="travel-map-card">
           <View style={styles.mapStrip}>
-            <Text style={styles.mapStripText} numberOfLines={1}>
+            <Text
+              style={styles.mapStripText}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+              testID="travel-map-strip"
+            >
               {pickupSide ? '距取货点' : '距目的地'} {distance} · 预计 {duration}
             </Text>
             <Pressable
               testID="travel-map-toggle"
               accessibilityRole="button"
+              accessibilityLabel={mapEnlarged ? '收起地图' : '放大地图'}
               onPress={props.onToggleMap}
-              style={styles.stripButton}
+              style={styles.stripTarget}
             >
-              <View style={styles.stripButtonRow}>
+              <View style={[styles.stripButton, styles.stripButtonRow]}>
                 <MapSizeIcon enlarged={mapEnlarged} color={COLORS.primary} />
-                <Text style={styles.stripButtonText}>{mapEnlarged ? MAP_SHRINK : MAP_ENLARGE}</Text>
+                <Text
+                  style={styles.stripButtonText}
+                  maxFontSizeMultiplier={1}
+                  testID="travel-map-toggle-text"
+                >
+                  {mapEnlarged ? MAP_SHRINK : MAP_ENLARGE}
+                </Text>
               </View>
             </Pressable>
             <Pressable
               testID="travel-map-navi"
               accessibilityRole="button"
+              accessibilityLabel="导航"
               onPress={props.onOpenNavi}
-              style={styles.stripButton}
+              style={styles.stripTarget}
             >
-              <Text style={styles.stripButtonText}>{NAVI_BUTTON_LABEL}</Text>
+              <View style={styles.stripButton}>
+                <Text
+                  style={styles.stripButtonText}
+                  maxFontSizeMultiplier={1}
+                  testID="travel-map-navi-text"
+                >
+                  {NAVI_BUTTON_LABEL}
+                </Text>
+              </View>
             </Pressable>
           </View>
           <TravelMap content={props.map} height={mapHeight} />
@@ -153,7 +175,11 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
             <View style={[styles.mapTag, { backgroundColor: tagColor }]}>
               <Text style={styles.mapTagText}>{pickupSide ? '取' : '送'}</Text>
             </View>
-            <Text style={styles.mapAddress} numberOfLines={mapEnlarged ? 2 : 1}>
+            <Text
+              style={styles.mapAddress}
+              numberOfLines={mapEnlarged ? 2 : 1}
+              testID="travel-map-address"
+            >
               {address}
             </Text>
           </View>
@@ -188,19 +214,25 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
             <Pressable
               testID="travel-call-start"
               accessibilityRole="button"
+              accessibilityLabel="拨打电话"
               onPress={() => props.onCall(callRole)}
-              style={styles.iconButton}
+              style={styles.iconTarget}
             >
-              <Text>📞</Text>
+              <View style={styles.iconButton}>
+                <Text>📞</Text>
+              </View>
             </Pressable>
             {props.onChat ? (
               <Pressable
                 testID="travel-chat"
                 accessibilityRole="button"
+                accessibilityLabel="联系客户"
                 onPress={props.onChat}
-                style={styles.iconButton}
+                style={styles.iconTarget}
               >
-                <Text>💬</Text>
+                <View style={styles.iconButton}>
+                  <Text>💬</Text>
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -224,6 +256,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
             <Pressable
               testID="travel-call-customer"
               accessibilityRole="button"
+              accessibilityLabel="联系客户"
               onPress={() => props.onCall(null)}
               style={styles.actionButton}
             >
@@ -233,6 +266,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
               <Pressable
                 testID="travel-abandon"
                 accessibilityRole="button"
+                accessibilityLabel="取消订单"
                 onPress={props.onAbandon}
                 style={styles.actionButton}
               >
@@ -277,7 +311,7 @@ const styles = StyleSheet.create({
   destLabel: { fontSize: 13, color: COLORS.textSecondary },
   destAddress: { marginTop: 4, fontSize: 17, fontWeight: '700', color: COLORS.text },
   destFigures: { marginTop: 6, fontSize: 13, color: COLORS.textSecondary },
-  hl: { color: '#FA8C16', fontWeight: '700' },
+  hl: { color: READABLE.orange, fontWeight: '700' },
   locReady: { color: COLORS.success },
   locWaiting: { color: COLORS.warning },
   naviButton: {
@@ -296,11 +330,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 8,
   },
   mapStripText: { flex: 1, fontSize: 13, color: COLORS.text },
+  // A 44-point tall target around the small pill.
+  stripTarget: { marginLeft: 6, minHeight: 44, justifyContent: 'center' },
   stripButton: {
-    marginLeft: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
@@ -331,12 +365,19 @@ const styles = StyleSheet.create({
   },
   moduleTag: { backgroundColor: COLORS.primaryBg, color: COLORS.primary },
   serviceTag: { backgroundColor: '#FFF1F0', color: COLORS.danger },
-  infoAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: COLORS.danger },
+  infoAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: READABLE.danger },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   place: { flex: 1, fontSize: 14, color: COLORS.text },
+  // A 44-point target around the 34-point disc.
+  iconTarget: {
+    marginLeft: 3,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconButton: {
-    marginLeft: 8,
     width: 34,
     height: 34,
     borderRadius: 17,
@@ -356,11 +397,11 @@ const styles = StyleSheet.create({
   actionRow: {
     flexDirection: 'row',
     marginTop: 12,
-    paddingTop: 10,
+    paddingTop: 2,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
-  actionButton: { marginRight: 18, paddingVertical: 4 },
+  actionButton: { marginRight: 18, minHeight: 44, justifyContent: 'center' },
   actionText: { fontSize: 14, color: COLORS.primary },
   danger: { color: COLORS.danger },
   remarkRow: { flexDirection: 'row', marginTop: 10 },

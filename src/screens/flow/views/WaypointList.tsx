@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../../../ui/tokens';
+import { COLORS, READABLE } from '../../../ui/tokens';
 import type { Waypoint } from '../../../core/records';
 import { asNumber, asText } from '../../../core/records';
 import { waypointLine, waypointNote } from './viewText';
@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginTop: 1,
   },
-  badgeCurrent: { backgroundColor: '#FA8C16' },
+  badgeCurrent: { backgroundColor: READABLE.orange },
   badgeDone: { backgroundColor: COLORS.success },
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   body: { flex: 1 },
   line: { fontSize: 14, color: COLORS.text },
   note: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
-  noteCurrent: { color: '#FA8C16', fontWeight: '600' },
+  noteCurrent: { color: READABLE.orange, fontWeight: '600' },
   noteDone: { color: COLORS.success },
 });

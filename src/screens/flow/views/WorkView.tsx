@@ -104,7 +104,7 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.notice}>
           <Text style={styles.noticeText} testID="work-notice">
-            📢{' '}
+            <Text aria-hidden>📢</Text>{' '}
             {pickMode
               ? '请及时点击取件完成，长时间不点击取件完成，可能会影响行为分'
               : '请及时完成送达，送达后请拍摄物品照片并输入收货码'}
@@ -125,19 +125,25 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
             <Pressable
               testID="work-call"
               accessibilityRole="button"
+              accessibilityLabel="拨打电话"
               onPress={() => props.onCall(pickMode ? 'start' : 'end')}
-              style={styles.iconButton}
+              style={styles.iconTarget}
             >
-              <Text style={styles.iconText}>📞</Text>
+              <View style={styles.iconButton}>
+                <Text style={styles.iconText}>📞</Text>
+              </View>
             </Pressable>
             {props.onChat ? (
               <Pressable
                 testID="work-chat"
                 accessibilityRole="button"
+                accessibilityLabel="联系客户"
                 onPress={props.onChat}
-                style={styles.iconButton}
+                style={styles.iconTarget}
               >
-                <Text style={styles.iconText}>💬</Text>
+                <View style={styles.iconButton}>
+                  <Text style={styles.iconText}>💬</Text>
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -155,7 +161,12 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
               {door ? (
                 <View style={styles.door} testID="work-door-photo">
                   <Text style={styles.doorTitle}>🏪 门头图（到店对照）</Text>
-                  <Image source={{ uri: door }} style={styles.doorImage} resizeMode="cover" />
+                  <Image
+                    source={{ uri: door }}
+                    style={styles.doorImage}
+                    resizeMode="cover"
+                    accessibilityLabel="门头图"
+                  />
                 </View>
               ) : null}
             </>
@@ -179,6 +190,7 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
             <Pressable
               testID="work-orders"
               accessibilityRole="button"
+              accessibilityLabel="订单列表"
               onPress={props.onGoOrders}
               style={styles.action}
             >
@@ -269,8 +281,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   first: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.text },
   second: { marginTop: 8, fontSize: 14, color: COLORS.textSecondary },
+  // A 44-point target around the 36-point disc.
+  iconTarget: {
+    marginLeft: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   iconButton: {
-    marginLeft: 8,
     width: 36,
     height: 36,
     borderRadius: 18,

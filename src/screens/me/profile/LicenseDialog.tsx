@@ -28,6 +28,7 @@ export function LicenseDialog({
       transparent
       animationType="fade"
       onRequestClose={submitting ? () => undefined : onClose}
+      accessibilityLabel="提交四轮双证"
     >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="license-dialog">

@@ -311,8 +311,8 @@ export function RiderProfileScreen(_props: RiderProfileScreenProps): React.JSX.E
                   onPress={() => {
                     onVehicle(option).catch(() => undefined);
                   }}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: current }}
                   style={[styles.vehicle, current ? styles.vehicleOn : styles.vehicleOff]}
                   testID={`vehicle-${option.value}`}
                 >

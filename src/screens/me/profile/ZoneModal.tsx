@@ -40,8 +40,8 @@ export function ZoneModal({
         <Pressable
           key={String(zone.id)}
           onPress={() => onPick(zone)}
-          accessibilityRole="button"
-          accessibilityState={{ selected: current }}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: current }}
           style={[styles.row, current && styles.rowCurrent]}
           testID={`zone-row-${zone.id}`}
         >
@@ -56,7 +56,13 @@ export function ZoneModal({
     });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="选择服务区域"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="zone-modal">
           <Text style={styles.title}>选择服务区域</Text>

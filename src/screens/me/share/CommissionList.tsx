@@ -125,14 +125,14 @@ export function CommissionList(): React.JSX.Element {
           <Text style={styles.summaryLabel}>本月分润</Text>
         </View>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {SOURCE_FILTERS.map(f => {
           const on = f.label === filter.label;
           return (
             <Pressable
               key={f.label}
               onPress={() => chooseFilter(f)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected: on }}
               style={[styles.tab, on && styles.tabOn]}
               testID={`commission-filter-${f.source ?? 'ALL'}`}

@@ -146,6 +146,7 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
                   source={{ uri: qrImageUrl(BASE_URL, info.registerUrl) }}
                   style={styles.qr}
                   resizeMode="contain"
+                  accessibilityLabel="邀请注册二维码"
                   testID="share-qr"
                 />
               ) : (

@@ -171,7 +171,7 @@ test('a switch: the server message, a refreshed record, a restarted location ser
   expect(riderVehicleSelect).toHaveBeenCalledWith('THREE');
   expect(lastDialog()).toMatchObject({ title: '已切换', message: '可服务车型已切换为3轮电动' });
   expect(mockRefreshMe).toHaveBeenCalled();
-  expect(screen.getByTestId('vehicle-THREE').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('vehicle-THREE').props.accessibilityState.checked).toBe(true);
   expect(startLocationReport).toHaveBeenCalledWith(1001, false);
   expect(screen.queryByTestId('vehicle-switching')).toBeNull();
 });
@@ -265,7 +265,7 @@ describe('zones', () => {
     (riderZoneSelect as jest.Mock).mockResolvedValue({ code: 1, data: {} });
     await open();
     await press('profile-zone-open');
-    expect(screen.getByTestId('zone-row-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('zone-row-1').props.accessibilityState.checked).toBe(true);
     fireEvent.changeText(screen.getByTestId('zone-search'), ' 杭州 ');
     expect(screen.queryByTestId('zone-row-1')).toBeNull();
     await press('zone-row-2');

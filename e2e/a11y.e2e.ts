@@ -1,0 +1,241 @@
+// Accessibility of the production web build, page by page, in one rider's
+// session: axe-core on sign-in, hall (both lists and the duty menu), orders,
+// order detail, the delivery flow's navigation, travel, work, bill and summary
+// views, me and carpool, failing on every critical or serious violation
+// except contrast of the colour tokens the platform fixed (namedContrast.ts);
+// a size of at least 44×44 for the controls a rider taps while riding (grab,
+// swipe handle, call and navigation); and, with the text at its normal size
+// and at 1.3× (the phone's larger system font), no one-line figure cut off
+// and no overlapping controls, at the top and at the end of every page.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { placeholderPng } from '../sandbox/images';
+import {
+  describeBlocking,
+  fontScaleScript,
+  layoutFaults,
+  runAxe,
+  scrollAll,
+  smallTargets,
+} from './a11yAudit';
+import { passwordLogin } from './accountSteps';
+import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+
+const RIDER_ID = 1001;
+const ORDER = 5001;
+const RECEIVE_CODE = '1234';
+
+/**
+ * One-line texts in fixed boxes whose size the phone caps with
+ * maxFontSizeMultiplier (1): the web has no font scale of its own, so the
+ * emulation keeps these at their size as the phone does.
+ */
+const CAPPED_ON_PHONE = [
+  'travel-swipe-label',
+  'work-swipe-label',
+  'bill-swipe-label',
+  'navi-swipe-label',
+  'navi-status',
+  'travel-map-strip',
+  'travel-map-toggle-text',
+  'travel-map-navi-text',
+];
+
+const photoDir = mkdtempSync(path.join(tmpdir(), 'a11y-e2e-'));
+const PHOTO = path.join(photoDir, 'photo.png');
+writeFileSync(PHOTO, placeholderPng());
+
+let app: AppPage | null = null;
+let page: Page;
+let scale = 1;
+/** Findings of the current test, reported when it ends, so its steps still run. */
+const findings: string[] = [];
+
+afterEach(() => {
+  const found = findings.splice(0);
+  if (found.length > 0) throw new Error(found.join('\n'));
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+async function audit(name: string): Promise<void> {
+  const shot = scale === 1 ? `a11y-${name}` : `a11y-${name}-x${scale}`;
+  await page.waitForTimeout(400); // let fades and first loads settle
+  await shoot(shot);
+  if (scale === 1) {
+    for (const line of describeBlocking(await runAxe(page, name)))
+      findings.push(`${name}: ${line}`);
+  }
+  const seen = new Set<string>();
+  for (const line of await layoutFaults(page)) seen.add(line);
+  await scrollAll(page, 'end');
+  for (const line of await layoutFaults(page)) seen.add(line);
+  if (scale !== 1) await shoot(`${shot}-end`);
+  await scrollAll(page, 'start');
+  for (const line of seen) findings.push(`${name} at ${scale}×: ${line}`);
+}
+
+/** The suite's screenshot with its layout check; a fault is reported when the test ends. */
+async function shoot(name: string): Promise<void> {
+  try {
+    await screenshot(page, name);
+  } catch (err) {
+    findings.push(String(err instanceof Error ? err.message : err));
+  }
+}
+
+async function expectTargets(ids: string[]): Promise<void> {
+  for (const line of await smallTargets(page, ids)) findings.push(`target under 44×44: ${line}`);
+}
+
+/** Drags a swipe control's handle across its whole track. */
+async function swipe(id: string): Promise<void> {
+  const handle = byTestId(page, `${id}-handle`);
+  await handle.scrollIntoViewIfNeeded();
+  const hb = await handle.boundingBox();
+  const tb = await byTestId(page, `${id}-track`).boundingBox();
+  if (!hb || !tb) throw new Error(`swipe ${id} not laid out`);
+  const x0 = hb.x + hb.width / 2;
+  const y = hb.y + hb.height / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (tb.width * i) / 12, y);
+  await page.mouse.up();
+}
+
+async function addPhoto(card: string): Promise<void> {
+  await byTestId(page, `${card}-add-0`).scrollIntoViewIfNeeded();
+  await byTestId(page, `${card}-add-0`).click();
+  await byTestId(page, 'dialog').getByText('相册', { exact: true }).click();
+  await page.locator('[data-testid="photo-picker-input"]').setInputFiles([PHOTO]);
+  await byTestId(page, `${card}-slot-0`).waitFor();
+}
+
+async function leaveNavi(): Promise<void> {
+  await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
+  await byTestId(page, 'navi-exit').click();
+  await byTestId(page, 'order-navi-screen').waitFor({ state: 'detached' });
+}
+
+describe.each([1, 1.3])('text at %s×', factor => {
+  beforeAll(async () => {
+    await app?.context.close();
+    await control('reset');
+    scale = factor;
+    app = await openApp({
+      initScripts: factor === 1 ? [] : [fontScaleScript(factor, CAPPED_ON_PHONE)],
+    });
+    page = app.page;
+  });
+
+  afterAll(async () => {
+    await app?.context.close();
+    app = null;
+  });
+
+  test('sign-in', async () => {
+    await byTestId(page, 'login-screen').waitFor({ timeout: 15000 });
+    await audit('sign-in');
+    await byTestId(page, 'login-mode-sms').click();
+    await audit('sign-in-sms');
+    await byTestId(page, 'login-mode-password').click();
+  });
+
+  test('hall: lists, duty menu, grab buttons', async () => {
+    await passwordLogin(page);
+    await byTestId(page, `hall-order-${ORDER}`).waitFor({ timeout: 15000 });
+    await audit('hall');
+    await expectTargets([`hall-order-${ORDER}-grab`]);
+    await byTestId(page, 'hall-tab-pool').click();
+    await page.locator('[data-testid^="hall-order-"]').first().waitFor({ timeout: 15000 });
+    await audit('hall-pool');
+    await byTestId(page, 'hall-tab-normal').click();
+    await byTestId(page, 'hall-duty-pill').click();
+    await byTestId(page, 'hall-duty-menu').waitFor();
+    await audit('hall-duty-menu');
+    await byTestId(page, 'hall-duty-cancel').click();
+    await byTestId(page, 'hall-duty-menu').waitFor({ state: 'detached' });
+  });
+
+  test('me', async () => {
+    await byTestId(page, 'tab-me').click();
+    await byTestId(page, 'me-screen').waitFor({ timeout: 15000 });
+    await byTestId(page, 'me-card-title').getByText('白银减佣卡').waitFor({ timeout: 15000 });
+    await audit('me');
+  });
+
+  test('carpool: active route and the form', async () => {
+    await byTestId(page, 'me-entry-carpool').click();
+    await byTestId(page, 'carpool-active').waitFor({ timeout: 15000 });
+    await audit('carpool');
+    await byTestId(page, 'carpool-cancel').click();
+    await byTestId(page, 'dialog').getByText('确定取消', { exact: true }).click();
+    await byTestId(page, 'dialog-title').getByText('已取消', { exact: true }).waitFor();
+    await byTestId(page, 'dialog-button-0').click();
+    await byTestId(page, 'carpool-form').waitFor({ timeout: 15000 });
+    await audit('carpool-form');
+    await byTestId(page, 'title-bar-back').click();
+    await byTestId(page, 'me-screen').waitFor({ timeout: 15000 });
+  });
+
+  test('orders and the order detail', async () => {
+    await byTestId(page, 'tab-orders').click();
+    await byTestId(page, 'orders-screen').waitFor({ timeout: 15000 });
+    await byTestId(page, 'orders-tab-3').click();
+    await byTestId(page, 'orders-card-5202').waitFor({ timeout: 15000 });
+    await audit('orders');
+    await byTestId(page, 'orders-card-5202').click();
+    await byTestId(page, 'detail-screen').waitFor({ timeout: 15000 });
+    await audit('detail');
+    await expectTargets(['detail-call', 'detail-nav-start', 'detail-nav-end']);
+    await byTestId(page, 'view-detail').getByText('‹ 返回').click();
+    await byTestId(page, 'main-tabs').waitFor();
+  });
+
+  test('delivery flow: navigation, travel and work views to the pick-up', async () => {
+    await control(`orders/${ORDER}/assign`, { rider_id: RIDER_ID, stage: 'to_pickup' });
+    await byTestId(page, 'tab-me').click();
+    await byTestId(page, 'tab-orders').click();
+    await byTestId(page, `orders-card-${ORDER}`).click();
+    await byTestId(page, 'order-navi-screen').waitFor({ timeout: 15000 });
+    await audit('flow-navi');
+    await expectTargets(['navi-exit', 'navi-call']);
+    await leaveNavi();
+    await byTestId(page, 'flow-travel').waitFor();
+    await audit('flow-travel');
+    await expectTargets([
+      'travel-swipe-handle',
+      'travel-call-start',
+      'travel-call-customer',
+      'travel-navi-button',
+      'travel-map-navi',
+    ]);
+    await swipe('travel-swipe');
+    await byTestId(page, 'flow-work').waitFor({ timeout: 15000 });
+    await audit('flow-work-pickup');
+    await expectTargets(['work-swipe-handle', 'work-call']);
+  });
+
+  test('delivery flow: drop-off, bill and summary views', async () => {
+    await addPhoto('pickup-photos');
+    await swipe('work-swipe');
+    await leaveNavi();
+    await byTestId(page, 'flow-travel').waitFor();
+    await swipe('travel-swipe');
+    await byTestId(page, 'flow-work').waitFor({ timeout: 15000 });
+    await byTestId(page, 'work-code-input').fill(RECEIVE_CODE);
+    await addPhoto('delivery-photos');
+    await audit('flow-work-dropoff');
+    await swipe('work-swipe');
+    await byTestId(page, 'flow-bill').waitFor({ timeout: 15000 });
+    await audit('flow-bill');
+    await expectTargets(['bill-swipe-handle']);
+    await swipe('bill-swipe');
+    await byTestId(page, 'flow-summary').waitFor({ timeout: 15000 });
+    await audit('flow-summary');
+  });
+});
