@@ -14,6 +14,17 @@ const LOOKS: Readonly<Record<'TWO' | 'THREE' | 'FOUR', MarkLook>> = {
 /** Width over height of the vehicle pictures. */
 const ASPECT = 40 / 24;
 
+/**
+ * The colour the vehicle pictures are drawn in (assets/src/vehicle-*.svg). A
+ * mark in this colour shows the picture as it is: a tint costs the browser an
+ * SVG filter per picture, which adds up over a list of order cards.
+ */
+export const VEHICLE_PICTURE_COLOR = COLORS.primary;
+
+function drawnColour(color: string): boolean {
+  return color.toUpperCase() === VEHICLE_PICTURE_COLOR.toUpperCase();
+}
+
 /** The look of a vehicle class: "THREE" and "FOUR" have their own, anything else is a two-wheeler. */
 export function vehicleMarkLook(vehicle: unknown): MarkLook {
   const v = typeof vehicle === 'string' ? vehicle.trim() : '';
@@ -44,7 +55,7 @@ export function VehicleMark({
     return (
       <Image
         source={source}
-        style={[box, { tintColor: color }]}
+        style={drawnColour(color) ? box : [box, { tintColor: color }]}
         resizeMode="contain"
         accessibilityLabel={look.label}
         testID={testID}

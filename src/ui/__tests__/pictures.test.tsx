@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { EmptyState, TabIcon, VehicleMark } from '..';
+import { VEHICLE_PICTURE_COLOR } from '../VehicleMark';
 
 // A package that carries the pictures: the widgets show them instead of the substitutes.
 jest.mock('../images', () => ({
@@ -39,6 +40,25 @@ test.each([
     height: 15,
     tintColor: '#FFFFFF',
   });
+});
+
+test('a VehicleMark in the colour the pictures are drawn in shows the picture untinted', () => {
+  render(
+    <>
+      <VehicleMark vehicle="FOUR" height={12} testID="plain" />
+      <VehicleMark
+        vehicle="FOUR"
+        height={12}
+        color={VEHICLE_PICTURE_COLOR.toLowerCase()}
+        testID="lower"
+      />
+    </>,
+  );
+  for (const id of ['plain', 'lower']) {
+    const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style).toMatchObject({ width: 20, height: 12 });
+    expect(style.tintColor).toBeUndefined();
+  }
 });
 
 test('the package carries every picture the widgets name', () => {
