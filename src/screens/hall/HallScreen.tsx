@@ -14,6 +14,7 @@ import { useAppStore } from '../../core/appStore';
 import { logInfo } from '../../core/log';
 import {
   asNumber,
+  asRecord,
   riderVehicleType,
   WORK_STATUS_ON_DUTY,
   type OrderRecord,
@@ -33,7 +34,7 @@ import { onHallEvent } from './hallConnection';
 import { goOffDuty, goOnDuty } from './hallDuty';
 import { filteredOutNotice, routeIdsOf } from './hallFilters';
 import { OrderCard, type OrderCardProps } from './OrderCard';
-import { poolConfirmMessage, type HallTab } from './orderCardModel';
+import { isNewOrder, poolConfirmMessage, type HallTab } from './orderCardModel';
 import { orderIdOf } from './ordersModel';
 import { useRoutePrefetch, type RouteMap } from './routeHelpers';
 import { useHallLists } from './useHallLists';
@@ -48,7 +49,13 @@ const RoutesContext = createContext<RouteMap>({});
 function HallOrderCard(props: Omit<OrderCardProps, 'route'> & { routeKey: string | null }) {
   const routes = useContext(RoutesContext);
   const { routeKey, ...card } = props;
-  return <OrderCard {...card} route={routeKey !== null ? routes[routeKey] : undefined} />;
+  return (
+    <OrderCard
+      {...card}
+      route={routeKey !== null ? routes[routeKey] : undefined}
+      isNew={isNewOrder(asRecord(card.order).created_at, Date.now())}
+    />
+  );
 }
 
 function keyOfOrder(item: OrderRecord, index: number): string {

@@ -15,6 +15,7 @@ import { applyNormalLoad, applyPoolLoad } from './hallFilters';
 import { checkAppUpdateForListLoad } from '../../services/appUpdate';
 import { createLoadQueue } from './loadQueue';
 import { createLoadSequence } from './loadSequence';
+import { reuseUnchangedOrders } from './reuseUnchangedOrders';
 
 export type HallListsInput = {
   riderId: number;
@@ -59,6 +60,9 @@ export function useHallLists(input: HallListsInput): HallLists {
   const alive = useRef(true);
   const normalSeq = useRef(createLoadSequence());
   const poolSeq = useRef(createLoadSequence());
+  // When each list last landed: what its cards showed was drawn then.
+  const normalAt = useRef(0);
+  const poolAt = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -85,7 +89,14 @@ export function useHallLists(input: HallListsInput): HallLists {
       // The preferences of the moment the answer lands decide what is kept.
       const result = applyNormalLoad(env?.data, latest.current);
       if (!normalSeq.current.claim(ticket)) return;
-      setNormal(result);
+      // Orders that did not change keep their objects, so their cards are not redrawn.
+      const now = Date.now();
+      const shownAt = normalAt.current;
+      normalAt.current = now;
+      setNormal(prev => ({
+        ...result,
+        orders: reuseUnchangedOrders(prev.orders, result.orders, shownAt, now),
+      }));
       setNormalFailed(false);
     } catch {
       // a failed load keeps the list, the counts and same-city mode
@@ -101,7 +112,13 @@ export function useHallLists(input: HallListsInput): HallLists {
       if (!alive.current) return;
       const result = applyPoolLoad(env?.data);
       if (!poolSeq.current.claim(ticket)) return;
-      setPool(result);
+      const now = Date.now();
+      const shownAt = poolAt.current;
+      poolAt.current = now;
+      setPool(prev => ({
+        ...result,
+        orders: reuseUnchangedOrders(prev.orders, result.orders, shownAt, now),
+      }));
       setPoolFailed(false);
     } catch {
       // a failed load keeps the list and has-route
