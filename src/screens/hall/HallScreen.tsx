@@ -75,8 +75,10 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
 
   const [tab, setTab] = useState<HallTab>('normal');
   const [dutyBusy, setDutyBusy] = useState(false);
-  // Unknown (null) until the first check answers: no warning before then.
-  const [locationRunning, setLocationRunning] = useState<boolean | null>(null);
+  // The last location check found the service stopped. Unknown counts as
+  // running (no warning before the first answer), so an answer that the
+  // service runs redraws nothing.
+  const [locationDown, setLocationDown] = useState(false);
   const [menuShown, setMenuShown] = useState(false);
 
   const lists = useHallLists({ riderId, pickupDistanceLimit, mileageRanges });
@@ -134,7 +136,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         await Promise.resolve();
         await locationStartsSettled();
         const running = await isLocationRunning();
-        if (active && mine === latestCheck) setLocationRunning(running);
+        if (active && mine === latestCheck) setLocationDown(running === false);
       })().catch(() => undefined);
     };
     checkLocation.current = check;
@@ -355,7 +357,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
           />
         </View>
       </View>
-      {onDuty && locationRunning === false ? (
+      {onDuty && locationDown ? (
         <View style={styles.warning} testID="hall-location-warning">
           <Text style={styles.warningText}>⚠ 定位服务未运行，请重新上岗</Text>
         </View>
