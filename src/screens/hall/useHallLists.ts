@@ -55,6 +55,17 @@ export function useHallLists(input: HallListsInput): HallLists {
   const [normalFailed, setNormalFailed] = useState(false);
   const [poolFailed, setPoolFailed] = useState(false);
 
+  // The first normal list's request leaves while the screen is first drawn,
+  // not after the whole first commit: its answer is then back by the time the
+  // first layout is done. The first load takes it instead of asking again.
+  const [firstAnswer] = useState(() => {
+    if (!input.riderId) return null;
+    const answer = { riderId: input.riderId, promise: availableOrders(input.riderId) };
+    answer.promise.catch(() => undefined); // the load that takes it handles a failure
+    return answer;
+  });
+  const early = useRef(firstAnswer);
+
   const latest = useRef(input);
   latest.current = input;
   const alive = useRef(true);
@@ -84,7 +95,11 @@ export function useHallLists(input: HallListsInput): HallLists {
     checkAppUpdateForListLoad().catch(() => undefined);
     const ticket = normalSeq.current.begin();
     try {
-      const env = await availableOrders(riderId);
+      const taken = early.current;
+      early.current = null;
+      const env = await (taken && taken.riderId === riderId
+        ? taken.promise
+        : availableOrders(riderId));
       if (!alive.current) return;
       // The preferences of the moment the answer lands decide what is kept.
       const result = applyNormalLoad(env?.data, latest.current);
