@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../platform/picture';
 import { getImage, type ImageName } from './images';
 import { COLORS } from './tokens';
 
@@ -53,10 +54,10 @@ export function VehicleMark({
   const box = { width: Math.round(height * ASPECT), height };
   if (source) {
     return (
-      <Image
+      <Picture
         source={source}
-        style={drawnColour(color) ? box : [box, { tintColor: color }]}
-        resizeMode="contain"
+        style={box}
+        tintColor={drawnColour(color) ? undefined : color}
         accessibilityLabel={look.label}
         testID={testID}
       />
