@@ -43,6 +43,42 @@ const CAPPED_ON_PHONE = [
   'travel-map-navi-text',
 ];
 
+/**
+ * Texts whose font size is compared with the same page at 1×: scaled by the
+ * factor, or kept at size where CAPPED_ON_PHONE has them, so a fault of the
+ * emulation is reported as one rather than as layout faults.
+ */
+const SIZE_PROBES = ['hall-duty-label', 'me-card-title', 'pool-bar-title', ...CAPPED_ON_PHONE];
+/** Font size in px of each probe at 1×, by page name and testID. */
+const sizeAt1 = new Map<string, number>();
+
+async function probeSizes(): Promise<Record<string, number>> {
+  return (await page.evaluate(`(() => {
+    const sizes = {};
+    for (const id of ${JSON.stringify(SIZE_PROBES)}) {
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      if (el) sizes[id] = parseFloat(getComputedStyle(el).fontSize);
+    }
+    return sizes;
+  })()`)) as Record<string, number>;
+}
+
+async function checkEmulation(name: string): Promise<void> {
+  for (const [id, size] of Object.entries(await probeSizes())) {
+    const key = `${name}:${id}`;
+    if (scale === 1) {
+      sizeAt1.set(key, size);
+      continue;
+    }
+    const base = sizeAt1.get(key);
+    if (base === undefined) continue;
+    const expected = CAPPED_ON_PHONE.includes(id) ? base : base * scale;
+    if (Math.abs(size - expected) > 0.1) {
+      findings.push(`${name}: the font emulation drew ${id} at ${size}px, not ${expected}px`);
+    }
+  }
+}
+
 const photoDir = mkdtempSync(path.join(tmpdir(), 'a11y-e2e-'));
 const PHOTO = path.join(photoDir, 'photo.png');
 writeFileSync(PHOTO, placeholderPng());
@@ -66,6 +102,7 @@ async function audit(name: string): Promise<void> {
   const shot = scale === 1 ? `a11y-${name}` : `a11y-${name}-x${scale}`;
   await page.waitForTimeout(400); // let fades and first loads settle
   await shoot(shot);
+  await checkEmulation(name);
   if (scale === 1) {
     for (const line of describeBlocking(await runAxe(page, name)))
       findings.push(`${name}: ${line}`);
