@@ -1,7 +1,8 @@
 // Accessibility of the production web build, page by page, in one rider's
-// session: axe-core on sign-in, hall (both lists and the duty menu), orders,
-// order detail, the delivery flow's navigation, travel, work, bill and summary
-// views, me and carpool, failing on every critical or serious violation
+// session: axe-core on sign-in, hall (both lists, the duty menu and the duty
+// pill while a change is on its way), orders, order detail, the delivery
+// flow's navigation, travel, work, bill and summary views, me and carpool,
+// failing on every critical or serious violation
 // except contrast of the colour tokens the platform fixed (namedContrast.ts);
 // a size of at least 44×44 for the controls a rider taps while riding (grab,
 // swipe handle, call and navigation); and, with the text at its normal size
@@ -41,6 +42,8 @@ const CAPPED_ON_PHONE = [
   'travel-map-strip',
   'travel-map-toggle-text',
   'travel-map-navi-text',
+  'hall-tab-normal-text',
+  'hall-tab-pool-text',
 ];
 
 /**
@@ -196,6 +199,21 @@ describe.each([1, 1.3])('text at %s×', factor => {
     await audit('hall-duty-menu');
     await byTestId(page, 'hall-duty-cancel').click();
     await byTestId(page, 'hall-duty-menu').waitFor({ state: 'detached' });
+    // The pill at its widest ("处理中…") while a duty change is on its way.
+    await control('faults', {
+      kind: 'slow',
+      delay_ms: 5000,
+      path: '/work-status/change',
+      count: 1,
+    });
+    await byTestId(page, 'hall-duty-pill').click();
+    await byTestId(page, 'hall-duty-stop').click();
+    await byTestId(page, 'hall-duty-label').getByText('处理中…').waitFor();
+    await audit('hall-duty-busy');
+    await byTestId(page, 'hall-duty-label').getByText('已下岗').waitFor({ timeout: 15000 });
+    await byTestId(page, 'hall-duty-pill').click();
+    await byTestId(page, 'hall-duty-start').click();
+    await byTestId(page, 'hall-duty-label').getByText('接单中').waitFor({ timeout: 15000 });
   });
 
   test('me', async () => {

@@ -384,7 +384,15 @@ function TabButton({
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+      {/* The bar is one row of fixed width beside the duty pill and the
+          voice switch: larger system text would push the tabs over the pill. */}
+      <Text
+        style={[styles.tabText, selected && styles.tabTextSelected]}
+        maxFontSizeMultiplier={1}
+        testID={`${testID}-text`}
+      >
+        {label}
+      </Text>
       <View style={[styles.tabLine, selected && styles.tabLineSelected]} />
     </Pressable>
   );
