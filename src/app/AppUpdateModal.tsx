@@ -10,6 +10,9 @@ import { downloadView, UPDATE_INSTALL_HINT, updateTitle } from '../services/upda
 import { Button } from '../ui/Button';
 import { COLORS } from '../ui/tokens';
 
+/** The update progress dialog draws the app store's update record by itself. */
+export type UpdateDialogProps = Record<string, never>;
+
 /** The back-and-forth fill of a bar whose percent is not known yet. */
 function IndeterminateFill(): React.JSX.Element {
   const share = useRef(new Animated.Value(0)).current;

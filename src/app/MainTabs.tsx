@@ -12,16 +12,15 @@ import {
   selectTabsView,
   tabsBackAction,
   tabsNavReducer,
-  type PickedPoint,
   type PickerRequest,
-  type SubPageKey,
   type TabKey,
 } from './navigation';
 import { ScreenSlot } from './lazyScreen';
+import type { PickedPoint, SubPageKey } from '../components/pageProps';
 import { SCREENS } from './screens';
 import { TabBar } from './TabBar';
 import { useTabDuties } from './tabDuties';
-import { emitTabsClosed, emitTabsForeground, emitTabsShown } from './tabMoments';
+import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '../services/tabMoments';
 import { lazySheet } from '../ui/lazyStyles';
 
 export type MainTabsProps = {

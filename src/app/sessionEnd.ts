@@ -5,7 +5,7 @@
  * the old session is shown or acted on afterwards.
  */
 import { useAppStore } from '../core/appStore';
-import { cancelBidPolls } from '../screens/hall/grab';
+import { cancelBidPolls } from '../services/grab';
 
 /** Watch the store for the end of a session. Returns the unsubscribe. */
 export function watchSessionEnd(): () => void {

@@ -29,7 +29,7 @@ import {
   WORK_STATUS_ON_DUTY,
 } from '../core/records';
 import { onAppBackground, onAppForeground } from '../platform/appForeground';
-import { connectHall, disconnectHall, onHallEvent } from '../screens/hall/hallConnection';
+import { connectHall, disconnectHall, onHallEvent } from '../services/hallConnection';
 import { logKeepAliveCheck } from '../services/keepAlive';
 import { setLocationMode, startLocationReport } from '../services/location';
 import { loadSoundConfigs } from '../services/voice';

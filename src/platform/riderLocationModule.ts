@@ -3,7 +3,7 @@
  * build does not carry it (an emulator or an old native package).
  */
 
-import type { RiderLocationModule } from '../services/locationConfig';
+import type { RiderLocationModule } from './riderLocationTypes';
 import { getNativeModule } from './nativeModules';
 
 export function getRiderLocationModule(): RiderLocationModule | null {

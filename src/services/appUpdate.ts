@@ -8,7 +8,7 @@
  * the foreground while they exist (`startAutoUpdateChecks`); the me screen's
  * version line checks by hand (`checkAppUpdate(true)`).
  */
-import { onTabsForeground, onTabsShown } from '../app/tabMoments';
+import { onTabsForeground, onTabsShown } from './tabMoments';
 import { useAppStore, type UpdateProgress } from '../core/appStore';
 import { APP_VERSION } from '../core/config';
 import { httpGet } from '../core/http';

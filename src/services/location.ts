@@ -16,14 +16,10 @@ import {
   type PermissionRationale,
 } from '../platform/locationPermissions';
 import { getRiderLocationModule } from '../platform/riderLocationModule';
-import {
-  buildLocationConfig,
-  type LocationPermissionResult,
-  type Position,
-  type ReportIntervals,
-} from './locationConfig';
+import type { LocationPermissionResult, Position } from '../platform/riderLocationTypes';
+import { buildLocationConfig, type ReportIntervals } from './locationConfig';
 
-export type { LocationPermissionResult, Position, ReportIntervals } from './locationConfig';
+export type { LocationPermissionResult, Position, ReportIntervals };
 
 const TAG = 'location';
 

@@ -5,10 +5,10 @@ import { App } from '../App';
 import { SUB_PAGE_KEYS } from '../navigation';
 import { Placeholder } from '../placeholders';
 import { SCREENS, type ScreenRegistry } from '../screens';
-import { onTabsClosed, onTabsShown } from '../tabMoments';
+import { onTabsClosed, onTabsShown } from '../../services/tabMoments';
 import { useAppStore } from '../../core/appStore';
 import type { RiderRecord } from '../../core/records';
-import { runningBidPolls, startBidPoll } from '../../screens/hall/grab';
+import { runningBidPolls, startBidPoll } from '../../services/grab';
 
 const mockHallLocked = { value: false };
 jest.mock('../tabDuties', () => ({

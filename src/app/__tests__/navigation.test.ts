@@ -1,7 +1,7 @@
+import { SUB_PAGE_TITLES } from '../../components/pageProps';
 import {
   INITIAL_ROOT_NAV,
   SUB_PAGE_KEYS,
-  SUB_PAGE_TITLES,
   initialTabsNav,
   rootBackAction,
   rootNavReducer,

@@ -3,7 +3,7 @@
 import { bidResult, receiveOrder } from '../../core/api';
 import { __resetAppStoreForTests, useAppStore } from '../../core/appStore';
 import { alert } from '../../platform/dialog';
-import { grabOrder, runningBidPolls, startBidPoll } from '../../screens/hall/grab';
+import { grabOrder, runningBidPolls, startBidPoll } from '../../services/grab';
 import { watchSessionEnd } from '../sessionEnd';
 
 jest.mock('../../core/api', () => ({

@@ -2,7 +2,7 @@
 
 import { act, renderHook } from '@testing-library/react-native';
 
-import { disconnectHall, setHallSocketClass } from '../../screens/hall/hallConnection';
+import { disconnectHall, setHallSocketClass } from '../../services/hallConnection';
 import {
   HALL_LOCK_CHECK_MS,
   startTabDuties,

@@ -5,10 +5,10 @@
 import { plainMoney } from '../../core/format';
 import { grabPromptMessage } from '../flow/poolModel';
 import { amountSuffix, moneyAsSent } from '../flow/views/viewText';
-import { amountText as detailAmountText, codBanner } from '../hall/detailModel';
+import { amountText as detailAmountText, codBanner } from '../detail/detailModel';
 import { mapFigures } from '../hall/mapPage';
 import { chipsOf, orderCardView, poolConfirmMessage } from '../hall/orderCardModel';
-import { myOrderCardView } from '../hall/ordersModel';
+import { myOrderCardView } from '../orders/ordersModel';
 import { tierReduction } from '../me/commission/commissionModel';
 import { statBoxes } from '../me/meModel';
 import { amountText as shareAmountText, commissionBasis, readTeam } from '../me/share/shareModel';

@@ -8,7 +8,7 @@ import {
   preferencePair,
   toggleMileageRange,
 } from './orderPreferenceModel';
-import { restartLocationReport } from './restartLocation';
+import { restartLocationReport } from '../../services/restartLocation';
 
 export type OrderPreferenceScreenProps = {
   onBack?: () => void;

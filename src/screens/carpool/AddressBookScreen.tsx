@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { SubPageProps } from '../../app/screens';
+import type { SubPageProps } from '../../components/pageProps';
 import { alert } from '../../platform/dialog';
 import { useInsets } from '../../platform/insets';
 import { useBackLayer } from '../../platform/useBackLayer';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { SubPageProps } from '../../app/screens';
+import type { SubPageProps } from '../../components/pageProps';
 import { myRoutes, poolOrders, routeCancel, routePublish } from '../../core/api';
 import { plainMoney } from '../../core/format';
 import { alert } from '../../platform/dialog';

@@ -1,16 +1,22 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { PointPickerProps } from '../../app/screens';
 import { logWarn } from '../../core/log';
+import type { PickedPoint } from '../../components/pageProps';
 import { alert } from '../../platform/dialog';
 import { HtmlView } from '../../platform/webView';
 import { getCurrentLocation } from '../../services/location';
 import { TitleBar } from '../../ui/TitleBar';
 import { COLORS } from '../../ui/tokens';
-import { requestAmapConfig } from '../hall/amapConfig';
+import { requestAmapConfig } from '../../services/amapConfig';
 import type { AddressBookEntry, RecentPoint } from './models';
 import { buildPickerHtml, readPickerMessage } from './pickerPage';
 import { addressBook, recentPoints } from './placeStores';
+
+export type PointPickerProps = {
+  title: string;
+  onPick: (point: PickedPoint) => void;
+  onBack: () => void;
+};
 
 export const CHIPS_SHOWN = 10;
 

@@ -5,7 +5,7 @@
 import { fixed } from '../../core/format';
 import { asList, asNumber, asRecord, asText, listItems } from '../../core/records';
 
-export type { PickedPoint } from '../../app/navigation';
+export type { PickedPoint } from '../../components/pageProps';
 
 /** A point picked on the map, kept with the time it was stored. */
 export type RecentPoint = { address: string; lat: number; lng: number; at: number };

@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import type { OrderFlowScreenProps } from '../../app/screens';
+import { failureMessage } from '../../core/errorMessage';
 import * as api from '../../core/api';
 import { useAppStore } from '../../core/appStore';
 import { asNumber, asRecord, asText, firstVehicleType, listItems } from '../../core/records';
@@ -18,7 +18,7 @@ import { getCurrentLocation } from '../../services/location';
 import { playScene } from '../../services/voice';
 import { Button } from '../../ui/Button';
 import { COLORS } from '../../ui/tokens';
-import { CodQrModal } from './CodQrModal';
+import { CodQrModal } from '../../components/CodQrModal';
 import { OrderNaviScreen } from './OrderNaviScreen';
 import { PoolListScreen } from './PoolListScreen';
 import {
@@ -28,7 +28,6 @@ import {
   doCallMenu,
   doCompleteInline,
   doPickDoneInline,
-  failureMessage,
 } from './flowActions';
 import type { BusyName, CallRole, FlowActionContext, FlowApi } from './flowActions';
 import {
@@ -44,7 +43,7 @@ import {
   viewStage,
 } from './flowModel';
 import type { LatLng, RouteInfo } from './flowModel';
-import { uploadPhotos } from './uploadPhotos';
+import { uploadPhotos } from '../../components/uploadPhotos';
 import { useNaviAutoOpen, usePositionPoll, useRoutePoll, useSuggestionPoll } from './useFlowTimers';
 import { BillView } from './views/BillView';
 import { FlowTitleBar } from './views/FlowTitleBar';
@@ -54,7 +53,14 @@ import { TravelView } from './views/TravelView';
 import { WorkView } from './views/WorkView';
 import { amountSuffix, SWIPE_LABELS } from './views/viewText';
 
-export type { OrderFlowScreenProps };
+export type OrderFlowScreenProps = {
+  orderId: number;
+  onBack: () => void;
+  onExit: () => void;
+  onOpenChat?: (orderId: number, orderNo: string) => void;
+  onSwitchOrder: (orderId: number) => void;
+  onGoOrders?: () => void;
+};
 
 const MY_ORDERS_QUERY = { status: 2, limit: 10 };
 

@@ -16,6 +16,7 @@ import {
   startLabel,
 } from '../../core/records';
 import type { OrderRecord, Waypoint } from '../../core/records';
+import { failureMessage } from '../../core/errorMessage';
 import type { AlertFn } from '../../platform/dialogCommon';
 import { currentWaypoint, isMultipointOrder } from './flowModel';
 import type { FlowStage } from './flowModel';
@@ -96,14 +97,6 @@ export type FlowActionContext<P> = FlowSnapshot<P> & {
   setDeliveryPhotos(photos: P[]): void;
   setReceiptPhotos(photos: P[]): void;
 };
-
-/** The message of a failure: the error's message, or the text of anything else thrown. */
-export function failureMessage(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  const rec = asRecord(err);
-  if (typeof rec.message === 'string') return rec.message;
-  return String(err);
-}
 
 /**
  * A fee amount as typed: the decimal number its leading numeric part spells,

@@ -19,7 +19,7 @@ import {
   waypointsOf,
 } from '../../core/records';
 import type { OrderRecord, RouteAnswer, RouteLeg, Waypoint } from '../../core/records';
-import { fixedHalfUp } from './money';
+import { fixedHalfUp } from '../../components/money';
 
 // ---------------------------------------------------------------------------
 // Stages

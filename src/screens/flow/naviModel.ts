@@ -4,7 +4,7 @@
  * texts of the status line and the start button.
  */
 import { asNumber, asRecord } from '../../core/records';
-import { fixedHalfUp } from './money';
+import { fixedHalfUp } from '../../components/money';
 
 export type NaviPhase = 'idle' | 'routing' | 'navi' | 'arrived';
 

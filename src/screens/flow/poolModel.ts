@@ -2,7 +2,7 @@
 import { plainMoney } from '../../core/format';
 import { asNumber, asRecord, asText } from '../../core/records';
 import { endName, startName } from './flowModel';
-import { fixedHalfUp } from './money';
+import { fixedHalfUp } from '../../components/money';
 
 /** Suggestions younger than this carry the "新" tag. */
 export const NEW_SUGGESTION_MS = 900_000;

@@ -9,7 +9,6 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { HallScreenProps } from '../../app/screens';
 import { useAppStore } from '../../core/appStore';
 import { logInfo } from '../../core/log';
 import {
@@ -28,16 +27,25 @@ import { Button } from '../../ui/Button';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { COLORS, READABLE } from '../../ui/tokens';
 import { DutyMenu, DutyPill } from './DutyPill';
-import { grabOrder } from './grab';
-import { onHallEvent } from './hallConnection';
+import { grabOrder } from '../../services/grab';
+import { onHallEvent } from '../../services/hallConnection';
 import { goOffDuty, goOnDuty } from './hallDuty';
 import { filteredOutNotice, routeIdsOf } from './hallFilters';
 import { OrderCard, type OrderCardProps } from './OrderCard';
 import { poolConfirmMessage, type HallTab } from './orderCardModel';
-import { orderIdOf } from './ordersModel';
+import { orderIdOf } from '../../core/records';
 import { useRoutePrefetch, type RouteMap } from './routeHelpers';
 import { useHallLists } from './useHallLists';
 import { lazySheet } from '../../ui/lazyStyles';
+
+export type HallScreenProps = {
+  /** A grab was won: open the order flow for it. */
+  onGrabbed: (orderId: number) => void;
+  /** Show the order on the tab-level map (grab button shown). */
+  onOpenMap: (order: OrderRecord) => void;
+  /** Open the carpool routes sub-page. */
+  onOpenCarpool: () => void;
+};
 
 export const LOCATION_CHECK_MS = 5000;
 

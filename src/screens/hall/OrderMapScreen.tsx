@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { OrderMapScreenProps } from '../../app/screens';
 import { orderDetail } from '../../core/api';
 import { logWarn } from '../../core/log';
 import type { OrderRecord, RouteAnswer } from '../../core/records';
@@ -11,8 +10,8 @@ import { getCurrentLocation } from '../../services/location';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { COLORS } from '../../ui/tokens';
-import { fetchAmapKey, type AmapConfig } from './amapConfig';
-import { grabOrder } from './grab';
+import { fetchAmapKey, type AmapConfig } from '../../services/amapConfig';
+import { grabOrder } from '../../services/grab';
 import {
   buildMapHtml,
   httpErrorMessage,
@@ -23,6 +22,14 @@ import {
   type Position,
 } from './mapPage';
 import { fetchRoute } from './routeHelpers';
+
+export type OrderMapScreenProps = {
+  order: OrderRecord;
+  /** Default true; the whole-route map of a detail hides it. */
+  showGrab?: boolean;
+  onGrabbed: (orderId: number) => void;
+  onBack: () => void;
+};
 
 /** One order on the AMap page, its money and route figures, and (from the hall) the grab button. */
 export function OrderMapScreen({

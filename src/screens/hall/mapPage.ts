@@ -22,10 +22,11 @@ import {
   type OrderRecord,
   type RouteAnswer,
 } from '../../core/records';
-import type { AmapConfig } from './amapConfig';
+import type { AmapConfig } from '../../services/amapConfig';
 import { shortAddress } from './hallFilters';
 import { fmtKm, fmtMin } from './routeHelpers';
-import { scriptJson } from './scriptJson';
+import { amapLoaderUrl } from '../../components/amapLoader';
+import { scriptJson } from '../../components/scriptJson';
 import { plainMoney } from '../../core/format';
 
 export type PlannerMode = 'driving' | 'riding';
@@ -69,7 +70,6 @@ export const LABEL_MAX_CHARS = 12;
 export const FIT_VIEW_DELAY_MS = 900;
 /** Time the page waits for the map service's script before giving up. */
 export const MAP_SCRIPT_TIMEOUT_MS = 10000;
-export const AMAP_LOADER_URL = 'https://webapi.amap.com/maps';
 
 /** Mode of the route planner: the route's mode, else by the order's vehicle class. */
 export function plannerMode(order: unknown, route: RouteAnswer | null | undefined): PlannerMode {
@@ -181,11 +181,6 @@ export function mapPlan(
   if (start && end) legs.push({ from: lngLat(start), to: lngLat(end), report: true });
   if (rider && start) legs.push({ from: lngLat(rider), to: lngLat(start), report: false });
   return { mode, variant: 'two', markers, legs };
-}
-
-/** The address of AMap's loader with the key and the route planners. */
-export function amapLoaderUrl(key: string, plugins: string): string {
-  return `${AMAP_LOADER_URL}?v=2.0&key=${encodeURIComponent(key)}&plugin=${plugins}`;
 }
 
 /** The whole map page for a configuration and a plan. */

@@ -14,7 +14,7 @@ import type { OrderRecord } from '../../core/records';
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
 import { checkAppUpdateForListLoad } from '../../services/appUpdate';
 import { createLoadQueue } from './loadQueue';
-import { createLoadSequence } from './loadSequence';
+import { createLoadSequence } from '../../components/loadSequence';
 
 export type HallListsInput = {
   riderId: number;

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MeScreenProps } from '../../app/screens';
+import type { SubPageKey } from '../../components/pageProps';
 import { useAppStore } from '../../core/appStore';
 import { asNumber, asText, riderVehicleType } from '../../core/records';
 import { getTenantSync } from '../../core/session';
@@ -38,6 +38,13 @@ import {
   type MeEntry,
 } from './meModel';
 import { ShareCenterScreen } from './share/ShareCenterScreen';
+
+export type MeScreenProps = {
+  onOpenKeepAlive: () => void;
+  onOpenSubPage: (key: SubPageKey) => void;
+  /** Switch to the orders tab. */
+  onGoOrders: () => void;
+};
 
 /** The "我的" tab: the rider's summary and the doorway to every rider-centre page. */
 export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScreenProps) {

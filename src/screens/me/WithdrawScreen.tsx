@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { SubPageProps } from '../../app/screens';
+import type { SubPageProps } from '../../components/pageProps';
 import { applyWithdraw, getBalance } from '../../core/api';
 import { useAppStore } from '../../core/appStore';
 import { fixed2 } from '../../core/format';

@@ -3,7 +3,7 @@
  * the commission card and the location state. Every reader is tolerant of
  * absent or oddly typed fields.
  */
-import type { SubPageKey } from '../../app/navigation';
+import type { SubPageKey } from '../../components/pageProps';
 import { APP_VERSION } from '../../core/config';
 import { fixed2, plainMoney } from '../../core/format';
 import {

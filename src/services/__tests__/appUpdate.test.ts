@@ -3,7 +3,7 @@ import { httpGet } from '../../core/http';
 import { alert, type DialogButton } from '../../platform/dialog';
 import { openUrl } from '../../platform/linking';
 import { getAppUpdateModule, onAppUpdateProgress } from '../../platform/appUpdateModule';
-import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '../../app/tabMoments';
+import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '../tabMoments';
 import {
   __resetAppUpdateForTests,
   checkAppUpdate,

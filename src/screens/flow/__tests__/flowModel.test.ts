@@ -21,7 +21,7 @@ import {
 } from '../flowModel';
 import type { FlowStage } from '../flowModel';
 import type { OrderRecord, Waypoint } from '../../../core/records';
-import { fixedHalfUp, wholeOrTwoDecimals } from '../money';
+import { fixedHalfUp, wholeOrTwoDecimals } from '../../../components/money';
 
 const wp = (id: number, type: string, status: number, extra: Partial<Waypoint> = {}): Waypoint => ({
   id,

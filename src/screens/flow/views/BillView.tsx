@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLORS } from '../../../ui/tokens';
 import type { OrderRecord } from '../../../core/records';
 import type { PickedPhoto } from '../../../platform/photoPicker';
-import { InlinePhotoCard } from '../InlinePhotoCard';
+import { InlinePhotoCard } from '../../../components/InlinePhotoCard';
 import { SwipeConfirm } from '../SwipeConfirm';
 import { FlowTitleBar } from './FlowTitleBar';
 import { SwipeArea } from './SwipeArea';

@@ -13,7 +13,7 @@ import { COLORS } from '../../../ui/tokens';
 import type { OrderRecord } from '../../../core/records';
 import { asText, isCod, receiveCodeLength } from '../../../core/records';
 import type { PickedPhoto } from '../../../platform/photoPicker';
-import { InlinePhotoCard } from '../InlinePhotoCard';
+import { InlinePhotoCard } from '../../../components/InlinePhotoCard';
 import { SwipeConfirm } from '../SwipeConfirm';
 import type { CallRole } from '../flowActions';
 import { currentWaypoint, endName, nextPendingWaypoint, startName } from '../flowModel';

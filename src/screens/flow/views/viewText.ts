@@ -14,7 +14,7 @@ import {
 import type { OrderRecord, Waypoint } from '../../../core/records';
 import { currentWaypoint, isDropoffLeg, isMultipointOrder } from '../flowModel';
 import type { FlowStage } from '../flowModel';
-import { fixedHalfUp } from '../money';
+import { fixedHalfUp } from '../../../components/money';
 import { parseAmount } from '../flowActions';
 import { plainMoney } from '../../../core/format';
 

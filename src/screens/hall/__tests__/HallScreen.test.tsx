@@ -6,7 +6,7 @@ import * as api from '../../../core/api';
 import { alert } from '../../../platform/dialog';
 import * as location from '../../../services/location';
 import * as keepAlive from '../../../services/keepAlive';
-import type { HallEvent } from '../hallConnection';
+import type { HallEvent } from '../../../services/hallConnection';
 import { getImage } from '../../../ui/images';
 import { HallScreen } from '../HallScreen';
 
@@ -33,7 +33,7 @@ jest.mock('../../../services/keepAlive', () => ({
   checkKeepAliveSettings: jest.fn(async () => []),
 }));
 const mockHallListeners = new Set<(e: HallEvent) => void>();
-jest.mock('../hallConnection', () => ({
+jest.mock('../../../services/hallConnection', () => ({
   onHallEvent: (cb: (e: HallEvent) => void) => {
     mockHallListeners.add(cb);
     return () => mockHallListeners.delete(cb);

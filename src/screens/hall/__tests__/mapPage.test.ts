@@ -9,7 +9,7 @@ import {
   pointLabel,
   readMapMessage,
 } from '../mapPage';
-import { scriptJson } from '../scriptJson';
+import { scriptJson } from '../../../components/scriptJson';
 
 // Node's script engine: compiles a page's scripts and runs its setup block in a bare context.
 const vm = require('vm') as {

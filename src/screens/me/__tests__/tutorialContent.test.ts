@@ -1,6 +1,7 @@
-import { HALL_LOCKED_LABEL, SUB_PAGE_TITLES, TAB_ENTRIES } from '../../../app/navigation';
+import { HALL_LOCKED_LABEL, TAB_ENTRIES } from '../../../app/navigation';
+import { SUB_PAGE_TITLES } from '../../../components/pageProps';
 import { REGISTER_LINK_TEXT } from '../../account/LoginScreen';
-import { COD_REFRESH_LABEL } from '../../flow/CodQrModal';
+import { COD_REFRESH_LABEL } from '../../../components/CodQrModal';
 import {
   codBannerText,
   NAVI_BUTTON_LABEL,

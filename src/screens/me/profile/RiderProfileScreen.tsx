@@ -19,7 +19,7 @@ import { Card } from '../../../ui/Card';
 import { Row } from '../../../ui/Row';
 import { COLORS, tint } from '../../../ui/tokens';
 import { VehicleMark } from '../../../ui/VehicleMark';
-import { restartLocationReport } from '../../account/restartLocation';
+import { restartLocationReport } from '../../../services/restartLocation';
 import { LicenseDialog } from './LicenseDialog';
 import {
   checkLicencePhotos,
