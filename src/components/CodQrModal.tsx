@@ -21,6 +21,7 @@ import { Tag } from '../ui/Tag';
 import { COLORS } from '../ui/tokens';
 import { makeQrDataUri } from './makeQrDataUri';
 import { wholeOrTwoDecimals } from './money';
+import { errorMessage } from '../core/errorMessage';
 
 /** The button that asks again whether the customer has paid. */
 export const COD_REFRESH_LABEL = '已支付？刷新';
@@ -36,11 +37,6 @@ const QR_CELL_SIZE = 5;
 // Blue and green that keep small tag text readable (WCAG AA) on their tint.
 const ALIPAY_COLOR = '#0958D9';
 const WECHAT_COLOR = '#05703A';
-
-function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return asText(asRecord(e).message) || String(e);
-}
 
 /** "¥25" for a whole amount, "¥25.50" otherwise. */
 export function fmtCodAmount(amount: number): string {
@@ -82,7 +78,7 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
       const wechat = asText(d.wechat_url);
       setSecondImage(wechat ? makeQrDataUri(wechat, QR_CELL_SIZE) : '');
     } catch (e) {
-      if (mine === run.current) alert('获取失败', failureMessage(e));
+      if (mine === run.current) alert('获取失败', errorMessage(e));
     } finally {
       if (mine === run.current) setLoading(false);
     }

@@ -1,15 +1,11 @@
-import { asRecord } from './records';
-
-/** The text of a failure to show the rider: its message, or its text form when it has none. */
-export function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
-
-/** The message of a failure: the error's message, or the text of anything else thrown. */
-export function failureMessage(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  const rec = asRecord(err);
-  if (typeof rec.message === 'string') return rec.message;
-  return String(err);
+/**
+ * The text of a failure to show the rider: its `message` when it has a
+ * non-empty one (an `Error`, an API error, any thrown record), else a thrown
+ * text itself, else `fallback` when one is given, else the value's text form.
+ */
+export function errorMessage(e: unknown, fallback?: string): string {
+  const m = (e as { message?: unknown } | null | undefined)?.message;
+  if (typeof m === 'string' && m) return m;
+  if (typeof e === 'string' && e) return e;
+  return fallback ?? String(e);
 }

@@ -17,6 +17,7 @@ import { alert, type DialogButton, type DialogOptions } from '../platform/dialog
 import { openUrl } from '../platform/linking';
 import { getAppUpdateModule, onAppUpdateProgress } from '../platform/appUpdateModule';
 import { apkFileName, compareVersion, isDownloadUrl, progressFromEvent } from './updateModel';
+import { errorMessage } from '../core/errorMessage';
 
 export const APP_VERSION_PATH = '/api/dk/rider/app-version';
 /** How long the finished download's record stays before it is removed. */
@@ -114,13 +115,6 @@ function setProgress(progress: UpdateProgress | null): void {
 function clearHoldTimer(): void {
   if (holdTimer !== null) clearTimeout(holdTimer);
   holdTimer = null;
-}
-
-/** The failure's message text; '' when it carries none (the dialog then shows its own words). */
-function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  if (typeof m === 'string' && m) return m;
-  return typeof e === 'string' ? e : '';
 }
 
 /** Opens the package address in the browser; addresses other than http(s) are never opened. */
@@ -286,7 +280,7 @@ export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
     }, INSTALLING_HOLD_MS);
   } catch (e) {
     stop();
-    const message = errorMessage(e);
+    const message = errorMessage(e, '');
     if (message.includes('E_CANCELLED')) {
       setProgress(null);
       return;

@@ -10,7 +10,7 @@ import { Logo } from '../../ui/Logo';
 import { COLORS } from '../../ui/tokens';
 import { accountFormStyles } from './accountFormStyles';
 import { DiagnosticsView } from './DiagnosticsView';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '../../core/errorMessage';
 import {
   checkPasswordLogin,
   checkSmsLogin,

@@ -7,7 +7,7 @@ import { pickPhoto } from '../../platform/photoPicker';
 import { Button } from '../../ui/Button';
 import { COLORS, tint } from '../../ui/tokens';
 import { accountFormStyles } from './accountFormStyles';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '../../core/errorMessage';
 import { HINT_TITLE, smsButtonLabel } from './loginChecks';
 import { MobileCodeFields } from './MobileCodeFields';
 import {

@@ -27,14 +27,9 @@ import {
   type RouteRecord,
 } from './models';
 import { addressBook } from './placeStores';
+import { errorMessage } from '../../core/errorMessage';
 
 type Target = 'start' | 'end';
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
 
 /** The rider's carpool route: the active one with its cancel, or the form to publish one. */
 export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element {
@@ -70,7 +65,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
       const items = readPoolOrders((await poolOrders())?.data);
       if (alive.current) setPool(items);
     } catch (e) {
-      if (alive.current) alert('加载失败', errorText(e));
+      if (alive.current) alert('加载失败', errorMessage(e));
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -145,7 +140,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
       alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
       load().catch(() => undefined);
     } catch (e) {
-      if (alive.current) alert('发布失败', errorText(e));
+      if (alive.current) alert('发布失败', errorMessage(e));
     } finally {
       if (alive.current) setPublishing(false);
     }
@@ -167,7 +162,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
               load().catch(() => undefined);
             })
             .catch(e => {
-              if (alive.current) alert('失败', errorText(e));
+              if (alive.current) alert('失败', errorMessage(e));
             });
         },
       },

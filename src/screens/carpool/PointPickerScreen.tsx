@@ -11,6 +11,7 @@ import { requestAmapConfig } from '../../services/amapConfig';
 import type { AddressBookEntry, RecentPoint } from './models';
 import { buildPickerHtml, readPickerMessage } from './pickerPage';
 import { addressBook, recentPoints } from './placeStores';
+import { errorMessage } from '../../core/errorMessage';
 
 export type PointPickerProps = {
   title: string;
@@ -19,12 +20,6 @@ export type PointPickerProps = {
 };
 
 export const CHIPS_SHOWN = 10;
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
 
 /** A place chosen on the map page, from the recent points or from the address book. */
 export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): React.JSX.Element {
@@ -55,7 +50,7 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
         }
       } catch (e) {
         if (alive.current) {
-          alert('地图加载失败', errorText(e), [
+          alert('地图加载失败', errorMessage(e), [
             { text: '返回', onPress: () => live.current.onBack() },
           ]);
         }

@@ -10,7 +10,7 @@ import { asRecord, asText, listItems } from '../../core/records';
 import { alert } from '../../platform/dialog';
 import { useInsets } from '../../platform/insets';
 import { COLORS } from '../../ui/tokens';
-import { failureMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/errorMessage';
 import { connectChatWs, disconnectChatWs, type ChatMessage } from '../../services/chatConnection';
 import { addChatMessage, isOwnMessage, messageKey, messageTime } from './chatModel';
 
@@ -79,7 +79,7 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
         })
         .catch(e => {
           // the reload after a reopen is a background load: it keeps what is shown
-          if (!quiet) alert('加载失败', failureMessage(e));
+          if (!quiet) alert('加载失败', errorMessage(e));
         });
     setMessages([]);
     setLive(false);
@@ -126,7 +126,7 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
         }
       }
     } catch (e) {
-      alert('发送失败', failureMessage(e));
+      alert('发送失败', errorMessage(e));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);

@@ -23,7 +23,7 @@ import { Card } from '../../ui/Card';
 import { Tag } from '../../ui/Tag';
 import { COLORS } from '../../ui/tokens';
 import { CodQrModal } from '../../components/CodQrModal';
-import { failureMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/errorMessage';
 import { PhotoUploadSheet } from '../../components/PhotoUploadSheet';
 import { uploadPhotos, type UploadablePhoto } from '../../components/uploadPhotos';
 import { DetailDeliveryCard } from './DetailDeliveryCard';
@@ -117,7 +117,7 @@ export function OrderDetailScreen({
         setOrder(data as OrderRecord);
       }
     } catch (e) {
-      alert('加载失败', failureMessage(e));
+      alert('加载失败', errorMessage(e));
     }
     try {
       const res = await riderExtraFees(orderId);
@@ -163,7 +163,7 @@ export function OrderDetailScreen({
       await load();
       return true;
     } catch (e) {
-      alert('失败', failureMessage(e));
+      alert('失败', errorMessage(e));
       return false;
     } finally {
       endBusy(kind);
@@ -189,7 +189,7 @@ export function OrderDetailScreen({
       await load();
       return true;
     } catch (e) {
-      alert('核销失败', failureMessage(e));
+      alert('核销失败', errorMessage(e));
       return false;
     } finally {
       endBusy('wp');
@@ -249,7 +249,7 @@ export function OrderDetailScreen({
       }
       if (!accepted && mounted.current) hideSheet();
     } catch (e) {
-      alert('失败', failureMessage(e));
+      alert('失败', errorMessage(e));
     } finally {
       if (mounted.current) setUploading(false);
     }

@@ -6,7 +6,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { failureMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/errorMessage';
 import * as api from '../../core/api';
 import { useAppStore } from '../../core/appStore';
 import { asNumber, asRecord, asText, firstVehicleType, listItems } from '../../core/records';
@@ -144,9 +144,9 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
     try {
       detail = (await api.orderDetail(id)).data;
     } catch (err) {
-      alert('加载失败', failureMessage(err));
+      alert('加载失败', errorMessage(err));
       if (!hasOrderRef.current && orderIdRef.current === id) {
-        setFirstLoadFailure(failureMessage(err));
+        setFirstLoadFailure(errorMessage(err));
       }
       return;
     }
@@ -161,7 +161,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
       if (orderIdRef.current !== id) return;
       setOtherOrders(listItems(list.data).filter(o => asNumber(o.order_id, NaN) !== id));
     } catch (err) {
-      alert('加载失败', failureMessage(err));
+      alert('加载失败', errorMessage(err));
     }
   }, []);
 

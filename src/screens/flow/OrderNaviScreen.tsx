@@ -24,6 +24,7 @@ import {
   withSwipeMemory,
 } from './naviModel';
 import { SwipeConfirm } from './SwipeConfirm';
+import { errorMessage } from '../../core/errorMessage';
 
 export type OrderNaviScreenProps = {
   target: NaviTarget;
@@ -36,10 +37,6 @@ export type OrderNaviScreenProps = {
   /** The order's vehicle class: riding or driving guidance. */
   vehicle?: string | null;
 };
-
-function failureMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function OrderNaviScreen({
   target,
@@ -76,7 +73,7 @@ export function OrderNaviScreen({
       const started = navi.current ? await navi.current.calculateRoute(start, end) : false;
       if (alive.current && !started) setState(s => ({ ...s, error: '发起路径计算失败' }));
     } catch (e) {
-      if (alive.current) setState(s => ({ ...s, error: failureMessage(e) }));
+      if (alive.current) setState(s => ({ ...s, error: errorMessage(e) }));
     }
   }, [setState]);
 
@@ -85,7 +82,7 @@ export function OrderNaviScreen({
     try {
       await navi.current?.startNavi();
     } catch (e) {
-      if (alive.current) setState(s => ({ ...s, error: failureMessage(e) }));
+      if (alive.current) setState(s => ({ ...s, error: errorMessage(e) }));
     }
   }, [setState]);
 

@@ -24,6 +24,7 @@ import {
 } from './flowModel';
 import { fmtTripDistance, grabPromptMessage, isNewSuggestion } from './poolModel';
 import { plainMoney } from '../../core/format';
+import { errorMessage } from '../../core/errorMessage';
 
 export type PoolListScreenProps = {
   orderId: number;
@@ -32,11 +33,6 @@ export type PoolListScreenProps = {
   onBack: () => void;
   onGrabbed: (orderId: number) => void;
 };
-
-function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return asText(asRecord(e).message) || String(e);
-}
 
 export function PoolListScreen({
   orderId,
@@ -87,7 +83,7 @@ export function PoolListScreen({
       latest.current.onGrabbed(id);
       latest.current.onBack();
     } catch (e) {
-      alert('接单失败', failureMessage(e));
+      alert('接单失败', errorMessage(e));
     } finally {
       if (alive.current) {
         setGrabbing(s => {

@@ -16,7 +16,7 @@ import {
   startLabel,
 } from '../../core/records';
 import type { OrderRecord, Waypoint } from '../../core/records';
-import { failureMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/errorMessage';
 import type { AlertFn } from '../../platform/dialogCommon';
 import { currentWaypoint, isMultipointOrder } from './flowModel';
 import type { FlowStage } from './flowModel';
@@ -151,7 +151,7 @@ async function act<P>(
     await ctx.reload();
     return true;
   } catch (err) {
-    ctx.alert('操作失败', failureMessage(err));
+    ctx.alert('操作失败', errorMessage(err));
     return false;
   } finally {
     ctx.setBusy(null);
@@ -208,7 +208,7 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
     playFor(ctx, FLOW_SCENES.PICK_DONE, wp);
     await ctx.reload();
   } catch (err) {
-    ctx.alert('操作失败', failureMessage(err));
+    ctx.alert('操作失败', errorMessage(err));
   } finally {
     ctx.setBusy(null);
   }
@@ -254,7 +254,7 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
     }
     await ctx.reload();
   } catch (err) {
-    ctx.alert('操作失败', failureMessage(err));
+    ctx.alert('操作失败', errorMessage(err));
   } finally {
     ctx.setBusy(null);
   }
@@ -297,7 +297,7 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
     ctx.setBillStep(false);
     await ctx.reload();
   } catch (err) {
-    ctx.alert('操作失败', failureMessage(err));
+    ctx.alert('操作失败', errorMessage(err));
   } finally {
     ctx.setBusy(null);
   }
@@ -309,7 +309,7 @@ export async function abandonConfirmed<P>(ctx: FlowActionContext<P>): Promise<vo
   try {
     await ctx.api.abandonOrder(orderIdOf(ctx.order), ABANDON_REASON);
   } catch (err) {
-    ctx.alert('失败', failureMessage(err));
+    ctx.alert('失败', errorMessage(err));
     return;
   }
   ctx.alert('已取消', '');

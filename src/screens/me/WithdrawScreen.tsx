@@ -22,13 +22,9 @@ import {
   withdrawMethodOf,
   type WithdrawForm,
 } from './withdrawModel';
+import { errorMessage } from '../../core/errorMessage';
 
 export type WithdrawScreenProps = Pick<SubPageProps, 'onBack'>;
-
-function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : '网络异常，请稍后重试';
-}
 
 /** The withdraw page: an application to pay part of the balance out. */
 export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
@@ -80,7 +76,7 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
         alert('成功', '提现申请已提交，等待审核', [{ text: '好的', onPress: onBack }]);
       }
     } catch (e) {
-      if (alive.current) alert('失败', messageOf(e), [{ text: '确定' }]);
+      if (alive.current) alert('失败', errorMessage(e, '网络异常，请稍后重试'), [{ text: '确定' }]);
     } finally {
       inFlight.current = false;
       if (alive.current) setSubmitting(false);

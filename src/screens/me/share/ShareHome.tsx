@@ -112,8 +112,7 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
       await load();
     } catch (e) {
       if (!mounted.current) return;
-      const m = (e as { message?: unknown } | null)?.message;
-      alert('失败', typeof m === 'string' && m ? m : '请稍后重试');
+      alert('失败', errorMessage(e, '请稍后重试'));
     } finally {
       applyingRef.current = false;
       if (mounted.current) setApplying(false);
