@@ -2,8 +2,12 @@ module.exports = {
   root: true,
   extends: '@react-native',
   ignorePatterns: ['node_modules/', 'dist/', 'coverage/', 'android/', 'ios/'],
+  plugins: ['simple-import-sort'],
   rules: {
     'react-native/no-inline-styles': 'off',
+    // Imports in one order everywhere (autofix: `npx eslint --fix`): packages, `@/` (src), relative.
+    'simple-import-sort/imports': 'error',
+    'simple-import-sort/exports': 'error',
   },
   overrides: [
     {

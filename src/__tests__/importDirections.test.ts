@@ -153,11 +153,11 @@ describe('import directions', () => {
   it('reads every kind of import statement', () => {
     const file = path.join(SRC, 'app', 'probe.ts');
     const text = [
-      "import { a } from '../core/log';",
+      "import { a } from '@/core/log';",
       "import type { B } from '@/core/records';",
       "export { c } from './navigation';",
-      "import '../platform/webGlobals';",
-      "const lazy = () => import('../screens/me/MeScreen');",
+      "import '@/platform/webGlobals';",
+      "const lazy = () => import('@/screens/me/MeScreen');",
       "import React from 'react';",
     ].join('\n');
     expect(importsOf({ file, text }).map(e => path.relative(SRC, e.to))).toEqual([

@@ -1,14 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
-import { useAppStore, type UpdateProgress } from '../core/appStore';
-import {
-  autoInstallOnce,
-  dismissUpdateProgress,
-  installUpdatePackage,
-} from '../services/appUpdate';
-import { downloadView, UPDATE_INSTALL_HINT, updateTitle } from '../services/updateModel';
-import { Button } from '../ui/Button';
-import { COLORS } from '../ui/tokens';
+
+import { type UpdateProgress, useAppStore } from '@/core/appStore';
+import { autoInstallOnce, dismissUpdateProgress, installUpdatePackage } from '@/services/appUpdate';
+import { downloadView, UPDATE_INSTALL_HINT, updateTitle } from '@/services/updateModel';
+import { Button } from '@/ui/Button';
+import { COLORS } from '@/ui/tokens';
 
 /** The update progress dialog draws the app store's update record by itself. */
 export type UpdateDialogProps = Record<string, never>;

@@ -3,8 +3,8 @@
  * each level keeps the identities of what is open and shows the first one
  * that applies; a back action clears an identity.
  */
-import { SUB_PAGE_TITLES, type PickedPoint, type SubPageKey } from '../components/pageProps';
-import type { OrderRecord } from '../core/records';
+import { type PickedPoint, SUB_PAGE_TITLES, type SubPageKey } from '@/components/pageProps';
+import type { OrderRecord } from '@/core/records';
 
 export type TabKey = 'hall' | 'orders' | 'me';
 

@@ -7,18 +7,20 @@
  * start. The shell draws every slot inside a `ScreenSlot`.
  */
 import type { ComponentType } from 'react';
-import type { SubPageKey, SubPageProps } from '../components/pageProps';
+
+import type { SubPageKey, SubPageProps } from '@/components/pageProps';
+import type { PointPickerProps } from '@/screens/carpool/PointPickerScreen';
+import type { ChatScreenProps } from '@/screens/chat/ChatScreen';
+import type { OrderDetailScreenProps } from '@/screens/detail/OrderDetailScreen';
+import type { OrderFlowScreenProps } from '@/screens/flow/OrderFlowScreen';
+import { HallScreen, type HallScreenProps } from '@/screens/hall/HallScreen';
+import type { OrderMapScreenProps } from '@/screens/hall/OrderMapScreen';
+import type { KeepAliveScreenProps } from '@/screens/me/KeepAliveScreen';
+import type { MeScreenProps } from '@/screens/me/MeScreen';
+import type { OrdersScreenProps } from '@/screens/orders/OrdersScreen';
+
 import type { UpdateDialogProps } from './AppUpdateModal';
 import { lazyScreen } from './lazyScreen';
-import type { PointPickerProps } from '../screens/carpool/PointPickerScreen';
-import type { ChatScreenProps } from '../screens/chat/ChatScreen';
-import type { OrderDetailScreenProps } from '../screens/detail/OrderDetailScreen';
-import type { OrderFlowScreenProps } from '../screens/flow/OrderFlowScreen';
-import { HallScreen, type HallScreenProps } from '../screens/hall/HallScreen';
-import type { OrderMapScreenProps } from '../screens/hall/OrderMapScreen';
-import type { KeepAliveScreenProps } from '../screens/me/KeepAliveScreen';
-import type { MeScreenProps } from '../screens/me/MeScreen';
-import type { OrdersScreenProps } from '../screens/orders/OrdersScreen';
 
 export type ScreenRegistry = {
   hall: ComponentType<HallScreenProps>;
@@ -37,81 +39,81 @@ export type ScreenRegistry = {
 export const SCREENS: ScreenRegistry = {
   hall: HallScreen,
   orders: lazyScreen(
-    () => import('../screens/orders/OrdersScreen'),
+    () => import('@/screens/orders/OrdersScreen'),
     m => m.OrdersScreen,
   ),
   me: lazyScreen(
-    () => import('../screens/me/MeScreen'),
+    () => import('@/screens/me/MeScreen'),
     m => m.MeScreen,
   ),
   flow: lazyScreen(
-    () => import('../screens/flow/OrderFlowScreen'),
+    () => import('@/screens/flow/OrderFlowScreen'),
     m => m.OrderFlowScreen,
   ),
   detail: lazyScreen(
-    () => import('../screens/detail/OrderDetailScreen'),
+    () => import('@/screens/detail/OrderDetailScreen'),
     m => m.OrderDetailScreen,
   ),
   chat: lazyScreen(
-    () => import('../screens/chat/ChatScreen'),
+    () => import('@/screens/chat/ChatScreen'),
     m => m.ChatScreen,
   ),
   map: lazyScreen(
-    () => import('../screens/hall/OrderMapScreen'),
+    () => import('@/screens/hall/OrderMapScreen'),
     m => m.OrderMapScreen,
   ),
   keepAlive: lazyScreen(
-    () => import('../screens/me/KeepAliveScreen'),
+    () => import('@/screens/me/KeepAliveScreen'),
     m => m.KeepAliveScreen,
   ),
   subPages: {
     withdraw: lazyScreen(
-      () => import('../screens/me/WithdrawScreen'),
+      () => import('@/screens/me/WithdrawScreen'),
       m => m.WithdrawScreen,
     ),
     'withdraw-list': lazyScreen(
-      () => import('../screens/me/WithdrawListScreen'),
+      () => import('@/screens/me/WithdrawListScreen'),
       m => m.WithdrawListScreen,
     ),
     financial: lazyScreen(
-      () => import('../screens/me/FinancialScreen'),
+      () => import('@/screens/me/FinancialScreen'),
       m => m.FinancialScreen,
     ),
     'history-orders': lazyScreen(
-      () => import('../screens/orders/HistoryOrdersScreen'),
+      () => import('@/screens/orders/HistoryOrdersScreen'),
       m => m.HistoryOrdersScreen,
     ),
     'rider-profile': lazyScreen(
-      () => import('../screens/me/profile/RiderProfileScreen'),
+      () => import('@/screens/me/profile/RiderProfileScreen'),
       m => m.RiderProfileScreen,
     ),
     'order-preference': lazyScreen(
-      () => import('../screens/account/OrderPreferenceScreen'),
+      () => import('@/screens/account/OrderPreferenceScreen'),
       m => m.OrderPreferenceScreen,
     ),
     'change-password': lazyScreen(
-      () => import('../screens/account/ChangePasswordScreen'),
+      () => import('@/screens/account/ChangePasswordScreen'),
       m => m.ChangePasswordScreen,
     ),
     carpool: lazyScreen(
-      () => import('../screens/carpool/CarpoolScreen'),
+      () => import('@/screens/carpool/CarpoolScreen'),
       m => m.CarpoolScreen,
     ),
     'address-book': lazyScreen(
-      () => import('../screens/carpool/AddressBookScreen'),
+      () => import('@/screens/carpool/AddressBookScreen'),
       m => m.AddressBookScreen,
     ),
     'commission-card': lazyScreen(
-      () => import('../screens/me/commission/CommissionCardScreen'),
+      () => import('@/screens/me/commission/CommissionCardScreen'),
       m => m.CommissionCardScreen,
     ),
     tutorial: lazyScreen(
-      () => import('../screens/me/TutorialScreen'),
+      () => import('@/screens/me/TutorialScreen'),
       m => m.TutorialScreen,
     ),
   },
   picker: lazyScreen(
-    () => import('../screens/carpool/PointPickerScreen'),
+    () => import('@/screens/carpool/PointPickerScreen'),
     m => m.PointPickerScreen,
   ),
   updateDialog: lazyScreen(

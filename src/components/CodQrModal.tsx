@@ -13,15 +13,17 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { codPayUrl, type Id } from '../core/api';
-import { asNumber, asRecord, asText } from '../core/records';
-import { alert } from '../platform/dialog';
-import { Button } from '../ui/Button';
-import { Tag } from '../ui/Tag';
-import { COLORS } from '../ui/tokens';
+
+import { codPayUrl, type Id } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { Button } from '@/ui/Button';
+import { Tag } from '@/ui/Tag';
+import { COLORS } from '@/ui/tokens';
+
 import { makeQrDataUri } from './makeQrDataUri';
 import { wholeOrTwoDecimals } from './money';
-import { errorMessage } from '../core/errorMessage';
 
 /** The button that asks again whether the customer has paid. */
 export const COD_REFRESH_LABEL = '已支付？刷新';

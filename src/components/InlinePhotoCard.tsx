@@ -4,9 +4,11 @@
  */
 import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { alert } from '../platform/dialog';
-import { COLORS } from '../ui/tokens';
-import { chooseFromGallery, photoImageUri, takeFromCamera, type PickedPhoto } from './photoPicks';
+
+import { alert } from '@/platform/dialog';
+import { COLORS } from '@/ui/tokens';
+
+import { chooseFromGallery, photoImageUri, type PickedPhoto, takeFromCamera } from './photoPicks';
 
 export const MAX_SLOTS = 2;
 

@@ -5,10 +5,12 @@
  */
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BottomSheet } from '../ui/BottomSheet';
-import { Button } from '../ui/Button';
-import { COLORS } from '../ui/tokens';
-import { chooseFromGallery, takeFromCamera, type PickedPhoto } from './photoPicks';
+
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/Button';
+import { COLORS } from '@/ui/tokens';
+
+import { chooseFromGallery, type PickedPhoto, takeFromCamera } from './photoPicks';
 
 export const SHEET_MAX_PHOTOS = 3;
 

@@ -4,7 +4,7 @@
  * on the binary value and turns 1.005 into "1.00"; the rounding itself is the
  * app-wide one of `core/format`.
  */
-import { fixed, fixed2, plainMoney } from '../core/format';
+import { fixed, fixed2, plainMoney } from '@/core/format';
 
 /** `n` with `digits` decimals, an exact half rounded up. Non-finite input gives "0" with those decimals. */
 export function fixedHalfUp(n: number, digits: number): string {

@@ -3,7 +3,7 @@
  * delivery flow's size and quality caps. A cancelled or failed pick yields an
  * empty list: it changes nothing and shows no message.
  */
-import { PHOTO_DEFAULTS, pickPhotos, type PickedPhoto } from '../platform/photoPicker';
+import { PHOTO_DEFAULTS, type PickedPhoto, pickPhotos } from '@/platform/photoPicker';
 
 export type { PickedPhoto };
 

@@ -3,9 +3,9 @@
  * URLs the server gave back. The photo list itself is never changed, so after a
  * failure the caller still holds every photo for another try.
  */
-import { uploadImage } from '../core/api';
-import { asRecord, asText } from '../core/records';
-import { toDataUri } from '../platform/photoPicker';
+import { uploadImage } from '@/core/api';
+import { asRecord, asText } from '@/core/records';
+import { toDataUri } from '@/platform/photoPicker';
 
 /** The part of a picked photo an upload needs. */
 export type UploadablePhoto = { base64?: string | null; type?: string | null; uri?: string | null };

@@ -5,6 +5,7 @@
  * helpers and `wrap`.
  */
 import { BASE_URL } from './config';
+import { errorMessage } from './errorMessage';
 import { Envelope, httpGet, httpPost } from './http';
 import type {
   AvailableOrdersAnswer,
@@ -17,7 +18,6 @@ import type {
   RouteAnswer,
   WalletSummary,
 } from './records';
-import { errorMessage } from './errorMessage';
 
 export { BASE_URL };
 

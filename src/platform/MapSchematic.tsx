@@ -6,8 +6,9 @@
  * everything it is given.
  */
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { fitProjection, segmentBetween, thinLine, type MapPoint } from './mapSchematic';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { fitProjection, type MapPoint, segmentBetween, thinLine } from './mapSchematic';
 import type { MapViewProps } from './mapViewTypes';
 
 const PADDING = 28;

@@ -6,13 +6,14 @@
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { readNaviFlags } from './naviFlags';
 import {
   createNaviSimulator,
-  setSimulatedNaviFailure,
-  setSimulatedNaviSpeedup,
   type NaviEvent,
   type NaviSimulator,
+  setSimulatedNaviFailure,
+  setSimulatedNaviSpeedup,
 } from './naviSimulator';
 import type { NaviViewHandle, NaviViewProps } from './naviTypes';
 

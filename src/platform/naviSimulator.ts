@@ -6,7 +6,7 @@
  * step for tests and demonstrations. It speaks the component's event names.
  */
 
-import { haversineMeters } from '../core/geo';
+import { haversineMeters } from '@/core/geo';
 
 export type NaviPoint = { lat: number; lng: number };
 

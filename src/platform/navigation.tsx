@@ -7,6 +7,7 @@
  * the navigation SDK) it is the simulated stand-in, labelled "模拟导航".
  */
 import React, { forwardRef } from 'react';
+
 import { AMAP_NAVI_VIEW_NAME } from './amapNaviBridge';
 import { AMapNaviView } from './AMapNaviView';
 import { hasNativeView } from './nativeViews';

@@ -3,8 +3,8 @@
  * (`/api/dk/common/amap-config`). The app keeps neither value: each map page
  * asks for them when it opens.
  */
-import { httpGet } from '../core/http';
-import { asRecord, asText } from '../core/records';
+import { httpGet } from '@/core/http';
+import { asRecord, asText } from '@/core/records';
 
 export type AmapConfig = {
   key: string;

@@ -8,16 +8,17 @@
  * the foreground while they exist (`startAutoUpdateChecks`); the me screen's
  * version line checks by hand (`checkAppUpdate(true)`).
  */
+import { type UpdateProgress, useAppStore } from '@/core/appStore';
+import { APP_VERSION } from '@/core/config';
+import { errorMessage } from '@/core/errorMessage';
+import { httpGet } from '@/core/http';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { getAppUpdateModule, onAppUpdateProgress } from '@/platform/appUpdateModule';
+import { alert, type DialogButton, type DialogOptions } from '@/platform/dialog';
+import { openUrl } from '@/platform/linking';
+
 import { onTabsForeground, onTabsShown } from './tabMoments';
-import { useAppStore, type UpdateProgress } from '../core/appStore';
-import { APP_VERSION } from '../core/config';
-import { httpGet } from '../core/http';
-import { asNumber, asRecord, asText } from '../core/records';
-import { alert, type DialogButton, type DialogOptions } from '../platform/dialog';
-import { openUrl } from '../platform/linking';
-import { getAppUpdateModule, onAppUpdateProgress } from '../platform/appUpdateModule';
 import { apkFileName, compareVersion, isDownloadUrl, progressFromEvent } from './updateModel';
-import { errorMessage } from '../core/errorMessage';
 
 export const APP_VERSION_PATH = '/api/dk/rider/app-version';
 /** How long the finished download's record stays before it is removed. */

@@ -12,9 +12,10 @@
  * loses its handlers before it is closed, so its late events reach nobody.
  * The socket URL carries the access token: it is never logged.
  */
-import { BASE_URL } from '../core/config';
-import { asRecord } from '../core/records';
-import { getJwt, getTenantSync } from '../core/session';
+import { BASE_URL } from '@/core/config';
+import { asRecord } from '@/core/records';
+import { getJwt, getTenantSync } from '@/core/session';
+
 import { createReconnector } from './reconnectBackoff';
 
 /** A chat message as the server sends it (history, send answers and the socket). */

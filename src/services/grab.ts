@@ -10,11 +10,12 @@
  * grabs still on their way (the shell calls it when the session ends).
  */
 
-import { bidResult, receiveOrder, type Id } from '../core/api';
-import { asNumber, asRecord, asText } from '../core/records';
-import { alert } from '../platform/dialog';
+import { bidResult, type Id, receiveOrder } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { alert } from '@/platform/dialog';
+
 import { setLocationMode } from './location';
-import { errorMessage } from '../core/errorMessage';
 
 export type GrabCaller = 'hall' | 'map';
 

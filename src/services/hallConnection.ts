@@ -11,8 +11,9 @@
  * of the new socket nor open a second one.
  */
 
-import { HALL_WS_URL } from '../core/config';
-import { getTenantSync } from '../core/session';
+import { HALL_WS_URL } from '@/core/config';
+import { getTenantSync } from '@/core/session';
+
 import { BACKOFF_BASE_MS, BACKOFF_MAX_MS, createReconnector } from './reconnectBackoff';
 
 /** A hall event as handed to listeners. `data` is absent when the frame had none. */

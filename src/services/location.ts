@@ -5,18 +5,19 @@
  * gives its neutral answer.
  */
 
-import { useAppStore } from '../core/appStore';
-import { logWarn } from '../core/log';
-import { pointOrNull } from '../core/records';
-import { getJwt, getRefreshToken, getTenantSync } from '../core/session';
+import { useAppStore } from '@/core/appStore';
+import { logWarn } from '@/core/log';
+import { pointOrNull } from '@/core/records';
+import { getJwt, getRefreshToken, getTenantSync } from '@/core/session';
 import {
   androidApiLevel,
   askPermission,
   type LocationPermissionKind,
   type PermissionRationale,
-} from '../platform/locationPermissions';
-import { getRiderLocationModule } from '../platform/riderLocationModule';
-import type { LocationPermissionResult, Position } from '../platform/riderLocationTypes';
+} from '@/platform/locationPermissions';
+import { getRiderLocationModule } from '@/platform/riderLocationModule';
+import type { LocationPermissionResult, Position } from '@/platform/riderLocationTypes';
+
 import { buildLocationConfig, type ReportIntervals } from './locationConfig';
 
 export type { LocationPermissionResult, Position, ReportIntervals };

@@ -5,9 +5,10 @@
  * another start.
  */
 
-import { BASE_URL, LOCATION_CONFIG } from '../core/config';
-import { asList, asNumber, asRecord, asText, riderVehicleType } from '../core/records';
-import type { LocationServiceConfig } from '../platform/riderLocationTypes';
+import { BASE_URL, LOCATION_CONFIG } from '@/core/config';
+import { asList, asNumber, asRecord, asText, riderVehicleType } from '@/core/records';
+import type { LocationServiceConfig } from '@/platform/riderLocationTypes';
+
 import { buildHallUrl } from './hallConnection';
 
 /** Report intervals in seconds, as the server's duty answer gives them. */

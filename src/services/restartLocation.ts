@@ -1,5 +1,6 @@
-import type { RiderRecord } from '../core/records';
-import { WORK_STATUS_ON_DUTY } from '../core/records';
+import type { RiderRecord } from '@/core/records';
+import { WORK_STATUS_ON_DUTY } from '@/core/records';
+
 import { isLocationRunning, startLocationReport } from './location';
 
 /**

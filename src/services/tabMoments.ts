@@ -7,7 +7,7 @@
  * A listener registered while the tabs already show is not called for that
  * showing; it hears the next one.
  */
-import { logWarn } from '../core/log';
+import { logWarn } from '@/core/log';
 
 type Listener = () => void;
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS } from './tokens';
+import { Modal, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+
 import { lazySheet } from './lazyStyles';
+import { COLORS } from './tokens';
 
 export type BottomSheetProps = {
   visible: boolean;

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS } from './tokens';
+import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+
 import { lazySheet } from './lazyStyles';
+import { COLORS } from './tokens';
 
 /** "primary" (default), "danger", "outline"; any other value draws a bare button. */
 export type ButtonType = 'primary' | 'danger' | 'outline' | (string & {});

@@ -1,13 +1,15 @@
-import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { CodQrModal, codImageSide } from '../CodQrModal';
-import { codPayUrl } from '../../core/api';
-import { alert } from '../../platform/dialog';
+import React from 'react';
+
+import { codPayUrl } from '@/core/api';
+import { alert } from '@/platform/dialog';
+
+import { codImageSide, CodQrModal } from '../CodQrModal';
 import { decodeGifDataUri } from './helpers/decodeGif';
 
-jest.mock('../../core/api', () => ({ codPayUrl: jest.fn() }));
-jest.mock('../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/core/api', () => ({ codPayUrl: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 
 const mockCod = codPayUrl as jest.Mock;
 const mockAlert = alert as jest.Mock;

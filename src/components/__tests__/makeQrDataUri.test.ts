@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+
 import { makeQrDataUri } from '../makeQrDataUri';
 import { decodeGifDataUri } from './helpers/decodeGif';
 

@@ -1,15 +1,17 @@
-import React, { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { alert } from '@/platform/dialog';
+import { type PickedPhoto, pickPhotos } from '@/platform/photoPicker';
+
 import { InlinePhotoCard } from '../InlinePhotoCard';
 import { PhotoUploadSheet } from '../PhotoUploadSheet';
-import { pickPhotos, type PickedPhoto } from '../../platform/photoPicker';
-import { alert } from '../../platform/dialog';
 
-jest.mock('../../platform/photoPicker', () => ({
+jest.mock('@/platform/photoPicker', () => ({
   pickPhotos: jest.fn(),
   PHOTO_DEFAULTS: { maxWidth: 1600, maxHeight: 1600, quality: 0.8 },
 }));
-jest.mock('../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 
 const mockPick = pickPhotos as jest.Mock;
 const mockAlert = alert as jest.Mock;

@@ -1,7 +1,8 @@
-import { uploadPhotos } from '../uploadPhotos';
-import { uploadImage } from '../../core/api';
+import { uploadImage } from '@/core/api';
 
-jest.mock('../../core/api', () => ({ uploadImage: jest.fn() }));
+import { uploadPhotos } from '../uploadPhotos';
+
+jest.mock('@/core/api', () => ({ uploadImage: jest.fn() }));
 const mockUpload = uploadImage as jest.Mock;
 
 beforeEach(() => mockUpload.mockReset());

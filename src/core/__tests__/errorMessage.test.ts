@@ -1,5 +1,5 @@
-import { ApiError } from '../http';
 import { errorMessage } from '../errorMessage';
+import { ApiError } from '../http';
 
 describe('errorMessage', () => {
   it.each<[string, unknown, string | undefined, string]>([

@@ -1,10 +1,12 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { useInsets } from '../../platform/insets';
-import { Button } from '../../ui/Button';
-import { COLORS } from '../../ui/tokens';
+
+import { useInsets } from '@/platform/insets';
+import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS } from '@/ui/tokens';
+
 import type { DiagLine, DiagStatus } from './runDiagnostics';
-import { lazySheet } from '../../ui/lazyStyles';
 
 const MARKS: Record<DiagStatus, { mark: string; color: string }> = {
   ok: { mark: '✓ ', color: '#16a34a' },

@@ -1,5 +1,5 @@
-import { COLORS } from '../../ui/tokens';
-import { lazySheet } from '../../ui/lazyStyles';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS } from '@/ui/tokens';
 
 /** The look shared by the sign-in and sign-up forms: fields, the code row, submit and links. */
 export const accountFormStyles = lazySheet({

@@ -4,10 +4,10 @@
  * failure becomes a "fail" line. The token won by the login probe is used for
  * the rider/me probe only: it is neither stored nor used to sign in.
  */
-import { riderLoginReal } from '../../core/api';
-import { BASE_URL, HALL_WS_URL } from '../../core/config';
-import { getJwt } from '../../core/session';
-import { errorMessage } from '../../core/errorMessage';
+import { riderLoginReal } from '@/core/api';
+import { BASE_URL, HALL_WS_URL } from '@/core/config';
+import { errorMessage } from '@/core/errorMessage';
+import { getJwt } from '@/core/session';
 
 export type DiagStatus = 'ok' | 'fail' | 'info';
 

@@ -1,33 +1,35 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { SubPageProps } from '../../components/pageProps';
-import { myRoutes, poolOrders, routeCancel, routePublish } from '../../core/api';
-import { plainMoney } from '../../core/format';
-import { alert } from '../../platform/dialog';
-import { getCurrentLocation } from '../../services/location';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Tag } from '../../ui/Tag';
-import { COLORS, READABLE } from '../../ui/tokens';
+
+import type { SubPageProps } from '@/components/pageProps';
+import { myRoutes, poolOrders, routeCancel, routePublish } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { plainMoney } from '@/core/format';
+import { alert } from '@/platform/dialog';
+import { getCurrentLocation } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Tag } from '@/ui/Tag';
+import { COLORS, READABLE } from '@/ui/tokens';
+
 import {
+  type AddressBookEntry,
   DEFAULT_CAPACITY_TEXT,
   historyLines,
+  type LatLng,
+  type PickedPoint,
+  pointText,
   poolEmptyText,
+  type PoolOrderRecord,
   poolSecondLine,
   poolTagColor,
-  pointText,
   publishBody,
   readMyRoutes,
   readPoolOrders,
   routeLoadLine,
-  type AddressBookEntry,
-  type LatLng,
-  type PickedPoint,
-  type PoolOrderRecord,
   type RouteRecord,
 } from './models';
 import { addressBook } from './placeStores';
-import { errorMessage } from '../../core/errorMessage';
 
 type Target = 'start' | 'end';
 

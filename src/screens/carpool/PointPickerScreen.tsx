@@ -1,17 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { logWarn } from '../../core/log';
-import type { PickedPoint } from '../../components/pageProps';
-import { alert } from '../../platform/dialog';
-import { HtmlView } from '../../platform/webView';
-import { getCurrentLocation } from '../../services/location';
-import { TitleBar } from '../../ui/TitleBar';
-import { COLORS } from '../../ui/tokens';
-import { requestAmapConfig } from '../../services/amapConfig';
+
+import type { PickedPoint } from '@/components/pageProps';
+import { errorMessage } from '@/core/errorMessage';
+import { logWarn } from '@/core/log';
+import { alert } from '@/platform/dialog';
+import { HtmlView } from '@/platform/webView';
+import { requestAmapConfig } from '@/services/amapConfig';
+import { getCurrentLocation } from '@/services/location';
+import { TitleBar } from '@/ui/TitleBar';
+import { COLORS } from '@/ui/tokens';
+
 import type { AddressBookEntry, RecentPoint } from './models';
 import { buildPickerHtml, readPickerMessage } from './pickerPage';
 import { addressBook, recentPoints } from './placeStores';
-import { errorMessage } from '../../core/errorMessage';
 
 export type PointPickerProps = {
   title: string;

@@ -2,10 +2,10 @@
  * Records and plain logic of the carpool pages: picked points, places, the
  * route publication and the texts of the route, pool-order and history rows.
  */
-import { fixed } from '../../core/format';
-import { asList, asNumber, asRecord, asText, listItems } from '../../core/records';
+import { fixed } from '@/core/format';
+import { asList, asNumber, asRecord, asText, listItems } from '@/core/records';
 
-export type { PickedPoint } from '../../components/pageProps';
+export type { PickedPoint } from '@/components/pageProps';
 
 /** A point picked on the map, kept with the time it was stored. */
 export type RecentPoint = { address: string; lat: number; lng: number; at: number };

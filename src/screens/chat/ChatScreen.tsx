@@ -5,13 +5,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { chatHistory, chatMarkRead, chatSend } from '../../core/api';
-import { asRecord, asText, listItems } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { useInsets } from '../../platform/insets';
-import { COLORS } from '../../ui/tokens';
-import { errorMessage } from '../../core/errorMessage';
-import { connectChatWs, disconnectChatWs, type ChatMessage } from '../../services/chatConnection';
+import { chatHistory, chatMarkRead, chatSend } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asRecord, asText, listItems } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { useInsets } from '@/platform/insets';
+import { type ChatMessage, connectChatWs, disconnectChatWs } from '@/services/chatConnection';
+import { COLORS } from '@/ui/tokens';
+
 import { addChatMessage, isOwnMessage, messageKey, messageTime } from './chatModel';
 
 export type ChatScreenProps = {

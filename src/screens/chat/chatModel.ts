@@ -1,6 +1,6 @@
 /** Pure helpers of the customer chat: the message list and how a message is shown. */
-import { asText } from '../../core/records';
-import type { ChatMessage } from '../../services/chatConnection';
+import { asText } from '@/core/records';
+import type { ChatMessage } from '@/services/chatConnection';
 
 /** Own messages carry the role "RIDER"; any other role is the customer's side. */
 export function isOwnMessage(message: ChatMessage): boolean {

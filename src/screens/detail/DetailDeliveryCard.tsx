@@ -1,10 +1,12 @@
 /** The delivery card of a single-point order in delivery: pick-up, completion, giving up. */
 import React from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { COLORS } from '../../ui/tokens';
-import { digitsOnly, MIN_RECEIVE_CODE, RECEIVE_CODE_MAX, type BusyAction } from './detailModel';
+
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { COLORS } from '@/ui/tokens';
+
+import { type BusyAction, digitsOnly, MIN_RECEIVE_CODE, RECEIVE_CODE_MAX } from './detailModel';
 
 export type DetailDeliveryCardProps = {
   busy: BusyAction | null;

@@ -1,9 +1,11 @@
 /** The route card of the order detail: map-app and travel-mode chips, the two ends, figures. */
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from '../../ui/Card';
-import { Row } from '../../ui/Row';
-import { COLORS } from '../../ui/tokens';
+
+import { Card } from '@/ui/Card';
+import { Row } from '@/ui/Row';
+import { COLORS } from '@/ui/tokens';
+
 import type { MapAppKey, TravelMode } from './mapApps';
 
 const APP_CHIPS: ReadonlyArray<{ key: MapAppKey; label: string }> = [

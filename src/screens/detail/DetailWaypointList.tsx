@@ -1,7 +1,9 @@
 /** The waypoint section of the order detail: each point, its contact and its verification box. */
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { COLORS, READABLE } from '../../ui/tokens';
+
+import { COLORS, READABLE } from '@/ui/tokens';
+
 import { digitsOnly, type WaypointItem } from './detailModel';
 
 export type DetailWaypointListProps = {

@@ -7,6 +7,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CodQrModal } from '@/components/CodQrModal';
+import { PhotoUploadSheet } from '@/components/PhotoUploadSheet';
+import { type UploadablePhoto, uploadPhotos } from '@/components/uploadPhotos';
 import {
   abandonOrder,
   completeOrder,
@@ -14,46 +17,44 @@ import {
   riderExtraFees,
   startDelivering,
   waypointVerify,
-} from '../../core/api';
-import { asRecord, asText, listItems, type OrderRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { dial } from '../../platform/linking';
-import { useInsets } from '../../platform/insets';
-import { Card } from '../../ui/Card';
-import { Tag } from '../../ui/Tag';
-import { COLORS } from '../../ui/tokens';
-import { CodQrModal } from '../../components/CodQrModal';
-import { errorMessage } from '../../core/errorMessage';
-import { PhotoUploadSheet } from '../../components/PhotoUploadSheet';
-import { uploadPhotos, type UploadablePhoto } from '../../components/uploadPhotos';
+} from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asRecord, asText, listItems, type OrderRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { useInsets } from '@/platform/insets';
+import { dial } from '@/platform/linking';
+import { Card } from '@/ui/Card';
+import { Tag } from '@/ui/Tag';
+import { COLORS } from '@/ui/tokens';
+
 import { DetailDeliveryCard } from './DetailDeliveryCard';
-import { DetailRouteCard } from './DetailRouteCard';
-import { DetailWaypointList } from './DetailWaypointList';
 import {
   ABANDON_REASON,
   amountText,
+  type BusyAction,
   codBanner,
   distanceText,
   extraFeeRows,
+  type FeeRow,
   MIN_RECEIVE_CODE,
   navPoint,
   pendingFeeBanner,
   PHOTO_SHEET_TITLES,
   photoFolder,
+  type PhotoPurpose,
   remarkText,
   routeButtonLabel,
   showDeliveryCard,
   showPickupCode,
   statusColor,
+  type WaypointItem,
   waypointItems,
   waypointProgressMessage,
   waypointTitle,
-  type BusyAction,
-  type FeeRow,
-  type PhotoPurpose,
-  type WaypointItem,
 } from './detailModel';
-import { getInstalledMaps, openNavigation, type MapAppKey, type TravelMode } from './mapApps';
+import { DetailRouteCard } from './DetailRouteCard';
+import { DetailWaypointList } from './DetailWaypointList';
+import { getInstalledMaps, type MapAppKey, openNavigation, type TravelMode } from './mapApps';
 
 export type OrderDetailScreenProps = {
   orderId: number;

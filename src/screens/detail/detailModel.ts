@@ -3,7 +3,10 @@
  * extra fees: banners, fee rows, the waypoint list, which cards apply, and the
  * texts of its dialogs. Every reader is tolerant of absent or odd fields.
  */
-import { fixed } from '../../core/format';
+import { wholeOrTwoDecimals } from '@/components/money';
+import { PHOTO_FOLDERS } from '@/components/uploadPhotos';
+import { fixed } from '@/core/format';
+import { plainMoney } from '@/core/format';
 import {
   asList,
   asNumber,
@@ -14,13 +17,10 @@ import {
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_IN_PROGRESS,
   receiveCodeLength,
-  waypointsOf,
   WAYPOINT_DONE,
-} from '../../core/records';
-import { COLORS } from '../../ui/tokens';
-import { wholeOrTwoDecimals } from '../../components/money';
-import { PHOTO_FOLDERS } from '../../components/uploadPhotos';
-import { plainMoney } from '../../core/format';
+  waypointsOf,
+} from '@/core/records';
+import { COLORS } from '@/ui/tokens';
 
 export type PhotoPurpose = 'pickup' | 'complete' | 'waypoint';
 export type BusyAction = 'delivering' | 'complete' | 'abandon' | 'wp';

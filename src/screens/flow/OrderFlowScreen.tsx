@@ -6,21 +6,23 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { errorMessage } from '../../core/errorMessage';
-import * as api from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { asNumber, asRecord, asText, firstVehicleType, listItems } from '../../core/records';
-import type { OrderRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { dial } from '../../platform/linking';
-import type { PickedPhoto } from '../../platform/photoPicker';
-import { getCurrentLocation } from '../../services/location';
-import { playScene } from '../../services/voice';
-import { Button } from '../../ui/Button';
-import { COLORS } from '../../ui/tokens';
-import { CodQrModal } from '../../components/CodQrModal';
-import { OrderNaviScreen } from './OrderNaviScreen';
-import { PoolListScreen } from './PoolListScreen';
+
+import { CodQrModal } from '@/components/CodQrModal';
+import { uploadPhotos } from '@/components/uploadPhotos';
+import * as api from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import type { OrderRecord } from '@/core/records';
+import { asNumber, asRecord, asText, firstVehicleType, listItems } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { dial } from '@/platform/linking';
+import type { PickedPhoto } from '@/platform/photoPicker';
+import { getCurrentLocation } from '@/services/location';
+import { playScene } from '@/services/voice';
+import { Button } from '@/ui/Button';
+import { COLORS } from '@/ui/tokens';
+
+import type { BusyName, CallRole, FlowActionContext, FlowApi } from './flowActions';
 import {
   doAbandon,
   doArriveCurrent,
@@ -29,7 +31,7 @@ import {
   doCompleteInline,
   doPickDoneInline,
 } from './flowActions';
-import type { BusyName, CallRole, FlowActionContext, FlowApi } from './flowActions';
+import type { LatLng, RouteInfo } from './flowModel';
 import {
   endName,
   flowStage,
@@ -42,16 +44,16 @@ import {
   targetKey,
   viewStage,
 } from './flowModel';
-import type { LatLng, RouteInfo } from './flowModel';
-import { uploadPhotos } from '../../components/uploadPhotos';
+import { OrderNaviScreen } from './OrderNaviScreen';
+import { PoolListScreen } from './PoolListScreen';
 import { useNaviAutoOpen, usePositionPoll, useRoutePoll, useSuggestionPoll } from './useFlowTimers';
 import { BillView } from './views/BillView';
 import { FlowTitleBar } from './views/FlowTitleBar';
 import { SummaryView } from './views/SummaryView';
 import { SwitchSheet } from './views/SwitchSheet';
 import { TravelView } from './views/TravelView';
-import { WorkView } from './views/WorkView';
 import { amountSuffix, SWIPE_LABELS } from './views/viewText';
+import { WorkView } from './views/WorkView';
 
 export type OrderFlowScreenProps = {
   orderId: number;

@@ -4,11 +4,14 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { onBackPress } from '../../platform/backHandler';
-import { useInsets } from '../../platform/insets';
-import { NaviView, type NaviEvent, type NaviViewHandle } from '../../platform/navigation';
-import { getCurrentLocation } from '../../services/location';
-import { COLORS } from '../../ui/tokens';
+
+import { errorMessage } from '@/core/errorMessage';
+import { onBackPress } from '@/platform/backHandler';
+import { useInsets } from '@/platform/insets';
+import { type NaviEvent, NaviView, type NaviViewHandle } from '@/platform/navigation';
+import { getCurrentLocation } from '@/services/location';
+import { COLORS } from '@/ui/tokens';
+
 import type { NaviTarget } from './flowModel';
 import {
   applyNaviEvent,
@@ -18,13 +21,12 @@ import {
   NAVI_FALLBACK_NAVI_MS,
   NAVI_SELF_ROUTE_MS,
   naviStartButtonLabel,
+  type NaviState,
   naviStatusLine,
   routeStart,
-  type NaviState,
   withSwipeMemory,
 } from './naviModel';
 import { SwipeConfirm } from './SwipeConfirm';
-import { errorMessage } from '../../core/errorMessage';
 
 export type OrderNaviScreenProps = {
   target: NaviTarget;

@@ -4,27 +4,29 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { poolSuggestions, receiveOrder } from '../../core/api';
-import { asNumber, asRecord, asText, listItems, type OrderRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { useInsets } from '../../platform/insets';
-import { useBackLayer } from '../../platform/useBackLayer';
-import { getCurrentLocation } from '../../services/location';
-import { Button } from '../../ui/Button';
-import { RefreshableList } from '../../ui/RefreshableList';
-import { Tag } from '../../ui/Tag';
-import { COLORS } from '../../ui/tokens';
+
+import { poolSuggestions, receiveOrder } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { plainMoney } from '@/core/format';
+import { asNumber, asRecord, asText, listItems, type OrderRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { useInsets } from '@/platform/insets';
+import { useBackLayer } from '@/platform/useBackLayer';
+import { getCurrentLocation } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { RefreshableList } from '@/ui/RefreshableList';
+import { Tag } from '@/ui/Tag';
+import { COLORS } from '@/ui/tokens';
+
 import {
   distanceToPickup,
   endName,
   fmtRouteDistance,
+  type LatLng,
   pickupMinutes,
   startName,
-  type LatLng,
 } from './flowModel';
 import { fmtTripDistance, grabPromptMessage, isNewSuggestion } from './poolModel';
-import { plainMoney } from '../../core/format';
-import { errorMessage } from '../../core/errorMessage';
 
 export type PoolListScreenProps = {
   orderId: number;

@@ -7,16 +7,18 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   Animated,
   Easing,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   PanResponder,
+  type PanResponderGestureState,
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type PanResponderGestureState,
 } from 'react-native';
-import { DRAG_SURFACE } from '../../platform/dragSurface';
-import { COLORS, READABLE } from '../../ui/tokens';
+
+import { DRAG_SURFACE } from '@/platform/dragSurface';
+import { COLORS, READABLE } from '@/ui/tokens';
+
 import {
   CONFIRM_ANIM_MS,
   CONFIRMED_HOLD_MS,

@@ -7,6 +7,8 @@
  * What the rider entered (photos, the receive code, fee amounts) is emptied only
  * after the request that sends it succeeded.
  */
+import { errorMessage } from '@/core/errorMessage';
+import type { OrderRecord, Waypoint } from '@/core/records';
 import {
   asNumber,
   asRecord,
@@ -14,12 +16,11 @@ import {
   endLabel,
   receiveCodeLength,
   startLabel,
-} from '../../core/records';
-import type { OrderRecord, Waypoint } from '../../core/records';
-import { errorMessage } from '../../core/errorMessage';
-import type { AlertFn } from '../../platform/dialogCommon';
-import { currentWaypoint, isMultipointOrder } from './flowModel';
+} from '@/core/records';
+import type { AlertFn } from '@/platform/dialogCommon';
+
 import type { FlowStage } from './flowModel';
+import { currentWaypoint, isMultipointOrder } from './flowModel';
 
 /** Scene keys of the voice prompts the actions speak. */
 export const FLOW_SCENES = Object.freeze({

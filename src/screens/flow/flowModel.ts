@@ -4,7 +4,9 @@
  * what the pool bar says. Everything here is a pure function of the order record
  * the server last sent and of the little local state the flow screen keeps.
  */
-import { haversineMeters } from '../../core/geo';
+import { fixedHalfUp } from '@/components/money';
+import { haversineMeters } from '@/core/geo';
+import type { OrderRecord, RouteAnswer, RouteLeg, Waypoint } from '@/core/records';
 import {
   asList,
   asNumber,
@@ -17,9 +19,7 @@ import {
   ORDER_STATUS_IN_PROGRESS,
   WAYPOINT_DONE,
   waypointsOf,
-} from '../../core/records';
-import type { OrderRecord, RouteAnswer, RouteLeg, Waypoint } from '../../core/records';
-import { fixedHalfUp } from '../../components/money';
+} from '@/core/records';
 
 // ---------------------------------------------------------------------------
 // Stages

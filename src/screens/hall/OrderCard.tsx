@@ -1,11 +1,12 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { OrderRecord, RouteAnswer } from '../../core/records';
-import { COLORS, READABLE, tint } from '../../ui/tokens';
-import { VehicleMark } from '../../ui/VehicleMark';
-import { orderCardView, type HallTab } from './orderCardModel';
-import { lazySheet } from '../../ui/lazyStyles';
+import type { OrderRecord, RouteAnswer } from '@/core/records';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, READABLE, tint } from '@/ui/tokens';
+import { VehicleMark } from '@/ui/VehicleMark';
+
+import { type HallTab, orderCardView } from './orderCardModel';
 
 export type OrderCardProps = {
   order: OrderRecord;

@@ -1,25 +1,27 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { orderDetail } from '../../core/api';
-import { logWarn } from '../../core/log';
-import type { OrderRecord, RouteAnswer } from '../../core/records';
-import { asNumber, asRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { HtmlView } from '../../platform/webView';
-import { getCurrentLocation } from '../../services/location';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { COLORS } from '../../ui/tokens';
-import { fetchAmapKey, type AmapConfig } from '../../services/amapConfig';
-import { grabOrder } from '../../services/grab';
+
+import { orderDetail } from '@/core/api';
+import { logWarn } from '@/core/log';
+import type { OrderRecord, RouteAnswer } from '@/core/records';
+import { asNumber, asRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { HtmlView } from '@/platform/webView';
+import { type AmapConfig, fetchAmapKey } from '@/services/amapConfig';
+import { grabOrder } from '@/services/grab';
+import { getCurrentLocation } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { COLORS } from '@/ui/tokens';
+
 import {
   buildMapHtml,
   httpErrorMessage,
   loadErrorMessage,
   mapFigures,
   mapPlan,
-  readMapMessage,
   type Position,
+  readMapMessage,
 } from './mapPage';
 import { fetchRoute } from './routeHelpers';
 

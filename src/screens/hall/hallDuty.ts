@@ -5,23 +5,23 @@
  * keep-alive advice. The screen keeps its own busy flag around these calls.
  */
 
-import { changeWorkStatus } from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { logWarn } from '../../core/log';
-import { asRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
+import { changeWorkStatus } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import { logWarn } from '@/core/log';
+import { asRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
 import {
   checkKeepAliveSettings,
   KEEPALIVE_ADVICE_TITLE,
   keepAliveAdviceLines,
   keepAliveAdviceMessage,
-} from '../../services/keepAlive';
+} from '@/services/keepAlive';
 import {
   requestLocationPermissions,
   startLocationReport,
   stopLocationReport,
-} from '../../services/location';
-import { errorMessage } from '../../core/errorMessage';
+} from '@/services/location';
 
 const TAG = 'Hall';
 

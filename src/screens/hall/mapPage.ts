@@ -10,24 +10,25 @@
  * on the map area, lists the points it would have drawn, and reports the
  * failure through the message bridge.
  */
+import { amapLoaderUrl } from '@/components/amapLoader';
+import { scriptJson } from '@/components/scriptJson';
+import { plainMoney } from '@/core/format';
 import {
   asList,
   asNumber,
   asRecord,
   asText,
   firstVehicleType,
-  pointOrNull,
-  waypointsOf,
-  WAYPOINT_DONE,
   type OrderRecord,
+  pointOrNull,
   type RouteAnswer,
-} from '../../core/records';
-import type { AmapConfig } from '../../services/amapConfig';
+  WAYPOINT_DONE,
+  waypointsOf,
+} from '@/core/records';
+import type { AmapConfig } from '@/services/amapConfig';
+
 import { shortAddress } from './hallFilters';
 import { fmtKm, fmtMin } from './routeHelpers';
-import { amapLoaderUrl } from '../../components/amapLoader';
-import { scriptJson } from '../../components/scriptJson';
-import { plainMoney } from '../../core/format';
 
 export type PlannerMode = 'driving' | 'riding';
 export type LngLat = [number, number];

@@ -1,26 +1,26 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useAppStore } from '../../core/appStore';
-import { alert } from '../../platform/dialog';
-import { PullToRefresh } from '../../platform/pullToRefresh';
+import { createLoadSequence } from '@/components/loadSequence';
+import { useAppStore } from '@/core/appStore';
+import { alert } from '@/platform/dialog';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import {
   BATTERY_ANSWER_LIST,
   checkKeepAliveSettings,
   KEEPALIVE_AUTOSTART,
   KEEPALIVE_BATTERY,
+  type KeepAliveItem,
   keepAliveItemAction,
   keepAliveItemMark,
   keepAliveSummary,
   openKeepAliveSetting,
   requestBatteryWhitelist,
-  type KeepAliveItem,
-} from '../../services/keepAlive';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Row } from '../../ui/Row';
-import { COLORS } from '../../ui/tokens';
-import { createLoadSequence } from '../../components/loadSequence';
+} from '@/services/keepAlive';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Row } from '@/ui/Row';
+import { COLORS } from '@/ui/tokens';
 
 export type KeepAliveScreenProps = {
   onBack: () => void;

@@ -1,17 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SubPageKey } from '../../components/pageProps';
-import { useAppStore } from '../../core/appStore';
-import { asNumber, asText, riderVehicleType } from '../../core/records';
-import { getTenantSync } from '../../core/session';
-import { alert } from '../../platform/dialog';
-import { stopLocationReport } from '../../services/location';
-import { Button } from '../../ui/Button';
-import { Logo } from '../../ui/Logo';
-import { COLORS, tint } from '../../ui/tokens';
-import { VehicleMark } from '../../ui/VehicleMark';
-import { checkAppUpdate } from '../../services/appUpdate';
+import type { SubPageKey } from '@/components/pageProps';
+import { useAppStore } from '@/core/appStore';
+import { asNumber, asText, riderVehicleType } from '@/core/records';
+import { getTenantSync } from '@/core/session';
+import { alert } from '@/platform/dialog';
+import { checkAppUpdate } from '@/services/appUpdate';
+import { stopLocationReport } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { Logo } from '@/ui/Logo';
+import { COLORS, tint } from '@/ui/tokens';
+import { VehicleMark } from '@/ui/VehicleMark';
+
 import { loadMeFigures, type MeFigures } from './meLoad';
 import {
   balanceText,
@@ -24,7 +25,9 @@ import {
   EXTRA_ENTRIES,
   locationStatusText,
   LOGOUT_DIALOG,
+  type MeAction,
   medalBadgeText,
+  type MeEntry,
   QUICK_ENTRIES,
   ratingText,
   SERVICE_ENTRIES,
@@ -34,8 +37,6 @@ import {
   verifyBadgeText,
   versionLine,
   zoneChipText,
-  type MeAction,
-  type MeEntry,
 } from './meModel';
 import { ShareCenterScreen } from './share/ShareCenterScreen';
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../ui/tokens';
+import { COLORS } from '@/ui/tokens';
+
 import {
   INITIAL_OPEN_SECTION,
   toggleSection,

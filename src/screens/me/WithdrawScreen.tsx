@@ -1,15 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { SubPageProps } from '../../components/pageProps';
-import { applyWithdraw, getBalance } from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { fixed2 } from '../../core/format';
-import { asNumber } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { COLORS, tint } from '../../ui/tokens';
+import type { SubPageProps } from '@/components/pageProps';
+import { applyWithdraw, getBalance } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import { fixed2 } from '@/core/format';
+import { asNumber } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { COLORS, tint } from '@/ui/tokens';
+
 import {
   balanceOf,
   checkWithdraw,
@@ -19,10 +21,9 @@ import {
   WITHDRAW_METHODS,
   WITHDRAW_NOTES,
   withdrawBody,
-  withdrawMethodOf,
   type WithdrawForm,
+  withdrawMethodOf,
 } from './withdrawModel';
-import { errorMessage } from '../../core/errorMessage';
 
 export type WithdrawScreenProps = Pick<SubPageProps, 'onBack'>;
 

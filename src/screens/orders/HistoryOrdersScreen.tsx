@@ -1,13 +1,14 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SubPageProps } from '../../components/pageProps';
-import { useAppStore } from '../../core/appStore';
-import { asNumber, ORDER_STATUS_COMPLETED, type OrderRecord } from '../../core/records';
-import { EmptyState } from '../../ui/EmptyState';
-import { COLORS } from '../../ui/tokens';
+import type { SubPageProps } from '@/components/pageProps';
+import { useAppStore } from '@/core/appStore';
+import { asNumber, ORDER_STATUS_COMPLETED, type OrderRecord } from '@/core/records';
+import { orderIdOf } from '@/core/records';
+import { EmptyState } from '@/ui/EmptyState';
+import { COLORS } from '@/ui/tokens';
+
 import { MyOrderList } from './MyOrderList';
-import { orderIdOf } from '../../core/records';
 import { useMyOrders } from './useMyOrders';
 
 export type HistoryOrdersScreenProps = Pick<SubPageProps, 'onOpenOrder'>;

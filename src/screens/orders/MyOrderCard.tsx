@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderRecord } from '../../core/records';
-import { Tag } from '../../ui/Tag';
-import { COLORS, READABLE, tint } from '../../ui/tokens';
+import type { OrderRecord } from '@/core/records';
+import { Tag } from '@/ui/Tag';
+import { COLORS, READABLE, tint } from '@/ui/tokens';
+
 import { myOrderCardView, type OrdersPlace } from './ordersModel';
 
 export type MyOrderCardProps = {

@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { OrderRecord } from '../../core/records';
-import { RefreshableList } from '../../ui/RefreshableList';
+import type { OrderRecord } from '@/core/records';
+import { orderIdOf } from '@/core/records';
+import { RefreshableList } from '@/ui/RefreshableList';
+
 import { MyOrderCard } from './MyOrderCard';
-import { orderIdOf } from '../../core/records';
 import type { OrdersPlace } from './ordersModel';
 
 export type MyOrderListProps = {

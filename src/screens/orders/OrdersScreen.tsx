@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '../../core/appStore';
-import { asNumber, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '../../core/records';
-import { EmptyState } from '../../ui/EmptyState';
-import { COLORS } from '../../ui/tokens';
-import { onHallEvent } from '../../services/hallConnection';
+import { useAppStore } from '@/core/appStore';
+import { asNumber, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
+import { orderIdOf } from '@/core/records';
+import { onHallEvent } from '@/services/hallConnection';
+import { EmptyState } from '@/ui/EmptyState';
+import { COLORS } from '@/ui/tokens';
+
 import { MyOrderList } from './MyOrderList';
-import { orderIdOf } from '../../core/records';
-import { ORDERS_TABS, tapTarget, type OrdersStatus } from './ordersModel';
+import { ORDERS_TABS, type OrdersStatus, tapTarget } from './ordersModel';
 import { useMyOrders } from './useMyOrders';
 
 export type OrdersScreenProps = {

@@ -3,7 +3,7 @@
  * the card's head line, and where a tap leads.
  */
 
-import { COLORS } from '../../ui/tokens';
+import { fixed2, plainMoney } from '@/core/format';
 import {
   asNumber,
   asRecord,
@@ -11,8 +11,8 @@ import {
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_IN_PROGRESS,
   type OrderRecord,
-} from '../../core/records';
-import { fixed2, plainMoney } from '../../core/format';
+} from '@/core/records';
+import { COLORS } from '@/ui/tokens';
 
 /** Orders asked for per load; there is no paging. */
 export const MY_ORDERS_LIMIT = 50;

@@ -6,9 +6,10 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { myOrders } from '../../core/api';
-import { listItems, type OrderRecord } from '../../core/records';
-import { createLoadSequence } from '../../components/loadSequence';
+import { createLoadSequence } from '@/components/loadSequence';
+import { myOrders } from '@/core/api';
+import { listItems, type OrderRecord } from '@/core/records';
+
 import { MY_ORDERS_LIMIT } from './ordersModel';
 
 export type MyOrders = {

@@ -1,12 +1,12 @@
 import {
   buildChatUrl,
+  type ChatSocket,
   connectChatWs,
   disconnectChatWs,
   isChatConnected,
   isChatReconnecting,
   readChatFrame,
   setChatSocketClass,
-  type ChatSocket,
 } from '../chatConnection';
 
 class FakeSocket implements ChatSocket {

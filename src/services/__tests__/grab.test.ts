@@ -3,21 +3,21 @@
 import {
   bidPollTries,
   cancelBidPolls,
+  type GrabHandlers,
   grabOrder,
   grabPooledOrder,
   runningBidPolls,
   startBidPoll,
-  type GrabHandlers,
 } from '../grab';
 
 const mockReceive = jest.fn();
 const mockBid = jest.fn();
-jest.mock('../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   receiveOrder: (...a: unknown[]) => mockReceive(...a),
   bidResult: (...a: unknown[]) => mockBid(...a),
 }));
 const mockAlert = jest.fn();
-jest.mock('../../platform/dialog', () => ({ alert: (...a: unknown[]) => mockAlert(...a) }));
+jest.mock('@/platform/dialog', () => ({ alert: (...a: unknown[]) => mockAlert(...a) }));
 const mockSetMode = jest.fn(async (_active: boolean) => undefined);
 jest.mock('../location', () => ({
   setLocationMode: (a: boolean) => mockSetMode(a),

@@ -41,8 +41,8 @@ class FakeSocket {
 }
 
 let mockTenant = 'main';
-jest.mock('../../core/session', () => ({ getTenantSync: () => mockTenant }));
-jest.mock('../../core/config', () => ({ HALL_WS_URL: 'wss://hall.test/ws/dk/hall/' }));
+jest.mock('@/core/session', () => ({ getTenantSync: () => mockTenant }));
+jest.mock('@/core/config', () => ({ HALL_WS_URL: 'wss://hall.test/ws/dk/hall/' }));
 
 let hall: Hall;
 

@@ -8,7 +8,7 @@ import {
   tabsShowing,
 } from '../tabMoments';
 
-jest.mock('../../core/log', () => ({ logWarn: jest.fn() }));
+jest.mock('@/core/log', () => ({ logWarn: jest.fn() }));
 
 test('foreground reaches listeners only while the tabs show; a failing listener does not stop others', () => {
   const calls: string[] = [];

@@ -1,6 +1,7 @@
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+
 import { EmptyState, TabIcon, VehicleMark } from '..';
 
 // A package that carries the pictures: the widgets show them instead of the substitutes.

@@ -1,6 +1,7 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { Button, COLORS, EmptyState, Logo, TabIcon, Tag, TitleBar, VehicleMark } from '..';
 
 // A package without pictures: every widget draws its substitute.

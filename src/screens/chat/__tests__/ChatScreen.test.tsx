@@ -1,20 +1,18 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as api from '../../../core/api';
-import { alert } from '../../../platform/dialog';
-import { ChatScreen } from '../ChatScreen';
-import {
-  isChatConnected,
-  setChatSocketClass,
-  type ChatSocket,
-} from '../../../services/chatConnection';
+import React from 'react';
 
-jest.mock('../../../core/api', () => ({
+import * as api from '@/core/api';
+import { alert } from '@/platform/dialog';
+import { type ChatSocket, isChatConnected, setChatSocketClass } from '@/services/chatConnection';
+
+import { ChatScreen } from '../ChatScreen';
+
+jest.mock('@/core/api', () => ({
   chatHistory: jest.fn(),
   chatSend: jest.fn(),
   chatMarkRead: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
 
 const history = api.chatHistory as jest.Mock;
 const send = api.chatSend as jest.Mock;

@@ -1,14 +1,16 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as api from '../../../core/api';
-import type { OrderRecord } from '../../../core/records';
-import { alert, type DialogButton } from '../../../platform/dialog';
-import { dial } from '../../../platform/linking';
+import React from 'react';
+
+import { uploadPhotos } from '@/components/uploadPhotos';
+import * as api from '@/core/api';
+import type { OrderRecord } from '@/core/records';
+import { alert, type DialogButton } from '@/platform/dialog';
+import { dial } from '@/platform/linking';
+
 import { getInstalledMaps, openNavigation } from '../mapApps';
-import { uploadPhotos } from '../../../components/uploadPhotos';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 
-jest.mock('../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   orderDetail: jest.fn(),
   riderExtraFees: jest.fn(),
   startDelivering: jest.fn(),
@@ -17,19 +19,19 @@ jest.mock('../../../core/api', () => ({
   waypointVerify: jest.fn(),
   codPayUrl: jest.fn(async () => ({ code: 1, data: {} })),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
-jest.mock('../../../platform/linking', () => ({ dial: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
+jest.mock('@/platform/linking', () => ({ dial: jest.fn() }));
 jest.mock('../mapApps', () => ({
   getInstalledMaps: jest.fn(async () => ['amap', 'baidu']),
   openNavigation: jest.fn(async () => undefined),
 }));
-jest.mock('../../../components/uploadPhotos', () => ({
-  ...jest.requireActual('../../../components/uploadPhotos'),
+jest.mock('@/components/uploadPhotos', () => ({
+  ...jest.requireActual('@/components/uploadPhotos'),
   uploadPhotos: jest.fn(),
 }));
 // The sheet opens holding one picked photo; "sheet-add" picks one more; it
 // keeps them while mounted, hidden or not, and empties them when closed.
-jest.mock('../../../components/PhotoUploadSheet', () => {
+jest.mock('@/components/PhotoUploadSheet', () => {
   const { useState } = require('react');
   const { Pressable, Text } = require('react-native');
   return {

@@ -1,20 +1,21 @@
-import { COLORS } from '../../../ui/tokens';
+import { COLORS } from '@/ui/tokens';
+
 import {
   codBanner,
   digitsOnly,
   distanceText,
   extraFeeRows,
+  navPoint,
   pendingFeeBanner,
   remarkText,
   routeButtonLabel,
   showDeliveryCard,
   showPickupCode,
   statusColor,
-  navPoint,
+  WAYPOINT_BADGE_COLORS,
   waypointItems,
   waypointProgressMessage,
   waypointTitle,
-  WAYPOINT_BADGE_COLORS,
 } from '../detailModel';
 
 describe('banners', () => {

@@ -1,5 +1,6 @@
-import { alert } from '../../../platform/dialog';
-import { canOpenUrl, openUrl } from '../../../platform/linking';
+import { alert } from '@/platform/dialog';
+import { canOpenUrl, openUrl } from '@/platform/linking';
+
 import {
   buildNavUri,
   canOpenMap,
@@ -10,8 +11,8 @@ import {
   openNavigation,
 } from '../mapApps';
 
-jest.mock('../../../platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 
 const canOpen = canOpenUrl as jest.Mock;
 const open = openUrl as jest.Mock;

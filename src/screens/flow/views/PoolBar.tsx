@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS, READABLE } from '../../../ui/tokens';
+
+import { COLORS, READABLE } from '@/ui/tokens';
+
 import type { PoolBarState } from '../flowModel';
 
 export type PoolBarProps = {

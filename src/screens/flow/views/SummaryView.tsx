@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../../ui/Button';
-import { COLORS } from '../../../ui/tokens';
-import type { OrderRecord } from '../../../core/records';
+
+import type { OrderRecord } from '@/core/records';
+import { Button } from '@/ui/Button';
+import { COLORS } from '@/ui/tokens';
+
 import { endName, startName } from '../flowModel';
 import { FlowTitleBar } from './FlowTitleBar';
 import { SwipeArea } from './SwipeArea';

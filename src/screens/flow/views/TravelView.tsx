@@ -1,10 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { COLORS, READABLE } from '../../../ui/tokens';
-import type { OrderRecord } from '../../../core/records';
-import { asText } from '../../../core/records';
-import { SwipeConfirm } from '../SwipeConfirm';
+
+import type { OrderRecord } from '@/core/records';
+import { asText } from '@/core/records';
+import { COLORS, READABLE } from '@/ui/tokens';
+
 import type { CallRole } from '../flowActions';
+import type { FlowStage, MapContent, NaviTarget, PoolBarState, RouteInfo } from '../flowModel';
 import {
   currentWaypoint,
   DROPOFF_COLOR,
@@ -17,13 +19,12 @@ import {
   stageLabel,
   startName,
 } from '../flowModel';
-import type { FlowStage, MapContent, NaviTarget, PoolBarState, RouteInfo } from '../flowModel';
+import { SwipeConfirm } from '../SwipeConfirm';
 import { FlowTitleBar } from './FlowTitleBar';
 import { MapSizeIcon } from './MapSizeIcon';
 import { PoolBar } from './PoolBar';
 import { SwipeArea } from './SwipeArea';
 import { TravelMap } from './TravelMap';
-import { WaypointList } from './WaypointList';
 import {
   locationNote,
   moneyAsSent,
@@ -33,6 +34,7 @@ import {
   shortOrderNo,
   waypointList,
 } from './viewText';
+import { WaypointList } from './WaypointList';
 
 // The toggle's words; its mark is drawn (MapSizeIcon).
 const MAP_ENLARGE = '放大';

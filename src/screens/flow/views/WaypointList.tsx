@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS, READABLE } from '../../../ui/tokens';
-import type { Waypoint } from '../../../core/records';
-import { asNumber, asText } from '../../../core/records';
+
+import type { Waypoint } from '@/core/records';
+import { asNumber, asText } from '@/core/records';
+import { COLORS, READABLE } from '@/ui/tokens';
+
 import { waypointLine, waypointNote } from './viewText';
 
 export type WaypointListProps = {

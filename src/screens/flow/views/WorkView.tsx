@@ -9,19 +9,20 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { COLORS } from '../../../ui/tokens';
-import type { OrderRecord } from '../../../core/records';
-import { asText, isCod, receiveCodeLength } from '../../../core/records';
-import type { PickedPhoto } from '../../../platform/photoPicker';
-import { InlinePhotoCard } from '../../../components/InlinePhotoCard';
-import { SwipeConfirm } from '../SwipeConfirm';
+
+import { InlinePhotoCard } from '@/components/InlinePhotoCard';
+import type { OrderRecord } from '@/core/records';
+import { asText, isCod, receiveCodeLength } from '@/core/records';
+import type { PickedPhoto } from '@/platform/photoPicker';
+import { COLORS } from '@/ui/tokens';
+
 import type { CallRole } from '../flowActions';
-import { currentWaypoint, endName, nextPendingWaypoint, startName } from '../flowModel';
 import type { PoolBarState } from '../flowModel';
+import { currentWaypoint, endName, nextPendingWaypoint, startName } from '../flowModel';
+import { SwipeConfirm } from '../SwipeConfirm';
 import { FlowTitleBar } from './FlowTitleBar';
 import { PoolBar } from './PoolBar';
 import { SwipeArea } from './SwipeArea';
-import { WaypointList } from './WaypointList';
 import {
   amountSuffix,
   doorPhoto,
@@ -32,6 +33,7 @@ import {
   waypointLine,
   waypointList,
 } from './viewText';
+import { WaypointList } from './WaypointList';
 
 export type WorkViewProps = {
   order: OrderRecord;

@@ -1,14 +1,15 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { __resetAppStoreForTests, useAppStore } from '../../../core/appStore';
-import { alert } from '../../../platform/dialog';
-import * as keepAlive from '../../../services/keepAlive';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import { alert } from '@/platform/dialog';
+import * as keepAlive from '@/services/keepAlive';
+
 import { KeepAliveScreen } from '../KeepAliveScreen';
 
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../services/keepAlive', () => ({
-  ...jest.requireActual('../../../services/keepAlive'),
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/services/keepAlive', () => ({
+  ...jest.requireActual('@/services/keepAlive'),
   checkKeepAliveSettings: jest.fn(),
   openKeepAliveSetting: jest.fn(async () => true),
   requestBatteryWhitelist: jest.fn(),

@@ -3,8 +3,8 @@
  * amount bands, the tolerant reading of the configuration and of the card,
  * and the page's texts.
  */
-import { fixed2, plainMoney } from '../../../core/format';
-import { asNumber, asRecord, asText } from '../../../core/records';
+import { fixed2, plainMoney } from '@/core/format';
+import { asNumber, asRecord, asText } from '@/core/records';
 
 export type TierCode = 'BRONZE' | 'SILVER' | 'GOLD';
 

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../../ui/Button';
-import { COLORS } from '../../../ui/tokens';
+
+import { Button } from '@/ui/Button';
+import { COLORS } from '@/ui/tokens';
+
 import { LICENCE_KINDS, type LicenceKind, type LicencePhoto } from './profileModel';
 
 export type LicenseDialogProps = {

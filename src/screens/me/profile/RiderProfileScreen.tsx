@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import {
   fetchEnabledVehicleTypes,
   getBalance,
@@ -9,23 +10,27 @@ import {
   riderZoneNearest,
   riderZoneSelect,
   uploadImage,
-} from '../../../core/api';
-import { useAppStore } from '../../../core/appStore';
-import { asRecord, asText, type WalletSummary } from '../../../core/records';
-import { alert } from '../../../platform/dialog';
-import { pickPhoto, toDataUri } from '../../../platform/photoPicker';
-import { Button } from '../../../ui/Button';
-import { Card } from '../../../ui/Card';
-import { Row } from '../../../ui/Row';
-import { COLORS, tint } from '../../../ui/tokens';
-import { VehicleMark } from '../../../ui/VehicleMark';
-import { restartLocationReport } from '../../../services/restartLocation';
+} from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import { asRecord, asText, type WalletSummary } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { pickPhoto, toDataUri } from '@/platform/photoPicker';
+import { restartLocationReport } from '@/services/restartLocation';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Row } from '@/ui/Row';
+import { COLORS, tint } from '@/ui/tokens';
+import { VehicleMark } from '@/ui/VehicleMark';
+
 import { LicenseDialog } from './LicenseDialog';
 import {
   checkLicencePhotos,
   enabledVehicleTypes,
   fieldText,
   LICENCE_FOLDER,
+  type LicenceKind,
+  type LicencePhoto,
   licenceState,
   licenceStatusText,
   offeredVehicleOptions,
@@ -35,14 +40,11 @@ import {
   reviewStatusText,
   uploadedPath,
   vehicleLocked,
-  withZoneFirst,
-  type LicenceKind,
-  type LicencePhoto,
   type VehicleOption,
+  withZoneFirst,
   type Zone,
 } from './profileModel';
 import { ZoneModal } from './ZoneModal';
-import { errorMessage } from '../../../core/errorMessage';
 
 export type RiderProfileScreenProps = {
   onBack?: () => void;

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { COLORS, tint } from '../../../ui/tokens';
+
+import { COLORS, tint } from '@/ui/tokens';
+
 import { filterZones, sameZoneId, type Zone } from './profileModel';
 
 export type ZoneModalProps = {

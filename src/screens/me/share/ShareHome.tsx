@@ -8,20 +8,23 @@ import {
   Text,
   View,
 } from 'react-native';
+
 import {
   BASE_URL,
   distBusinessApply,
   distCommissions,
   distMyTeam,
   distShareInfo,
-} from '../../../core/api';
-import { asRecord, asText } from '../../../core/records';
-import { alert } from '../../../platform/dialog';
-import { PullToRefresh } from '../../../platform/pullToRefresh';
-import { Button } from '../../../ui/Button';
-import { Card } from '../../../ui/Card';
-import { Spinner } from '../../../ui/Spinner';
-import { COLORS, tint } from '../../../ui/tokens';
+} from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asRecord, asText } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { PullToRefresh } from '@/platform/pullToRefresh';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Spinner } from '@/ui/Spinner';
+import { COLORS, tint } from '@/ui/tokens';
+
 import {
   amountText,
   inviteText,
@@ -32,7 +35,6 @@ import {
   type TeamSummary,
 } from './shareModel';
 import { sysShare } from './sysShare';
-import { errorMessage } from '../../../core/errorMessage';
 
 export type ShareHomeProps = {
   onOpenCommissions: () => void;

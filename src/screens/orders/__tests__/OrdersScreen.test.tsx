@@ -1,15 +1,16 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import * as api from '../../../core/api';
-import { __resetAppStoreForTests, useAppStore } from '../../../core/appStore';
-import type { HallEvent } from '../../../services/hallConnection';
+import * as api from '@/core/api';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import type { HallEvent } from '@/services/hallConnection';
+
 import { HistoryOrdersScreen } from '../HistoryOrdersScreen';
 import { OrdersScreen } from '../OrdersScreen';
 
-jest.mock('../../../core/api', () => ({ myOrders: jest.fn() }));
+jest.mock('@/core/api', () => ({ myOrders: jest.fn() }));
 const mockListeners = new Set<(e: HallEvent) => void>();
-jest.mock('../../../services/hallConnection', () => ({
+jest.mock('@/services/hallConnection', () => ({
   onHallEvent: (cb: (e: HallEvent) => void) => {
     mockListeners.add(cb);
     return () => mockListeners.delete(cb);

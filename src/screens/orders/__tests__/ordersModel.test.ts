@@ -1,5 +1,6 @@
-import { COLORS } from '../../../ui/tokens';
-import { createLoadSequence } from '../../../components/loadSequence';
+import { createLoadSequence } from '@/components/loadSequence';
+import { COLORS } from '@/ui/tokens';
+
 import { feeText, myOrderCardView, pendingFeeBadge, tapTarget } from '../ordersModel';
 
 describe('order card of the orders tab and the history', () => {
