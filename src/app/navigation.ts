@@ -21,10 +21,6 @@ export const HALL_LOCKED_OPACITY = 0.35;
 
 export const SUB_PAGE_KEYS = Object.keys(SUB_PAGE_TITLES) as SubPageKey[];
 
-export function isSubPageKey(key: unknown): key is SubPageKey {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(SUB_PAGE_TITLES, key);
-}
-
 export const VIEW_TITLES = {
   chat: '联系客户',
   routeMap: '整程路线',

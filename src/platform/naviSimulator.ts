@@ -44,10 +44,6 @@ export function setSimulatedNaviFailure(step: SimulatedNaviFailure | null): void
   failure = step;
 }
 
-export function getSimulatedNaviFailure(): SimulatedNaviFailure | null {
-  return failure;
-}
-
 /** Runs simulated guidance this many times faster than real time (at least 1). */
 export function setSimulatedNaviSpeedup(factor: number): void {
   speedup = Number.isFinite(factor) && factor >= 1 ? factor : 1;

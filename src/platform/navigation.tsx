@@ -24,9 +24,6 @@ export function hasNativeNavi(): boolean {
   return hasNativeView(AMAP_NAVI_VIEW_NAME);
 }
 
-/** True while the navigation is the simulated stand-in (no native component registered). */
-export const NAVI_IS_SIMULATED = !hasNativeNavi();
-
 export const NaviView = forwardRef<NaviViewHandle, NaviViewProps>(function PlatformNaviView(
   props,
   ref,

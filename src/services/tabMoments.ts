@@ -1,8 +1,8 @@
 /**
  * The two moments of the main tabs that other modules hook into: the tabs
  * showing (and closing), and the app returning to the foreground while the
- * tabs exist. The main tabs emit them; the update check, the voice texts and
- * the keep-alive check subscribe (at module load or when they start).
+ * tabs exist. The main tabs emit them; the automatic update check subscribes
+ * when it starts.
  *
  * A listener registered while the tabs already show is not called for that
  * showing; it hears the next one.
@@ -48,11 +48,6 @@ export function onTabsClosed(cb: Listener): () => void {
 /** Called each time the app returns to the foreground while the main tabs exist. */
 export function onTabsForeground(cb: Listener): () => void {
   return subscribe(foregroundListeners, cb);
-}
-
-/** Whether the main tabs show at this moment. */
-export function tabsShowing(): boolean {
-  return showing;
 }
 
 /** For the main tabs only. */

@@ -34,17 +34,6 @@ export const READABLE = Object.freeze({
   danger: '#CF1322',
 });
 
-export const RADIUS = Object.freeze({ sm: 6, md: 10, lg: 12, xl: 16 });
-export const SPACING = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20 });
-export const FONT_SIZES = Object.freeze({ h1: 22, h2: 18, body: 14, caption: 12, small: 11 });
-
-export const tokens = Object.freeze({
-  colors: COLORS,
-  radius: RADIUS,
-  spacing: SPACING,
-  fontSize: FONT_SIZES,
-});
-
 /**
  * Pale background of a colour: its six-digit value with "1A" appended as
  * alpha (about 10 % opacity). Colours that are not six-digit hex values are

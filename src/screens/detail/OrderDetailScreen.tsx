@@ -29,13 +29,13 @@ import { COLORS } from '@/ui/tokens';
 
 import { DetailDeliveryCard } from './DetailDeliveryCard';
 import {
-  ABANDON_REASON,
   amountText,
   type BusyAction,
   codBanner,
   distanceText,
   extraFeeRows,
   type FeeRow,
+  GIVE_UP_REASON,
   MIN_RECEIVE_CODE,
   navPoint,
   pendingFeeBanner,
@@ -272,7 +272,7 @@ export function OrderDetailScreen({
         text: '确定放弃',
         style: 'destructive',
         onPress: () => {
-          runAction('abandon', () => abandonOrder(orderId, ABANDON_REASON), '已放弃').catch(
+          runAction('abandon', () => abandonOrder(orderId, GIVE_UP_REASON), '已放弃').catch(
             () => undefined,
           );
         },

@@ -25,7 +25,8 @@ import { COLORS } from '@/ui/tokens';
 export type PhotoPurpose = 'pickup' | 'complete' | 'waypoint';
 export type BusyAction = 'delivering' | 'complete' | 'abandon' | 'wp';
 
-export const ABANDON_REASON = '车主主动放弃';
+/** The reason the detail page gives when the rider gives an order up (the flow says "车主主动取消"). */
+export const GIVE_UP_REASON = '车主主动放弃';
 export const MIN_RECEIVE_CODE = 4;
 export const RECEIVE_CODE_MAX = 6;
 

@@ -5,13 +5,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poolSuggestions, receiveOrder } from '@/core/api';
-import { errorMessage } from '@/core/errorMessage';
+import { poolSuggestions } from '@/core/api';
 import { plainMoney } from '@/core/format';
 import { asNumber, asRecord, asText, listItems, type OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { useBackLayer } from '@/platform/useBackLayer';
+import { grabPooledOrder } from '@/services/grab';
 import { getCurrentLocation } from '@/services/location';
 import { Button } from '@/ui/Button';
 import { RefreshableList } from '@/ui/RefreshableList';
@@ -80,12 +80,10 @@ export function PoolListScreen({
   const grab = async (id: number) => {
     setGrabbing(s => new Set(s).add(id));
     try {
-      await receiveOrder(id);
-      alert('接单成功', '已加入并行订单，可在流程页切换', [{ text: '好的' }]);
-      latest.current.onGrabbed(id);
-      latest.current.onBack();
-    } catch (e) {
-      alert('接单失败', errorMessage(e));
+      await grabPooledOrder(id, {
+        onGrabbed: () => latest.current.onGrabbed(id),
+        onBack: () => latest.current.onBack(),
+      });
     } finally {
       if (alive.current) {
         setGrabbing(s => {

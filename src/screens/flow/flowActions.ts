@@ -39,6 +39,7 @@ export const PICKUP_FOLDER = 'rider/pickup';
 export const COMPLETE_FOLDER = 'rider/complete';
 export const EXTRA_FEE_FOLDER = 'rider/extra-fee';
 
+/** The reason the flow gives when the rider cancels an order in progress. */
 export const ABANDON_REASON = '车主主动取消';
 
 /** The server operations the actions send, with the request fields named as the server names them. */
@@ -106,11 +107,6 @@ export type FlowActionContext<P> = FlowSnapshot<P> & {
 export function parseAmount(text: string): number {
   const n = parseFloat(String(text ?? '').trim());
   return Number.isFinite(n) ? n : 0;
-}
-
-/** Digits the rider must type at the current point: the waypoint's code length, else 4. */
-export function requiredCodeLength(order: unknown): number {
-  return receiveCodeLength(currentWaypoint(order));
 }
 
 function orderIdOf(order: unknown): number {

@@ -5,7 +5,6 @@ import {
   onTabsClosed,
   onTabsForeground,
   onTabsShown,
-  tabsShowing,
 } from '../tabMoments';
 
 jest.mock('@/core/log', () => ({ logWarn: jest.fn() }));
@@ -22,7 +21,6 @@ test('foreground reaches listeners only while the tabs show; a failing listener 
   ];
   emitTabsForeground();
   emitTabsShown();
-  expect(tabsShowing()).toBe(true);
   emitTabsForeground();
   emitTabsClosed();
   emitTabsClosed();
