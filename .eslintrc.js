@@ -11,6 +11,21 @@ module.exports = {
   },
   overrides: [
     {
+      // Colours come from src/ui/tokens.ts only.
+      files: ['src/**/*.{ts,tsx}'],
+      excludedFiles: ['src/ui/tokens.ts', '**/__tests__/**'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/]',
+            message:
+              'Colours come from src/ui/tokens.ts (COLORS, READABLE, HUES, MAP_MARKS, OVERLAYS).',
+          },
+        ],
+      },
+    },
+    {
       files: ['*.mjs'],
       parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
     },

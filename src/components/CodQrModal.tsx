@@ -7,7 +7,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -19,8 +18,9 @@ import { errorMessage } from '@/core/errorMessage';
 import { asNumber, asRecord, asText } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
+import { CenteredDialog } from '@/ui/CenteredDialog';
 import { Tag } from '@/ui/Tag';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import { makeQrDataUri } from './makeQrDataUri';
 import { wholeOrTwoDecimals } from './money';
@@ -37,8 +37,8 @@ export type CodQrModalProps = {
 
 const QR_CELL_SIZE = 5;
 // Blue and green that keep small tag text readable (WCAG AA) on their tint.
-const ALIPAY_COLOR = '#0958D9';
-const WECHAT_COLOR = '#05703A';
+const ALIPAY_COLOR = HUES.blueDark;
+const WECHAT_COLOR = HUES.greenDark;
 
 /** "¥25" for a whole amount, "¥25.50" otherwise. */
 export function fmtCodAmount(amount: number): string {
@@ -107,78 +107,75 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
   const imageStyle = { width: side, height: side };
 
   return (
-    <Modal
+    <CenteredDialog
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
       accessibilityLabel="到付收款码"
+      testID="cod-qr-modal"
+      margin={SCREEN_MARGIN}
+      cardStyle={styles.card}
     >
-      <View testID="cod-qr-modal" style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text style={styles.title}>到付收款码</Text>
-          <Text style={styles.hint}>请让用户任选微信 / 支付宝扫码支付</Text>
-          {loading ? (
-            <ActivityIndicator
-              testID="cod-qr-loading"
-              size="large"
-              color={COLORS.primary}
-              style={styles.body}
-            />
-          ) : hasImage ? (
-            <View style={styles.body}>
-              <Text testID="cod-qr-amount" style={styles.amount}>
-                {fmtCodAmount(amount)}
-              </Text>
-              <View style={styles.codes}>
-                {firstImage ? (
-                  <View style={styles.code}>
-                    <Image
-                      testID="cod-qr-alipay"
-                      accessibilityLabel="支付宝收款码"
-                      source={{ uri: firstImage }}
-                      style={imageStyle}
-                    />
-                    <Tag text="支付宝扫码" color={ALIPAY_COLOR} />
-                  </View>
-                ) : null}
-                {secondImage ? (
-                  <View style={styles.code}>
-                    <Image
-                      testID="cod-qr-wechat"
-                      accessibilityLabel="微信收款码"
-                      source={{ uri: secondImage }}
-                      style={imageStyle}
-                    />
-                    <Tag text="微信扫码" color={WECHAT_COLOR} />
-                  </View>
-                ) : null}
+      <Text style={styles.title}>到付收款码</Text>
+      <Text style={styles.hint}>请让用户任选微信 / 支付宝扫码支付</Text>
+      {loading ? (
+        <ActivityIndicator
+          testID="cod-qr-loading"
+          size="large"
+          color={COLORS.primary}
+          style={styles.body}
+        />
+      ) : hasImage ? (
+        <View style={styles.body}>
+          <Text testID="cod-qr-amount" style={styles.amount}>
+            {fmtCodAmount(amount)}
+          </Text>
+          <View style={styles.codes}>
+            {firstImage ? (
+              <View style={styles.code}>
+                <Image
+                  testID="cod-qr-alipay"
+                  accessibilityLabel="支付宝收款码"
+                  source={{ uri: firstImage }}
+                  style={imageStyle}
+                />
+                <Tag text="支付宝扫码" color={ALIPAY_COLOR} />
               </View>
-            </View>
-          ) : (
-            <Text testID="cod-qr-empty" style={[styles.body, styles.empty]}>
-              二维码未生成
-            </Text>
-          )}
-          <View style={styles.buttons}>
-            <Button
-              testID="cod-qr-close"
-              title="关闭"
-              type="outline"
-              onPress={onClose}
-              style={styles.button}
-            />
-            <Button
-              testID="cod-qr-refresh"
-              title={COD_REFRESH_LABEL}
-              onPress={fetchCodes}
-              disabled={loading}
-              style={styles.button}
-            />
+            ) : null}
+            {secondImage ? (
+              <View style={styles.code}>
+                <Image
+                  testID="cod-qr-wechat"
+                  accessibilityLabel="微信收款码"
+                  source={{ uri: secondImage }}
+                  style={imageStyle}
+                />
+                <Tag text="微信扫码" color={WECHAT_COLOR} />
+              </View>
+            ) : null}
           </View>
         </View>
+      ) : (
+        <Text testID="cod-qr-empty" style={[styles.body, styles.empty]}>
+          二维码未生成
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        <Button
+          testID="cod-qr-close"
+          title="关闭"
+          type="outline"
+          onPress={onClose}
+          style={styles.button}
+        />
+        <Button
+          testID="cod-qr-refresh"
+          title={COD_REFRESH_LABEL}
+          onPress={fetchCodes}
+          disabled={loading}
+          style={styles.button}
+        />
       </View>
-    </Modal>
+    </CenteredDialog>
   );
 }
 
@@ -199,21 +196,7 @@ export function codImageSide(windowWidth: number): number {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SCREEN_MARGIN,
-  },
-  card: {
-    width: '100%',
-    maxWidth: CARD_MAX,
-    backgroundColor: COLORS.card,
-    borderRadius: 16,
-    padding: CARD_PADDING,
-    alignItems: 'center',
-  },
+  card: { maxWidth: CARD_MAX, borderRadius: 16, padding: CARD_PADDING, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.text },
   hint: { fontSize: 13, color: COLORS.textSecondary, marginTop: 6 },
   body: { marginVertical: 20, alignItems: 'center' },

@@ -6,7 +6,7 @@ import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '@/platform/dialog';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
 
 import { chooseFromGallery, photoImageUri, type PickedPhoto, takeFromCamera } from './photoPicks';
 
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     textAlign: 'center',
     fontSize: 11,
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    color: HUES.white,
+    backgroundColor: OVERLAYS.caption,
     paddingVertical: 2,
   },
   // A 24-point target in the corner around the 18-point mark.
@@ -163,9 +163,9 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: OVERLAYS.chip,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#FFFFFF', fontSize: 13, lineHeight: 15 },
+  removeText: { color: HUES.white, fontSize: 13, lineHeight: 15 },
 });

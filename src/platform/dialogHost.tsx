@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, OVERLAYS } from '@/ui/tokens';
 
 import {
   cancelHandlerOf,
@@ -149,7 +149,7 @@ const styles = lazySheet({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: OVERLAYS.backdrop,
     padding: 32,
   },
   box: {

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import { PULL_SLOP, pullBand, pullReleases, REFRESHING_BAND } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefresh';
@@ -161,7 +161,7 @@ const styles = lazySheet({
     backgroundColor: COLORS.card,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: HUES.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { lazySheet } from './lazyStyles';
-import { COLORS } from './tokens';
+import { COLORS, OVERLAYS } from './tokens';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -66,7 +66,7 @@ const styles = lazySheet({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: OVERLAYS.backdrop,
   },
   sheet: {
     backgroundColor: COLORS.card,

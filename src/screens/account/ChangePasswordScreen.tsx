@@ -7,7 +7,7 @@ import { errorMessage } from '@/core/errorMessage';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import {
   checkChangePassword,
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.5 },
-  sendText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  sendText: { color: HUES.white, fontSize: 14, fontWeight: '600' },
 });

@@ -4,13 +4,13 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useInsets } from '@/platform/insets';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import type { DiagLine, DiagStatus } from './runDiagnostics';
 
 const MARKS: Record<DiagStatus, { mark: string; color: string }> = {
-  ok: { mark: '✓ ', color: '#16a34a' },
-  fail: { mark: '✗ ', color: '#dc2626' },
+  ok: { mark: '✓ ', color: HUES.greenMark },
+  fail: { mark: '✗ ', color: HUES.redMark },
   info: { mark: '· ', color: COLORS.textSecondary },
 };
 

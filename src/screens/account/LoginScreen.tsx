@@ -10,7 +10,7 @@ import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
 import { Logo } from '@/ui/Logo';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import { accountFormStyles } from './accountFormStyles';
 import { DiagnosticsView } from './DiagnosticsView';
@@ -362,7 +362,7 @@ const styles = lazySheet({
     fontSize: 14,
     textAlign: 'center',
     color: COLORS.danger,
-    backgroundColor: '#FFF1F0',
+    backgroundColor: HUES.redBg,
   },
   modeSwitch: {
     flexDirection: 'row',
@@ -380,7 +380,7 @@ const styles = lazySheet({
   },
   modeItemChosen: { backgroundColor: COLORS.primary },
   modeText: { fontSize: 15, color: COLORS.text },
-  modeTextChosen: { color: '#FFFFFF', fontWeight: '600' },
+  modeTextChosen: { color: HUES.white, fontWeight: '600' },
   tenantRow: {
     flexDirection: 'row',
     alignItems: 'center',

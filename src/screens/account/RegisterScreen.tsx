@@ -7,7 +7,7 @@ import { errorMessage } from '@/core/errorMessage';
 import { alert } from '@/platform/dialog';
 import { pickPhoto } from '@/platform/photoPicker';
 import { Button } from '@/ui/Button';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, HUES, OVERLAYS, tint } from '@/ui/tokens';
 
 import { accountFormStyles } from './accountFormStyles';
 import { HINT_TITLE, smsButtonLabel } from './loginChecks';
@@ -314,9 +314,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 4,
     paddingHorizontal: 6,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: OVERLAYS.caption,
   },
-  photoStripText: { fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
+  photoStripText: { fontSize: 12, color: HUES.white, textAlign: 'center' },
   photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   photoIcon: { fontSize: 28 },
   photoLabel: { marginTop: 4, fontSize: 13, color: COLORS.text, textAlign: 'center' },

@@ -6,7 +6,7 @@ import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { useBackLayer } from '@/platform/useBackLayer';
 import { Button } from '@/ui/Button';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, OVERLAYS } from '@/ui/tokens';
 
 import { type AddressBookEntry, coordsText, type PickedPoint, placeName } from './models';
 import { addressBook } from './placeStores';
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: OVERLAYS.backdrop,
     justifyContent: 'center',
     padding: 24,
   },

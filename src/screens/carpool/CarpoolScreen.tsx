@@ -10,7 +10,7 @@ import { getCurrentLocation } from '@/services/location';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, READABLE } from '@/ui/tokens';
+import { COLORS, OVERLAYS, READABLE } from '@/ui/tokens';
 
 import {
   type AddressBookEntry,
@@ -424,7 +424,7 @@ const styles = StyleSheet.create({
   poolPlaces: { flex: 1, fontSize: 13, color: COLORS.text },
   poolMoney: { fontSize: 14, fontWeight: '700', color: READABLE.danger },
   historyLine: { fontSize: 13, color: COLORS.text, paddingVertical: 4 },
-  sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: OVERLAYS.backdrop },
   sheet: {
     backgroundColor: COLORS.card,
     borderTopLeftRadius: 16,

@@ -9,7 +9,7 @@ import { HtmlView } from '@/platform/webView';
 import { requestAmapConfig } from '@/services/amapConfig';
 import { getCurrentLocation } from '@/services/location';
 import { TitleBar } from '@/ui/TitleBar';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import type { AddressBookEntry, RecentPoint } from './models';
 import { buildPickerHtml, readPickerMessage } from './pickerPage';
@@ -157,7 +157,7 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  map: { flex: 1, backgroundColor: '#E9EDF3' },
+  map: { flex: 1, backgroundColor: HUES.mapBg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   loadingText: { color: COLORS.textSecondary, fontSize: 14 },
   section: { backgroundColor: COLORS.card, paddingVertical: 8, paddingLeft: 12 },

@@ -11,7 +11,7 @@ import { asRecord, asText, listItems } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { type ChatMessage, connectChatWs, disconnectChatWs } from '@/services/chatConnection';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import { addChatMessage, isOwnMessage, messageKey, messageTime } from './chatModel';
 
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
   bubbleOwn: { backgroundColor: COLORS.primary },
   bubbleOther: { backgroundColor: COLORS.card },
-  textOwn: { color: '#FFFFFF', fontSize: 15 },
+  textOwn: { color: HUES.white, fontSize: 15 },
   textOther: { color: COLORS.text, fontSize: 15 },
   meta: { flexDirection: 'row', marginTop: 3 },
   metaText: { fontSize: 11, color: COLORS.textSecondary },
@@ -284,5 +284,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   half: { opacity: 0.5 },
-  sendText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  sendText: { color: HUES.white, fontSize: 15, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import type { MapAppKey, TravelMode } from './mapApps';
 
@@ -81,14 +81,14 @@ export function DetailRouteCard(p: DetailRouteCardProps): React.JSX.Element {
       />
       <End
         mark="取"
-        color="#FA541C"
+        color={HUES.volcano}
         address={p.startAddress}
         testID="detail-nav-start"
         onNavigate={p.onNavigateStart}
       />
       <End
         mark="送"
-        color="#237804"
+        color={HUES.green}
         address={p.endAddress}
         testID="detail-nav-end"
         onNavigate={p.onNavigateEnd}
@@ -197,6 +197,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  markText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  markText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
   address: { flex: 1, fontSize: 14, color: COLORS.text, marginRight: 8 },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS, READABLE } from '@/ui/tokens';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
 
 import { digitsOnly, type WaypointItem } from './detailModel';
 
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.55 },
   head: { flexDirection: 'row', alignItems: 'center' },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, marginRight: 8 },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
   address: { flex: 1, fontSize: 14, color: COLORS.text },
   grey: { color: COLORS.textSecondary },
   done: { fontSize: 12, color: COLORS.success, marginLeft: 6 },
@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
   smallPrimary: { backgroundColor: COLORS.primary },
   smallPlain: { borderWidth: 1, borderColor: COLORS.border, backgroundColor: COLORS.card },
   smallText: { fontSize: 13, color: COLORS.text },
-  smallTextPrimary: { fontSize: 13, color: '#FFFFFF', fontWeight: '600' },
+  smallTextPrimary: { fontSize: 13, color: HUES.white, fontWeight: '600' },
   half: { opacity: 0.5 },
 });

@@ -25,7 +25,7 @@ import { useInsets } from '@/platform/insets';
 import { dial } from '@/platform/linking';
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import { DetailDeliveryCard } from './DetailDeliveryCard';
 import {
@@ -512,7 +512,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: '#FFF1F0',
+    backgroundColor: HUES.redBg,
     borderWidth: 1,
     borderColor: COLORS.danger,
   },

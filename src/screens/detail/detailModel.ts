@@ -20,7 +20,7 @@ import {
   WAYPOINT_DONE,
   waypointsOf,
 } from '@/core/records';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 export type PhotoPurpose = 'pickup' | 'complete' | 'waypoint';
 export type BusyAction = 'delivering' | 'complete' | 'abandon' | 'wp';
@@ -194,7 +194,7 @@ export type WaypointItem = {
 
 export const WAYPOINT_BADGE_COLORS = Object.freeze({
   verified: COLORS.textSecondary,
-  pickup: '#FA8C16',
+  pickup: HUES.orange,
   dropoff: COLORS.success,
 });
 

@@ -10,7 +10,7 @@ import { onBackPress } from '@/platform/backHandler';
 import { useInsets } from '@/platform/insets';
 import { type NaviEvent, NaviView, type NaviViewHandle } from '@/platform/navigation';
 import { getCurrentLocation } from '@/services/location';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
 
 import type { NaviTarget } from './flowModel';
 import {
@@ -282,8 +282,8 @@ const styles = StyleSheet.create({
   naviArea: { flex: 1 },
   notes: { position: 'absolute', top: 10, left: 10, right: 10, alignItems: 'center', gap: 8 },
   note: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    color: '#FFFFFF',
+    backgroundColor: OVERLAYS.note,
+    color: HUES.white,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   },
   errorBox: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFF1F0',
+    backgroundColor: HUES.redBg,
     borderColor: COLORS.danger,
     borderWidth: 1,
     borderRadius: 8,
@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  retryText: { color: HUES.white, fontWeight: '600' },
   bottom: { backgroundColor: COLORS.card, paddingHorizontal: 16, paddingTop: 10, gap: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   status: { flex: 1, fontSize: 14, color: COLORS.text },
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
   },
   startNavi: { backgroundColor: COLORS.success },
   startArrived: { backgroundColor: COLORS.textSecondary },
-  startText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  startText: { color: HUES.white, fontSize: 13, fontWeight: '600' },
   placeholder: {
     height: 64,
     borderRadius: 32,

@@ -16,7 +16,7 @@ import { getCurrentLocation } from '@/services/location';
 import { Button } from '@/ui/Button';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { Tag } from '@/ui/Tag';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import {
   distanceToPickup,
@@ -154,7 +154,7 @@ export function PoolListScreen({
             style={styles.grab}
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={HUES.white} />
             ) : (
               <Text style={styles.grabText}>去接单</Text>
             )}
@@ -252,8 +252,8 @@ const styles = StyleSheet.create({
   figureLabel: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   place: { flex: 1, fontSize: 14, color: COLORS.text },
-  pickDot: { color: '#FA541C' },
-  dropDot: { color: '#237804' },
+  pickDot: { color: HUES.volcano },
+  dropDot: { color: HUES.green },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   footerText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   match: { fontSize: 13, color: COLORS.success, fontWeight: '600' },
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grabText: { color: '#FFFFFF', fontWeight: '600' },
+  grabText: { color: HUES.white, fontWeight: '600' },
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', paddingTop: 60, gap: 8 },
   emptyIcon: { fontSize: 36 },

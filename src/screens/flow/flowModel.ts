@@ -20,6 +20,7 @@ import {
   WAYPOINT_DONE,
   waypointsOf,
 } from '@/core/records';
+import { HUES } from '@/ui/tokens';
 
 // ---------------------------------------------------------------------------
 // Stages
@@ -286,9 +287,9 @@ export type MapContent = {
   line: LatLng[];
 };
 
-export const PICKUP_COLOR = '#FA541C';
-export const DROPOFF_COLOR = '#237804';
-export const ME_COLOR = '#1677FF';
+export const PICKUP_COLOR = HUES.volcano;
+export const DROPOFF_COLOR = HUES.green;
+export const ME_COLOR = HUES.blue;
 
 /** Markers, line, centre and zoom of the travel view's map. */
 export function mapContent(input: {

@@ -20,7 +20,7 @@ import { isLocationRunning, locationStartsSettled, startLocationReport } from '@
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { COLORS, READABLE } from '@/ui/tokens';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
 
 import { DutyMenu, DutyPill } from './DutyPill';
 import { goOffDuty, goOnDuty } from './hallDuty';
@@ -410,7 +410,7 @@ const styles = lazySheet({
   voice: { flexDirection: 'row', alignItems: 'center' },
   bell: { fontSize: 14, marginRight: 4 },
   warning: {
-    backgroundColor: '#FFF4DB',
+    backgroundColor: HUES.amberBg,
     paddingVertical: 8,
     paddingHorizontal: 12,
   },

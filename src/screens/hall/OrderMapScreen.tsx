@@ -12,7 +12,7 @@ import { grabOrder } from '@/services/grab';
 import { getCurrentLocation } from '@/services/location';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import {
   buildMapHtml,
@@ -203,7 +203,7 @@ function InfoBlock({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  map: { flex: 1, backgroundColor: '#E9EDF3' },
+  map: { flex: 1, backgroundColor: HUES.mapBg },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   placeholderMark: { fontSize: 40 },
   placeholderText: { color: COLORS.textSecondary, fontSize: 14 },

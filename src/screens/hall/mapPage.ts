@@ -26,6 +26,7 @@ import {
   waypointsOf,
 } from '@/core/records';
 import type { AmapConfig } from '@/services/amapConfig';
+import { MAP_MARKS } from '@/ui/tokens';
 
 import { shortAddress } from './hallFilters';
 import { fmtKm, fmtMin } from './routeHelpers';
@@ -59,10 +60,10 @@ export type MapPlan = {
 export type Position = { lat: number; lng: number };
 
 export const MAP_COLORS = Object.freeze({
-  done: '#9ca3af',
-  pickup: '#fa541c',
-  dropoff: '#237804',
-  rider: '#1677ff',
+  done: MAP_MARKS.done,
+  pickup: MAP_MARKS.pickup,
+  dropoff: MAP_MARKS.dropoff,
+  rider: MAP_MARKS.rider,
 });
 
 export const RIDER_CHIP = '🛵 我';

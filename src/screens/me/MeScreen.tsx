@@ -10,7 +10,7 @@ import { checkAppUpdate } from '@/services/appUpdate';
 import { stopLocationReport } from '@/services/location';
 import { Button } from '@/ui/Button';
 import { Logo } from '@/ui/Logo';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, HUES, OVERLAYS, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import { loadMeFigures, type MeFigures } from './meLoad';
@@ -173,7 +173,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
                 <VehicleMark
                   vehicle={riderVehicleType(me)}
                   height={13}
-                  color="#FFFFFF"
+                  color={HUES.white}
                   testID="me-vehicle-mark"
                 />
               }
@@ -376,24 +376,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: COLORS.primary,
   },
-  headerTitle: { fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
-  gear: { fontSize: 20, color: '#FFFFFF' },
+  headerTitle: { fontSize: 17, fontWeight: '700', color: HUES.white },
+  gear: { fontSize: 20, color: HUES.white },
   content: { padding: 12, paddingBottom: 24 },
   profile: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, marginBottom: 10 },
   riderRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { borderWidth: 2, borderColor: 'rgba(255,255,255,0.7)' },
+  avatar: { borderWidth: 2, borderColor: OVERLAYS.ringOnDark },
   riderInfo: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
+  name: { fontSize: 18, fontWeight: '700', color: HUES.white },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
   badge: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: OVERLAYS.fillOnDarkSoft,
   },
-  badgeText: { fontSize: 12, color: '#FFFFFF' },
+  badgeText: { fontSize: 12, color: HUES.white },
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  statusText: { fontSize: 13, color: '#FFFFFF' },
+  statusText: { fontSize: 13, color: HUES.white },
   chips: { flexDirection: 'row', marginTop: 10, gap: 8 },
   chip: {
     flexShrink: 1,
@@ -402,9 +402,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: OVERLAYS.fillOnDarkFaint,
   },
-  chipText: { fontSize: 13, color: '#FFFFFF' },
+  chipText: { fontSize: 13, color: HUES.white },
   chipTextShrink: { flexShrink: 1 },
   chipMark: { marginRight: 5 },
   banner: {

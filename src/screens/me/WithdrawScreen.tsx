@@ -10,7 +10,7 @@ import { asNumber } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, HUES, tint } from '@/ui/tokens';
 
 import {
   balanceOf,
@@ -189,8 +189,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 32 },
   balanceCard: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 18, marginBottom: 10 },
-  balanceLabel: { fontSize: 14, color: '#FFFFFF' },
-  balance: { fontSize: 28, fontWeight: '700', color: '#FFFFFF', marginTop: 6 },
+  balanceLabel: { fontSize: 14, color: HUES.white },
+  balance: { fontSize: 28, fontWeight: '700', color: HUES.white, marginTop: 6 },
   input: {
     height: 44,
     borderWidth: 1,

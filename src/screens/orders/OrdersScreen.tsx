@@ -6,7 +6,7 @@ import { asNumber, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/rec
 import { orderIdOf } from '@/core/records';
 import { onHallEvent } from '@/services/hallConnection';
 import { EmptyState } from '@/ui/EmptyState';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import { MyOrderList } from './MyOrderList';
 import { ORDERS_TABS, type OrdersStatus, tapTarget } from './ordersModel';
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   },
   tabSelected: { backgroundColor: COLORS.primary },
   tabText: { fontSize: 14, color: COLORS.textSecondary, fontWeight: '600' },
-  tabTextSelected: { color: '#FFFFFF' },
+  tabTextSelected: { color: HUES.white },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Button } from '@/ui/Button';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import { endName, startName } from '../flowModel';
 import { FlowTitleBar } from './FlowTitleBar';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.danger,
     marginBottom: 12,
   },
-  bannerText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  bannerText: { color: HUES.white, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   card: {
     alignItems: 'center',
     paddingVertical: 28,

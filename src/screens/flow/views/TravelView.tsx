@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { OrderRecord } from '@/core/records';
 import { asText } from '@/core/records';
-import { COLORS, READABLE } from '@/ui/tokens';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import type { FlowStage, MapContent, NaviTarget, PoolBarState, RouteInfo } from '../flowModel';
@@ -325,8 +325,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.primary,
   },
-  naviArrow: { color: '#FFFFFF', fontSize: 20 },
-  naviText: { marginTop: 2, color: '#FFFFFF', fontSize: 12 },
+  naviArrow: { color: HUES.white, fontSize: 20 },
+  naviText: { marginTop: 2, color: HUES.white, fontSize: 12 },
   mapCard: { padding: 0, overflow: 'hidden' },
   mapStrip: {
     flexDirection: 'row',
@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  mapTagText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  mapTagText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
   mapAddress: { flex: 1, fontSize: 13, color: COLORS.text },
   infoHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   infoStage: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginRight: 6 },
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   moduleTag: { backgroundColor: COLORS.primaryBg, color: COLORS.primary },
-  serviceTag: { backgroundColor: '#FFF1F0', color: COLORS.danger },
+  serviceTag: { backgroundColor: HUES.redBg, color: COLORS.danger },
   infoAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: READABLE.danger },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
@@ -391,8 +391,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: '#E6F4FF',
-    color: '#0958D9',
+    backgroundColor: HUES.blueBg,
+    color: HUES.blueDark,
     fontSize: 13,
   },
   waypoints: { marginTop: 10 },

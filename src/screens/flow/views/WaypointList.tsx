@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Waypoint } from '@/core/records';
 import { asNumber, asText } from '@/core/records';
-import { COLORS, READABLE } from '@/ui/tokens';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
 
 import { waypointLine, waypointNote } from './viewText';
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   },
   badgeCurrent: { backgroundColor: READABLE.orange },
   badgeDone: { backgroundColor: COLORS.success },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
   body: { flex: 1 },
   line: { fontSize: 14, color: COLORS.text },
   note: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },

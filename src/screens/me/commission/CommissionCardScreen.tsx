@@ -9,7 +9,7 @@ import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Spinner } from '@/ui/Spinner';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
 import {
   BANDS,
@@ -238,8 +238,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12 },
   block: { borderRadius: 12, padding: 14, marginBottom: 10 },
-  blockActive: { backgroundColor: '#E6F0FF' },
-  blockNone: { backgroundColor: '#EEF0F3' },
+  blockActive: { backgroundColor: HUES.blueBgSoft },
+  blockNone: { backgroundColor: HUES.greyBg },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   cardIcon: { fontSize: 26, marginRight: 8 },
   cardName: { fontSize: 17, fontWeight: '700', color: COLORS.text },

@@ -5,7 +5,7 @@ import { distCommissions } from '@/core/api';
 import { plainMoney } from '@/core/format';
 import { asNumber, asText } from '@/core/records';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, HUES, tint } from '@/ui/tokens';
 
 import {
   applyCommissionPage,
@@ -197,8 +197,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   summaryBox: { flex: 1, alignItems: 'center' },
-  summaryValue: { fontSize: 20, fontWeight: '700', color: '#FFFFFF' },
-  summaryLabel: { marginTop: 4, fontSize: 12, color: '#FFFFFFCC' },
+  summaryValue: { fontSize: 20, fontWeight: '700', color: HUES.white },
+  summaryLabel: { marginTop: 4, fontSize: 12, color: HUES.whiteSoft },
   tabs: { flexDirection: 'row', marginBottom: 10, gap: 8 },
   tab: {
     flex: 1,
