@@ -11,7 +11,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { placeholderPng } from '../sandbox/images';
 import {
   describeBlocking,
@@ -22,7 +24,7 @@ import {
   smallTargets,
 } from './a11yAudit';
 import { passwordLogin } from './accountSteps';
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
 const ORDER = 5001;

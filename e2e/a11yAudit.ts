@@ -4,9 +4,11 @@
 // .e2e-artifacts/a11y/{page}-{width}.json.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
-import { isNamedTokenContrast } from './namedContrast';
+
 import { byTestId, viewportName } from './harness';
+import { isNamedTokenContrast } from './namedContrast';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const REPORT_DIR = path.resolve(__dirname, '..', '.e2e-artifacts', 'a11y');

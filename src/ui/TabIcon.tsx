@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Text, View } from 'react-native';
+
 import { getImage, type ImageName } from './images';
 import { lazySheet } from './lazyStyles';
 

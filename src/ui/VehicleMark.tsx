@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { getImage, type ImageName } from './images';
 import { COLORS } from './tokens';
 

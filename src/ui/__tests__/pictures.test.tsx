@@ -1,7 +1,10 @@
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
-import { EmptyState, TabIcon, VehicleMark } from '..';
+
+import { EmptyState } from '../EmptyState';
+import { TabIcon } from '../TabIcon';
+import { VehicleMark } from '../VehicleMark';
 
 // A package that carries the pictures: the widgets show them instead of the substitutes.
 jest.mock('../images', () => ({
