@@ -1,8 +1,10 @@
 /// <reference lib="dom" />
 import './src/platform/webGlobals';
+
 import { AppRegistry } from 'react-native';
-import { App } from './src/app/App';
+
 import appJson from './app.json';
+import { App } from './src/app/App';
 
 AppRegistry.registerComponent(appJson.name, () => App);
 AppRegistry.runApplication(appJson.name, {

@@ -2,14 +2,19 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const WebView = React.forwardRef((props: object, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: (props as { testID?: string }).testID ?? 'webview' }),
+    React.createElement(View, {
+      ...props,
+      ref,
+      testID: (props as { testID?: string }).testID ?? 'webview',
+    }),
   );
   return { __esModule: true, default: WebView, WebView };
 });
@@ -17,12 +22,18 @@ jest.mock('react-native-keychain', () => {
   const store = new Map<string, { username: string; password: string }>();
   return {
     __esModule: true,
-    setGenericPassword: jest.fn(async (username: string, password: string, opts?: { service?: string }) => {
-      store.set(opts?.service ?? 'default', { username, password });
-      return { service: opts?.service ?? 'default', storage: 'mock' };
-    }),
-    getGenericPassword: jest.fn(async (opts?: { service?: string }) => store.get(opts?.service ?? 'default') ?? false),
-    resetGenericPassword: jest.fn(async (opts?: { service?: string }) => store.delete(opts?.service ?? 'default')),
+    setGenericPassword: jest.fn(
+      async (username: string, password: string, opts?: { service?: string }) => {
+        store.set(opts?.service ?? 'default', { username, password });
+        return { service: opts?.service ?? 'default', storage: 'mock' };
+      },
+    ),
+    getGenericPassword: jest.fn(
+      async (opts?: { service?: string }) => store.get(opts?.service ?? 'default') ?? false,
+    ),
+    resetGenericPassword: jest.fn(async (opts?: { service?: string }) =>
+      store.delete(opts?.service ?? 'default'),
+    ),
     ACCESSIBLE: { AFTER_FIRST_UNLOCK: 'AccessibleAfterFirstUnlock' },
     __store: store,
   };

@@ -1,7 +1,8 @@
 // Accessibility of the production web build, page by page, in one rider's
-// session: axe-core on sign-in, hall (both lists and the duty menu), orders,
-// order detail, the delivery flow's navigation, travel, work, bill and summary
-// views, me and carpool, failing on every critical or serious violation
+// session: axe-core on sign-in, hall (both lists, the duty menu and the duty
+// pill while a change is on its way), orders, order detail, the delivery
+// flow's navigation, travel, work, bill and summary views, me and carpool,
+// failing on every critical or serious violation
 // except contrast of the colour tokens the platform fixed (namedContrast.ts);
 // a size of at least 44×44 for the controls a rider taps while riding (grab,
 // swipe handle, call and navigation); and, with the text at its normal size
@@ -10,7 +11,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { placeholderPng } from '../sandbox/images';
 import {
   describeBlocking,
@@ -21,7 +24,7 @@ import {
   smallTargets,
 } from './a11yAudit';
 import { passwordLogin } from './accountSteps';
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
 const ORDER = 5001;
@@ -41,7 +44,45 @@ const CAPPED_ON_PHONE = [
   'travel-map-strip',
   'travel-map-toggle-text',
   'travel-map-navi-text',
+  'hall-tab-normal-text',
+  'hall-tab-pool-text',
 ];
+
+/**
+ * Texts whose font size is compared with the same page at 1×: scaled by the
+ * factor, or kept at size where CAPPED_ON_PHONE has them, so a fault of the
+ * emulation is reported as one rather than as layout faults.
+ */
+const SIZE_PROBES = ['hall-duty-label', 'me-card-title', 'pool-bar-title', ...CAPPED_ON_PHONE];
+/** Font size in px of each probe at 1×, by page name and testID. */
+const sizeAt1 = new Map<string, number>();
+
+async function probeSizes(): Promise<Record<string, number>> {
+  return (await page.evaluate(`(() => {
+    const sizes = {};
+    for (const id of ${JSON.stringify(SIZE_PROBES)}) {
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      if (el) sizes[id] = parseFloat(getComputedStyle(el).fontSize);
+    }
+    return sizes;
+  })()`)) as Record<string, number>;
+}
+
+async function checkEmulation(name: string): Promise<void> {
+  for (const [id, size] of Object.entries(await probeSizes())) {
+    const key = `${name}:${id}`;
+    if (scale === 1) {
+      sizeAt1.set(key, size);
+      continue;
+    }
+    const base = sizeAt1.get(key);
+    if (base === undefined) continue;
+    const expected = CAPPED_ON_PHONE.includes(id) ? base : base * scale;
+    if (Math.abs(size - expected) > 0.1) {
+      findings.push(`${name}: the font emulation drew ${id} at ${size}px, not ${expected}px`);
+    }
+  }
+}
 
 const photoDir = mkdtempSync(path.join(tmpdir(), 'a11y-e2e-'));
 const PHOTO = path.join(photoDir, 'photo.png');
@@ -66,6 +107,7 @@ async function audit(name: string): Promise<void> {
   const shot = scale === 1 ? `a11y-${name}` : `a11y-${name}-x${scale}`;
   await page.waitForTimeout(400); // let fades and first loads settle
   await shoot(shot);
+  await checkEmulation(name);
   if (scale === 1) {
     for (const line of describeBlocking(await runAxe(page, name)))
       findings.push(`${name}: ${line}`);
@@ -159,6 +201,21 @@ describe.each([1, 1.3])('text at %s×', factor => {
     await audit('hall-duty-menu');
     await byTestId(page, 'hall-duty-cancel').click();
     await byTestId(page, 'hall-duty-menu').waitFor({ state: 'detached' });
+    // The pill at its widest ("处理中…") while a duty change is on its way.
+    await control('faults', {
+      kind: 'slow',
+      delay_ms: 5000,
+      path: '/work-status/change',
+      count: 1,
+    });
+    await byTestId(page, 'hall-duty-pill').click();
+    await byTestId(page, 'hall-duty-stop').click();
+    await byTestId(page, 'hall-duty-label').getByText('处理中…').waitFor();
+    await audit('hall-duty-busy');
+    await byTestId(page, 'hall-duty-label').getByText('已下岗').waitFor({ timeout: 15000 });
+    await byTestId(page, 'hall-duty-pill').click();
+    await byTestId(page, 'hall-duty-start').click();
+    await byTestId(page, 'hall-duty-label').getByText('接单中').waitFor({ timeout: 15000 });
   });
 
   test('me', async () => {

@@ -4,9 +4,11 @@
 // .e2e-artifacts/a11y/{page}-{width}.json.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
-import { isNamedTokenContrast } from './namedContrast';
+
 import { byTestId, viewportName } from './harness';
+import { isNamedTokenContrast } from './namedContrast';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const REPORT_DIR = path.resolve(__dirname, '..', '.e2e-artifacts', 'a11y');
@@ -121,57 +123,105 @@ export async function smallTargets(page: Page, testIDs: string[]): Promise<strin
 /**
  * A page script that makes the app draw its text `factor` times larger, as
  * the phone's system font setting does: every font size and line height of
- * the app's style rules (react-native-web adds rules as new styles appear, so
- * they are scaled as they come) and of inline styles; boxes keep their own
- * sizes. Texts whose testID is in `capped` keep their size, as the phone
- * keeps those capped with maxFontSizeMultiplier (1) in their fixed boxes.
+ * the page's style rules and of inline styles; boxes keep their own sizes.
+ * react-native-web inserts rules whenever a sheet is first used (screens and
+ * sheets load on demand), anywhere in its sheet (rules are kept in ordered
+ * groups), so each rule is scaled once as it is inserted (insertRule is
+ * wrapped) and, for rules that come another way, by a sweep that knows the
+ * rules it already scaled. Texts whose testID is in `capped` keep their size,
+ * as the phone keeps those capped with maxFontSizeMultiplier (1) in their
+ * fixed boxes: each such element gets its unscaled size inline, worked out
+ * again whenever its classes, its own inline size or the rules change.
  * For openApp's initScripts.
  */
 export function fontScaleScript(factor: number, capped: readonly string[] = []): string {
   return `(() => {
     const factor = ${factor};
     const cappedIds = ${JSON.stringify(capped)};
-    const capped = new WeakSet();
-    const done = new WeakMap();
+    const PROPS = ['font-size', 'line-height'];
     const scaleStyle = style => {
-      for (const prop of ['font-size', 'line-height']) {
-        const v = style.getPropertyValue(prop);
-        const m = /^([0-9.]+)px$/.exec(v);
+      for (const prop of PROPS) {
+        const m = /^([0-9.]+)px$/.exec(style.getPropertyValue(prop));
         if (m) style.setProperty(prop, (parseFloat(m[1]) * factor) + 'px', style.getPropertyPriority(prop));
       }
     };
+    // Bumped whenever a rule is scaled, so caps are worked out again.
+    let generation = 0;
+    const scaledRules = new WeakSet();
+    const scaleRule = rule => {
+      if (!rule || scaledRules.has(rule)) return;
+      scaledRules.add(rule);
+      if (rule.style) {
+        scaleStyle(rule.style);
+        generation++;
+      }
+      let nested;
+      try { nested = rule.cssRules; } catch { nested = null; }
+      if (nested) for (const r of Array.from(nested)) scaleRule(r);
+    };
+    const wrapInsert = proto => {
+      const insert = proto.insertRule;
+      proto.insertRule = function (text, index) {
+        const at = insert.apply(this, arguments);
+        try { scaleRule(this.cssRules[at]); } catch {}
+        return at;
+      };
+    };
+    wrapInsert(CSSStyleSheet.prototype);
+    if (typeof CSSGroupingRule !== 'undefined') wrapInsert(CSSGroupingRule.prototype);
     const scaleRules = () => {
       for (const sheet of Array.from(document.styleSheets)) {
         let rules;
         try { rules = sheet.cssRules; } catch { continue; }
-        const from = done.get(sheet) || 0;
-        for (let i = from; i < rules.length; i++) {
-          const rule = rules[i];
-          if (rule.style) scaleStyle(rule.style);
-        }
-        done.set(sheet, rules.length);
+        for (const rule of Array.from(rules)) scaleRule(rule);
       }
     };
-    const inline = new WeakMap();
-    const scaleInline = () => {
-      for (const el of Array.from(document.querySelectorAll('[style*="font-size"],[style*="line-height"]'))) {
-        const text = el.getAttribute('style');
-        if (capped.has(el) || inline.get(el) === text) continue;
-        scaleStyle(el.style);
-        inline.set(el, el.getAttribute('style'));
-      }
+    // Capped elements: what the cap set inline, the inline values under it
+    // (already scaled) and what it was worked out from.
+    const caps = new WeakMap();
+    const capOne = el => {
+      const st = caps.get(el);
+      const cur = PROPS.map(p => el.style.getPropertyValue(p));
+      if (st && st.cls === el.className && st.generation === generation && cur.every((v, i) => v === st.set[i])) return;
+      PROPS.forEach((prop, i) => {
+        if (st && cur[i] === st.set[i]) {
+          // Still the cap's own value: put back what was under it.
+          if (st.base[i]) el.style.setProperty(prop, st.base[i]);
+          else el.style.removeProperty(prop);
+        } else if (cur[i]) {
+          // The app's own inline value: scaled like every other one.
+          const m = /^([0-9.]+)px$/.exec(cur[i]);
+          if (m) el.style.setProperty(prop, (parseFloat(m[1]) * factor) + 'px');
+        }
+      });
+      const base = PROPS.map(p => el.style.getPropertyValue(p));
+      // Every size the element gets is now scaled by factor, so dividing the
+      // computed size gives the size it has at 1×.
+      const cs = getComputedStyle(el);
+      PROPS.forEach(prop => {
+        const m = /^([0-9.]+)px$/.exec(cs.getPropertyValue(prop));
+        if (m) el.style.setProperty(prop, (parseFloat(m[1]) / factor) + 'px');
+      });
+      caps.set(el, { cls: el.className, generation, base, set: PROPS.map(p => el.style.getPropertyValue(p)) });
     };
     const keepCapped = () => {
       for (const id of cappedIds) {
-        for (const el of Array.from(document.querySelectorAll('[data-testid="' + id + '"]'))) {
-          if (capped.has(el)) continue;
-          const cs = getComputedStyle(el);
-          for (const prop of ['font-size', 'line-height']) {
-            const m = /^([0-9.]+)px$/.exec(cs.getPropertyValue(prop));
-            if (m) el.style.setProperty(prop, (parseFloat(m[1]) / factor) + 'px');
-          }
-          capped.add(el);
-        }
+        for (const el of Array.from(document.querySelectorAll('[data-testid="' + id + '"]'))) capOne(el);
+      }
+    };
+    // Inline sizes as this script left them: the app sets inline styles one
+    // property at a time, so only a size it set anew is scaled.
+    const inline = new WeakMap();
+    const scaleInline = () => {
+      for (const el of Array.from(document.querySelectorAll('[style*="font-size"],[style*="line-height"]'))) {
+        if (caps.has(el)) continue;
+        const left = inline.get(el);
+        PROPS.forEach((prop, i) => {
+          const v = el.style.getPropertyValue(prop);
+          const m = /^([0-9.]+)px$/.exec(v);
+          if (m && (!left || left[i] !== v)) el.style.setProperty(prop, (parseFloat(m[1]) * factor) + 'px', el.style.getPropertyPriority(prop));
+        });
+        inline.set(el, PROPS.map(p => el.style.getPropertyValue(p)));
       }
     };
     const tick = () => { scaleRules(); keepCapped(); scaleInline(); };

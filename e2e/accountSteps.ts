@@ -1,6 +1,7 @@
 // Steps shared by the sign-in end-to-end tests: sandbox reset, filling the
 // login form, reading the in-app dialog, waiting for the main tabs.
 import type { Page } from 'playwright-core';
+
 import { byTestId, control } from './harness';
 
 export const RIDER_MOBILE = '13800000001';

@@ -4,8 +4,9 @@
 // most two list loads, one update dialog at a time under a forced update,
 // and a hall lock left from the last order clearing while off duty.
 import type { Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+
 import { DEMO_PASSWORD, RIDER_MOBILE, waitForTabs } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
 const ORDER_IN_DELIVERY = 5001;

@@ -8,16 +8,17 @@
 // an empty map; the back key closes the address book's picker and naming
 // dialog before the page.
 import type { Page } from 'playwright-core';
+
 import { SandboxClient } from '../sandbox/testing';
 import { passwordLogin, readDialog, RIDER_MOBILE } from './accountSteps';
 import {
+  type AppPage,
   byTestId,
   closeBrowser,
   control,
   openApp,
   sandboxUrl,
   screenshot,
-  type AppPage,
 } from './harness';
 
 const RIDER_ID = 1001;

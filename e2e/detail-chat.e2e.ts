@@ -6,10 +6,12 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { placeholderPng } from '../sandbox/images';
 import { closeDialog, passwordLogin, readDialog } from './accountSteps';
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
 const COD_ORDER = 5202;

@@ -1,8 +1,9 @@
 // Connection diagnostics from the login screen: every line carries its
 // ✓ / ✗ / · marker.
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
-import { DEMO_PASSWORD, RIDER_MOBILE, resetSandbox, waitForLogin } from './accountSteps';
 import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, resetSandbox, RIDER_MOBILE, waitForLogin } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 let app: AppPage | null = null;
 

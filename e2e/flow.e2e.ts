@@ -4,10 +4,12 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { placeholderPng } from '../sandbox/images';
 import { passwordLogin, RIDER_MOBILE } from './accountSteps';
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
 const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo123';

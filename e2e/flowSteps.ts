@@ -3,7 +3,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { placeholderPng } from '../sandbox/images';
 import { byTestId, control } from './harness';
 

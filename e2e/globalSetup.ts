@@ -3,6 +3,7 @@
 // the environment; globalTeardown stops the server.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+
 import { buildWebFor, freePort } from './webBuild';
 
 const root = path.resolve(__dirname, '..');

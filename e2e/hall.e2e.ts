@@ -5,15 +5,17 @@
 // and the keep-alive page.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import {
+  type AppPage,
   byTestId,
   closeBrowser,
   control,
   openApp,
   screenshot,
   SCREENSHOT_DIR,
-  type AppPage,
 } from './harness';
 
 const RIDER_ID = 1001;

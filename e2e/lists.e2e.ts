@@ -3,16 +3,17 @@
 // control), and the failure state of a list whose load failed while it had
 // nothing to show.
 import type { Page } from 'playwright-core';
+
 import { passwordLogin, RIDER_MOBILE } from './accountSteps';
 import { mouseDrag, requests, touchDrag } from './flowSteps';
 import {
+  type AppPage,
   byTestId,
   checkJourney,
   closeBrowser,
   control,
   openApp,
   screenshot,
-  type AppPage,
 } from './harness';
 
 const HALL_PATH = '/api/dk/rider/1001/available-orders';

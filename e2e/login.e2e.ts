@@ -1,18 +1,18 @@
 // Sign-in through the login screen against the sandbox: password and SMS
 // login, the server's failure message, the tenant field.
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
 import {
   ACME_RIDER_MOBILE,
-  DEMO_PASSWORD,
-  RIDER_MOBILE,
   closeDialog,
+  DEMO_PASSWORD,
   fillPasswordLogin,
   passwordLogin,
   readDialog,
   resetSandbox,
+  RIDER_MOBILE,
   waitForLogin,
   waitForTabs,
 } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 let app: AppPage | null = null;
 

@@ -2,7 +2,7 @@
 // tab icons, the empty-state pictures and the vehicle marks, each
 // photographed for review, and every picture on them loaded as a file.
 import type { Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+
 import {
   DEMO_PASSWORD,
   fillPasswordLogin,
@@ -11,6 +11,7 @@ import {
   waitForLogin,
   waitForTabs,
 } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
 const PLAIN_ORDER = 5001;

@@ -4,8 +4,9 @@
 // records and the ledger, the tutorial, the back key in the share centre, and
 // logout back to the login screen.
 import type { Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+
 import { closeDialog, passwordLogin, readDialog, resetSandbox, waitForLogin } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
 

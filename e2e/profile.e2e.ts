@@ -4,17 +4,18 @@
 // change with the sandbox's SMS code and the sign-in with the new password,
 // and the commission card.
 import type { Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
+
 import {
-  DEMO_PASSWORD,
-  RIDER_MOBILE,
   closeDialog,
+  DEMO_PASSWORD,
   fillPasswordLogin,
   readDialog,
   resetSandbox,
+  RIDER_MOBILE,
   waitForLogin,
   waitForTabs,
 } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
 const NEW_PASSWORD = 'fresh-pass-42';

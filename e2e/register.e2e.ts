@@ -1,8 +1,9 @@
 // Registration with two picked identity-card photos under a tenant that
 // approves at once: the rider is signed in and lands on the main tabs.
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
-import { closeDialog, readDialog, resetSandbox, waitForLogin, waitForTabs } from './accountSteps';
 import type { Page } from 'playwright-core';
+
+import { closeDialog, readDialog, resetSandbox, waitForLogin, waitForTabs } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 let app: AppPage | null = null;
 

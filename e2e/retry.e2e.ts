@@ -1,7 +1,7 @@
 // A logged-in reload while the API fails (the web app itself still served)
 // shows the retry screen; the tabs follow within 10 s of the API's return.
-import { byTestId, closeBrowser, control, openApp, screenshot, type AppPage } from './harness';
 import { passwordLogin, resetSandbox, waitForTabs } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 let app: AppPage | null = null;
 

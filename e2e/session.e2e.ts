@@ -1,14 +1,14 @@
 // Boot after a reload: the saved session comes back without the login
 // screen, an expired access token is renewed silently, a revoked session
 // ends on the login screen.
-import { byTestId, closeBrowser, control, openApp, type AppPage } from './harness';
 import {
-  RIDER_MOBILE,
   firstRootView,
   passwordLogin,
   resetSandbox,
+  RIDER_MOBILE,
   waitForLogin,
 } from './accountSteps';
+import { type AppPage, byTestId, closeBrowser, control, openApp } from './harness';
 
 let app: AppPage | null = null;
 

@@ -4,6 +4,7 @@
 // and a step the server refuses. After every step the journey rules hold: no
 // page error, no console error, an app root that never went blank.
 import type { Page } from 'playwright-core';
+
 import { passwordLogin, RIDER_MOBILE } from './accountSteps';
 import {
   addPhotos,
@@ -19,13 +20,13 @@ import {
   touchSwipe,
 } from './flowSteps';
 import {
+  type AppPage,
   byTestId,
   checkJourney,
   closeBrowser,
   control,
   openApp,
   screenshot,
-  type AppPage,
 } from './harness';
 
 const RIDER_ID = 1001;

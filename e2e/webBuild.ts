@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
+
 import { assertProductionBundle } from './bundleCheck';
 
 const root = path.resolve(__dirname, '..');

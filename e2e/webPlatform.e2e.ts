@@ -2,15 +2,16 @@
 // invitation and says so when there is no share sheet; the map hand-off says
 // so when no map app takes the link.
 import type { Page } from 'playwright-core';
+
 import { passwordLogin } from './accountSteps';
 import {
+  type AppPage,
   byTestId,
   checkJourney,
   closeBrowser,
   control,
   openApp,
   screenshot,
-  type AppPage,
 } from './harness';
 
 let app: AppPage | null = null;

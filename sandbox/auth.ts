@@ -3,14 +3,15 @@
  * change, access tokens with a short life renewed by the refresh endpoint.
  */
 import { randomBytes } from 'node:crypto';
+
 import type { Sandbox } from './context';
-import { Fail, ok, unauthorized, type Reply } from './http';
+import { Fail, ok, type Reply, unauthorized } from './http';
 import { checkPassword, hashPassword } from './passwords';
 import type { Auth, Ctx, Router } from './router';
 import type { Account, Session } from './types';
-import { MOBILE_RE, reqInt, reqString, optString, type Body } from './validate';
-import { riderView } from './views';
 import { uploadOwnedBy } from './uploads';
+import { type Body, MOBILE_RE, optString, reqInt, reqString } from './validate';
+import { riderView } from './views';
 
 const SMS_SCENES = ['RIDER_LOGIN', 'RIDER_REG', 'RESET_PWD'];
 const SMS_TTL_MS = 5 * 60 * 1000;

@@ -5,6 +5,7 @@
  * BENCH_REQUESTS and BENCH_CONCURRENCY change the load.
  */
 import { Agent, request } from 'node:http';
+
 import { startSandbox } from './server';
 import { SandboxClient } from './testing';
 

@@ -1,5 +1,5 @@
 /** Carpool routes: publish, cancel, list. */
-import { Fail, conflict, notFound, ok } from './http';
+import { conflict, Fail, notFound, ok } from './http';
 import { idParam, me } from './orderAccess';
 import type { Router } from './router';
 import { optNumber, optString, reqNumber, validCoord } from './validate';

@@ -13,7 +13,7 @@ import { Fail, type Reply } from './http';
 import { markCodPaid } from './misc';
 import { makeOrder, type OrderInput } from './orderFactory';
 import type { RequestLog } from './requestLog';
-import { Router, type Ctx } from './router';
+import { type Ctx, Router } from './router';
 import type { Order, Rider } from './types';
 import { validCoord } from './validate';
 import { riderView } from './views';

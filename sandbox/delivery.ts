@@ -5,9 +5,9 @@
  */
 import { chinaDay } from './clock';
 import type { Sandbox } from './context';
-import { detourPercent, hasCoord, legThrough, type LatLng } from './geo';
-import { Fail, conflict, forbidden, notFound, ok } from './http';
+import { detourPercent, hasCoord, type LatLng, legThrough } from './geo';
 import { servesVehicle } from './hall';
+import { conflict, Fail, forbidden, notFound, ok } from './http';
 import { canSee, idParam, me, orderParam, ownInProgress, ownOrder, pathRider } from './orderAccess';
 import { orderPoints, travelMode } from './orderFactory';
 import type { Ctx, Router } from './router';

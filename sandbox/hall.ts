@@ -4,7 +4,7 @@
  */
 import type { Sandbox } from './context';
 import { detourPercent, hasCoord } from './geo';
-import { Fail, conflict, forbidden, ok } from './http';
+import { conflict, Fail, forbidden, ok } from './http';
 import { canSee, me, orderParam, pathRider } from './orderAccess';
 import type { Ctx, Router } from './router';
 import type { Order, Rider } from './types';

@@ -5,6 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import { DEMO_PASSWORD } from './fixtures/accounts';
 import { startSandbox } from './server';
 

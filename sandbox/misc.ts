@@ -4,12 +4,13 @@
  * and the position report of the location service.
  */
 import qrcode from 'qrcode-generator';
+
 import type { Sandbox } from './context';
 import { Fail, ok, okShape, type Reply } from './http';
-import { mediaUrl } from './views';
-import type { Router } from './router';
 import { me } from './orderAccess';
+import type { Router } from './router';
 import { validCoord } from './validate';
+import { mediaUrl } from './views';
 
 export function qrGif(text: string): Buffer {
   const utf8 = qrcode.stringToBytesFuncs['UTF-8'];

@@ -1,5 +1,5 @@
 /** Shared checks of the order operations: the rider in the path, the order in the path, ownership. */
-import { Fail, forbidden, notFound, conflict } from './http';
+import { conflict, Fail, forbidden, notFound } from './http';
 import type { Auth, Ctx } from './router';
 import type { Order, Rider } from './types';
 

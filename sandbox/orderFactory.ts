@@ -1,5 +1,5 @@
 /** Completes a partial order (fixture or control input) with the platform's defaults. */
-import { legThrough, hasCoord, type LatLng } from './geo';
+import { hasCoord, type LatLng, legThrough } from './geo';
 import type { BidConfig, ExtraFee, Order, VehicleType, Waypoint } from './types';
 
 export type WaypointInput = Partial<Waypoint> & {

@@ -1,6 +1,6 @@
 /** Rider profile: vehicle types, vehicle choice and the four-wheel licence check, service zones. */
-import { Fail, ok, okShape } from './http';
 import { haversine } from './geo';
+import { Fail, ok, okShape } from './http';
 import { me } from './orderAccess';
 import type { Router } from './router';
 import { uploadOwnedBy } from './uploads';

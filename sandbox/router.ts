@@ -1,5 +1,6 @@
 /** Path matching and the request context handed to the API handlers. */
 import type { IncomingMessage } from 'node:http';
+
 import type { Sandbox } from './context';
 import type { Reply } from './http';
 import type { Account, Rider, Session } from './types';

@@ -5,6 +5,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import {
   authenticate,
   bearer,
@@ -25,13 +26,13 @@ import { placeholderPng } from './images';
 import { registerMiscRoutes } from './misc';
 import { registerProfileRoutes } from './profile';
 import { registerReferralRoutes } from './referral';
-import { RequestLog, redact } from './requestLog';
-import { Router, type Ctx } from './router';
+import { redact, RequestLog } from './requestLog';
+import { type Ctx, Router } from './router';
 import { SocketHub } from './sockets';
 import { serveMedia, serveWeb } from './static';
 import { registerUploadRoutes } from './uploads';
-import { registerWalletRoutes } from './wallet';
 import type { Body } from './validate';
+import { registerWalletRoutes } from './wallet';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8080. */

@@ -5,7 +5,9 @@
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+
+import { type WebSocket, WebSocketServer } from 'ws';
+
 import { checkAccessToken, normalizeTenant } from './auth';
 import type { HallEvent, Hub, Sandbox } from './context';
 import type { ChatMessage } from './types';

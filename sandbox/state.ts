@@ -11,11 +11,11 @@ import {
 import { APP_VERSION, SOUND_CONFIGS } from './fixtures/catalog';
 import { fixtureOrders } from './fixtures/orders';
 import { fixtureTime } from './fixtures/time';
+import { placeholderPng } from './images';
 import { makeOrder } from './orderFactory';
 import { hashPassword } from './passwords';
 import type { SeededRandom } from './random';
 import type { Account, Rider, State, Upload } from './types';
-import { placeholderPng } from './images';
 
 let demoHash: string | null = null;
 

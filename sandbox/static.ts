@@ -9,6 +9,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+
 import type { Sandbox } from './context';
 
 const brotliAsync = promisify(brotliCompress);

@@ -4,6 +4,7 @@
  * that collects frames and waits for one.
  */
 import WebSocket from 'ws';
+
 import { DEMO_PASSWORD } from './fixtures/accounts';
 
 export interface ApiAnswer<T = any> {

@@ -4,9 +4,9 @@
  */
 import type { Sandbox } from './context';
 import { Fail, ok } from './http';
-import type { Router } from './router';
 import { IMAGE_TYPES } from './images';
-import { reqString, optString } from './validate';
+import type { Router } from './router';
+import { optString, reqString } from './validate';
 
 /** Folders the client uploads into; anything else is refused. */
 export const UPLOAD_FOLDERS = [

@@ -1,6 +1,6 @@
 /** The records the API sends, built from the state (internal fields stay inside). */
-import { haversine, hasCoord } from './geo';
 import type { Sandbox } from './context';
+import { hasCoord, haversine } from './geo';
 import type { CarpoolRoute, ChatMessage, ExtraFee, Order, Rider, Waypoint } from './types';
 
 export const ORDER_STATUS_TEXT: Record<number, string> = {

@@ -5,7 +5,7 @@ import { Fail, ok } from './http';
 import { me, pathRider } from './orderAccess';
 import type { Router } from './router';
 import type { CommissionCard, Order, Rider, Withdrawal } from './types';
-import { queryInt, reqNumber, reqString, optString } from './validate';
+import { optString, queryInt, reqNumber, reqString } from './validate';
 import { totalOrders } from './views';
 
 export const MIN_WITHDRAW = 10;

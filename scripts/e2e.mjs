@@ -2,8 +2,8 @@
 // phone width: 412 dp and 360 dp (the most common Android width). Each run
 // builds the production web bundle for its own port. E2E_VIEWPORT=360 or 412
 // runs one width only; further arguments go to Jest (e.g. a test file name).
-import { existsSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
 
 const tests = existsSync('e2e') ? readdirSync('e2e').filter(f => f.endsWith('.e2e.ts')) : [];
 if (tests.length === 0) {

@@ -12,7 +12,9 @@
 // sandbox the server sorts and cuts 200 while the list still shows 20.
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { startSandbox } from '../../sandbox/server';
 import { byTestId, closeBrowser, launchBrowser } from '../harness';
 import { buildWebFor, freePort } from '../webBuild';

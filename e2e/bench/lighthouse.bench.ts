@@ -9,7 +9,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { startSandbox } from '../../sandbox/server';
 import { chromiumPath } from '../harness';
 import { buildWebFor, freePort } from '../webBuild';

@@ -17,7 +17,9 @@
 // through `npm run bench` (section "startup").
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Browser, BrowserContext } from 'playwright-core';
+
 import { startSandbox } from '../../sandbox/server';
 import { byTestId, closeBrowser, launchBrowser } from '../harness';
 import { buildWebFor, freePort } from '../webBuild';

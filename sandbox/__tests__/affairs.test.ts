@@ -1,5 +1,5 @@
 import { createClock } from '../clock';
-import { startSandbox, type StartedSandbox } from '../server';
+import { type StartedSandbox, startSandbox } from '../server';
 import { openSocket, SandboxClient } from '../testing';
 
 const clock = createClock({ start: Date.parse('2025-06-01T02:00:00Z'), frozen: true });

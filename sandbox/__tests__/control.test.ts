@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startSandbox, type StartedSandbox } from '../server';
+
+import { type StartedSandbox, startSandbox } from '../server';
 import { openSocket, SandboxClient } from '../testing';
 
 let server: StartedSandbox;

@@ -1,6 +1,6 @@
 import { createClock } from '../clock';
-import { startSandbox, type StartedSandbox } from '../server';
-import { openSocket, SandboxClient, type OpenSocket } from '../testing';
+import { type StartedSandbox, startSandbox } from '../server';
+import { type OpenSocket, openSocket, SandboxClient } from '../testing';
 
 const clock = createClock({ start: Date.parse('2025-06-01T02:00:00Z'), frozen: true });
 let server: StartedSandbox;

@@ -1,9 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { startSandbox, type StartedSandbox } from '../server';
+
+import { type StartedSandbox, startSandbox } from '../server';
 import { pickEncoding } from '../static';
 
 const SCRIPT = `export const app = ${JSON.stringify('骑手'.repeat(4000))};\n`;

@@ -1,32 +1,34 @@
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, StatusBar, View } from 'react-native';
-import { useAppStore } from '../core/appStore';
-import type { OrderRecord } from '../core/records';
-import { onBackPress } from '../platform/backHandler';
-import { DialogHost } from '../platform/dialog';
-import { SafeAreaProvider, useInsets } from '../platform/insets';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { TitleBar } from '../ui/TitleBar';
-import { COLORS } from '../ui/tokens';
+
+import { useAppStore } from '@/core/appStore';
+import type { OrderRecord } from '@/core/records';
+import { onBackPress } from '@/platform/backHandler';
+import { DialogHost } from '@/platform/dialog';
+import { SafeAreaProvider, useInsets } from '@/platform/insets';
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { startAutoUpdateChecks } from '@/services/appUpdate';
+import { lazySheet } from '@/ui/lazyStyles';
+import { TitleBar } from '@/ui/TitleBar';
+import { COLORS } from '@/ui/tokens';
+
+import { lazyScreen, ScreenSlot } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import {
   INITIAL_ROOT_NAV,
   rootBackAction,
   rootNavReducer,
+  type RootView,
   selectRootView,
   VIEW_TITLES,
-  type RootView,
 } from './navigation';
 import { RetryScreen } from './RetryScreen';
-import { lazyScreen, ScreenSlot } from './lazyScreen';
 import { SCREENS } from './screens';
-import { startAutoUpdateChecks } from '../services/appUpdate';
-import { lazySheet } from '../ui/lazyStyles';
 import { watchSessionEnd } from './sessionEnd';
 
 // Registration is opened from the login screen; its code loads then.
 const RegisterScreen = lazyScreen(
-  () => import('../screens/account/RegisterScreen'),
+  () => import('@/screens/account/RegisterScreen'),
   m => m.RegisterScreen,
 );
 

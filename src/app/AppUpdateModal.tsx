@@ -1,14 +1,15 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Modal, StyleSheet, Text, View } from 'react-native';
-import { useAppStore, type UpdateProgress } from '../core/appStore';
-import {
-  autoInstallOnce,
-  dismissUpdateProgress,
-  installUpdatePackage,
-} from '../services/appUpdate';
-import { downloadView, UPDATE_INSTALL_HINT, updateTitle } from '../services/updateModel';
-import { Button } from '../ui/Button';
-import { COLORS } from '../ui/tokens';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { type UpdateProgress, useAppStore } from '@/core/appStore';
+import { autoInstallOnce, dismissUpdateProgress, installUpdatePackage } from '@/services/appUpdate';
+import { downloadView, UPDATE_INSTALL_HINT, updateTitle } from '@/services/updateModel';
+import { Button } from '@/ui/Button';
+import { CenteredDialog } from '@/ui/CenteredDialog';
+import { COLORS } from '@/ui/tokens';
+
+/** The update progress dialog draws the app store's update record by itself. */
+export type UpdateDialogProps = Record<string, never>;
 
 /** The back-and-forth fill of a bar whose percent is not known yet. */
 function IndeterminateFill(): React.JSX.Element {
@@ -129,40 +130,23 @@ export function AppUpdateModal(): React.JSX.Element | null {
   }
 
   return (
-    <Modal
+    <CenteredDialog
       visible
-      transparent
-      animationType="fade"
       onRequestClose={onRequestClose}
       accessibilityLabel={updateTitle(phase)}
+      testID="update-dialog"
+      cardStyle={styles.card}
     >
-      <View style={styles.backdrop} testID="update-dialog">
-        <View style={styles.card}>
-          <Text style={styles.title} testID="update-title">
-            {updateTitle(phase)}
-          </Text>
-          {body}
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title} testID="update-title">
+        {updateTitle(phase)}
+      </Text>
+      {body}
+    </CenteredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: COLORS.card,
-    borderRadius: 12,
-    padding: 20,
-  },
+  card: { maxWidth: 360, padding: 20 },
   title: { fontSize: 17, fontWeight: '700', color: COLORS.text, marginBottom: 14 },
   track: { height: 8, borderRadius: 4, backgroundColor: COLORS.border, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: COLORS.primary },

@@ -1,28 +1,29 @@
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Modal, View } from 'react-native';
-import { useAppStore } from '../core/appStore';
-import type { OrderRecord } from '../core/records';
-import { onAppForeground } from '../platform/appForeground';
-import { onBackPress } from '../platform/backHandler';
-import { useInsets } from '../platform/insets';
-import { TitleBar } from '../ui/TitleBar';
-import { COLORS } from '../ui/tokens';
+
+import type { PickedPoint, SubPageKey } from '@/components/pageProps';
+import { useAppStore } from '@/core/appStore';
+import type { OrderRecord } from '@/core/records';
+import { onAppForeground } from '@/platform/appForeground';
+import { onBackPress } from '@/platform/backHandler';
+import { useInsets } from '@/platform/insets';
+import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '@/services/tabMoments';
+import { lazySheet } from '@/ui/lazyStyles';
+import { TitleBar } from '@/ui/TitleBar';
+import { COLORS } from '@/ui/tokens';
+
+import { ScreenSlot } from './lazyScreen';
 import {
   initialTabsNav,
+  type PickerRequest,
   selectTabsView,
+  type TabKey,
   tabsBackAction,
   tabsNavReducer,
-  type PickedPoint,
-  type PickerRequest,
-  type SubPageKey,
-  type TabKey,
 } from './navigation';
-import { ScreenSlot } from './lazyScreen';
 import { SCREENS } from './screens';
 import { TabBar } from './TabBar';
 import { useTabDuties } from './tabDuties';
-import { emitTabsClosed, emitTabsForeground, emitTabsShown } from './tabMoments';
-import { lazySheet } from '../ui/lazyStyles';
 
 export type MainTabsProps = {
   initialTab: TabKey;

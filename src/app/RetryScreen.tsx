@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { COLORS } from '../ui/tokens';
-import { lazySheet } from '../ui/lazyStyles';
+
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS } from '@/ui/tokens';
 
 /** Logged in while the rider record could not be fetched; the store retries by itself. */
 export function RetryScreen(): React.JSX.Element {

@@ -1,10 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useInsets } from '../platform/insets';
-import { TabIcon } from '../ui/TabIcon';
-import { COLORS } from '../ui/tokens';
+
+import { useInsets } from '@/platform/insets';
+import { lazySheet } from '@/ui/lazyStyles';
+import { TabIcon } from '@/ui/TabIcon';
+import { COLORS } from '@/ui/tokens';
+
 import { tabBarEntries, type TabKey } from './navigation';
-import { lazySheet } from '../ui/lazyStyles';
 
 export type TabBarProps = {
   current: TabKey;

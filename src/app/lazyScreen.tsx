@@ -1,14 +1,15 @@
 import React, {
+  type ComponentType,
+  type FunctionComponent,
   lazy,
   Suspense,
   useEffect,
   useState,
-  type ComponentType,
-  type FunctionComponent,
 } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { COLORS } from '../ui/tokens';
-import { lazySheet } from '../ui/lazyStyles';
+
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS } from '@/ui/tokens';
 
 /** How long a screen may take to load before the spinner shows: about one frame. */
 export const LOADING_SPINNER_DELAY_MS = 16;

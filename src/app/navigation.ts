@@ -3,7 +3,8 @@
  * each level keeps the identities of what is open and shows the first one
  * that applies; a back action clears an identity.
  */
-import type { OrderRecord } from '../core/records';
+import { type PickedPoint, SUB_PAGE_TITLES, type SubPageKey } from '@/components/pageProps';
+import type { OrderRecord } from '@/core/records';
 
 export type TabKey = 'hall' | 'orders' | 'me';
 
@@ -18,27 +19,7 @@ export const HALL_LOCKED_LABEL = '配送中';
 /** Opacity of the hall entry while it is locked. */
 export const HALL_LOCKED_OPACITY = 0.35;
 
-export const SUB_PAGE_TITLES = {
-  withdraw: '提现',
-  'withdraw-list': '提现记录',
-  financial: '财务明细',
-  'history-orders': '历史订单',
-  'rider-profile': '车主资料',
-  'order-preference': '接单偏好',
-  'change-password': '修改密码',
-  carpool: '顺风车路线',
-  'address-book': '地址薄',
-  'commission-card': '减佣卡',
-  tutorial: '使用教程',
-} as const;
-
-export type SubPageKey = keyof typeof SUB_PAGE_TITLES;
-
 export const SUB_PAGE_KEYS = Object.keys(SUB_PAGE_TITLES) as SubPageKey[];
-
-export function isSubPageKey(key: unknown): key is SubPageKey {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(SUB_PAGE_TITLES, key);
-}
 
 export const VIEW_TITLES = {
   chat: '联系客户',
@@ -49,9 +30,6 @@ export const VIEW_TITLES = {
 } as const;
 
 export type ChatTarget = { orderId: number; orderNo: string };
-
-/** A point chosen in the point picker. */
-export type PickedPoint = { address: string; lat: number; lng: number };
 
 /** The carpool page's request for a point: the picker's title and where the point goes. */
 export type PickerRequest = { title: string; onPick: (point: PickedPoint) => void };

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../ui/tokens';
+
+import { COLORS } from '@/ui/tokens';
 
 export type PlaceholderProps = {
   /** The name of the screen that will stand here. */

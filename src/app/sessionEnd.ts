@@ -4,8 +4,8 @@
  * still running stops and grabs still on their way are dropped, so nothing of
  * the old session is shown or acted on afterwards.
  */
-import { useAppStore } from '../core/appStore';
-import { cancelBidPolls } from '../screens/hall/grab';
+import { useAppStore } from '@/core/appStore';
+import { cancelBidPolls } from '@/services/grab';
 
 /** Watch the store for the end of a session. Returns the unsubscribe. */
 export function watchSessionEnd(): () => void {

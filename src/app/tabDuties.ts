@@ -21,18 +21,13 @@
 
 import { useEffect, useRef, useState } from 'react';
 
-import { myOrders } from '../core/api';
-import {
-  asNumber,
-  listItems,
-  ORDER_STATUS_IN_PROGRESS,
-  WORK_STATUS_ON_DUTY,
-} from '../core/records';
-import { onAppBackground, onAppForeground } from '../platform/appForeground';
-import { connectHall, disconnectHall, onHallEvent } from '../screens/hall/hallConnection';
-import { logKeepAliveCheck } from '../services/keepAlive';
-import { setLocationMode, startLocationReport } from '../services/location';
-import { loadSoundConfigs } from '../services/voice';
+import { myOrders } from '@/core/api';
+import { asNumber, listItems, ORDER_STATUS_IN_PROGRESS, WORK_STATUS_ON_DUTY } from '@/core/records';
+import { onAppBackground, onAppForeground } from '@/platform/appForeground';
+import { connectHall, disconnectHall, onHallEvent } from '@/services/hallConnection';
+import { logKeepAliveCheck } from '@/services/keepAlive';
+import { setLocationMode, startLocationReport } from '@/services/location';
+import { loadSoundConfigs } from '@/services/voice';
 
 export const HALL_LOCK_CHECK_MS = 30000;
 

@@ -5,6 +5,7 @@
  * helpers and `wrap`.
  */
 import { BASE_URL } from './config';
+import { errorMessage } from './errorMessage';
 import { Envelope, httpGet, httpPost } from './http';
 import type {
   AvailableOrdersAnswer,
@@ -78,20 +79,12 @@ function seg(id: Id): string {
   return encodeURIComponent(String(id));
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message || String(e);
-  }
-  return String(e);
-}
-
 function failureResult(e: unknown): NeverFailResult<never> {
   const code = (e as { code?: unknown } | null)?.code;
   if (typeof code === 'number' && Number.isFinite(code)) {
-    return { code, data: null, msg: errorText(e) || '请求失败' };
+    return { code, data: null, msg: errorMessage(e) || '请求失败' };
   }
-  return { code: -1, data: null, msg: errorText(e) };
+  return { code: -1, data: null, msg: errorMessage(e) };
 }
 
 function hasToken(data: unknown): boolean {

@@ -8,13 +8,15 @@
  * snapshot (`useAppStore.getState()`) or call the actions on it.
  */
 import { create } from 'zustand';
-import { kvGet, kvSet } from '../platform/storage';
+
+import { kvGet, kvSet } from '@/platform/storage';
+
 import { riderMe } from './api';
+import { errorMessage } from './errorMessage';
 import { isApiError, refreshAccessToken, setSessionInvalidHandler } from './http';
 import { logWarn } from './log';
 import { asNumber, RiderRecord } from './records';
 import { clearTokens, loadTenant, loadTokens, saveTokens } from './session';
-import { errorMessage } from './errorMessage';
 
 export type UpdateProgress = {
   visible: boolean;

@@ -1,5 +1,11 @@
-/** The text of a failure to show the rider: its message, or its text form when it has none. */
-export function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
+/**
+ * The text of a failure to show the rider: its `message` when it has a
+ * non-empty one (an `Error`, an API error, any thrown record), else a thrown
+ * text itself, else `fallback` when one is given, else the value's text form.
+ */
+export function errorMessage(e: unknown, fallback?: string): string {
+  const m = (e as { message?: unknown } | null | undefined)?.message;
+  if (typeof m === 'string' && m) return m;
+  if (typeof e === 'string' && e) return e;
+  return fallback ?? String(e);
 }

@@ -252,3 +252,9 @@ export function isCod(order: unknown): boolean {
 export function isPickupWaypoint(wp: unknown): boolean {
   return asText(asRecord(wp).type) === 'PICKUP';
 }
+
+/** The order id of an order record, or null when it has none usable. */
+export function orderIdOf(order: OrderRecord): number | null {
+  const id = asNumber(asRecord(order).order_id, NaN);
+  return Number.isFinite(id) ? id : null;
+}

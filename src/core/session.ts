@@ -3,7 +3,8 @@
  * the life of the process and mirrored in storage. The tokens go to the secret
  * store (the platform keystore on the phone), the tenant to the key-value store.
  */
-import { kvGet, kvSet, secretGet, secretRemove, secretSet } from '../platform/storage';
+import { kvGet, kvSet, secretGet, secretRemove, secretSet } from '@/platform/storage';
+
 import { logWarn } from './log';
 
 export const JWT_KEY = 'zumvelrider_jwt';

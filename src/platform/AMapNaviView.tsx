@@ -5,11 +5,12 @@
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
+
 import {
   createNaviRequests,
-  naviEventFromNative,
   NATIVE_NAVI_EVENTS,
   type NativeNaviEventName,
+  naviEventFromNative,
 } from './amapNaviBridge';
 import type { NaviViewHandle, NaviViewProps } from './naviTypes';
 import ZumvelAMapNaviView, { Commands } from './specs/ZumvelAMapNaviViewNativeComponent';

@@ -6,8 +6,11 @@
  * everything it is given.
  */
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { fitProjection, segmentBetween, thinLine, type MapPoint } from './mapSchematic';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, HUES } from '@/ui/tokens';
+
+import { fitProjection, type MapPoint, segmentBetween, thinLine } from './mapSchematic';
 import type { MapViewProps } from './mapViewTypes';
 
 const PADDING = 28;
@@ -88,12 +91,12 @@ export function MapSchematic({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#E8EEF5', overflow: 'hidden', justifyContent: 'center' },
+  box: { backgroundColor: HUES.schematicBg, overflow: 'hidden', justifyContent: 'center' },
   segment: {
     position: 'absolute',
     height: LINE_WIDTH,
     borderRadius: LINE_WIDTH / 2,
-    backgroundColor: '#1677FF',
+    backgroundColor: HUES.blue,
     opacity: 0.8,
   },
   marker: {
@@ -104,15 +107,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: HUES.white,
   },
-  markerText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
-  empty: { textAlign: 'center', color: '#86909C', fontSize: 13 },
+  markerText: { color: HUES.white, fontSize: 13, fontWeight: '700' },
+  empty: { textAlign: 'center', color: COLORS.textSecondary, fontSize: 13 },
   badge: {
     position: 'absolute',
     right: 8,
     bottom: 6,
     fontSize: 10,
-    color: '#86909C',
+    color: COLORS.textSecondary,
   },
 });

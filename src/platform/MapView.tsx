@@ -4,6 +4,7 @@
  * shows that; otherwise the schematic stand-in.
  */
 import React from 'react';
+
 import { AMAP_VIEW_NAME, toNativeMapProps } from './amapMapProps';
 import { MapSchematic } from './MapSchematic';
 import type { MapViewProps } from './mapViewTypes';

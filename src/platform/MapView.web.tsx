@@ -3,6 +3,7 @@
  * stand-in (the browser build has no native map view).
  */
 import React from 'react';
+
 import { MapSchematic } from './MapSchematic';
 import type { MapViewProps } from './mapViewTypes';
 

@@ -6,13 +6,16 @@
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+
 import { readNaviFlags } from './naviFlags';
 import {
   createNaviSimulator,
-  setSimulatedNaviFailure,
-  setSimulatedNaviSpeedup,
   type NaviEvent,
   type NaviSimulator,
+  setSimulatedNaviFailure,
+  setSimulatedNaviSpeedup,
 } from './naviSimulator';
 import type { NaviViewHandle, NaviViewProps } from './naviTypes';
 
@@ -108,28 +111,28 @@ export const SimulatedNaviView = forwardRef<NaviViewHandle, NaviViewProps>(funct
 const styles = StyleSheet.create({
   box: {
     flex: 1,
-    backgroundColor: '#1F2A44',
+    backgroundColor: HUES.navyNight,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   badge: {
-    color: '#9FB3DE',
+    color: HUES.navyMist,
     fontSize: 12,
     borderWidth: 1,
-    borderColor: '#9FB3DE',
+    borderColor: HUES.navyMist,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  status: { color: '#FFFFFF', fontSize: 16, marginTop: 12 },
+  status: { color: HUES.white, fontSize: 16, marginTop: 12 },
   bar: {
     alignSelf: 'stretch',
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: OVERLAYS.fillOnDark,
     marginTop: 16,
     overflow: 'hidden',
   },
-  barFill: { height: 6, backgroundColor: '#10B981' },
+  barFill: { height: 6, backgroundColor: COLORS.success },
 });

@@ -3,6 +3,7 @@
  * their neutral stand-ins when the build does not carry the module.
  */
 import { NativeEventEmitter, type NativeModule } from 'react-native';
+
 import { getNativeModule } from './nativeModules';
 
 export type DownloadedApk = { path?: unknown; size?: unknown } | null | undefined;

@@ -1,14 +1,15 @@
 import { Alert } from 'react-native';
+
 import {
   buildConfirm,
   cancelHandlerOf,
+  type DialogButton,
+  type DialogOptions,
   MAX_DIALOG_BUTTONS,
   normalizeButtons,
   validButtons,
-  type DialogButton,
-  type DialogOptions,
 } from './dialogCommon';
-import { InAppDialogHost, inAppAlert, isInAppDialogShowing } from './dialogHost';
+import { inAppAlert, InAppDialogHost, isInAppDialogShowing } from './dialogHost';
 
 export type { DialogButton, DialogOptions } from './dialogCommon';
 

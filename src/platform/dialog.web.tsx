@@ -1,5 +1,5 @@
 import { buildConfirm } from './dialogCommon';
-import { InAppDialogHost, inAppAlert, isInAppDialogShowing } from './dialogHost';
+import { inAppAlert, InAppDialogHost, isInAppDialogShowing } from './dialogHost';
 
 export type { DialogButton, DialogOptions } from './dialogCommon';
 

@@ -1,15 +1,17 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS } from '../ui/tokens';
+
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, OVERLAYS } from '@/ui/tokens';
+
 import {
   cancelHandlerOf,
-  MAX_IN_APP_BUTTONS,
-  normalizeButtons,
   type DialogButton,
   type DialogOptions,
+  MAX_IN_APP_BUTTONS,
+  normalizeButtons,
 } from './dialogCommon';
 import { DialogLayer } from './dialogLayer';
-import { lazySheet } from '../ui/lazyStyles';
 
 /*
  * The in-app dialog, drawn by <InAppDialogHost/>, which the shell mounts once.
@@ -147,7 +149,7 @@ const styles = lazySheet({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: OVERLAYS.backdrop,
     padding: 32,
   },
   box: {

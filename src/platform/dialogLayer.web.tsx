@@ -3,8 +3,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
+
 import type { DialogLayerProps } from './dialogLayer';
-import { lazySheet } from '../ui/lazyStyles';
 
 export type { DialogLayerProps } from './dialogLayer';
 

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+export { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 export type Insets = { top: number; bottom: number; left: number; right: number };
 

@@ -8,7 +8,8 @@
  * and not at all for the precise-plus-approximate request of Android 12 on.)
  */
 
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { type Permission, PermissionsAndroid, Platform } from 'react-native';
+
 import { alert } from './dialog';
 
 export type LocationPermissionKind = 'fineLocation' | 'backgroundLocation' | 'notifications';

@@ -1,4 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { MapPoint } from './mapSchematic';
 
 export type { MapPoint } from './mapSchematic';

@@ -6,7 +6,7 @@
  * step for tests and demonstrations. It speaks the component's event names.
  */
 
-import { haversineMeters } from '../core/geo';
+import { haversineMeters } from '@/core/geo';
 
 export type NaviPoint = { lat: number; lng: number };
 
@@ -42,10 +42,6 @@ let speedup = 1;
 /** Makes the simulated navigation fail at that step from now on (null: no failure). */
 export function setSimulatedNaviFailure(step: SimulatedNaviFailure | null): void {
   failure = step;
-}
-
-export function getSimulatedNaviFailure(): SimulatedNaviFailure | null {
-  return failure;
 }
 
 /** Runs simulated guidance this many times faster than real time (at least 1). */

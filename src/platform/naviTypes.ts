@@ -1,4 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { NaviEventListener, NaviOperations } from './naviSimulator';
 
 export type NaviViewHandle = NaviOperations;

@@ -7,6 +7,7 @@
  * the navigation SDK) it is the simulated stand-in, labelled "模拟导航".
  */
 import React, { forwardRef } from 'react';
+
 import { AMAP_NAVI_VIEW_NAME } from './amapNaviBridge';
 import { AMapNaviView } from './AMapNaviView';
 import { hasNativeView } from './nativeViews';
@@ -22,9 +23,6 @@ export type { NaviViewHandle, NaviViewProps } from './naviTypes';
 export function hasNativeNavi(): boolean {
   return hasNativeView(AMAP_NAVI_VIEW_NAME);
 }
-
-/** True while the navigation is the simulated stand-in (no native component registered). */
-export const NAVI_IS_SIMULATED = !hasNativeNavi();
 
 export const NaviView = forwardRef<NaviViewHandle, NaviViewProps>(function PlatformNaviView(
   props,

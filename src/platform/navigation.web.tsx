@@ -14,6 +14,4 @@ export function hasNativeNavi(): boolean {
   return false;
 }
 
-export const NAVI_IS_SIMULATED = true;
-
 export const NaviView = SimulatedNaviView;

@@ -1,25 +1,26 @@
 import {
-  launchCamera,
-  launchImageLibrary,
   type Asset,
   type ImagePickerResponse,
+  launchCamera,
+  launchImageLibrary,
   type PhotoQuality,
 } from 'react-native-image-picker';
+
 import {
-  pickErrorMessage,
-  resolvePickOptions,
   type PickedPhoto,
+  pickErrorMessage,
   type PickPhotoOptions,
   type PickPhotosOptions,
+  resolvePickOptions,
 } from './photoPickerCommon';
 
-export { toDataUri, PHOTO_DEFAULTS, PHOTO_INPUT_TEST_ID } from './photoPickerCommon';
 export type {
   PhotoSource,
   PickedPhoto,
   PickPhotoOptions,
   PickPhotosOptions,
 } from './photoPickerCommon';
+export { PHOTO_DEFAULTS, PHOTO_INPUT_TEST_ID, toDataUri } from './photoPickerCommon';
 
 function toPicked(asset: Asset | null | undefined): PickedPhoto | null {
   if (!asset || typeof asset !== 'object') return null;

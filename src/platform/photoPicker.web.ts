@@ -1,20 +1,20 @@
 /// <reference lib="dom" />
 import {
-  PHOTO_INPUT_TEST_ID,
   parseDataUri,
-  resolvePickOptions,
+  PHOTO_INPUT_TEST_ID,
   type PickedPhoto,
   type PickPhotoOptions,
   type PickPhotosOptions,
+  resolvePickOptions,
 } from './photoPickerCommon';
 
-export { toDataUri, PHOTO_DEFAULTS, PHOTO_INPUT_TEST_ID } from './photoPickerCommon';
 export type {
   PhotoSource,
   PickedPhoto,
   PickPhotoOptions,
   PickPhotosOptions,
 } from './photoPickerCommon';
+export { PHOTO_DEFAULTS, PHOTO_INPUT_TEST_ID, toDataUri } from './photoPickerCommon';
 
 /*
  * The browser picks photos through a file input, created for each pick and

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import React, { useId } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import type { PictureProps } from './picture';
 
 export type { PictureProps } from './picture';

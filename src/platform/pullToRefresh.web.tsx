@@ -2,10 +2,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { COLORS } from '../ui/tokens';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import { PULL_SLOP, pullBand, pullReleases, REFRESHING_BAND } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefresh';
-import { lazySheet } from '../ui/lazyStyles';
 
 export type { PullToRefreshProps } from './pullToRefresh';
 
@@ -160,7 +161,7 @@ const styles = lazySheet({
     backgroundColor: COLORS.card,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: HUES.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

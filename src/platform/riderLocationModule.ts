@@ -3,8 +3,8 @@
  * build does not carry it (an emulator or an old native package).
  */
 
-import type { RiderLocationModule } from '../services/locationConfig';
 import { getNativeModule } from './nativeModules';
+import type { RiderLocationModule } from './riderLocationTypes';
 
 export function getRiderLocationModule(): RiderLocationModule | null {
   return getNativeModule<RiderLocationModule>('RiderLocation');

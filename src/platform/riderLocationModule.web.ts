@@ -7,8 +7,9 @@
  * and the maps can place the rider.
  */
 
-import type { LocationServiceConfig, RiderLocationModule } from '../services/locationConfig';
-import { wgs84ToGcj02 } from '../services/wgs84ToGcj02';
+import { wgs84ToGcj02 } from '@/core/wgs84ToGcj02';
+
+import type { LocationServiceConfig, RiderLocationModule } from './riderLocationTypes';
 
 const FIX_TIMEOUT_MS = 8000;
 /** A previous fix younger than this answers when a fresh one cannot be had. */

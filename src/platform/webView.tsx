@@ -1,6 +1,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
 import type { HtmlViewProps } from './webViewTypes';
 
 export type { HtmlViewHandle, HtmlViewProps } from './webViewTypes';

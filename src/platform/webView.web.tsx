@@ -1,7 +1,8 @@
 /// <reference lib="dom" />
 import React, { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HTML_VIEW_SANDBOX, bridgeMessageText, injectMessage, withBridge } from './webViewBridge';
+
+import { bridgeMessageText, HTML_VIEW_SANDBOX, injectMessage, withBridge } from './webViewBridge';
 import type { HtmlViewProps } from './webViewTypes';
 
 export type { HtmlViewHandle, HtmlViewProps } from './webViewTypes';

@@ -8,14 +8,16 @@
  * the foreground while they exist (`startAutoUpdateChecks`); the me screen's
  * version line checks by hand (`checkAppUpdate(true)`).
  */
-import { onTabsForeground, onTabsShown } from '../app/tabMoments';
-import { useAppStore, type UpdateProgress } from '../core/appStore';
-import { APP_VERSION } from '../core/config';
-import { httpGet } from '../core/http';
-import { asNumber, asRecord, asText } from '../core/records';
-import { alert, type DialogButton, type DialogOptions } from '../platform/dialog';
-import { openUrl } from '../platform/linking';
-import { getAppUpdateModule, onAppUpdateProgress } from '../platform/appUpdateModule';
+import { type UpdateProgress, useAppStore } from '@/core/appStore';
+import { APP_VERSION } from '@/core/config';
+import { errorMessage } from '@/core/errorMessage';
+import { httpGet } from '@/core/http';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { getAppUpdateModule, onAppUpdateProgress } from '@/platform/appUpdateModule';
+import { alert, type DialogButton, type DialogOptions } from '@/platform/dialog';
+import { openUrl } from '@/platform/linking';
+
+import { onTabsForeground, onTabsShown } from './tabMoments';
 import { apkFileName, compareVersion, isDownloadUrl, progressFromEvent } from './updateModel';
 
 export const APP_VERSION_PATH = '/api/dk/rider/app-version';
@@ -114,13 +116,6 @@ function setProgress(progress: UpdateProgress | null): void {
 function clearHoldTimer(): void {
   if (holdTimer !== null) clearTimeout(holdTimer);
   holdTimer = null;
-}
-
-/** The failure's message text; '' when it carries none (the dialog then shows its own words). */
-function errorMessage(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  if (typeof m === 'string' && m) return m;
-  return typeof e === 'string' ? e : '';
 }
 
 /** Opens the package address in the browser; addresses other than http(s) are never opened. */
@@ -286,7 +281,7 @@ export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
     }, INSTALLING_HOLD_MS);
   } catch (e) {
     stop();
-    const message = errorMessage(e);
+    const message = errorMessage(e, '');
     if (message.includes('E_CANCELLED')) {
       setProgress(null);
       return;

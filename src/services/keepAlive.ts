@@ -5,9 +5,9 @@
  * the hall's advice and the main tabs' check share.
  */
 
-import { logWarn } from '../core/log';
-import { asRecord, asText, listItems } from '../core/records';
-import { getNativeModule } from '../platform/nativeModules';
+import { logWarn } from '@/core/log';
+import { asRecord, asText, listItems } from '@/core/records';
+import { getNativeModule } from '@/platform/nativeModules';
 
 export type KeepAliveItem = {
   key: string;

@@ -5,25 +5,22 @@
  * gives its neutral answer.
  */
 
-import { useAppStore } from '../core/appStore';
-import { logWarn } from '../core/log';
-import { pointOrNull } from '../core/records';
-import { getJwt, getRefreshToken, getTenantSync } from '../core/session';
+import { useAppStore } from '@/core/appStore';
+import { logWarn } from '@/core/log';
+import { pointOrNull } from '@/core/records';
+import { getJwt, getRefreshToken, getTenantSync } from '@/core/session';
 import {
   androidApiLevel,
   askPermission,
   type LocationPermissionKind,
   type PermissionRationale,
-} from '../platform/locationPermissions';
-import { getRiderLocationModule } from '../platform/riderLocationModule';
-import {
-  buildLocationConfig,
-  type LocationPermissionResult,
-  type Position,
-  type ReportIntervals,
-} from './locationConfig';
+} from '@/platform/locationPermissions';
+import { getRiderLocationModule } from '@/platform/riderLocationModule';
+import type { LocationPermissionResult, Position } from '@/platform/riderLocationTypes';
 
-export type { LocationPermissionResult, Position, ReportIntervals } from './locationConfig';
+import { buildLocationConfig, type ReportIntervals } from './locationConfig';
+
+export type { LocationPermissionResult, Position, ReportIntervals };
 
 const TAG = 'location';
 

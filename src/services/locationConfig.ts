@@ -5,44 +5,14 @@
  * another start.
  */
 
-import { BASE_URL, LOCATION_CONFIG } from '../core/config';
-import { asList, asNumber, asRecord, asText, riderVehicleType } from '../core/records';
-import { buildHallUrl } from '../screens/hall/hallConnection';
+import { BASE_URL, LOCATION_CONFIG } from '@/core/config';
+import { asList, asNumber, asRecord, asText, riderVehicleType } from '@/core/records';
+import type { LocationServiceConfig } from '@/platform/riderLocationTypes';
 
-export type LocationServiceConfig = {
-  riderId: number;
-  token: string;
-  refreshToken: string;
-  baseUrl: string;
-  activeIntervalMs: number;
-  idleIntervalMs: number;
-  active: boolean;
-  hallWsUrl: string;
-  tenant: string;
-  hallEnabled: boolean;
-  soundEnabled: boolean;
-  vibrateEnabled: boolean;
-  vehicleType: string;
-  pickupDistanceKm: number;
-  mileageRanges: string[];
-};
+import { buildHallUrl } from './hallConnection';
 
 /** Report intervals in seconds, as the server's duty answer gives them. */
 export type ReportIntervals = { reportActiveSecs?: unknown; reportIdleSecs?: unknown };
-
-/** A position in degrees (GCJ-02, the frame of the map views). */
-export type Position = { lat: number; lng: number };
-
-export type LocationPermissionResult = { granted: boolean; backgroundGranted: boolean };
-
-/** The operations of the native module the bridge uses; all asynchronous. */
-export type RiderLocationModule = {
-  start?: (config: LocationServiceConfig) => Promise<unknown>;
-  stop?: () => Promise<unknown>;
-  setMode?: (active: boolean) => Promise<unknown>;
-  isRunning?: () => Promise<unknown>;
-  getCurrentLocation?: () => Promise<unknown>;
-};
 
 /** What the configuration is built from, read at the moment of the start. */
 export type LocationConfigSource = {

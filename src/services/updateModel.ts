@@ -3,9 +3,9 @@
  * name, the progress record built from the native module's events, and the
  * texts of the progress dialog.
  */
-import type { UpdateProgress } from '../core/appStore';
-import { fixed } from '../core/format';
-import { asNumber } from '../core/records';
+import type { UpdateProgress } from '@/core/appStore';
+import { fixed } from '@/core/format';
+import { asNumber } from '@/core/records';
 
 /** A dotted part read from its leading digits in base 10; a part without them counts 0. */
 function versionPart(part: string | undefined): number {

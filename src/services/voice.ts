@@ -4,9 +4,9 @@
  * fills in the order's values and hands the text to the speech output.
  */
 
-import { httpGet } from '../core/http';
-import { asRecord, asText, listItems } from '../core/records';
-import { getTextToSpeechModule } from '../platform/textToSpeechModule';
+import { httpGet } from '@/core/http';
+import { asRecord, asText, listItems } from '@/core/records';
+import { getTextToSpeechModule } from '@/platform/textToSpeechModule';
 
 export const SCENES = Object.freeze({
   NEW_ORDER: 'rider_new_order',

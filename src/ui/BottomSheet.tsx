@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS } from './tokens';
+import { Modal, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+
 import { lazySheet } from './lazyStyles';
+import { COLORS, OVERLAYS } from './tokens';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -65,7 +66,7 @@ const styles = lazySheet({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: OVERLAYS.backdrop,
   },
   sheet: {
     backgroundColor: COLORS.card,

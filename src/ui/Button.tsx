@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS } from './tokens';
+import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+
 import { lazySheet } from './lazyStyles';
+import { COLORS, HUES } from './tokens';
 
 /** "primary" (default), "danger", "outline"; any other value draws a bare button. */
 export type ButtonType = 'primary' | 'danger' | 'outline' | (string & {});
@@ -36,7 +37,7 @@ export function Button({
   testID,
 }: ButtonProps): React.JSX.Element {
   const inactive = disabled || loading;
-  const labelColor = type === 'outline' ? COLORS.primary : '#FFFFFF';
+  const labelColor = type === 'outline' ? COLORS.primary : HUES.white;
   const sizeStyle = size === 'small' ? styles.small : styles.normal;
   return (
     <Pressable

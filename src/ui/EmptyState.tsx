@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+
 import { getImage, type ImageName } from './images';
-import { COLORS } from './tokens';
 import { lazySheet } from './lazyStyles';
+import { COLORS } from './tokens';
 
 export type EmptyStatePreset = 'order' | 'history' | 'network' | 'about';
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+
 import { getImage } from './images';
-import { COLORS } from './tokens';
 import { lazySheet } from './lazyStyles';
+import { COLORS, HUES } from './tokens';
 
 export type LogoSize = 'icon' | 'wordmark';
 
@@ -45,5 +46,5 @@ const styles = lazySheet({
   clip: { overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   substitute: { backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
-  letter: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  letter: { color: HUES.white, fontSize: 20, fontWeight: '700' },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, View, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps, View } from 'react-native';
 
-import { PullToRefresh } from '../platform/pullToRefresh';
+import { PullToRefresh } from '@/platform/pullToRefresh';
+
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { lazySheet } from './lazyStyles';

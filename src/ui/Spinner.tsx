@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
 import { COLORS } from './tokens';
 
 export type SpinnerProps = {

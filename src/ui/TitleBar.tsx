@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS } from './tokens';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { lazySheet } from './lazyStyles';
+import { COLORS } from './tokens';
 
 export type TitleBarProps = {
   title: string;

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../platform/picture';
+
+import { Picture } from '@/platform/picture';
+
 import { getImage, type ImageName } from './images';
 import { COLORS } from './tokens';
 

@@ -1,5 +1,6 @@
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
-import { IMAGE_NAMES, pickScale, type ImageName } from './imageNames';
+import { type ImageSourcePropType, PixelRatio } from 'react-native';
+
+import { IMAGE_NAMES, type ImageName, pickScale } from './imageNames';
 
 export type { ImageName } from './imageNames';
 

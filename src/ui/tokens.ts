@@ -34,15 +34,66 @@ export const READABLE = Object.freeze({
   danger: '#CF1322',
 });
 
-export const RADIUS = Object.freeze({ sm: 6, md: 10, lg: 12, xl: 16 });
-export const SPACING = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 20 });
-export const FONT_SIZES = Object.freeze({ h1: 22, h2: 18, body: 14, caption: 12, small: 11 });
+/** Plain colours, for the places no status or brand token describes. */
+export const HUES = Object.freeze({
+  white: '#FFFFFF',
+  /** white at 80 % for small texts on the brand colour */
+  whiteSoft: '#FFFFFFCC',
+  black: '#000',
+  blue: '#1677FF',
+  blueDark: '#0958D9',
+  blueBg: '#E6F4FF',
+  blueBgSoft: '#E6F0FF',
+  green: '#237804',
+  greenDark: '#05703A',
+  greenMark: '#16a34a',
+  redMark: '#dc2626',
+  redBg: '#FFF1F0',
+  volcano: '#FA541C',
+  orange: '#FA8C16',
+  /** the carpool tag of a detour below 70 % */
+  detourFair: '#fa8c16',
+  orangeBg: '#FFF7E6',
+  orangeBorder: '#FFD591',
+  amberText: '#AD6800',
+  amberBg: '#FFF4DB',
+  /** the grey of the map pages behind a loading map */
+  mapBg: '#E9EDF3',
+  schematicBg: '#E8EEF5',
+  greyBg: '#EEF0F3',
+  navyNight: '#1F2A44',
+  navyMist: '#9FB3DE',
+  bronze: '#8C5A2B',
+  silverText: '#5B6673',
+  silverAccent: '#7C8894',
+  goldText: '#9A7208',
+  goldAccent: '#C99B1D',
+});
 
-export const tokens = Object.freeze({
-  colors: COLORS,
-  radius: RADIUS,
-  spacing: SPACING,
-  fontSize: FONT_SIZES,
+/** The marks of the order map page (its script takes them as CSS colours). */
+export const MAP_MARKS = Object.freeze({
+  done: '#9ca3af',
+  pickup: '#fa541c',
+  dropoff: '#237804',
+  rider: '#1677ff',
+});
+
+/** Translucent layers over content. */
+export const OVERLAYS = Object.freeze({
+  /** the dimmed page behind every modal: dialogs, sheets, centred modals */
+  backdrop: 'rgba(0,0,0,0.45)',
+  /** the strip of text over a photo */
+  caption: 'rgba(0,0,0,0.5)',
+  /** a small round control over a photo */
+  chip: 'rgba(0,0,0,0.55)',
+  /** a note floating over the navigation view */
+  note: 'rgba(0,0,0,0.6)',
+  /** on the brand colour: a thin ring, and fills from strong to faint */
+  ringOnDark: 'rgba(255,255,255,0.7)',
+  fillOnDarkStrong: 'rgba(255,255,255,0.28)',
+  fillOnDark: 'rgba(255,255,255,0.2)',
+  fillOnDarkSoft: 'rgba(255,255,255,0.18)',
+  fillOnDarkFaint: 'rgba(255,255,255,0.15)',
 });
 
 /**

@@ -4,6 +4,7 @@
 // server one question (as the hall asks for its list) and then draws a list
 // of order cards.
 import '../../../src/platform/webGlobals';
+
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,27 +1,29 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useAppStore } from '@/core/appStore';
+import type { RiderRecord } from '@/core/records';
+import { runningBidPolls, startBidPoll } from '@/services/grab';
+import { onTabsClosed, onTabsShown } from '@/services/tabMoments';
+
 import { App } from '../App';
 import { SUB_PAGE_KEYS } from '../navigation';
 import { Placeholder } from '../placeholders';
-import { SCREENS, type ScreenRegistry } from '../screens';
-import { onTabsClosed, onTabsShown } from '../tabMoments';
-import { useAppStore } from '../../core/appStore';
-import type { RiderRecord } from '../../core/records';
-import { runningBidPolls, startBidPoll } from '../../screens/hall/grab';
+import { type ScreenRegistry, SCREENS } from '../screens';
 
 const mockHallLocked = { value: false };
 jest.mock('../tabDuties', () => ({
   useTabDuties: () => ({ hallLocked: mockHallLocked.value }),
 }));
-jest.mock('../../core/session', () => ({
-  ...jest.requireActual('../../core/session'),
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
   loadTenant: jest.fn(async () => 'main'),
 }));
 
 // The back key: handlers are asked newest first until one takes the key.
 const mockBackHandlers: Array<() => boolean> = [];
-jest.mock('../../platform/backHandler', () => ({
+jest.mock('@/platform/backHandler', () => ({
   onBackPress: (handler: () => boolean) => {
     mockBackHandlers.push(handler);
     return () => {

@@ -1,11 +1,13 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { __resetAppStoreForTests, useAppStore, type UpdateProgress } from '../../core/appStore';
-import { getAppUpdateModule } from '../../platform/appUpdateModule';
-import { __resetAppUpdateForTests } from '../../services/appUpdate';
+import React from 'react';
+
+import { __resetAppStoreForTests, type UpdateProgress, useAppStore } from '@/core/appStore';
+import { getAppUpdateModule } from '@/platform/appUpdateModule';
+import { __resetAppUpdateForTests } from '@/services/appUpdate';
+
 import { AppUpdateModal } from '../AppUpdateModal';
 
-jest.mock('../../platform/appUpdateModule', () => ({
+jest.mock('@/platform/appUpdateModule', () => ({
   getAppUpdateModule: jest.fn(() => null),
   onAppUpdateProgress: jest.fn(() => () => undefined),
 }));

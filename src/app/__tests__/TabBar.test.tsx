@@ -1,5 +1,6 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { TabBar } from '../TabBar';
 
 test('the tab bar reads as a tab list: named tabs, the current one selected, a locked hall disabled', () => {

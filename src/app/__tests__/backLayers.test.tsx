@@ -1,24 +1,25 @@
 // The back key closes the innermost open layer of a page before the page
 // itself, and only then reaches the shell (registered first, like the
 // shell's own handler, so it is asked last).
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Pressable } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { onBackPress } from '../../platform/backHandler';
-import { backListeners, pressBackKey } from '../../platform/__tests__/support/backKey';
-import { AddressBookScreen } from '../../screens/carpool/AddressBookScreen';
-import type { PickedPoint } from '../../screens/carpool/models';
-import { addressBook } from '../../screens/carpool/placeStores';
-import { PoolListScreen } from '../../screens/flow/PoolListScreen';
-import { ShareCenterScreen } from '../../screens/me/share/ShareCenterScreen';
+import React from 'react';
+import { Pressable } from 'react-native';
+
+import { backListeners, pressBackKey } from '@/platform/__tests__/support/backKey';
+import { onBackPress } from '@/platform/backHandler';
+import { AddressBookScreen } from '@/screens/carpool/AddressBookScreen';
+import type { PickedPoint } from '@/screens/carpool/models';
+import { addressBook } from '@/screens/carpool/placeStores';
+import { PoolListScreen } from '@/screens/flow/PoolListScreen';
+import { ShareCenterScreen } from '@/screens/me/share/ShareCenterScreen';
 
 jest.mock(
-  '../../platform/backHandler',
-  () => jest.requireActual('../../platform/__tests__/support/backKey').backHandlerStandIn,
+  '@/platform/backHandler',
+  () => jest.requireActual('@/platform/__tests__/support/backKey').backHandlerStandIn,
 );
-jest.mock('../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../core/api', () => ({
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/core/api', () => ({
   BASE_URL: 'http://api.test',
   poolSuggestions: jest.fn(async () => ({ code: 1, data: { items: [] } })),
   receiveOrder: jest.fn(),
@@ -27,9 +28,9 @@ jest.mock('../../core/api', () => ({
   distCommissions: jest.fn(async () => ({ code: 1, data: { items: [], total: 0 } })),
   distBusinessApply: jest.fn(),
 }));
-jest.mock('../../services/location', () => ({ getCurrentLocation: jest.fn(async () => null) }));
+jest.mock('@/services/location', () => ({ getCurrentLocation: jest.fn(async () => null) }));
 const mockPicker: { onPick?: (p: PickedPoint) => void } = {};
-jest.mock('../../screens/carpool/PointPickerScreen', () => {
+jest.mock('@/screens/carpool/PointPickerScreen', () => {
   const { View } = require('react-native');
   return {
     PointPickerScreen: (props: { onPick: (p: PickedPoint) => void }) => {

@@ -1,22 +1,23 @@
+import { SUB_PAGE_TITLES } from '@/components/pageProps';
+import type { OrderRecord } from '@/core/records';
+
 import {
   INITIAL_ROOT_NAV,
-  SUB_PAGE_KEYS,
-  SUB_PAGE_TITLES,
   initialTabsNav,
   rootBackAction,
   rootNavReducer,
-  selectRootView,
-  selectTabsView,
-  tabBarEntries,
-  tabsBackAction,
-  tabsNavReducer,
   type RootNavState,
   type RootSession,
   type RootView,
+  selectRootView,
+  selectTabsView,
+  SUB_PAGE_KEYS,
+  tabBarEntries,
+  tabsBackAction,
+  tabsNavReducer,
   type TabsNavState,
   type TabsView,
 } from '../navigation';
-import type { OrderRecord } from '../../core/records';
 
 const ME = { rider_id: 7 };
 const LOGGED_IN: RootSession = { booted: true, loggedIn: true, me: ME };

@@ -1,18 +1,19 @@
 // The end of a session stops the bid polls and grabs of that session: no
 // further verdict request, no alert, no hand-off to the flow.
-import { bidResult, receiveOrder } from '../../core/api';
-import { __resetAppStoreForTests, useAppStore } from '../../core/appStore';
-import { alert } from '../../platform/dialog';
-import { grabOrder, runningBidPolls, startBidPoll } from '../../screens/hall/grab';
+import { bidResult, receiveOrder } from '@/core/api';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import { alert } from '@/platform/dialog';
+import { grabOrder, runningBidPolls, startBidPoll } from '@/services/grab';
+
 import { watchSessionEnd } from '../sessionEnd';
 
-jest.mock('../../core/api', () => ({
-  ...jest.requireActual('../../core/api'),
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
   bidResult: jest.fn(),
   receiveOrder: jest.fn(),
 }));
-jest.mock('../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../services/location', () => ({ setLocationMode: jest.fn(async () => undefined) }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/services/location', () => ({ setLocationMode: jest.fn(async () => undefined) }));
 
 const mBid = bidResult as jest.Mock;
 const mReceive = receiveOrder as jest.Mock;

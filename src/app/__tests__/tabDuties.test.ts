@@ -2,12 +2,13 @@
 
 import { act, renderHook } from '@testing-library/react-native';
 
-import { disconnectHall, setHallSocketClass } from '../../screens/hall/hallConnection';
+import { disconnectHall, setHallSocketClass } from '@/services/hallConnection';
+
 import {
   HALL_LOCK_CHECK_MS,
   startTabDuties,
-  useTabDuties,
   type TabDutiesInput,
+  useTabDuties,
 } from '../tabDuties';
 
 class FakeSocket {
@@ -36,21 +37,21 @@ function liveSockets(): FakeSocket[] {
 }
 
 const mockMyOrders = jest.fn();
-jest.mock('../../core/api', () => ({ myOrders: (...a: unknown[]) => mockMyOrders(...a) }));
-jest.mock('../../core/session', () => ({ getTenantSync: () => 'main' }));
+jest.mock('@/core/api', () => ({ myOrders: (...a: unknown[]) => mockMyOrders(...a) }));
+jest.mock('@/core/session', () => ({ getTenantSync: () => 'main' }));
 const mockSetMode = jest.fn(async (_a: boolean) => undefined);
 const mockStart = jest.fn(async (..._a: unknown[]) => true);
-jest.mock('../../services/location', () => ({
+jest.mock('@/services/location', () => ({
   setLocationMode: (a: boolean) => mockSetMode(a),
   startLocationReport: (...a: unknown[]) => mockStart(...a),
 }));
 const mockKeepAlive = jest.fn(async () => [] as string[]);
-jest.mock('../../services/keepAlive', () => ({ logKeepAliveCheck: () => mockKeepAlive() }));
+jest.mock('@/services/keepAlive', () => ({ logKeepAliveCheck: () => mockKeepAlive() }));
 const mockLoadVoice = jest.fn(async () => undefined);
-jest.mock('../../services/voice', () => ({ loadSoundConfigs: () => mockLoadVoice() }));
+jest.mock('@/services/voice', () => ({ loadSoundConfigs: () => mockLoadVoice() }));
 const mockForeground = new Set<() => void>();
 const mockBackground = new Set<() => void>();
-jest.mock('../../platform/appForeground', () => ({
+jest.mock('@/platform/appForeground', () => ({
   onAppForeground: (cb: () => void) => {
     const entry = () => cb();
     mockForeground.add(entry);

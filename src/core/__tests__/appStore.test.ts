@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
+
 import { riderMe } from '../api';
 import {
   __resetAppStoreForTests,

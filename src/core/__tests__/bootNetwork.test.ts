@@ -1,5 +1,6 @@
 /* Boot and session loss through the real HTTP client and a local server. */
 import * as Keychain from 'react-native-keychain';
+
 import { __resetAppStoreForTests, useAppStore } from '../appStore';
 import { __resetHttpForTests, __setBaseUrlForTests, httpGet } from '../http';
 import { __resetSessionForTests, getJwt, saveTokens } from '../session';

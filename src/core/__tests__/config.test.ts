@@ -1,5 +1,6 @@
+import { buildHallUrl } from '@/services/hallConnection';
+
 import { hallSocketUrl } from '../config';
-import { buildHallUrl } from '../../screens/hall/hallConnection';
 
 test.each([
   ['wss://h/ws/dk/hall/', 'wss://h/ws/dk/hall/', 'wss://h/ws/dk/hall/?rider_id=7&tenant=main'],

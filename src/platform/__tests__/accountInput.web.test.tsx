@@ -4,6 +4,7 @@
 // The browser build resolves "./accountInput" to the web file; render its
 // settings through react-native-web as the browser bundle does.
 import React from 'react';
+
 import { ACCOUNT_INPUT_PROPS as NATIVE_PROPS } from '../accountInput';
 import { ACCOUNT_INPUT_PROPS as WEB_PROPS } from '../accountInput.web';
 

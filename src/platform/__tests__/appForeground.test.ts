@@ -1,4 +1,5 @@
 import { AppState } from 'react-native';
+
 import { onAppBackground, onAppForeground } from '../appForeground';
 
 test('fires only when the app comes back to the active state, until unsubscribed', () => {

@@ -1,6 +1,7 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { alert, DialogHost, isDialogShowing } from '../dialog';
 
 test('the phone shows the system alert for up to three buttons, and a dismissal runs cancel', () => {

@@ -1,7 +1,9 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { COLORS } from '../../ui/tokens';
+
+import { COLORS } from '@/ui/tokens';
+
 // The browser build resolves "./dialog" to this file; test it by its own path.
 import { alert, confirm, DialogHost, isDialogShowing } from '../dialog.web';
 

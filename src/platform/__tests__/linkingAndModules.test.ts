@@ -1,4 +1,5 @@
 import { Linking, NativeModules } from 'react-native';
+
 import { canOpenUrl, dial, openUrl, telUrl } from '../linking';
 import { getNativeModule } from '../nativeModules';
 

@@ -1,5 +1,6 @@
 /* The phone's permission questions: each one explained before the system asks, on every API level. */
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import { alert } from '../dialog';
 import { androidApiLevel, askPermission, type PermissionRationale } from '../locationPermissions';
 

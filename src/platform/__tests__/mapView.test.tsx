@@ -1,7 +1,8 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MapView } from '../MapView';
+import React from 'react';
+
 import { fitProjection, segmentBetween, thinLine } from '../mapSchematic';
+import { MapView } from '../MapView';
 
 const flat = (style: unknown) =>
   Array.isArray(style) ? Object.assign({}, ...style.flat(Infinity)) : (style as object);

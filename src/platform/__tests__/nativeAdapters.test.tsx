@@ -1,10 +1,11 @@
-import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
 import { UIManager } from 'react-native';
+
 import { clampZoom, toNativeMapProps } from '../amapMapProps';
 import { createNaviRequests, naviEventFromNative } from '../amapNaviBridge';
 import { MapView } from '../MapView';
-import { NaviView, type NaviEvent, type NaviViewHandle } from '../navigation';
+import { type NaviEvent, NaviView, type NaviViewHandle } from '../navigation';
 import { Commands } from '../specs/ZumvelAMapNaviViewNativeComponent';
 
 const registered = new Set<string>();

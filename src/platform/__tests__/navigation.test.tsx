@@ -1,15 +1,16 @@
-import React, { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+
+import { parseNaviFlags } from '../naviFlags.web';
+import { NaviView, type NaviViewHandle } from '../navigation';
 import {
   createNaviSimulator,
+  type NaviEvent,
   setSimulatedNaviFailure,
   setSimulatedNaviSpeedup,
   simulatedSpeed,
   straightDistance,
-  type NaviEvent,
 } from '../naviSimulator';
-import { NaviView, type NaviViewHandle } from '../navigation';
-import { parseNaviFlags } from '../naviFlags.web';
 
 const A = { lat: 30, lng: 120 };
 // About 1 000 m north of A.

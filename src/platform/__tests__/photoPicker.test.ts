@@ -1,4 +1,5 @@
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
+
 import { pickPhoto, pickPhotos, toDataUri } from '../photoPicker';
 import { parseDataUri, resolvePickOptions } from '../photoPickerCommon';
 

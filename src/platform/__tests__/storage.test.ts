@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
-import * as neutral from '../storage.ts';
+
 import type { TextStore } from '../storage';
 import * as native from '../storage.native';
+import * as neutral from '../storage.ts';
 import * as web from '../storage.web';
 
 // Every platform file offers the shared interface (checked by the compiler).

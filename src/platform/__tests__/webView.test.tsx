@@ -1,5 +1,6 @@
-import React, { createRef } from 'react';
 import { render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+
 import { HtmlView, type HtmlViewHandle } from '../webView';
 import { BRIDGE_MARKER, bridgeMessageText, injectMessage, withBridge } from '../webViewBridge';
 

@@ -2,17 +2,21 @@
  * Every money figure on screen goes through the fixed-decimal formatter, so a
  * tiny or huge amount never shows in exponent form ("¥1e-7").
  */
-import { plainMoney } from '../../core/format';
-import { grabPromptMessage } from '../flow/poolModel';
-import { amountSuffix, moneyAsSent } from '../flow/views/viewText';
-import { amountText as detailAmountText, codBanner } from '../hall/detailModel';
-import { mapFigures } from '../hall/mapPage';
-import { chipsOf, orderCardView, poolConfirmMessage } from '../hall/orderCardModel';
-import { myOrderCardView } from '../hall/ordersModel';
-import { tierReduction } from '../me/commission/commissionModel';
-import { statBoxes } from '../me/meModel';
-import { amountText as shareAmountText, commissionBasis, readTeam } from '../me/share/shareModel';
-import { submitTitle, withdrawRecordRow } from '../me/withdrawModel';
+import { plainMoney } from '@/core/format';
+import { amountText as detailAmountText, codBanner } from '@/screens/detail/detailModel';
+import { grabPromptMessage } from '@/screens/flow/poolModel';
+import { amountSuffix, moneyAsSent } from '@/screens/flow/views/viewText';
+import { mapFigures } from '@/screens/hall/mapPage';
+import { chipsOf, orderCardView, poolConfirmMessage } from '@/screens/hall/orderCardModel';
+import { tierReduction } from '@/screens/me/commission/commissionModel';
+import { statBoxes } from '@/screens/me/meModel';
+import {
+  amountText as shareAmountText,
+  commissionBasis,
+  readTeam,
+} from '@/screens/me/share/shareModel';
+import { submitTitle, withdrawRecordRow } from '@/screens/me/withdrawModel';
+import { myOrderCardView } from '@/screens/orders/ordersModel';
 
 const TINY = 1e-7;
 const order = {

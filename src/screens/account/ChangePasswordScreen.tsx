@@ -1,11 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { riderChangePassword, sendSmsCode } from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { alert } from '../../platform/dialog';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { COLORS } from '../../ui/tokens';
+
+import { riderChangePassword, sendSmsCode } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import { alert } from '@/platform/dialog';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import {
   checkChangePassword,
   checkResetSmsSend,
@@ -14,7 +17,6 @@ import {
 } from './changePasswordChecks';
 import { HINT_TITLE } from './loginChecks';
 import { useSmsSender } from './useSmsSender';
-import { errorMessage } from '../../core/errorMessage';
 
 export type ChangePasswordScreenProps = {
   onBack: () => void;
@@ -196,5 +198,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.5 },
-  sendText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  sendText: { color: HUES.white, fontSize: 14, fontWeight: '600' },
 });

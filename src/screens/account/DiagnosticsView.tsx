@@ -1,14 +1,16 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { useInsets } from '../../platform/insets';
-import { Button } from '../../ui/Button';
-import { COLORS } from '../../ui/tokens';
+
+import { useInsets } from '@/platform/insets';
+import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import type { DiagLine, DiagStatus } from './runDiagnostics';
-import { lazySheet } from '../../ui/lazyStyles';
 
 const MARKS: Record<DiagStatus, { mark: string; color: string }> = {
-  ok: { mark: '✓ ', color: '#16a34a' },
-  fail: { mark: '✗ ', color: '#dc2626' },
+  ok: { mark: '✓ ', color: HUES.greenMark },
+  fail: { mark: '✗ ', color: HUES.redMark },
   info: { mark: '· ', color: COLORS.textSecondary },
 };
 

@@ -1,16 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { riderLoginReal, riderSendSmsCodeReal, riderSmsLoginReal } from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { loadTenant, saveTenant } from '../../core/session';
-import { alert } from '../../platform/dialog';
-import { ACCOUNT_INPUT_PROPS } from '../../platform/accountInput';
-import { Button } from '../../ui/Button';
-import { Logo } from '../../ui/Logo';
-import { COLORS } from '../../ui/tokens';
+
+import { riderLoginReal, riderSendSmsCodeReal, riderSmsLoginReal } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import { loadTenant, saveTenant } from '@/core/session';
+import { ACCOUNT_INPUT_PROPS } from '@/platform/accountInput';
+import { alert } from '@/platform/dialog';
+import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
+import { Logo } from '@/ui/Logo';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import { accountFormStyles } from './accountFormStyles';
 import { DiagnosticsView } from './DiagnosticsView';
-import { errorMessage } from './errorMessage';
 import {
   checkPasswordLogin,
   checkSmsLogin,
@@ -18,17 +21,16 @@ import {
   diagnosticsCredentials,
   eyeToggleLabel,
   HINT_TITLE,
+  type LoginMode,
   smsButtonLabel,
   smsSentMessage,
   tenantFieldText,
   tenantRowValue,
   tokensOf,
-  type LoginMode,
 } from './loginChecks';
 import { MobileCodeFields } from './MobileCodeFields';
-import { runDiagnostics, type DiagLine } from './runDiagnostics';
+import { type DiagLine, runDiagnostics } from './runDiagnostics';
 import { useSmsSender } from './useSmsSender';
-import { lazySheet } from '../../ui/lazyStyles';
 
 /** The link to the registration screen. */
 export const REGISTER_LINK_TEXT = '没有账号？注册车主（自动审核）';
@@ -360,7 +362,7 @@ const styles = lazySheet({
     fontSize: 14,
     textAlign: 'center',
     color: COLORS.danger,
-    backgroundColor: '#FFF1F0',
+    backgroundColor: HUES.redBg,
   },
   modeSwitch: {
     flexDirection: 'row',
@@ -378,7 +380,7 @@ const styles = lazySheet({
   },
   modeItemChosen: { backgroundColor: COLORS.primary },
   modeText: { fontSize: 15, color: COLORS.text },
-  modeTextChosen: { color: '#FFFFFF', fontWeight: '600' },
+  modeTextChosen: { color: HUES.white, fontWeight: '600' },
   tenantRow: {
     flexDirection: 'row',
     alignItems: 'center',

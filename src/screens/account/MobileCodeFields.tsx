@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { COLORS } from '../../ui/tokens';
+
+import { COLORS } from '@/ui/tokens';
+
 import { accountFormStyles as styles } from './accountFormStyles';
 
 export type MobileCodeFieldsProps = {

@@ -1,14 +1,16 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MILEAGE_RANGE_OPTIONS, useAppStore } from '../../core/appStore';
-import { Card } from '../../ui/Card';
-import { COLORS, tint } from '../../ui/tokens';
+
+import { MILEAGE_RANGE_OPTIONS, useAppStore } from '@/core/appStore';
+import { restartLocationReport } from '@/services/restartLocation';
+import { Card } from '@/ui/Card';
+import { COLORS, tint } from '@/ui/tokens';
+
 import {
   PICKUP_DISTANCE_OPTIONS,
   preferencePair,
   toggleMileageRange,
 } from './orderPreferenceModel';
-import { restartLocationReport } from './restartLocation';
 
 export type OrderPreferenceScreenProps = {
   onBack?: () => void;

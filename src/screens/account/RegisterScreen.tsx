@@ -1,13 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { riderRegister, sendSmsCode, uploadImage } from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { alert } from '../../platform/dialog';
-import { pickPhoto } from '../../platform/photoPicker';
-import { Button } from '../../ui/Button';
-import { COLORS, tint } from '../../ui/tokens';
+
+import { riderRegister, sendSmsCode, uploadImage } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import { alert } from '@/platform/dialog';
+import { pickPhoto } from '@/platform/photoPicker';
+import { Button } from '@/ui/Button';
+import { COLORS, HUES, OVERLAYS, tint } from '@/ui/tokens';
+
 import { accountFormStyles } from './accountFormStyles';
-import { errorMessage } from './errorMessage';
 import { HINT_TITLE, smsButtonLabel } from './loginChecks';
 import { MobileCodeFields } from './MobileCodeFields';
 import {
@@ -16,9 +18,9 @@ import {
   checkRegisterSmsSend,
   IDCARD_FOLDER,
   photoDataUri,
+  type RegisterPhoto,
   REMARK_MAX_LENGTH,
   uploadedPath,
-  type RegisterPhoto,
 } from './registerChecks';
 import { useSmsSender } from './useSmsSender';
 
@@ -312,9 +314,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 4,
     paddingHorizontal: 6,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: OVERLAYS.caption,
   },
-  photoStripText: { fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
+  photoStripText: { fontSize: 12, color: HUES.white, textAlign: 'center' },
   photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   photoIcon: { fontSize: 28 },
   photoLabel: { marginTop: 4, fontSize: 13, color: COLORS.text, textAlign: 'center' },

@@ -1,5 +1,5 @@
-import { COLORS } from '../../ui/tokens';
-import { lazySheet } from '../../ui/lazyStyles';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, HUES } from '@/ui/tokens';
 
 /** The look shared by the sign-in and sign-up forms: fields, the code row, submit and links. */
 export const accountFormStyles = lazySheet({
@@ -27,7 +27,7 @@ export const accountFormStyles = lazySheet({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { fontSize: 14, color: '#FFFFFF', fontWeight: '600' },
+  sendText: { fontSize: 14, color: HUES.white, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   submit: { marginTop: 8 },
   link: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },

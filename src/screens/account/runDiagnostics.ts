@@ -4,9 +4,10 @@
  * failure becomes a "fail" line. The token won by the login probe is used for
  * the rider/me probe only: it is neither stored nor used to sign in.
  */
-import { riderLoginReal } from '../../core/api';
-import { BASE_URL, HALL_WS_URL } from '../../core/config';
-import { getJwt } from '../../core/session';
+import { riderLoginReal } from '@/core/api';
+import { BASE_URL, HALL_WS_URL } from '@/core/config';
+import { errorMessage } from '@/core/errorMessage';
+import { getJwt } from '@/core/session';
 
 export type DiagStatus = 'ok' | 'fail' | 'info';
 
@@ -34,18 +35,6 @@ function defaultDeps(): DiagnosticsDeps {
   };
 }
 
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message || String(err);
-  if (
-    err &&
-    typeof err === 'object' &&
-    typeof (err as { message?: unknown }).message === 'string'
-  ) {
-    return (err as { message: string }).message;
-  }
-  return String(err);
-}
-
 function asObject(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
@@ -67,7 +56,11 @@ export async function timedProbe(
     const result = await probe();
     return { name, status: 'ok', detail: `${result} · ${Math.round(now() - started)}ms` };
   } catch (err) {
-    return { name, status: 'fail', detail: `${messageOf(err)} · ${Math.round(now() - started)}ms` };
+    return {
+      name,
+      status: 'fail',
+      detail: `${errorMessage(err)} · ${Math.round(now() - started)}ms`,
+    };
   }
 }
 

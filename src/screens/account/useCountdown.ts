@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { countdownTick, SMS_COUNTDOWN_SECONDS } from './loginChecks';
 
 /**

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { alert } from '../../platform/dialog';
+
+import { alert } from '@/platform/dialog';
+
 import { HINT_TITLE } from './loginChecks';
 import { useCountdown } from './useCountdown';
 

@@ -1,12 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { SubPageProps } from '../../app/screens';
-import { alert } from '../../platform/dialog';
-import { useInsets } from '../../platform/insets';
-import { useBackLayer } from '../../platform/useBackLayer';
-import { Button } from '../../ui/Button';
-import { COLORS } from '../../ui/tokens';
-import { coordsText, placeName, type AddressBookEntry, type PickedPoint } from './models';
+
+import type { SubPageProps } from '@/components/pageProps';
+import { alert } from '@/platform/dialog';
+import { useInsets } from '@/platform/insets';
+import { useBackLayer } from '@/platform/useBackLayer';
+import { Button } from '@/ui/Button';
+import { COLORS, OVERLAYS } from '@/ui/tokens';
+
+import { type AddressBookEntry, coordsText, type PickedPoint, placeName } from './models';
 import { addressBook } from './placeStores';
 import { PointPickerScreen } from './PointPickerScreen';
 
@@ -255,7 +257,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: OVERLAYS.backdrop,
     justifyContent: 'center',
     padding: 24,
   },

@@ -1,40 +1,37 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { SubPageProps } from '../../app/screens';
-import { myRoutes, poolOrders, routeCancel, routePublish } from '../../core/api';
-import { plainMoney } from '../../core/format';
-import { alert } from '../../platform/dialog';
-import { getCurrentLocation } from '../../services/location';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { Tag } from '../../ui/Tag';
-import { COLORS, READABLE } from '../../ui/tokens';
+
+import type { SubPageProps } from '@/components/pageProps';
+import { myRoutes, poolOrders, routeCancel, routePublish } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { plainMoney } from '@/core/format';
+import { alert } from '@/platform/dialog';
+import { getCurrentLocation } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Tag } from '@/ui/Tag';
+import { COLORS, OVERLAYS, READABLE } from '@/ui/tokens';
+
 import {
+  type AddressBookEntry,
   DEFAULT_CAPACITY_TEXT,
   historyLines,
+  type LatLng,
+  type PickedPoint,
+  pointText,
   poolEmptyText,
+  type PoolOrderRecord,
   poolSecondLine,
   poolTagColor,
-  pointText,
   publishBody,
   readMyRoutes,
   readPoolOrders,
   routeLoadLine,
-  type AddressBookEntry,
-  type LatLng,
-  type PickedPoint,
-  type PoolOrderRecord,
   type RouteRecord,
 } from './models';
 import { addressBook } from './placeStores';
 
 type Target = 'start' | 'end';
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
 
 /** The rider's carpool route: the active one with its cancel, or the form to publish one. */
 export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element {
@@ -70,7 +67,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
       const items = readPoolOrders((await poolOrders())?.data);
       if (alive.current) setPool(items);
     } catch (e) {
-      if (alive.current) alert('加载失败', errorText(e));
+      if (alive.current) alert('加载失败', errorMessage(e));
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -145,7 +142,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
       alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
       load().catch(() => undefined);
     } catch (e) {
-      if (alive.current) alert('发布失败', errorText(e));
+      if (alive.current) alert('发布失败', errorMessage(e));
     } finally {
       if (alive.current) setPublishing(false);
     }
@@ -167,7 +164,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
               load().catch(() => undefined);
             })
             .catch(e => {
-              if (alive.current) alert('失败', errorText(e));
+              if (alive.current) alert('失败', errorMessage(e));
             });
         },
       },
@@ -427,7 +424,7 @@ const styles = StyleSheet.create({
   poolPlaces: { flex: 1, fontSize: 13, color: COLORS.text },
   poolMoney: { fontSize: 14, fontWeight: '700', color: READABLE.danger },
   historyLine: { fontSize: 13, color: COLORS.text, paddingVertical: 4 },
-  sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: OVERLAYS.backdrop },
   sheet: {
     backgroundColor: COLORS.card,
     borderTopLeftRadius: 16,

@@ -1,24 +1,27 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { PointPickerProps } from '../../app/screens';
-import { logWarn } from '../../core/log';
-import { alert } from '../../platform/dialog';
-import { HtmlView } from '../../platform/webView';
-import { getCurrentLocation } from '../../services/location';
-import { TitleBar } from '../../ui/TitleBar';
-import { COLORS } from '../../ui/tokens';
-import { requestAmapConfig } from '../hall/amapConfig';
+
+import type { PickedPoint } from '@/components/pageProps';
+import { errorMessage } from '@/core/errorMessage';
+import { logWarn } from '@/core/log';
+import { alert } from '@/platform/dialog';
+import { HtmlView } from '@/platform/webView';
+import { requestAmapConfig } from '@/services/amapConfig';
+import { getCurrentLocation } from '@/services/location';
+import { TitleBar } from '@/ui/TitleBar';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import type { AddressBookEntry, RecentPoint } from './models';
 import { buildPickerHtml, readPickerMessage } from './pickerPage';
 import { addressBook, recentPoints } from './placeStores';
 
-export const CHIPS_SHOWN = 10;
+export type PointPickerProps = {
+  title: string;
+  onPick: (point: PickedPoint) => void;
+  onBack: () => void;
+};
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
+export const CHIPS_SHOWN = 10;
 
 /** A place chosen on the map page, from the recent points or from the address book. */
 export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): React.JSX.Element {
@@ -49,7 +52,7 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
         }
       } catch (e) {
         if (alive.current) {
-          alert('地图加载失败', errorText(e), [
+          alert('地图加载失败', errorMessage(e), [
             { text: '返回', onPress: () => live.current.onBack() },
           ]);
         }
@@ -154,7 +157,7 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  map: { flex: 1, backgroundColor: '#E9EDF3' },
+  map: { flex: 1, backgroundColor: HUES.mapBg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   loadingText: { color: COLORS.textSecondary, fontSize: 14 },
   section: { backgroundColor: COLORS.card, paddingVertical: 8, paddingLeft: 12 },

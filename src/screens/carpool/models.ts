@@ -2,10 +2,11 @@
  * Records and plain logic of the carpool pages: picked points, places, the
  * route publication and the texts of the route, pool-order and history rows.
  */
-import { fixed } from '../../core/format';
-import { asList, asNumber, asRecord, asText, listItems } from '../../core/records';
+import { fixed } from '@/core/format';
+import { asList, asNumber, asRecord, asText, listItems } from '@/core/records';
+import { HUES } from '@/ui/tokens';
 
-export type { PickedPoint } from '../../app/navigation';
+export type { PickedPoint } from '@/components/pageProps';
 
 /** A point picked on the map, kept with the time it was stored. */
 export type RecentPoint = { address: string; lat: number; lng: number; at: number };
@@ -50,8 +51,8 @@ export const DEFAULT_CAPACITY_TEXT = '20';
 export const TIME_WINDOW_MINS = 30;
 export const GOOD_DETOUR_PERCENT = 70;
 export const HISTORY_SHOWN = 5;
-export const POOL_TAG_GOOD = '#237804';
-export const POOL_TAG_FAIR = '#fa8c16';
+export const POOL_TAG_GOOD = HUES.green;
+export const POOL_TAG_FAIR = HUES.detourFair;
 
 /** The remaining load: the leading decimal number of the text; 20 when that is 0 or absent. */
 export function capacityOf(text: string): number {

@@ -13,9 +13,10 @@
  * area around the centre instead, where a tap selects a point by its offset
  * from the centre (about 1 km to each edge), so a demo can go on offline.
  */
-import { asNumber, asRecord, asText } from '../../core/records';
-import { AMAP_LOADER_URL } from '../hall/mapPage';
-import { scriptJson } from '../hall/scriptJson';
+import { AMAP_LOADER_URL } from '@/components/amapLoader';
+import { scriptJson } from '@/components/scriptJson';
+import { asNumber, asRecord, asText } from '@/core/records';
+
 import { isUsablePoint, type LatLng, type PickedPoint } from './models';
 
 export const DEFAULT_CENTER: LatLng = Object.freeze({ lat: 39.90923, lng: 116.397428 });

@@ -4,8 +4,9 @@
  * newest first, with one entry per place (same address at the same
  * latitude). Reading never fails; a failed write leaves the list as it was.
  */
-import { asNumber, asRecord, asText } from '../../core/records';
-import { kvGet, kvRemove, kvSet } from '../../platform/storage';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { kvGet, kvRemove, kvSet } from '@/platform/storage';
+
 import type { AddressBookEntry, PickedPoint, RecentPoint } from './models';
 
 export const RECENT_POINTS_KEY = 'dk_recent_points_v1';

@@ -6,21 +6,23 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import type { OrderFlowScreenProps } from '../../app/screens';
-import * as api from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { asNumber, asRecord, asText, firstVehicleType, listItems } from '../../core/records';
-import type { OrderRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { dial } from '../../platform/linking';
-import type { PickedPhoto } from '../../platform/photoPicker';
-import { getCurrentLocation } from '../../services/location';
-import { playScene } from '../../services/voice';
-import { Button } from '../../ui/Button';
-import { COLORS } from '../../ui/tokens';
-import { CodQrModal } from './CodQrModal';
-import { OrderNaviScreen } from './OrderNaviScreen';
-import { PoolListScreen } from './PoolListScreen';
+
+import { CodQrModal } from '@/components/CodQrModal';
+import { uploadPhotos } from '@/components/uploadPhotos';
+import * as api from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import type { OrderRecord } from '@/core/records';
+import { asNumber, asRecord, asText, firstVehicleType, listItems } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { dial } from '@/platform/linking';
+import type { PickedPhoto } from '@/platform/photoPicker';
+import { getCurrentLocation } from '@/services/location';
+import { playScene } from '@/services/voice';
+import { Button } from '@/ui/Button';
+import { COLORS } from '@/ui/tokens';
+
+import type { BusyName, CallRole, FlowActionContext, FlowApi } from './flowActions';
 import {
   doAbandon,
   doArriveCurrent,
@@ -28,9 +30,8 @@ import {
   doCallMenu,
   doCompleteInline,
   doPickDoneInline,
-  failureMessage,
 } from './flowActions';
-import type { BusyName, CallRole, FlowActionContext, FlowApi } from './flowActions';
+import type { LatLng, RouteInfo } from './flowModel';
 import {
   endName,
   flowStage,
@@ -43,18 +44,25 @@ import {
   targetKey,
   viewStage,
 } from './flowModel';
-import type { LatLng, RouteInfo } from './flowModel';
-import { uploadPhotos } from './uploadPhotos';
+import { OrderNaviScreen } from './OrderNaviScreen';
+import { PoolListScreen } from './PoolListScreen';
 import { useNaviAutoOpen, usePositionPoll, useRoutePoll, useSuggestionPoll } from './useFlowTimers';
 import { BillView } from './views/BillView';
 import { FlowTitleBar } from './views/FlowTitleBar';
 import { SummaryView } from './views/SummaryView';
 import { SwitchSheet } from './views/SwitchSheet';
 import { TravelView } from './views/TravelView';
-import { WorkView } from './views/WorkView';
 import { amountSuffix, SWIPE_LABELS } from './views/viewText';
+import { WorkView } from './views/WorkView';
 
-export type { OrderFlowScreenProps };
+export type OrderFlowScreenProps = {
+  orderId: number;
+  onBack: () => void;
+  onExit: () => void;
+  onOpenChat?: (orderId: number, orderNo: string) => void;
+  onSwitchOrder: (orderId: number) => void;
+  onGoOrders?: () => void;
+};
 
 const MY_ORDERS_QUERY = { status: 2, limit: 10 };
 
@@ -138,9 +146,9 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
     try {
       detail = (await api.orderDetail(id)).data;
     } catch (err) {
-      alert('加载失败', failureMessage(err));
+      alert('加载失败', errorMessage(err));
       if (!hasOrderRef.current && orderIdRef.current === id) {
-        setFirstLoadFailure(failureMessage(err));
+        setFirstLoadFailure(errorMessage(err));
       }
       return;
     }
@@ -155,7 +163,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
       if (orderIdRef.current !== id) return;
       setOtherOrders(listItems(list.data).filter(o => asNumber(o.order_id, NaN) !== id));
     } catch (err) {
-      alert('加载失败', failureMessage(err));
+      alert('加载失败', errorMessage(err));
     }
   }, []);
 

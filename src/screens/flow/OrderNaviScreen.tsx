@@ -4,11 +4,14 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { onBackPress } from '../../platform/backHandler';
-import { useInsets } from '../../platform/insets';
-import { NaviView, type NaviEvent, type NaviViewHandle } from '../../platform/navigation';
-import { getCurrentLocation } from '../../services/location';
-import { COLORS } from '../../ui/tokens';
+
+import { errorMessage } from '@/core/errorMessage';
+import { onBackPress } from '@/platform/backHandler';
+import { useInsets } from '@/platform/insets';
+import { type NaviEvent, NaviView, type NaviViewHandle } from '@/platform/navigation';
+import { getCurrentLocation } from '@/services/location';
+import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+
 import type { NaviTarget } from './flowModel';
 import {
   applyNaviEvent,
@@ -18,9 +21,9 @@ import {
   NAVI_FALLBACK_NAVI_MS,
   NAVI_SELF_ROUTE_MS,
   naviStartButtonLabel,
+  type NaviState,
   naviStatusLine,
   routeStart,
-  type NaviState,
   withSwipeMemory,
 } from './naviModel';
 import { SwipeConfirm } from './SwipeConfirm';
@@ -36,10 +39,6 @@ export type OrderNaviScreenProps = {
   /** The order's vehicle class: riding or driving guidance. */
   vehicle?: string | null;
 };
-
-function failureMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function OrderNaviScreen({
   target,
@@ -76,7 +75,7 @@ export function OrderNaviScreen({
       const started = navi.current ? await navi.current.calculateRoute(start, end) : false;
       if (alive.current && !started) setState(s => ({ ...s, error: '发起路径计算失败' }));
     } catch (e) {
-      if (alive.current) setState(s => ({ ...s, error: failureMessage(e) }));
+      if (alive.current) setState(s => ({ ...s, error: errorMessage(e) }));
     }
   }, [setState]);
 
@@ -85,7 +84,7 @@ export function OrderNaviScreen({
     try {
       await navi.current?.startNavi();
     } catch (e) {
-      if (alive.current) setState(s => ({ ...s, error: failureMessage(e) }));
+      if (alive.current) setState(s => ({ ...s, error: errorMessage(e) }));
     }
   }, [setState]);
 
@@ -283,8 +282,8 @@ const styles = StyleSheet.create({
   naviArea: { flex: 1 },
   notes: { position: 'absolute', top: 10, left: 10, right: 10, alignItems: 'center', gap: 8 },
   note: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    color: '#FFFFFF',
+    backgroundColor: OVERLAYS.note,
+    color: HUES.white,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
@@ -292,7 +291,7 @@ const styles = StyleSheet.create({
   },
   errorBox: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFF1F0',
+    backgroundColor: HUES.redBg,
     borderColor: COLORS.danger,
     borderWidth: 1,
     borderRadius: 8,
@@ -308,7 +307,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  retryText: { color: '#FFFFFF', fontWeight: '600' },
+  retryText: { color: HUES.white, fontWeight: '600' },
   bottom: { backgroundColor: COLORS.card, paddingHorizontal: 16, paddingTop: 10, gap: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   status: { flex: 1, fontSize: 14, color: COLORS.text },
@@ -320,7 +319,7 @@ const styles = StyleSheet.create({
   },
   startNavi: { backgroundColor: COLORS.success },
   startArrived: { backgroundColor: COLORS.textSecondary },
-  startText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  startText: { color: HUES.white, fontSize: 13, fontWeight: '600' },
   placeholder: {
     height: 64,
     borderRadius: 32,

@@ -4,26 +4,29 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { poolSuggestions, receiveOrder } from '../../core/api';
-import { asNumber, asRecord, asText, listItems, type OrderRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { useInsets } from '../../platform/insets';
-import { useBackLayer } from '../../platform/useBackLayer';
-import { getCurrentLocation } from '../../services/location';
-import { Button } from '../../ui/Button';
-import { RefreshableList } from '../../ui/RefreshableList';
-import { Tag } from '../../ui/Tag';
-import { COLORS } from '../../ui/tokens';
+
+import { poolSuggestions } from '@/core/api';
+import { plainMoney } from '@/core/format';
+import { asNumber, asRecord, asText, listItems, type OrderRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { useInsets } from '@/platform/insets';
+import { useBackLayer } from '@/platform/useBackLayer';
+import { grabPooledOrder } from '@/services/grab';
+import { getCurrentLocation } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { RefreshableList } from '@/ui/RefreshableList';
+import { Tag } from '@/ui/Tag';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import {
   distanceToPickup,
   endName,
   fmtRouteDistance,
+  type LatLng,
   pickupMinutes,
   startName,
-  type LatLng,
 } from './flowModel';
 import { fmtTripDistance, grabPromptMessage, isNewSuggestion } from './poolModel';
-import { plainMoney } from '../../core/format';
 
 export type PoolListScreenProps = {
   orderId: number;
@@ -32,11 +35,6 @@ export type PoolListScreenProps = {
   onBack: () => void;
   onGrabbed: (orderId: number) => void;
 };
-
-function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return asText(asRecord(e).message) || String(e);
-}
 
 export function PoolListScreen({
   orderId,
@@ -82,12 +80,10 @@ export function PoolListScreen({
   const grab = async (id: number) => {
     setGrabbing(s => new Set(s).add(id));
     try {
-      await receiveOrder(id);
-      alert('接单成功', '已加入并行订单，可在流程页切换', [{ text: '好的' }]);
-      latest.current.onGrabbed(id);
-      latest.current.onBack();
-    } catch (e) {
-      alert('接单失败', failureMessage(e));
+      await grabPooledOrder(id, {
+        onGrabbed: () => latest.current.onGrabbed(id),
+        onBack: () => latest.current.onBack(),
+      });
     } finally {
       if (alive.current) {
         setGrabbing(s => {
@@ -158,7 +154,7 @@ export function PoolListScreen({
             style={styles.grab}
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={HUES.white} />
             ) : (
               <Text style={styles.grabText}>去接单</Text>
             )}
@@ -256,8 +252,8 @@ const styles = StyleSheet.create({
   figureLabel: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   place: { flex: 1, fontSize: 14, color: COLORS.text },
-  pickDot: { color: '#FA541C' },
-  dropDot: { color: '#237804' },
+  pickDot: { color: HUES.volcano },
+  dropDot: { color: HUES.green },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   footerText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   match: { fontSize: 13, color: COLORS.success, fontWeight: '600' },
@@ -278,7 +274,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grabText: { color: '#FFFFFF', fontWeight: '600' },
+  grabText: { color: HUES.white, fontWeight: '600' },
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', paddingTop: 60, gap: 8 },
   emptyIcon: { fontSize: 36 },

@@ -7,16 +7,18 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   Animated,
   Easing,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   PanResponder,
+  type PanResponderGestureState,
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type PanResponderGestureState,
 } from 'react-native';
-import { DRAG_SURFACE } from '../../platform/dragSurface';
-import { COLORS, READABLE } from '../../ui/tokens';
+
+import { DRAG_SURFACE } from '@/platform/dragSurface';
+import { COLORS, HUES, OVERLAYS, READABLE } from '@/ui/tokens';
+
 import {
   CONFIRM_ANIM_MS,
   CONFIRMED_HOLD_MS,
@@ -43,7 +45,7 @@ export type SwipeConfirmProps = {
   testID?: string;
 };
 
-const FILL_COLOR = 'rgba(255,255,255,0.28)';
+const FILL_COLOR = OVERLAYS.fillOnDarkStrong;
 
 export function SwipeConfirm({
   label,
@@ -257,7 +259,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: 16, fontWeight: '600', color: COLORS.text },
-  labelConfirmed: { color: '#FFFFFF' },
+  labelConfirmed: { color: HUES.white },
   handle: {
     position: 'absolute',
     left: HANDLE_INSET,
@@ -265,10 +267,10 @@ const styles = StyleSheet.create({
     bottom: HANDLE_INSET,
     width: HANDLE_WIDTH,
     borderRadius: (TRACK_HEIGHT - 2 * HANDLE_INSET) / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: HUES.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: HUES.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -7,6 +7,8 @@
  * What the rider entered (photos, the receive code, fee amounts) is emptied only
  * after the request that sends it succeeded.
  */
+import { errorMessage } from '@/core/errorMessage';
+import type { OrderRecord, Waypoint } from '@/core/records';
 import {
   asNumber,
   asRecord,
@@ -14,11 +16,11 @@ import {
   endLabel,
   receiveCodeLength,
   startLabel,
-} from '../../core/records';
-import type { OrderRecord, Waypoint } from '../../core/records';
-import type { AlertFn } from '../../platform/dialogCommon';
-import { currentWaypoint, isMultipointOrder } from './flowModel';
+} from '@/core/records';
+import type { AlertFn } from '@/platform/dialogCommon';
+
 import type { FlowStage } from './flowModel';
+import { currentWaypoint, isMultipointOrder } from './flowModel';
 
 /** Scene keys of the voice prompts the actions speak. */
 export const FLOW_SCENES = Object.freeze({
@@ -37,6 +39,7 @@ export const PICKUP_FOLDER = 'rider/pickup';
 export const COMPLETE_FOLDER = 'rider/complete';
 export const EXTRA_FEE_FOLDER = 'rider/extra-fee';
 
+/** The reason the flow gives when the rider cancels an order in progress. */
 export const ABANDON_REASON = '车主主动取消';
 
 /** The server operations the actions send, with the request fields named as the server names them. */
@@ -97,14 +100,6 @@ export type FlowActionContext<P> = FlowSnapshot<P> & {
   setReceiptPhotos(photos: P[]): void;
 };
 
-/** The message of a failure: the error's message, or the text of anything else thrown. */
-export function failureMessage(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  const rec = asRecord(err);
-  if (typeof rec.message === 'string') return rec.message;
-  return String(err);
-}
-
 /**
  * A fee amount as typed: the decimal number its leading numeric part spells,
  * 0 for an empty or unreadable text.
@@ -112,11 +107,6 @@ export function failureMessage(err: unknown): string {
 export function parseAmount(text: string): number {
   const n = parseFloat(String(text ?? '').trim());
   return Number.isFinite(n) ? n : 0;
-}
-
-/** Digits the rider must type at the current point: the waypoint's code length, else 4. */
-export function requiredCodeLength(order: unknown): number {
-  return receiveCodeLength(currentWaypoint(order));
 }
 
 function orderIdOf(order: unknown): number {
@@ -158,7 +148,7 @@ async function act<P>(
     await ctx.reload();
     return true;
   } catch (err) {
-    ctx.alert('操作失败', failureMessage(err));
+    ctx.alert('操作失败', errorMessage(err));
     return false;
   } finally {
     ctx.setBusy(null);
@@ -215,7 +205,7 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
     playFor(ctx, FLOW_SCENES.PICK_DONE, wp);
     await ctx.reload();
   } catch (err) {
-    ctx.alert('操作失败', failureMessage(err));
+    ctx.alert('操作失败', errorMessage(err));
   } finally {
     ctx.setBusy(null);
   }
@@ -261,7 +251,7 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
     }
     await ctx.reload();
   } catch (err) {
-    ctx.alert('操作失败', failureMessage(err));
+    ctx.alert('操作失败', errorMessage(err));
   } finally {
     ctx.setBusy(null);
   }
@@ -304,7 +294,7 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
     ctx.setBillStep(false);
     await ctx.reload();
   } catch (err) {
-    ctx.alert('操作失败', failureMessage(err));
+    ctx.alert('操作失败', errorMessage(err));
   } finally {
     ctx.setBusy(null);
   }
@@ -316,7 +306,7 @@ export async function abandonConfirmed<P>(ctx: FlowActionContext<P>): Promise<vo
   try {
     await ctx.api.abandonOrder(orderIdOf(ctx.order), ABANDON_REASON);
   } catch (err) {
-    ctx.alert('失败', failureMessage(err));
+    ctx.alert('失败', errorMessage(err));
     return;
   }
   ctx.alert('已取消', '');

@@ -4,7 +4,9 @@
  * what the pool bar says. Everything here is a pure function of the order record
  * the server last sent and of the little local state the flow screen keeps.
  */
-import { haversineMeters } from '../../core/geo';
+import { fixedHalfUp } from '@/components/money';
+import { haversineMeters } from '@/core/geo';
+import type { OrderRecord, RouteAnswer, RouteLeg, Waypoint } from '@/core/records';
 import {
   asList,
   asNumber,
@@ -17,9 +19,8 @@ import {
   ORDER_STATUS_IN_PROGRESS,
   WAYPOINT_DONE,
   waypointsOf,
-} from '../../core/records';
-import type { OrderRecord, RouteAnswer, RouteLeg, Waypoint } from '../../core/records';
-import { fixedHalfUp } from './money';
+} from '@/core/records';
+import { HUES } from '@/ui/tokens';
 
 // ---------------------------------------------------------------------------
 // Stages
@@ -286,9 +287,9 @@ export type MapContent = {
   line: LatLng[];
 };
 
-export const PICKUP_COLOR = '#FA541C';
-export const DROPOFF_COLOR = '#237804';
-export const ME_COLOR = '#1677FF';
+export const PICKUP_COLOR = HUES.volcano;
+export const DROPOFF_COLOR = HUES.green;
+export const ME_COLOR = HUES.blue;
 
 /** Markers, line, centre and zoom of the travel view's map. */
 export function mapContent(input: {

@@ -3,8 +3,8 @@
  * events change the phase, figures and error, where a route starts, and the
  * texts of the status line and the start button.
  */
-import { asNumber, asRecord } from '../../core/records';
-import { fixedHalfUp } from './money';
+import { fixedHalfUp } from '@/components/money';
+import { asNumber, asRecord } from '@/core/records';
 
 export type NaviPhase = 'idle' | 'routing' | 'navi' | 'arrived';
 

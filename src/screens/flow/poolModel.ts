@@ -1,8 +1,9 @@
 /** Texts and rules of the pooled-order list. */
-import { plainMoney } from '../../core/format';
-import { asNumber, asRecord, asText } from '../../core/records';
+import { fixedHalfUp } from '@/components/money';
+import { plainMoney } from '@/core/format';
+import { asNumber, asRecord, asText } from '@/core/records';
+
 import { endName, startName } from './flowModel';
-import { fixedHalfUp } from './money';
 
 /** Suggestions younger than this carry the "新" tag. */
 export const NEW_SUGGESTION_MS = 900_000;

@@ -5,8 +5,13 @@
  * when the screen goes away, and an answer that comes back after a restart is
  * dropped.
  */
-import { useEffect, useRef } from 'react';
 import type { MutableRefObject } from 'react';
+import { useEffect, useRef } from 'react';
+
+import type { OrderRecord } from '@/core/records';
+import { asRecord } from '@/core/records';
+
+import type { FlowStage, LatLng, NaviTarget, RouteInfo } from './flowModel';
 import {
   isDropoffLeg,
   NAVI_AUTO_OPEN_DELAY_MS,
@@ -17,9 +22,6 @@ import {
   shouldAutoOpenNavi,
   targetHasCoords,
 } from './flowModel';
-import type { FlowStage, LatLng, NaviTarget, RouteInfo } from './flowModel';
-import type { OrderRecord } from '../../core/records';
-import { asRecord } from '../../core/records';
 
 /** Tells a run whether the poll that started it is still the current one. */
 export type IsCurrent = () => boolean;

@@ -1,12 +1,12 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onBackPress } from '../../platform/backHandler';
-import { useInsets } from '../../platform/insets';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { COLORS, READABLE, tint } from '../../ui/tokens';
-import { lazySheet } from '../../ui/lazyStyles';
-import { VehicleMark } from '../../ui/VehicleMark';
+import { onBackPress } from '@/platform/backHandler';
+import { useInsets } from '@/platform/insets';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, READABLE, tint } from '@/ui/tokens';
+import { VehicleMark } from '@/ui/VehicleMark';
 
 /** What the duty pill and its menu say. */
 export const DUTY_LABELS = Object.freeze({

@@ -9,36 +9,41 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { HallScreenProps } from '../../app/screens';
-import { useAppStore } from '../../core/appStore';
-import { logInfo } from '../../core/log';
+import { useAppStore } from '@/core/appStore';
+import { logInfo } from '@/core/log';
 import {
   asNumber,
   asRecord,
+  type OrderRecord,
   riderVehicleType,
   WORK_STATUS_ON_DUTY,
-  type OrderRecord,
-} from '../../core/records';
-import { alert } from '../../platform/dialog';
-import {
-  isLocationRunning,
-  locationStartsSettled,
-  startLocationReport,
-} from '../../services/location';
-import { Button } from '../../ui/Button';
-import { RefreshableList } from '../../ui/RefreshableList';
-import { COLORS, READABLE } from '../../ui/tokens';
+} from '@/core/records';
+import { orderIdOf } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { grabOrder } from '@/services/grab';
+import { onHallEvent } from '@/services/hallConnection';
+import { isLocationRunning, locationStartsSettled, startLocationReport } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
+import { RefreshableList } from '@/ui/RefreshableList';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
+
 import { DutyMenu, DutyPill } from './DutyPill';
-import { grabOrder } from './grab';
-import { onHallEvent } from './hallConnection';
 import { goOffDuty, goOnDuty } from './hallDuty';
 import { filteredOutNotice, routeIdsOf } from './hallFilters';
 import { OrderCard, type OrderCardProps } from './OrderCard';
-import { isNewOrder, poolConfirmMessage, type HallTab } from './orderCardModel';
-import { orderIdOf } from './ordersModel';
-import { useRoutePrefetch, type RouteMap } from './routeHelpers';
+import { type HallTab, isNewOrder, poolConfirmMessage } from './orderCardModel';
+import { type RouteMap, useRoutePrefetch } from './routeHelpers';
 import { useHallLists } from './useHallLists';
-import { lazySheet } from '../../ui/lazyStyles';
+
+export type HallScreenProps = {
+  /** A grab was won: open the order flow for it. */
+  onGrabbed: (orderId: number) => void;
+  /** Show the order on the tab-level map (grab button shown). */
+  onOpenMap: (order: OrderRecord) => void;
+  /** Open the carpool routes sub-page. */
+  onOpenCarpool: () => void;
+};
 
 export const LOCATION_CHECK_MS = 5000;
 
@@ -393,7 +398,15 @@ function TabButton({
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+      {/* The bar is one row of fixed width beside the duty pill and the
+          voice switch: larger system text would push the tabs over the pill. */}
+      <Text
+        style={[styles.tabText, selected && styles.tabTextSelected]}
+        maxFontSizeMultiplier={1}
+        testID={`${testID}-text`}
+      >
+        {label}
+      </Text>
       <View style={[styles.tabLine, selected && styles.tabLineSelected]} />
     </Pressable>
   );
@@ -419,7 +432,7 @@ const styles = lazySheet({
   voice: { flexDirection: 'row', alignItems: 'center' },
   bell: { fontSize: 14, marginRight: 4 },
   warning: {
-    backgroundColor: '#FFF4DB',
+    backgroundColor: HUES.amberBg,
     paddingVertical: 8,
     paddingHorizontal: 12,
   },

@@ -1,11 +1,12 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { OrderRecord, RouteAnswer } from '../../core/records';
-import { COLORS, READABLE, tint } from '../../ui/tokens';
-import { VehicleMark } from '../../ui/VehicleMark';
-import { orderCardView, type HallTab } from './orderCardModel';
-import { lazySheet } from '../../ui/lazyStyles';
+import type { OrderRecord, RouteAnswer } from '@/core/records';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, HUES, READABLE, tint } from '@/ui/tokens';
+import { VehicleMark } from '@/ui/VehicleMark';
+
+import { type HallTab, orderCardView } from './orderCardModel';
 
 export type OrderCardProps = {
   order: OrderRecord;
@@ -157,7 +158,7 @@ const styles = lazySheet({
     paddingVertical: 2,
     borderBottomRightRadius: 10,
   },
-  newText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  newText: { color: HUES.white, fontSize: 11, fontWeight: '700' },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   stamp: {
     width: 50,
@@ -232,7 +233,7 @@ const styles = lazySheet({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grabText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  grabText: { color: HUES.white, fontSize: 16, fontWeight: '700' },
   grabCorner: {
     position: 'absolute',
     top: 0,

@@ -1,28 +1,37 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { OrderMapScreenProps } from '../../app/screens';
-import { orderDetail } from '../../core/api';
-import { logWarn } from '../../core/log';
-import type { OrderRecord, RouteAnswer } from '../../core/records';
-import { asNumber, asRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { HtmlView } from '../../platform/webView';
-import { getCurrentLocation } from '../../services/location';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { COLORS } from '../../ui/tokens';
-import { fetchAmapKey, type AmapConfig } from './amapConfig';
-import { grabOrder } from './grab';
+
+import { orderDetail } from '@/core/api';
+import { logWarn } from '@/core/log';
+import type { OrderRecord, RouteAnswer } from '@/core/records';
+import { asNumber, asRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { HtmlView } from '@/platform/webView';
+import { type AmapConfig, fetchAmapKey } from '@/services/amapConfig';
+import { grabOrder } from '@/services/grab';
+import { getCurrentLocation } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import {
   buildMapHtml,
   httpErrorMessage,
   loadErrorMessage,
   mapFigures,
   mapPlan,
-  readMapMessage,
   type Position,
+  readMapMessage,
 } from './mapPage';
 import { fetchRoute } from './routeHelpers';
+
+export type OrderMapScreenProps = {
+  order: OrderRecord;
+  /** Default true; the whole-route map of a detail hides it. */
+  showGrab?: boolean;
+  onGrabbed: (orderId: number) => void;
+  onBack: () => void;
+};
 
 /** One order on the AMap page, its money and route figures, and (from the hall) the grab button. */
 export function OrderMapScreen({
@@ -194,7 +203,7 @@ function InfoBlock({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  map: { flex: 1, backgroundColor: '#E9EDF3' },
+  map: { flex: 1, backgroundColor: HUES.mapBg },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   placeholderMark: { fontSize: 40 },
   placeholderText: { color: COLORS.textSecondary, fontSize: 14 },

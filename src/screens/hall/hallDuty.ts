@@ -5,32 +5,27 @@
  * keep-alive advice. The screen keeps its own busy flag around these calls.
  */
 
-import { changeWorkStatus } from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { logWarn } from '../../core/log';
-import { asRecord } from '../../core/records';
-import { alert } from '../../platform/dialog';
+import { changeWorkStatus } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import { logWarn } from '@/core/log';
+import { asRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
 import {
   checkKeepAliveSettings,
   KEEPALIVE_ADVICE_TITLE,
   keepAliveAdviceLines,
   keepAliveAdviceMessage,
-} from '../../services/keepAlive';
+} from '@/services/keepAlive';
 import {
   requestLocationPermissions,
   startLocationReport,
   stopLocationReport,
-} from '../../services/location';
+} from '@/services/location';
 
 const TAG = 'Hall';
 
 export type DutyOutcome = 'done' | 'refused' | 'failed' | 'skipped';
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message || String(e);
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : String(e);
-}
 
 /** After going on duty: advise on the settings that keep the service alive. Never fails. */
 export async function showKeepAliveAdvice(backgroundGranted: boolean): Promise<void> {
@@ -68,7 +63,7 @@ export async function goOnDuty(riderId: number): Promise<DutyOutcome> {
   try {
     answer = asRecord((await changeWorkStatus(riderId, 1))?.data);
   } catch (e) {
-    alert('上岗失败', messageOf(e));
+    alert('上岗失败', errorMessage(e));
     return 'failed';
   }
 
@@ -78,7 +73,7 @@ export async function goOnDuty(riderId: number): Promise<DutyOutcome> {
       reportIdleSecs: answer.report_idle_secs,
     });
   } catch (e) {
-    logWarn(TAG, '定位服务启动失败，恢复下岗:', messageOf(e));
+    logWarn(TAG, '定位服务启动失败，恢复下岗:', errorMessage(e));
     await changeWorkStatus(riderId, 0).catch(() => undefined);
     return 'failed';
   }
@@ -99,7 +94,7 @@ export async function goOffDuty(riderId: number): Promise<DutyOutcome> {
   try {
     await changeWorkStatus(riderId, 0);
   } catch (e) {
-    alert('下岗失败', messageOf(e));
+    alert('下岗失败', errorMessage(e));
     return 'failed';
   }
   await stopLocationReport();

@@ -4,8 +4,8 @@
  * an address shown on the cards and on the order map.
  */
 
-import { mileageMatch, pickupDistanceMatch } from '../../core/appStore';
-import { asNumber, asRecord, asText, listItems, type OrderRecord } from '../../core/records';
+import { mileageMatch, pickupDistanceMatch } from '@/core/appStore';
+import { asNumber, asRecord, asText, listItems, type OrderRecord } from '@/core/records';
 
 export type HallPreferences = {
   /** `same_city_mode` of the answer: the pick-up distance limit does not apply. */

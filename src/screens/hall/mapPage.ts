@@ -10,23 +10,26 @@
  * on the map area, lists the points it would have drawn, and reports the
  * failure through the message bridge.
  */
+import { amapLoaderUrl } from '@/components/amapLoader';
+import { scriptJson } from '@/components/scriptJson';
+import { plainMoney } from '@/core/format';
 import {
   asList,
   asNumber,
   asRecord,
   asText,
   firstVehicleType,
-  pointOrNull,
-  waypointsOf,
-  WAYPOINT_DONE,
   type OrderRecord,
+  pointOrNull,
   type RouteAnswer,
-} from '../../core/records';
-import type { AmapConfig } from './amapConfig';
+  WAYPOINT_DONE,
+  waypointsOf,
+} from '@/core/records';
+import type { AmapConfig } from '@/services/amapConfig';
+import { MAP_MARKS } from '@/ui/tokens';
+
 import { shortAddress } from './hallFilters';
 import { fmtKm, fmtMin } from './routeHelpers';
-import { scriptJson } from './scriptJson';
-import { plainMoney } from '../../core/format';
 
 export type PlannerMode = 'driving' | 'riding';
 export type LngLat = [number, number];
@@ -57,10 +60,10 @@ export type MapPlan = {
 export type Position = { lat: number; lng: number };
 
 export const MAP_COLORS = Object.freeze({
-  done: '#9ca3af',
-  pickup: '#fa541c',
-  dropoff: '#237804',
-  rider: '#1677ff',
+  done: MAP_MARKS.done,
+  pickup: MAP_MARKS.pickup,
+  dropoff: MAP_MARKS.dropoff,
+  rider: MAP_MARKS.rider,
 });
 
 export const RIDER_CHIP = '🛵 我';
@@ -69,7 +72,6 @@ export const LABEL_MAX_CHARS = 12;
 export const FIT_VIEW_DELAY_MS = 900;
 /** Time the page waits for the map service's script before giving up. */
 export const MAP_SCRIPT_TIMEOUT_MS = 10000;
-export const AMAP_LOADER_URL = 'https://webapi.amap.com/maps';
 
 /** Mode of the route planner: the route's mode, else by the order's vehicle class. */
 export function plannerMode(order: unknown, route: RouteAnswer | null | undefined): PlannerMode {
@@ -181,11 +183,6 @@ export function mapPlan(
   if (start && end) legs.push({ from: lngLat(start), to: lngLat(end), report: true });
   if (rider && start) legs.push({ from: lngLat(rider), to: lngLat(start), report: false });
   return { mode, variant: 'two', markers, legs };
-}
-
-/** The address of AMap's loader with the key and the route planners. */
-export function amapLoaderUrl(key: string, plugins: string): string {
-  return `${AMAP_LOADER_URL}?v=2.0&key=${encodeURIComponent(key)}&plugin=${plugins}`;
 }
 
 /** The whole map page for a configuration and a plan. */

@@ -4,6 +4,7 @@
  * component only lays these values out.
  */
 
+import { plainMoney } from '@/core/format';
 import {
   asNumber,
   asRecord,
@@ -12,10 +13,10 @@ import {
   firstVehicleType,
   type OrderRecord,
   type RouteAnswer,
-} from '../../core/records';
+} from '@/core/records';
+
 import { shortAddress } from './hallFilters';
 import { pickupFigures } from './routeHelpers';
-import { plainMoney } from '../../core/format';
 
 /** The grab buttons of the order cards: the plain hall and the carpool tab. */
 export const GRAB_TITLE = '抢单';

@@ -1,6 +1,6 @@
-import { asRecord, type OrderRecord } from '../../core/records';
+import { asRecord, orderIdOf, type OrderRecord } from '@/core/records';
+
 import { isNewOrder } from './orderCardModel';
-import { orderIdOf } from './ordersModel';
 
 /**
  * The orders of a new answer, with every record that equals the one shown

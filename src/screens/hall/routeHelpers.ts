@@ -7,8 +7,8 @@
 
 import { useEffect, useRef, useState } from 'react';
 
-import { orderRoute, type Id } from '../../core/api';
-import { asNumber, asRecord, type RouteAnswer } from '../../core/records';
+import { type Id, orderRoute } from '@/core/api';
+import { asNumber, asRecord, type RouteAnswer } from '@/core/records';
 
 export const ROUTE_CACHE_TTL_MS = 60000;
 export const ROUTE_PREFETCH_LIMIT = 10;

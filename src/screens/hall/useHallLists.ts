@@ -9,12 +9,13 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { availableOrders, poolOrders } from '../../core/api';
-import type { OrderRecord } from '../../core/records';
+import { createLoadSequence } from '@/components/loadSequence';
+import { availableOrders, poolOrders } from '@/core/api';
+import type { OrderRecord } from '@/core/records';
+import { checkAppUpdateForListLoad } from '@/services/appUpdate';
+
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
-import { checkAppUpdateForListLoad } from '../../services/appUpdate';
 import { createLoadQueue } from './loadQueue';
-import { createLoadSequence } from './loadSequence';
 import { reuseUnchangedOrders } from './reuseUnchangedOrders';
 
 export type HallListsInput = {

@@ -1,10 +1,11 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fetchWalletLogs } from '../../core/api';
+import { fetchWalletLogs } from '@/core/api';
+
+import { type LedgerRow, ledgerRow, WALLET_LOGS_QUERY } from './ledgerModel';
 import { recordCardStyles } from './recordCardStyles';
 import { RecordList } from './RecordList';
-import { ledgerRow, WALLET_LOGS_QUERY, type LedgerRow } from './ledgerModel';
 
 /** The wallet ledger: the first 100 movements, as the server books and orders them. */
 export function FinancialScreen() {

@@ -1,17 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MeScreenProps } from '../../app/screens';
-import { useAppStore } from '../../core/appStore';
-import { asNumber, asText, riderVehicleType } from '../../core/records';
-import { getTenantSync } from '../../core/session';
-import { alert } from '../../platform/dialog';
-import { stopLocationReport } from '../../services/location';
-import { Button } from '../../ui/Button';
-import { Logo } from '../../ui/Logo';
-import { COLORS, tint } from '../../ui/tokens';
-import { VehicleMark } from '../../ui/VehicleMark';
-import { checkAppUpdate } from '../../services/appUpdate';
+import type { SubPageKey } from '@/components/pageProps';
+import { useAppStore } from '@/core/appStore';
+import { asNumber, asText, riderVehicleType } from '@/core/records';
+import { getTenantSync } from '@/core/session';
+import { alert } from '@/platform/dialog';
+import { checkAppUpdate } from '@/services/appUpdate';
+import { stopLocationReport } from '@/services/location';
+import { Button } from '@/ui/Button';
+import { Logo } from '@/ui/Logo';
+import { COLORS, HUES, OVERLAYS, tint } from '@/ui/tokens';
+import { VehicleMark } from '@/ui/VehicleMark';
+
 import { loadMeFigures, type MeFigures } from './meLoad';
 import {
   balanceText,
@@ -24,7 +25,9 @@ import {
   EXTRA_ENTRIES,
   locationStatusText,
   LOGOUT_DIALOG,
+  type MeAction,
   medalBadgeText,
+  type MeEntry,
   QUICK_ENTRIES,
   ratingText,
   SERVICE_ENTRIES,
@@ -34,10 +37,15 @@ import {
   verifyBadgeText,
   versionLine,
   zoneChipText,
-  type MeAction,
-  type MeEntry,
 } from './meModel';
 import { ShareCenterScreen } from './share/ShareCenterScreen';
+
+export type MeScreenProps = {
+  onOpenKeepAlive: () => void;
+  onOpenSubPage: (key: SubPageKey) => void;
+  /** Switch to the orders tab. */
+  onGoOrders: () => void;
+};
 
 /** The "我的" tab: the rider's summary and the doorway to every rider-centre page. */
 export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScreenProps) {
@@ -165,7 +173,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
                 <VehicleMark
                   vehicle={riderVehicleType(me)}
                   height={13}
-                  color="#FFFFFF"
+                  color={HUES.white}
                   testID="me-vehicle-mark"
                 />
               }
@@ -368,24 +376,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: COLORS.primary,
   },
-  headerTitle: { fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
-  gear: { fontSize: 20, color: '#FFFFFF' },
+  headerTitle: { fontSize: 17, fontWeight: '700', color: HUES.white },
+  gear: { fontSize: 20, color: HUES.white },
   content: { padding: 12, paddingBottom: 24 },
   profile: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, marginBottom: 10 },
   riderRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { borderWidth: 2, borderColor: 'rgba(255,255,255,0.7)' },
+  avatar: { borderWidth: 2, borderColor: OVERLAYS.ringOnDark },
   riderInfo: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
+  name: { fontSize: 18, fontWeight: '700', color: HUES.white },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
   badge: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: OVERLAYS.fillOnDarkSoft,
   },
-  badgeText: { fontSize: 12, color: '#FFFFFF' },
+  badgeText: { fontSize: 12, color: HUES.white },
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  statusText: { fontSize: 13, color: '#FFFFFF' },
+  statusText: { fontSize: 13, color: HUES.white },
   chips: { flexDirection: 'row', marginTop: 10, gap: 8 },
   chip: {
     flexShrink: 1,
@@ -394,9 +402,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: OVERLAYS.fillOnDarkFaint,
   },
-  chipText: { fontSize: 13, color: '#FFFFFF' },
+  chipText: { fontSize: 13, color: HUES.white },
   chipTextShrink: { flexShrink: 1 },
   chipMark: { marginRight: 5 },
   banner: {

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Envelope } from '../../core/http';
-import { RefreshableList } from '../../ui/RefreshableList';
-import { COLORS } from '../../ui/tokens';
+import type { Envelope } from '@/core/http';
+import { RefreshableList } from '@/ui/RefreshableList';
+import { COLORS } from '@/ui/tokens';
+
 import { useRefreshedList } from './useRefreshedList';
 
 export type RecordListProps<R extends { key: string }> = {

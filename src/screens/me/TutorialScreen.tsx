@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import {
   INITIAL_OPEN_SECTION,
   toggleSection,
@@ -59,8 +60,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 28 },
   header: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 18, marginBottom: 10 },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
-  headerSubtitle: { fontSize: 13, color: '#FFFFFF', opacity: 0.85, marginTop: 6 },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: HUES.white },
+  headerSubtitle: { fontSize: 13, color: HUES.white, opacity: 0.85, marginTop: 6 },
   card: { backgroundColor: COLORS.card, borderRadius: 12, marginBottom: 10, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
   icon: { fontSize: 20, marginRight: 10 },
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginTop: 1,
   },
-  badgeText: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
+  badgeText: { fontSize: 12, fontWeight: '700', color: HUES.white },
   stepText: { flex: 1, fontSize: 14, lineHeight: 21, color: COLORS.text },
   footer: { textAlign: 'center', fontSize: 12, color: COLORS.textSecondary, marginTop: 8 },
 });

@@ -1,11 +1,12 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fetchWithdrawList } from '../../core/api';
-import { COLORS } from '../../ui/tokens';
+import { fetchWithdrawList } from '@/core/api';
+import { COLORS } from '@/ui/tokens';
+
 import { recordCardStyles } from './recordCardStyles';
 import { RecordList } from './RecordList';
-import { WITHDRAW_LIST_QUERY, withdrawRecordRow, type WithdrawRecordRow } from './withdrawModel';
+import { WITHDRAW_LIST_QUERY, type WithdrawRecordRow, withdrawRecordRow } from './withdrawModel';
 
 /** The rider's withdrawal applications (first 50) with their review states. */
 export function WithdrawListScreen() {

@@ -1,15 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { SubPageProps } from '../../app/screens';
-import { applyWithdraw, getBalance } from '../../core/api';
-import { useAppStore } from '../../core/appStore';
-import { fixed2 } from '../../core/format';
-import { asNumber } from '../../core/records';
-import { alert } from '../../platform/dialog';
-import { Button } from '../../ui/Button';
-import { Card } from '../../ui/Card';
-import { COLORS, tint } from '../../ui/tokens';
+import type { SubPageProps } from '@/components/pageProps';
+import { applyWithdraw, getBalance } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
+import { fixed2 } from '@/core/format';
+import { asNumber } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { COLORS, HUES, tint } from '@/ui/tokens';
+
 import {
   balanceOf,
   checkWithdraw,
@@ -19,16 +21,11 @@ import {
   WITHDRAW_METHODS,
   WITHDRAW_NOTES,
   withdrawBody,
-  withdrawMethodOf,
   type WithdrawForm,
+  withdrawMethodOf,
 } from './withdrawModel';
 
 export type WithdrawScreenProps = Pick<SubPageProps, 'onBack'>;
-
-function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' && m ? m : '网络异常，请稍后重试';
-}
 
 /** The withdraw page: an application to pay part of the balance out. */
 export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
@@ -80,7 +77,7 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
         alert('成功', '提现申请已提交，等待审核', [{ text: '好的', onPress: onBack }]);
       }
     } catch (e) {
-      if (alive.current) alert('失败', messageOf(e), [{ text: '确定' }]);
+      if (alive.current) alert('失败', errorMessage(e, '网络异常，请稍后重试'), [{ text: '确定' }]);
     } finally {
       inFlight.current = false;
       if (alive.current) setSubmitting(false);
@@ -192,8 +189,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 32 },
   balanceCard: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 18, marginBottom: 10 },
-  balanceLabel: { fontSize: 14, color: '#FFFFFF' },
-  balance: { fontSize: 28, fontWeight: '700', color: '#FFFFFF', marginTop: 6 },
+  balanceLabel: { fontSize: 14, color: HUES.white },
+  balance: { fontSize: 28, fontWeight: '700', color: HUES.white, marginTop: 6 },
   input: {
     height: 44,
     borderWidth: 1,

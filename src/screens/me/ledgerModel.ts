@@ -1,7 +1,8 @@
 /** Rows of the wallet ledger: the server's entries laid out as they come. */
-import { fixed2 } from '../../core/format';
-import { asNumber, asRecord, asText } from '../../core/records';
-import { COLORS } from '../../ui/tokens';
+import { fixed2 } from '@/core/format';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { COLORS } from '@/ui/tokens';
+
 import { localDateTimeText } from './localDateTimeText';
 
 export const WALLET_LOGS_QUERY = { page: 1, page_size: 100 } as const;

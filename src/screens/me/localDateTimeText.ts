@@ -1,4 +1,4 @@
-import { asText } from '../../core/records';
+import { asText } from '@/core/records';
 
 /**
  * A server time in the phone's local time and locale date-time format; "—"

@@ -4,9 +4,10 @@
  * fails on its own without stopping the next; `apply` receives each result
  * as it lands, and nothing more once `isCurrent` says the load is stale.
  */
-import { commissionCardInfo, getBalance } from '../../core/api';
-import { asRecord, type WalletSummary } from '../../core/records';
-import { isLocationRunning } from '../../services/location';
+import { commissionCardInfo, getBalance } from '@/core/api';
+import { asRecord, type WalletSummary } from '@/core/records';
+import { isLocationRunning } from '@/services/location';
+
 import { cardOf, type CardSummary } from './meModel';
 
 export type MeFigures = {

@@ -3,18 +3,18 @@
  * the commission card and the location state. Every reader is tolerant of
  * absent or oddly typed fields.
  */
-import type { SubPageKey } from '../../app/navigation';
-import { APP_VERSION } from '../../core/config';
-import { fixed2, plainMoney } from '../../core/format';
+import type { SubPageKey } from '@/components/pageProps';
+import { APP_VERSION } from '@/core/config';
+import { fixed2, plainMoney } from '@/core/format';
 import {
   asNumber,
   asRecord,
   asText,
-  WORK_STATUS_ON_DUTY,
   type RiderRecord,
   type WalletSummary,
-} from '../../core/records';
-import { COLORS } from '../../ui/tokens';
+  WORK_STATUS_ON_DUTY,
+} from '@/core/records';
+import { COLORS } from '@/ui/tokens';
 
 /** The commission card fields this tab reads. */
 export type CardSummary = { tier?: unknown; tier_text?: unknown; remain_days?: unknown };

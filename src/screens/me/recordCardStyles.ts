@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../ui/tokens';
+import { COLORS } from '@/ui/tokens';
 
 /** The card of one record line: title, time and a note on the left, figures on the right. */
 export const recordCardStyles = StyleSheet.create({

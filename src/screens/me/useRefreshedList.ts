@@ -8,8 +8,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Envelope } from '../../core/http';
-import { listItems } from '../../core/records';
+import type { Envelope } from '@/core/http';
+import { listItems } from '@/core/records';
 
 export type RefreshedList<T> = { items: T[]; refreshing: boolean; load: () => Promise<void> };
 

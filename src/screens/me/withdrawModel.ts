@@ -3,9 +3,10 @@
  * the checks before sending, the application body) and the rows of the
  * withdrawal records.
  */
-import { fixed2, plainMoney } from '../../core/format';
-import { asNumber, asRecord, asText } from '../../core/records';
-import { COLORS } from '../../ui/tokens';
+import { fixed2, plainMoney } from '@/core/format';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { COLORS } from '@/ui/tokens';
+
 import { localDateTimeText } from './localDateTimeText';
 
 export type WithdrawMethodCode = 'ALIPAY' | 'WECHAT' | 'BANK';

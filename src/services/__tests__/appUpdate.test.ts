@@ -1,9 +1,9 @@
-import { __resetAppStoreForTests, useAppStore } from '../../core/appStore';
-import { httpGet } from '../../core/http';
-import { alert, type DialogButton } from '../../platform/dialog';
-import { openUrl } from '../../platform/linking';
-import { getAppUpdateModule, onAppUpdateProgress } from '../../platform/appUpdateModule';
-import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '../../app/tabMoments';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import { httpGet } from '@/core/http';
+import { getAppUpdateModule, onAppUpdateProgress } from '@/platform/appUpdateModule';
+import { alert, type DialogButton } from '@/platform/dialog';
+import { openUrl } from '@/platform/linking';
+
 import {
   __resetAppUpdateForTests,
   checkAppUpdate,
@@ -13,16 +13,17 @@ import {
   startAutoUpdateChecks,
   startUpdateDownload,
 } from '../appUpdate';
+import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '../tabMoments';
 
-jest.mock('../../core/http', () => ({
+jest.mock('@/core/http', () => ({
   httpGet: jest.fn(),
   isApiError: () => false,
   refreshAccessToken: jest.fn(),
   setSessionInvalidHandler: jest.fn(),
 }));
-jest.mock('../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
-jest.mock('../../platform/appUpdateModule', () => ({
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('@/platform/appUpdateModule', () => ({
   getAppUpdateModule: jest.fn(() => null),
   onAppUpdateProgress: jest.fn(() => () => undefined),
 }));

@@ -4,17 +4,17 @@ import {
   checkKeepAliveSettings,
   keepAliveAdviceLines,
   keepAliveAdviceMessage,
+  type KeepAliveItem,
   keepAliveItemAction,
   keepAliveItemMark,
   keepAliveSummary,
   logKeepAliveCheck,
   openKeepAliveSetting,
   requestBatteryWhitelist,
-  type KeepAliveItem,
 } from '../keepAlive';
 
 const mockNative: { module: Record<string, jest.Mock> | null } = { module: null };
-jest.mock('../../platform/nativeModules', () => ({
+jest.mock('@/platform/nativeModules', () => ({
   getNativeModule: (name: string) => (name === 'KeepAliveSettings' ? mockNative.module : null),
 }));
 

@@ -4,16 +4,16 @@ import {
   getCurrentLocation,
   isLocationRunning,
   locationStartsSettled,
+  type PermissionAsker,
   requestLocationPermissionsWith,
   setLocationMode,
   startLocationReport,
   stopLocationReport,
-  type PermissionAsker,
 } from '../location';
 import { buildLocationConfig } from '../locationConfig';
 
 const mockModule: { current: Record<string, jest.Mock> | null } = { current: null };
-jest.mock('../../platform/riderLocationModule', () => ({
+jest.mock('@/platform/riderLocationModule', () => ({
   getRiderLocationModule: () => mockModule.current,
 }));
 
@@ -22,18 +22,18 @@ const mockSession = {
   refresh: null as string | null,
   tenant: 'main',
 };
-jest.mock('../../core/session', () => ({
+jest.mock('@/core/session', () => ({
   getJwt: () => mockSession.jwt,
   getRefreshToken: () => mockSession.refresh,
   getTenantSync: () => mockSession.tenant,
 }));
 
 const mockStore = { state: {} as Record<string, unknown> };
-jest.mock('../../core/appStore', () => ({
+jest.mock('@/core/appStore', () => ({
   useAppStore: { getState: () => mockStore.state },
 }));
 
-jest.mock('../../core/config', () => ({
+jest.mock('@/core/config', () => ({
   BASE_URL: 'https://api.test',
   HALL_WS_URL: 'wss://api.test/ws/dk/hall/',
   LOCATION_CONFIG: { activeIntervalMs: 5000, idleIntervalMs: 30000 },

@@ -3,9 +3,9 @@
 type Voice = typeof import('../voice');
 
 const mockHttpGet = jest.fn();
-jest.mock('../../core/http', () => ({ httpGet: (...a: unknown[]) => mockHttpGet(...a) }));
+jest.mock('@/core/http', () => ({ httpGet: (...a: unknown[]) => mockHttpGet(...a) }));
 const mockTts: { module: { speak?: jest.Mock } | null } = { module: null };
-jest.mock('../../platform/textToSpeechModule', () => ({
+jest.mock('@/platform/textToSpeechModule', () => ({
   getTextToSpeechModule: () => mockTts.module,
 }));
 

@@ -1,7 +1,7 @@
 /* The browser's stand-in for the location service, and the WGS-84 to GCJ-02 shift it applies. */
 
-import { getRiderLocationModule } from '../../platform/riderLocationModule.web';
-import { wgs84ToGcj02 } from '../wgs84ToGcj02';
+import { wgs84ToGcj02 } from '@/core/wgs84ToGcj02';
+import { getRiderLocationModule } from '@/platform/riderLocationModule.web';
 
 type Geo = { getCurrentPosition: jest.Mock };
 const nav = globalThis as unknown as { navigator?: { geolocation?: Geo } };

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { lazySheet } from '../lazyStyles';
 
 test('the sheet is created on the first read, once, and reads give the same objects', () => {

@@ -7,6 +7,7 @@
 import fs from 'fs';
 import path from 'path';
 import { PNG } from 'pngjs';
+
 import { IMAGE_NAMES, IMAGE_SCALES, pickScale } from '../imageNames';
 import { VEHICLE_PICTURE_COLOR } from '../VehicleMark';
 

@@ -1,7 +1,15 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, COLORS, EmptyState, Logo, TabIcon, Tag, TitleBar, VehicleMark } from '..';
+
+import { Button } from '../Button';
+import { EmptyState } from '../EmptyState';
+import { Logo } from '../Logo';
+import { TabIcon } from '../TabIcon';
+import { Tag } from '../Tag';
+import { TitleBar } from '../TitleBar';
+import { COLORS } from '../tokens';
+import { VehicleMark } from '../VehicleMark';
 
 // A package without pictures: every widget draws its substitute.
 jest.mock('../images', () => ({ ...jest.requireActual('../images'), getImage: () => null }));

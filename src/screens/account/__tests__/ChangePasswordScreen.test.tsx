@@ -1,16 +1,18 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { riderChangePassword, sendSmsCode } from '../../../core/api';
-import { __resetAppStoreForTests, useAppStore } from '../../../core/appStore';
-import { alert, type DialogButton } from '../../../platform/dialog';
+import React from 'react';
+
+import { riderChangePassword, sendSmsCode } from '@/core/api';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import { alert, type DialogButton } from '@/platform/dialog';
+
 import { ChangePasswordScreen } from '../ChangePasswordScreen';
 
-jest.mock('../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   riderChangePassword: jest.fn(),
   sendSmsCode: jest.fn(),
   riderMe: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 
 const mAlert = alert as jest.Mock;
 const mSend = sendSmsCode as jest.Mock;

@@ -1,22 +1,24 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { LoginScreen } from '../LoginScreen';
-import { useAppStore } from '../../../core/appStore';
-import { riderLoginReal, riderSendSmsCodeReal, riderSmsLoginReal } from '../../../core/api';
-import { loadTenant, saveTenant } from '../../../core/session';
-import { alert } from '../../../platform/dialog';
+import React from 'react';
 
-jest.mock('../../../core/api', () => ({
+import { riderLoginReal, riderSendSmsCodeReal, riderSmsLoginReal } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { loadTenant, saveTenant } from '@/core/session';
+import { alert } from '@/platform/dialog';
+
+import { LoginScreen } from '../LoginScreen';
+
+jest.mock('@/core/api', () => ({
   riderLoginReal: jest.fn(),
   riderSmsLoginReal: jest.fn(),
   riderSendSmsCodeReal: jest.fn(),
 }));
-jest.mock('../../../core/session', () => ({
-  ...jest.requireActual('../../../core/session'),
+jest.mock('@/core/session', () => ({
+  ...jest.requireActual('@/core/session'),
   loadTenant: jest.fn(),
   saveTenant: jest.fn(async () => {}),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 jest.mock('../runDiagnostics', () => ({
   runDiagnostics: jest.fn(async () => [{ name: '配置', status: 'info', detail: 'BASE_URL=x' }]),
 }));

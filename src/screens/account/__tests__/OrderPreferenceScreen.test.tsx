@@ -1,17 +1,19 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { __resetAppStoreForTests, useAppStore } from '../../../core/appStore';
-import { kvSet } from '../../../platform/storage';
-import { isLocationRunning, startLocationReport } from '../../../services/location';
+import React from 'react';
+
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import { kvSet } from '@/platform/storage';
+import { isLocationRunning, startLocationReport } from '@/services/location';
+
 import { toggleMileageRange } from '../orderPreferenceModel';
 import { OrderPreferenceScreen } from '../OrderPreferenceScreen';
 
-jest.mock('../../../services/location', () => ({
+jest.mock('@/services/location', () => ({
   isLocationRunning: jest.fn(async () => true),
   startLocationReport: jest.fn(async () => true),
 }));
-jest.mock('../../../platform/storage', () => {
-  const actual = jest.requireActual('../../../platform/storage');
+jest.mock('@/platform/storage', () => {
+  const actual = jest.requireActual('@/platform/storage');
   return { ...actual, kvSet: jest.fn(actual.kvSet) };
 });
 

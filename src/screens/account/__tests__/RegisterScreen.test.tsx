@@ -1,18 +1,20 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RegisterScreen } from '../RegisterScreen';
-import { useAppStore } from '../../../core/appStore';
-import { riderRegister, sendSmsCode, uploadImage } from '../../../core/api';
-import { alert } from '../../../platform/dialog';
-import { pickPhoto } from '../../../platform/photoPicker';
+import React from 'react';
 
-jest.mock('../../../core/api', () => ({
+import { riderRegister, sendSmsCode, uploadImage } from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { alert } from '@/platform/dialog';
+import { pickPhoto } from '@/platform/photoPicker';
+
+import { RegisterScreen } from '../RegisterScreen';
+
+jest.mock('@/core/api', () => ({
   riderRegister: jest.fn(),
   sendSmsCode: jest.fn(),
   uploadImage: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 
 const mockLogin = jest.fn();
 const mAlert = alert as jest.Mock;

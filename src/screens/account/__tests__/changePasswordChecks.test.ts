@@ -1,8 +1,8 @@
 import {
+  type ChangePasswordForm,
   checkChangePassword,
   checkResetSmsSend,
   resetSmsButtonLabel,
-  type ChangePasswordForm,
 } from '../changePasswordChecks';
 
 const ok: ChangePasswordForm = {

@@ -3,8 +3,8 @@ import {
   checkRegisterForm,
   checkRegisterSmsSend,
   photoDataUri,
-  uploadedPath,
   type RegisterForm,
+  uploadedPath,
 } from '../registerChecks';
 
 const PHOTO = { type: 'image/png', uri: 'file:///a.png', base64: 'QUJD' };

@@ -1,6 +1,6 @@
-import { runDiagnostics, timedProbe, type DiagnosticsDeps } from '../runDiagnostics';
+import { type DiagnosticsDeps, runDiagnostics, timedProbe } from '../runDiagnostics';
 
-jest.mock('../../../core/api', () => ({ riderLoginReal: jest.fn() }));
+jest.mock('@/core/api', () => ({ riderLoginReal: jest.fn() }));
 
 type Answer = { status: number; body: string } | Error;
 

@@ -1,13 +1,14 @@
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { alert } from '../../../platform/dialog';
+import { alert } from '@/platform/dialog';
+
 import { AddressBookScreen } from '../AddressBookScreen';
 import type { PickedPoint } from '../models';
 import { addressBook } from '../placeStores';
 
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 const mockPickers: { onPick: (p: PickedPoint) => void; onBack: () => void; title: string }[] = [];
 jest.mock('../PointPickerScreen', () => {
   const { View } = require('react-native');

@@ -1,22 +1,23 @@
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import * as api from '../../../core/api';
-import { alert } from '../../../platform/dialog';
-import { getCurrentLocation } from '../../../services/location';
+import * as api from '@/core/api';
+import { alert } from '@/platform/dialog';
+import { getCurrentLocation } from '@/services/location';
+
 import { CarpoolScreen } from '../CarpoolScreen';
 import type { PickedPoint } from '../models';
 import { addressBook } from '../placeStores';
 
-jest.mock('../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   myRoutes: jest.fn(),
   poolOrders: jest.fn(),
   routePublish: jest.fn(),
   routeCancel: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../services/location', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/services/location', () => ({ getCurrentLocation: jest.fn() }));
 
 const myRoutes = api.myRoutes as jest.Mock;
 const poolOrders = api.poolOrders as jest.Mock;

@@ -1,19 +1,20 @@
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import * as http from '../../../core/http';
-import { alert } from '../../../platform/dialog';
-import { getCurrentLocation } from '../../../services/location';
-import { PointPickerScreen } from '../PointPickerScreen';
+import * as http from '@/core/http';
+import { alert } from '@/platform/dialog';
+import { getCurrentLocation } from '@/services/location';
+
 import { addressBook, recentPoints } from '../placeStores';
+import { PointPickerScreen } from '../PointPickerScreen';
 
-jest.mock('../../../core/http', () => ({
-  ...jest.requireActual('../../../core/http'),
+jest.mock('@/core/http', () => ({
+  ...jest.requireActual('@/core/http'),
   httpGet: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../services/location', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/services/location', () => ({ getCurrentLocation: jest.fn() }));
 
 const httpGet = http.httpGet as jest.Mock;
 const alertMock = alert as jest.Mock;

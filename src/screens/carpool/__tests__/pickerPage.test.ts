@@ -2,8 +2,8 @@ import {
   buildPickerHtml,
   keyPreview,
   PICKER_SCRIPT_TIMEOUT_MS,
-  readPickerMessage,
   type PickerPageOptions,
+  readPickerMessage,
 } from '../pickerPage';
 
 // Node's script engine: compiles a page's scripts and runs its setup block in a bare context.

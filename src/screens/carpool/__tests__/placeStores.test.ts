@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as storage from '../../../platform/storage';
+
+import * as storage from '@/platform/storage';
+
 import {
   ADDRESS_BOOK_KEY,
-  RECENT_POINTS_KEY,
   addressBook,
   genId,
+  RECENT_POINTS_KEY,
   recentPoints,
 } from '../placeStores';
 

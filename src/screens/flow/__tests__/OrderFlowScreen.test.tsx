@@ -1,12 +1,14 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { OrderFlowScreen } from '../OrderFlowScreen';
-import { useAppStore } from '../../../core/appStore';
-import * as api from '../../../core/api';
-import { alert } from '../../../platform/dialog';
-import type { OrderRecord } from '../../../core/records';
+import React from 'react';
 
-jest.mock('../../../core/api', () => ({
+import * as api from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import type { OrderRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
+
+import { OrderFlowScreen } from '../OrderFlowScreen';
+
+jest.mock('@/core/api', () => ({
   orderDetail: jest.fn(),
   myOrders: jest.fn(),
   orderRoute: jest.fn(async () => ({ code: 1, data: {} })),
@@ -21,9 +23,9 @@ jest.mock('../../../core/api', () => ({
   codPayUrl: jest.fn(),
   uploadImage: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
-jest.mock('../../../services/location', () => ({ getCurrentLocation: jest.fn(async () => null) }));
-jest.mock('../../../services/voice', () => ({ playScene: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
+jest.mock('@/services/location', () => ({ getCurrentLocation: jest.fn(async () => null) }));
+jest.mock('@/services/voice', () => ({ playScene: jest.fn() }));
 jest.mock('../OrderNaviScreen', () => {
   const { Text: T } = require('react-native');
   return {

@@ -1,6 +1,9 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { OrderNaviScreen } from '../OrderNaviScreen';
+import React from 'react';
+
+import { onBackPress } from '@/platform/backHandler';
+import { getCurrentLocation } from '@/services/location';
+
 import {
   applyNaviEvent,
   fmtNaviDistance,
@@ -8,11 +11,10 @@ import {
   INITIAL_NAVI_STATE,
   routeStart,
 } from '../naviModel';
-import { getCurrentLocation } from '../../../services/location';
-import { onBackPress } from '../../../platform/backHandler';
+import { OrderNaviScreen } from '../OrderNaviScreen';
 
-jest.mock('../../../services/location', () => ({ getCurrentLocation: jest.fn() }));
-jest.mock('../../../platform/backHandler', () => ({ onBackPress: jest.fn(() => () => {}) }));
+jest.mock('@/services/location', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('@/platform/backHandler', () => ({ onBackPress: jest.fn(() => () => {}) }));
 
 // A stand-in navigation component whose operations are recorded and whose
 // events the test sends.
@@ -22,7 +24,7 @@ const mockOps = {
   stopNavi: jest.fn(),
 };
 let mockEmit: (e: { name: string; data?: unknown; value?: unknown }) => void = () => {};
-jest.mock('../../../platform/navigation', () => {
+jest.mock('@/platform/navigation', () => {
   const ReactLib = require('react');
   const { View } = require('react-native');
   return {

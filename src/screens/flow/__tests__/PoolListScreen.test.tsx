@@ -1,14 +1,16 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { poolSuggestions, receiveOrder } from '@/core/api';
+import { alert } from '@/platform/dialog';
+import { getCurrentLocation } from '@/services/location';
+
 import { PoolListScreen } from '../PoolListScreen';
 import { fmtTripDistance, grabPromptMessage, isNewSuggestion } from '../poolModel';
-import { poolSuggestions, receiveOrder } from '../../../core/api';
-import { alert } from '../../../platform/dialog';
-import { getCurrentLocation } from '../../../services/location';
 
-jest.mock('../../../core/api', () => ({ poolSuggestions: jest.fn(), receiveOrder: jest.fn() }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../services/location', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('@/core/api', () => ({ poolSuggestions: jest.fn(), receiveOrder: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/services/location', () => ({ getCurrentLocation: jest.fn() }));
 
 const mockSuggest = poolSuggestions as jest.Mock;
 const mockReceive = receiveOrder as jest.Mock;

@@ -1,3 +1,8 @@
+import type { OrderRecord, Waypoint } from '@/core/records';
+import type { AlertFn } from '@/platform/dialogCommon';
+import { fillTemplate } from '@/services/voice';
+
+import type { FlowActionContext } from '../flowActions';
 import {
   abandonConfirmed,
   callEntries,
@@ -11,10 +16,6 @@ import {
   parseAmount,
   sceneParams,
 } from '../flowActions';
-import { fillTemplate } from '../../../services/voice';
-import type { FlowActionContext } from '../flowActions';
-import type { OrderRecord, Waypoint } from '../../../core/records';
-import type { AlertFn } from '../../../platform/dialogCommon';
 
 type Photo = { uri: string; base64?: string };
 

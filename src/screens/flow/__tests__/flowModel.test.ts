@@ -1,3 +1,7 @@
+import { fixedHalfUp, wholeOrTwoDecimals } from '@/components/money';
+import type { OrderRecord, Waypoint } from '@/core/records';
+
+import type { FlowStage } from '../flowModel';
 import {
   currentWaypoint,
   distanceToPickup,
@@ -19,9 +23,6 @@ import {
   targetKey,
   viewStage,
 } from '../flowModel';
-import type { FlowStage } from '../flowModel';
-import type { OrderRecord, Waypoint } from '../../../core/records';
-import { fixedHalfUp, wholeOrTwoDecimals } from '../money';
 
 const wp = (id: number, type: string, status: number, extra: Partial<Waypoint> = {}): Waypoint => ({
   id,

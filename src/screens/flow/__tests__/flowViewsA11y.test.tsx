@@ -1,21 +1,23 @@
 // The travel view for a screen-reader user: its pictogram buttons are found
 // and used by what they do, not by their emoji.
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { OrderFlowScreen } from '../OrderFlowScreen';
-import { useAppStore } from '../../../core/appStore';
-import * as api from '../../../core/api';
-import { alert } from '../../../platform/dialog';
+import React from 'react';
 
-jest.mock('../../../core/api', () => ({
+import * as api from '@/core/api';
+import { useAppStore } from '@/core/appStore';
+import { alert } from '@/platform/dialog';
+
+import { OrderFlowScreen } from '../OrderFlowScreen';
+
+jest.mock('@/core/api', () => ({
   orderDetail: jest.fn(),
   myOrders: jest.fn(async () => ({ code: 1, data: { items: [] } })),
   orderRoute: jest.fn(async () => ({ code: 1, data: {} })),
   poolSuggestions: jest.fn(async () => ({ code: 1, data: { items: [] } })),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
-jest.mock('../../../services/location', () => ({ getCurrentLocation: jest.fn(async () => null) }));
-jest.mock('../../../services/voice', () => ({ playScene: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn(), DialogHost: () => null }));
+jest.mock('@/services/location', () => ({ getCurrentLocation: jest.fn(async () => null) }));
+jest.mock('@/services/voice', () => ({ playScene: jest.fn() }));
 jest.mock('../OrderNaviScreen', () => ({ OrderNaviScreen: () => null }));
 jest.mock('../PoolListScreen', () => ({ PoolListScreen: () => null }));
 

@@ -1,13 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useRef } from 'react';
+
+import type { OrderRecord } from '@/core/records';
+
+import type { FlowStage, NaviTarget } from '../flowModel';
 import {
   useNaviAutoOpen,
   usePositionPoll,
   useRoutePoll,
   useSuggestionPoll,
 } from '../useFlowTimers';
-import type { FlowStage, NaviTarget } from '../flowModel';
-import type { OrderRecord } from '../../../core/records';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

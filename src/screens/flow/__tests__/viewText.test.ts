@@ -1,3 +1,5 @@
+import type { Waypoint } from '@/core/records';
+
 import {
   amountSuffix,
   billSwipeSub,
@@ -12,7 +14,6 @@ import {
   summaryTripLine,
   waypointNote,
 } from '../views/viewText';
-import type { Waypoint } from '../../../core/records';
 
 describe('flow view texts', () => {
   it('short order number and amount suffix (money as the server sent it)', () => {

@@ -1,9 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { COLORS } from '../../../ui/tokens';
-import type { OrderRecord } from '../../../core/records';
-import type { PickedPhoto } from '../../../platform/photoPicker';
-import { InlinePhotoCard } from '../InlinePhotoCard';
+
+import { InlinePhotoCard } from '@/components/InlinePhotoCard';
+import type { OrderRecord } from '@/core/records';
+import type { PickedPhoto } from '@/platform/photoPicker';
+import { COLORS } from '@/ui/tokens';
+
 import { SwipeConfirm } from '../SwipeConfirm';
 import { FlowTitleBar } from './FlowTitleBar';
 import { SwipeArea } from './SwipeArea';

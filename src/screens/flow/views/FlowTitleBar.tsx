@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { TitleBar } from '../../../ui/TitleBar';
-import { COLORS } from '../../../ui/tokens';
+
+import { TitleBar } from '@/ui/TitleBar';
+import { COLORS } from '@/ui/tokens';
 
 export type FlowTitleBarProps = {
   title: string;

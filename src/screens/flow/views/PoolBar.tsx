@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLORS, READABLE } from '../../../ui/tokens';
+
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
+
 import type { PoolBarState } from '../flowModel';
 
 export type PoolBarProps = {
@@ -48,9 +50,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#FFF7E6',
+    backgroundColor: HUES.orangeBg,
     borderWidth: 1,
-    borderColor: '#FFD591',
+    borderColor: HUES.orangeBorder,
   },
   icon: { fontSize: 18, marginRight: 8 },
   body: { flex: 1 },
@@ -63,5 +65,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: READABLE.orange,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  buttonText: { color: HUES.white, fontSize: 13, fontWeight: '600' },
 });

@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../../ui/Button';
-import { COLORS } from '../../../ui/tokens';
-import type { OrderRecord } from '../../../core/records';
+
+import type { OrderRecord } from '@/core/records';
+import { Button } from '@/ui/Button';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import { endName, startName } from '../flowModel';
 import { FlowTitleBar } from './FlowTitleBar';
 import { SwipeArea } from './SwipeArea';
@@ -76,7 +78,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.danger,
     marginBottom: 12,
   },
-  bannerText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  bannerText: { color: HUES.white, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   card: {
     alignItems: 'center',
     paddingVertical: 28,

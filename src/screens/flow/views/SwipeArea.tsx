@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useInsets } from '../../../platform/insets';
-import { COLORS } from '../../../ui/tokens';
+
+import { useInsets } from '@/platform/insets';
+import { COLORS } from '@/ui/tokens';
 
 /** The bottom strip of a flow view: keeps 10 points, or the system's bottom inset, below the control. */
 export function SwipeArea({ children }: { children: React.ReactNode }): React.JSX.Element {

@@ -1,11 +1,13 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { BottomSheet } from '../../../ui/BottomSheet';
-import { COLORS } from '../../../ui/tokens';
-import type { OrderRecord } from '../../../core/records';
-import { asNumber, asText } from '../../../core/records';
+
+import type { OrderRecord } from '@/core/records';
+import { asNumber, asText } from '@/core/records';
+import { useInsets } from '@/platform/insets';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { COLORS } from '@/ui/tokens';
+
 import { endName, startName } from '../flowModel';
-import { useInsets } from '../../../platform/insets';
 
 export type SwitchSheetProps = {
   visible: boolean;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { MapView } from '../../../platform/MapView';
+
+import { MapView } from '@/platform/MapView';
+
 import type { MapContent } from '../flowModel';
 
 export type TravelMapProps = { content: MapContent; height: number };

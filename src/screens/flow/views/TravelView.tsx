@@ -1,10 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { COLORS, READABLE } from '../../../ui/tokens';
-import type { OrderRecord } from '../../../core/records';
-import { asText } from '../../../core/records';
-import { SwipeConfirm } from '../SwipeConfirm';
+
+import type { OrderRecord } from '@/core/records';
+import { asText } from '@/core/records';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
+
 import type { CallRole } from '../flowActions';
+import type { FlowStage, MapContent, NaviTarget, PoolBarState, RouteInfo } from '../flowModel';
 import {
   currentWaypoint,
   DROPOFF_COLOR,
@@ -17,13 +19,12 @@ import {
   stageLabel,
   startName,
 } from '../flowModel';
-import type { FlowStage, MapContent, NaviTarget, PoolBarState, RouteInfo } from '../flowModel';
+import { SwipeConfirm } from '../SwipeConfirm';
 import { FlowTitleBar } from './FlowTitleBar';
 import { MapSizeIcon } from './MapSizeIcon';
 import { PoolBar } from './PoolBar';
 import { SwipeArea } from './SwipeArea';
 import { TravelMap } from './TravelMap';
-import { WaypointList } from './WaypointList';
 import {
   locationNote,
   moneyAsSent,
@@ -33,6 +34,7 @@ import {
   shortOrderNo,
   waypointList,
 } from './viewText';
+import { WaypointList } from './WaypointList';
 
 // The toggle's words; its mark is drawn (MapSizeIcon).
 const MAP_ENLARGE = '放大';
@@ -323,8 +325,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.primary,
   },
-  naviArrow: { color: '#FFFFFF', fontSize: 20 },
-  naviText: { marginTop: 2, color: '#FFFFFF', fontSize: 12 },
+  naviArrow: { color: HUES.white, fontSize: 20 },
+  naviText: { marginTop: 2, color: HUES.white, fontSize: 12 },
   mapCard: { padding: 0, overflow: 'hidden' },
   mapStrip: {
     flexDirection: 'row',
@@ -351,7 +353,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  mapTagText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  mapTagText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
   mapAddress: { flex: 1, fontSize: 13, color: COLORS.text },
   infoHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   infoStage: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginRight: 6 },
@@ -364,7 +366,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   moduleTag: { backgroundColor: COLORS.primaryBg, color: COLORS.primary },
-  serviceTag: { backgroundColor: '#FFF1F0', color: COLORS.danger },
+  serviceTag: { backgroundColor: HUES.redBg, color: COLORS.danger },
   infoAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: READABLE.danger },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
@@ -389,8 +391,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: '#E6F4FF',
-    color: '#0958D9',
+    backgroundColor: HUES.blueBg,
+    color: HUES.blueDark,
     fontSize: 13,
   },
   waypoints: { marginTop: 10 },

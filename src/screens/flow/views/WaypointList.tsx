@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLORS, READABLE } from '../../../ui/tokens';
-import type { Waypoint } from '../../../core/records';
-import { asNumber, asText } from '../../../core/records';
+
+import type { Waypoint } from '@/core/records';
+import { asNumber, asText } from '@/core/records';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
+
 import { waypointLine, waypointNote } from './viewText';
 
 export type WaypointListProps = {
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
   },
   badgeCurrent: { backgroundColor: READABLE.orange },
   badgeDone: { backgroundColor: COLORS.success },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
   body: { flex: 1 },
   line: { fontSize: 14, color: COLORS.text },
   note: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },

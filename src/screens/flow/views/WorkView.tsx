@@ -9,19 +9,20 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { COLORS } from '../../../ui/tokens';
-import type { OrderRecord } from '../../../core/records';
-import { asText, isCod, receiveCodeLength } from '../../../core/records';
-import type { PickedPhoto } from '../../../platform/photoPicker';
-import { InlinePhotoCard } from '../InlinePhotoCard';
-import { SwipeConfirm } from '../SwipeConfirm';
+
+import { InlinePhotoCard } from '@/components/InlinePhotoCard';
+import type { OrderRecord } from '@/core/records';
+import { asText, isCod, receiveCodeLength } from '@/core/records';
+import type { PickedPhoto } from '@/platform/photoPicker';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
+
 import type { CallRole } from '../flowActions';
-import { currentWaypoint, endName, nextPendingWaypoint, startName } from '../flowModel';
 import type { PoolBarState } from '../flowModel';
+import { currentWaypoint, endName, nextPendingWaypoint, startName } from '../flowModel';
+import { SwipeConfirm } from '../SwipeConfirm';
 import { FlowTitleBar } from './FlowTitleBar';
 import { PoolBar } from './PoolBar';
 import { SwipeArea } from './SwipeArea';
-import { WaypointList } from './WaypointList';
 import {
   amountSuffix,
   doorPhoto,
@@ -32,6 +33,7 @@ import {
   waypointLine,
   waypointList,
 } from './viewText';
+import { WaypointList } from './WaypointList';
 
 export type WorkViewProps = {
   order: OrderRecord;
@@ -267,9 +269,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: '#FFF1F0',
+    backgroundColor: HUES.redBg,
   },
-  noticeText: { fontSize: 13, color: '#CF1322', lineHeight: 19 },
+  noticeText: { fontSize: 13, color: READABLE.danger, lineHeight: 19 },
   card: {
     marginHorizontal: 12,
     marginTop: 10,
@@ -302,8 +304,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: '#E6F4FF',
-    color: '#0958D9',
+    backgroundColor: HUES.blueBg,
+    color: HUES.blueDark,
     fontSize: 13,
   },
   door: { marginTop: 10 },
@@ -328,6 +330,6 @@ const styles = StyleSheet.create({
   remarkRow: { flexDirection: 'row' },
   remarkName: { width: 70, fontSize: 13, color: COLORS.textSecondary },
   remarkText: { flex: 1, fontSize: 13, color: COLORS.text },
-  cod: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#FFF7E6' },
-  codText: { fontSize: 13, color: '#AD6800' },
+  cod: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: HUES.orangeBg },
+  codText: { fontSize: 13, color: HUES.amberText },
 });

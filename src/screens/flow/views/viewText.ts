@@ -3,20 +3,14 @@
  * record is shown as the server sent it; only the summary's distance is
  * rounded here.
  */
-import {
-  asList,
-  asNumber,
-  asRecord,
-  asText,
-  isPickupWaypoint,
-  waypointsOf,
-} from '../../../core/records';
-import type { OrderRecord, Waypoint } from '../../../core/records';
-import { currentWaypoint, isDropoffLeg, isMultipointOrder } from '../flowModel';
-import type { FlowStage } from '../flowModel';
-import { fixedHalfUp } from '../money';
+import { fixedHalfUp } from '@/components/money';
+import { plainMoney } from '@/core/format';
+import type { OrderRecord, Waypoint } from '@/core/records';
+import { asList, asNumber, asRecord, asText, isPickupWaypoint, waypointsOf } from '@/core/records';
+
 import { parseAmount } from '../flowActions';
-import { plainMoney } from '../../../core/format';
+import type { FlowStage } from '../flowModel';
+import { currentWaypoint, isDropoffLeg, isMultipointOrder } from '../flowModel';
 
 /** Labels of the flow's swipe controls (before the amount suffix). */
 export const SWIPE_LABELS = Object.freeze({

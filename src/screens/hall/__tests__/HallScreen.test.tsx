@@ -1,16 +1,17 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { useAppStore, __resetAppStoreForTests } from '../../../core/appStore';
-import * as api from '../../../core/api';
-import { alert } from '../../../platform/dialog';
-import * as location from '../../../services/location';
-import * as keepAlive from '../../../services/keepAlive';
-import type { HallEvent } from '../hallConnection';
-import { getImage } from '../../../ui/images';
+import * as api from '@/core/api';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import { alert } from '@/platform/dialog';
+import type { HallEvent } from '@/services/hallConnection';
+import * as keepAlive from '@/services/keepAlive';
+import * as location from '@/services/location';
+import { getImage } from '@/ui/images';
+
 import { HallScreen } from '../HallScreen';
 
-jest.mock('../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   availableOrders: jest.fn(),
   poolOrders: jest.fn(),
   changeWorkStatus: jest.fn(),
@@ -19,8 +20,8 @@ jest.mock('../../../core/api', () => ({
   orderRoute: jest.fn(),
   riderMe: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../services/location', () => ({
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/services/location', () => ({
   requestLocationPermissions: jest.fn(async () => ({ granted: true, backgroundGranted: true })),
   startLocationReport: jest.fn(async () => true),
   stopLocationReport: jest.fn(async () => undefined),
@@ -28,12 +29,12 @@ jest.mock('../../../services/location', () => ({
   isLocationRunning: jest.fn(async () => true),
   locationStartsSettled: jest.fn(async () => undefined),
 }));
-jest.mock('../../../services/keepAlive', () => ({
-  ...jest.requireActual('../../../services/keepAlive'),
+jest.mock('@/services/keepAlive', () => ({
+  ...jest.requireActual('@/services/keepAlive'),
   checkKeepAliveSettings: jest.fn(async () => []),
 }));
 const mockHallListeners = new Set<(e: HallEvent) => void>();
-jest.mock('../hallConnection', () => ({
+jest.mock('@/services/hallConnection', () => ({
   onHallEvent: (cb: (e: HallEvent) => void) => {
     mockHallListeners.add(cb);
     return () => mockHallListeners.delete(cb);

@@ -1,24 +1,25 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import * as api from '../../../core/api';
-import * as http from '../../../core/http';
-import { alert } from '../../../platform/dialog';
-import { getCurrentLocation } from '../../../services/location';
+import * as api from '@/core/api';
+import * as http from '@/core/http';
+import { alert } from '@/platform/dialog';
+import { getCurrentLocation } from '@/services/location';
+
 import { OrderMapScreen } from '../OrderMapScreen';
 
-jest.mock('../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   orderDetail: jest.fn(),
   orderRoute: jest.fn(),
   receiveOrder: jest.fn(),
   bidResult: jest.fn(),
 }));
-jest.mock('../../../core/http', () => ({
-  ...jest.requireActual('../../../core/http'),
+jest.mock('@/core/http', () => ({
+  ...jest.requireActual('@/core/http'),
   httpGet: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../services/location', () => ({
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/services/location', () => ({
   getCurrentLocation: jest.fn(),
   setLocationMode: jest.fn(async () => undefined),
 }));

@@ -1,4 +1,6 @@
-import type { OrderRecord, RouteAnswer } from '../../../core/records';
+import { scriptJson } from '@/components/scriptJson';
+import type { OrderRecord, RouteAnswer } from '@/core/records';
+
 import {
   buildMapHtml,
   httpErrorMessage,
@@ -9,7 +11,6 @@ import {
   pointLabel,
   readMapMessage,
 } from '../mapPage';
-import { scriptJson } from '../scriptJson';
 
 // Node's script engine: compiles a page's scripts and runs its setup block in a bare context.
 const vm = require('vm') as {

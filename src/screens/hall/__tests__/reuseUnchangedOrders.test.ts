@@ -1,4 +1,5 @@
-import type { OrderRecord } from '../../../core/records';
+import type { OrderRecord } from '@/core/records';
+
 import { reuseUnchangedOrders } from '../reuseUnchangedOrders';
 
 const AT = Date.parse('2025-06-01T12:00:00');

@@ -3,7 +3,7 @@
 type Route = typeof import('../routeHelpers');
 
 const mockOrderRoute = jest.fn();
-jest.mock('../../../core/api', () => ({ orderRoute: (...a: unknown[]) => mockOrderRoute(...a) }));
+jest.mock('@/core/api', () => ({ orderRoute: (...a: unknown[]) => mockOrderRoute(...a) }));
 
 let r: Route;
 

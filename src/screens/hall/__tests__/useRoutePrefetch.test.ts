@@ -5,7 +5,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useRoutePrefetch } from '../routeHelpers';
 
 const mockOrderRoute = jest.fn();
-jest.mock('../../../core/api', () => ({ orderRoute: (...a: unknown[]) => mockOrderRoute(...a) }));
+jest.mock('@/core/api', () => ({ orderRoute: (...a: unknown[]) => mockOrderRoute(...a) }));
 
 beforeEach(() => {
   jest.useFakeTimers();

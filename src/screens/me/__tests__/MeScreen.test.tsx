@@ -1,22 +1,23 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { commissionCardInfo, getBalance } from '../../../core/api';
-import { __resetAppStoreForTests, useAppStore } from '../../../core/appStore';
-import { alert } from '../../../platform/dialog';
-import { isLocationRunning, stopLocationReport } from '../../../services/location';
-import { COLORS } from '../../../ui/tokens';
-import { checkAppUpdate } from '../../../services/appUpdate';
-import { getImage } from '../../../ui/images';
+import { commissionCardInfo, getBalance } from '@/core/api';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import { alert } from '@/platform/dialog';
+import { checkAppUpdate } from '@/services/appUpdate';
+import { isLocationRunning, stopLocationReport } from '@/services/location';
+import { getImage } from '@/ui/images';
+import { COLORS } from '@/ui/tokens';
+
 import { MeScreen } from '../MeScreen';
 
-jest.mock('../../../core/api', () => ({ getBalance: jest.fn(), commissionCardInfo: jest.fn() }));
-jest.mock('../../../services/location', () => ({
+jest.mock('@/core/api', () => ({ getBalance: jest.fn(), commissionCardInfo: jest.fn() }));
+jest.mock('@/services/location', () => ({
   isLocationRunning: jest.fn(),
   stopLocationReport: jest.fn(),
 }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../services/appUpdate', () => ({ checkAppUpdate: jest.fn(async () => false) }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/services/appUpdate', () => ({ checkAppUpdate: jest.fn(async () => false) }));
 jest.mock('../share/ShareCenterScreen', () => {
   const { Pressable, Text } = require('react-native');
   return {

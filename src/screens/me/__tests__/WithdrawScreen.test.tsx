@@ -1,14 +1,15 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { applyWithdraw, getBalance } from '../../../core/api';
-import { __resetAppStoreForTests, useAppStore } from '../../../core/appStore';
-import { ApiError } from '../../../core/http';
-import { alert } from '../../../platform/dialog';
+import { applyWithdraw, getBalance } from '@/core/api';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import { ApiError } from '@/core/http';
+import { alert } from '@/platform/dialog';
+
 import { WithdrawScreen } from '../WithdrawScreen';
 
-jest.mock('../../../core/api', () => ({ getBalance: jest.fn(), applyWithdraw: jest.fn() }));
-jest.mock('../../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/core/api', () => ({ getBalance: jest.fn(), applyWithdraw: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 
 const mockBalance = getBalance as jest.Mock;
 const mockApply = applyWithdraw as jest.Mock;

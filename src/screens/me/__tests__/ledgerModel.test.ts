@@ -1,6 +1,7 @@
-import { COLORS } from '../../../ui/tokens';
-import { localDateTimeText } from '../localDateTimeText';
+import { COLORS } from '@/ui/tokens';
+
 import { ledgerAmountColor, ledgerAmountText, ledgerRow } from '../ledgerModel';
+import { localDateTimeText } from '../localDateTimeText';
 
 describe('ledger amounts', () => {
   it.each([

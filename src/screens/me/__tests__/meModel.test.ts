@@ -1,4 +1,5 @@
-import { COLORS } from '../../../ui/tokens';
+import { COLORS } from '@/ui/tokens';
+
 import {
   balanceText,
   cardBanner,

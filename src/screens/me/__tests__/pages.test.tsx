@@ -1,13 +1,14 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { fetchWalletLogs, fetchWithdrawList } from '../../../core/api';
-import { COLORS } from '../../../ui/tokens';
+import { fetchWalletLogs, fetchWithdrawList } from '@/core/api';
+import { COLORS } from '@/ui/tokens';
+
 import { FinancialScreen } from '../FinancialScreen';
 import { TutorialScreen } from '../TutorialScreen';
 import { WithdrawListScreen } from '../WithdrawListScreen';
 
-jest.mock('../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   fetchWithdrawList: jest.fn(),
   fetchWalletLogs: jest.fn(),
 }));

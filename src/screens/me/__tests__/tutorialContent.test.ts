@@ -1,14 +1,16 @@
-import { HALL_LOCKED_LABEL, SUB_PAGE_TITLES, TAB_ENTRIES } from '../../../app/navigation';
-import { REGISTER_LINK_TEXT } from '../../account/LoginScreen';
-import { COD_REFRESH_LABEL } from '../../flow/CodQrModal';
+import { HALL_LOCKED_LABEL, TAB_ENTRIES } from '@/app/navigation';
+import { COD_REFRESH_LABEL } from '@/components/CodQrModal';
+import { SUB_PAGE_TITLES } from '@/components/pageProps';
+import { REGISTER_LINK_TEXT } from '@/screens/account/LoginScreen';
 import {
   codBannerText,
   NAVI_BUTTON_LABEL,
   RECEIVE_CODE_LABEL,
   SWIPE_LABELS,
-} from '../../flow/views/viewText';
-import { DUTY_LABELS } from '../../hall/DutyPill';
-import { COD_CHIP, GRAB_TITLE } from '../../hall/orderCardModel';
+} from '@/screens/flow/views/viewText';
+import { DUTY_LABELS } from '@/screens/hall/DutyPill';
+import { COD_CHIP, GRAB_TITLE } from '@/screens/hall/orderCardModel';
+
 import {
   cardBanner,
   EXTRA_ENTRIES,

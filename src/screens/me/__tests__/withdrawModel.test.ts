@@ -1,4 +1,5 @@
-import { COLORS } from '../../../ui/tokens';
+import { COLORS } from '@/ui/tokens';
+
 import {
   balanceOf,
   checkWithdraw,
@@ -6,8 +7,8 @@ import {
   parseWithdrawAmount,
   submitTitle,
   withdrawBody,
-  withdrawRecordRow,
   type WithdrawForm,
+  withdrawRecordRow,
 } from '../withdrawModel';
 
 const form = (patch: Partial<WithdrawForm>): WithdrawForm => ({

@@ -1,35 +1,37 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { buyCommissionCard, commissionCardInfo } from '../../../core/api';
-import { fixed2, plainMoney } from '../../../core/format';
-import { asNumber, asRecord, asText } from '../../../core/records';
-import { alert } from '../../../platform/dialog';
-import { Button } from '../../../ui/Button';
-import { Card } from '../../../ui/Card';
-import { Spinner } from '../../../ui/Spinner';
-import { COLORS } from '../../../ui/tokens';
+
+import { buyCommissionCard, commissionCardInfo } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { fixed2, plainMoney } from '@/core/format';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Spinner } from '@/ui/Spinner';
+import { COLORS, HUES } from '@/ui/tokens';
+
 import {
   BANDS,
   boughtMessage,
   buyButtonLabel,
   buyQuestion,
+  type CardConfig,
   cardDays,
   cardLine,
+  type CommissionCard,
   faded,
   feeBoxes,
   feeExample,
   readCard,
   readConfig,
+  type Tier,
+  type TierCode,
   tierIcon,
   tierPrice,
   tierReduction,
   TIERS,
-  type CardConfig,
-  type CommissionCard,
-  type Tier,
-  type TierCode,
 } from './commissionModel';
-import { errorMessage } from '../../../core/errorMessage';
 
 export type CommissionCardScreenProps = {
   onBack?: () => void;
@@ -236,8 +238,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12 },
   block: { borderRadius: 12, padding: 14, marginBottom: 10 },
-  blockActive: { backgroundColor: '#E6F0FF' },
-  blockNone: { backgroundColor: '#EEF0F3' },
+  blockActive: { backgroundColor: HUES.blueBgSoft },
+  blockNone: { backgroundColor: HUES.greyBg },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   cardIcon: { fontSize: 26, marginRight: 8 },
   cardName: { fontSize: 17, fontWeight: '700', color: COLORS.text },

@@ -3,8 +3,9 @@
  * amount bands, the tolerant reading of the configuration and of the card,
  * and the page's texts.
  */
-import { fixed2, plainMoney } from '../../../core/format';
-import { asNumber, asRecord, asText } from '../../../core/records';
+import { fixed2, plainMoney } from '@/core/format';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { HUES } from '@/ui/tokens';
 
 export type TierCode = 'BRONZE' | 'SILVER' | 'GOLD';
 
@@ -17,9 +18,27 @@ export type Tier = {
 };
 
 export const TIERS: readonly Tier[] = Object.freeze([
-  { code: 'BRONZE', name: '青铜减佣卡', icon: '🥉', textColor: '#8C5A2B', accentColor: '#8C5A2B' },
-  { code: 'SILVER', name: '白银减佣卡', icon: '🥈', textColor: '#5B6673', accentColor: '#7C8894' },
-  { code: 'GOLD', name: '黄金减佣卡', icon: '🥇', textColor: '#9A7208', accentColor: '#C99B1D' },
+  {
+    code: 'BRONZE',
+    name: '青铜减佣卡',
+    icon: '🥉',
+    textColor: HUES.bronze,
+    accentColor: HUES.bronze,
+  },
+  {
+    code: 'SILVER',
+    name: '白银减佣卡',
+    icon: '🥈',
+    textColor: HUES.silverText,
+    accentColor: HUES.silverAccent,
+  },
+  {
+    code: 'GOLD',
+    name: '黄金减佣卡',
+    icon: '🥇',
+    textColor: HUES.goldText,
+    accentColor: HUES.goldAccent,
+  },
 ]);
 
 export type BandKey = 'low' | 'mid' | 'high';

@@ -1,7 +1,10 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../../ui/Button';
-import { COLORS } from '../../../ui/tokens';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { CenteredDialog } from '@/ui/CenteredDialog';
+import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+
 import { LICENCE_KINDS, type LicenceKind, type LicencePhoto } from './profileModel';
 
 export type LicenseDialogProps = {
@@ -23,85 +26,76 @@ export function LicenseDialog({
   onClose,
 }: LicenseDialogProps): React.JSX.Element {
   return (
-    <Modal
+    <CenteredDialog
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={submitting ? () => undefined : onClose}
       accessibilityLabel="提交四轮双证"
+      cardTestID="license-dialog"
+      margin={20}
+      cardStyle={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="license-dialog">
-          <Text style={styles.title}>提交四轮双证</Text>
-          <Text style={styles.line}>上传行车证与驾驶证照片，管理员审核通过后可选择四轮车型</Text>
-          <View style={styles.boxes}>
-            {LICENCE_KINDS.map(({ kind, name, icon }) => {
-              const photo = photos[kind];
-              return (
-                <Pressable
-                  key={kind}
-                  style={styles.licenseBox}
-                  onPress={() => onPick(kind)}
-                  disabled={submitting}
-                  accessibilityRole="button"
-                  testID={`license-box-${kind}`}
-                >
-                  {photo ? (
-                    <>
-                      <Image
-                        source={{ uri: photo.uri }}
-                        style={styles.photo}
-                        resizeMode="cover"
-                        testID={`license-box-${kind}-image`}
-                      />
-                      <View style={styles.strip}>
-                        <Text style={styles.stripText} numberOfLines={1}>
-                          {name} · 点击更换
-                        </Text>
-                      </View>
-                    </>
-                  ) : (
-                    <View style={styles.empty}>
-                      <Text style={styles.icon}>{icon}</Text>
-                      <Text style={styles.boxLabel}>上传{name}</Text>
-                      <Text style={styles.boxHint}>点击选择照片</Text>
-                    </View>
-                  )}
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.buttons}>
-            <Button
-              title="取消"
-              type="outline"
-              onPress={onClose}
+      <Text style={styles.title}>提交四轮双证</Text>
+      <Text style={styles.line}>上传行车证与驾驶证照片，管理员审核通过后可选择四轮车型</Text>
+      <View style={styles.boxes}>
+        {LICENCE_KINDS.map(({ kind, name, icon }) => {
+          const photo = photos[kind];
+          return (
+            <Pressable
+              key={kind}
+              style={styles.licenseBox}
+              onPress={() => onPick(kind)}
               disabled={submitting}
-              style={styles.button}
-              testID="license-cancel"
-            />
-            <Button
-              title={submitting ? '提交中…' : '提交审核'}
-              onPress={onSubmit}
-              disabled={submitting}
-              style={styles.button}
-              testID="license-submit"
-            />
-          </View>
-        </View>
+              accessibilityRole="button"
+              testID={`license-box-${kind}`}
+            >
+              {photo ? (
+                <>
+                  <Image
+                    source={{ uri: photo.uri }}
+                    style={styles.photo}
+                    resizeMode="cover"
+                    testID={`license-box-${kind}-image`}
+                  />
+                  <View style={styles.strip}>
+                    <Text style={styles.stripText} numberOfLines={1}>
+                      {name} · 点击更换
+                    </Text>
+                  </View>
+                </>
+              ) : (
+                <View style={styles.empty}>
+                  <Text style={styles.icon}>{icon}</Text>
+                  <Text style={styles.boxLabel}>上传{name}</Text>
+                  <Text style={styles.boxHint}>点击选择照片</Text>
+                </View>
+              )}
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+      <View style={styles.buttons}>
+        <Button
+          title="取消"
+          type="outline"
+          onPress={onClose}
+          disabled={submitting}
+          style={styles.button}
+          testID="license-cancel"
+        />
+        <Button
+          title={submitting ? '提交中…' : '提交审核'}
+          onPress={onSubmit}
+          disabled={submitting}
+          style={styles.button}
+          testID="license-submit"
+        />
+      </View>
+    </CenteredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 16 },
+  card: { padding: 16 },
   title: { fontSize: 17, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   line: { marginTop: 8, fontSize: 13, color: COLORS.textSecondary, lineHeight: 19 },
   boxes: { flexDirection: 'row', marginTop: 14, gap: 10 },
@@ -126,9 +120,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingVertical: 4,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: OVERLAYS.caption,
   },
-  stripText: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
+  stripText: { color: HUES.white, fontSize: 11, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 10 },
   button: { flex: 1 },
 });

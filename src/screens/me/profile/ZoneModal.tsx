@@ -1,6 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { COLORS, tint } from '../../../ui/tokens';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { CenteredDialog } from '@/ui/CenteredDialog';
+import { COLORS, tint } from '@/ui/tokens';
+
 import { filterZones, sameZoneId, type Zone } from './profileModel';
 
 export type ZoneModalProps = {
@@ -56,61 +59,51 @@ export function ZoneModal({
     });
 
   return (
-    <Modal
+    <CenteredDialog
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
       accessibilityLabel="选择服务区域"
+      cardTestID="zone-modal"
+      cardStyle={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="zone-modal">
-          <Text style={styles.title}>选择服务区域</Text>
-          <Pressable
-            onPress={onAutoMatch}
-            disabled={matching}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: matching }}
-            style={[styles.auto, matching && styles.disabled]}
-            testID="zone-auto-match"
-          >
-            <Text style={styles.autoText}>
-              {matching ? '定位匹配中…' : '📍 自动匹配（按我的位置）'}
-            </Text>
-          </Pressable>
-          <TextInput
-            style={styles.search}
-            value={search}
-            onChangeText={onSearch}
-            placeholder="搜索城市名"
-            placeholderTextColor={COLORS.textSecondary}
-            testID="zone-search"
-          />
-          <ScrollView style={styles.list} testID="zone-list">
-            {list}
-          </ScrollView>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            style={styles.cancel}
-            testID="zone-cancel"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title}>选择服务区域</Text>
+      <Pressable
+        onPress={onAutoMatch}
+        disabled={matching}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: matching }}
+        style={[styles.auto, matching && styles.disabled]}
+        testID="zone-auto-match"
+      >
+        <Text style={styles.autoText}>
+          {matching ? '定位匹配中…' : '📍 自动匹配（按我的位置）'}
+        </Text>
+      </Pressable>
+      <TextInput
+        style={styles.search}
+        value={search}
+        onChangeText={onSearch}
+        placeholder="搜索城市名"
+        placeholderTextColor={COLORS.textSecondary}
+        testID="zone-search"
+      />
+      <ScrollView style={styles.list} testID="zone-list">
+        {list}
+      </ScrollView>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        style={styles.cancel}
+        testID="zone-cancel"
+      >
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+    </CenteredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 16, maxHeight: '80%' },
+  card: { padding: 16, maxHeight: '80%' },
   title: { fontSize: 17, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   auto: {
     marginTop: 12,

@@ -2,8 +2,8 @@
  * Texts, tables and small rules of the rider profile page: review and licence
  * states, the vehicle options, licence photos, zone search and the figures.
  */
-import type { RiderRecord, WalletSummary } from '../../../core/records';
-import { asList, asNumber, asRecord, asText } from '../../../core/records';
+import type { RiderRecord, WalletSummary } from '@/core/records';
+import { asList, asNumber, asRecord, asText } from '@/core/records';
 
 export function reviewStatusText(status: unknown): string {
   if (status === 'APPROVED') return '✅ 已通过';

@@ -1,21 +1,23 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { distCommissions } from '../../../core/api';
-import { asNumber, asText } from '../../../core/records';
-import { RefreshableList } from '../../../ui/RefreshableList';
-import { COLORS, tint } from '../../../ui/tokens';
+
+import { distCommissions } from '@/core/api';
+import { plainMoney } from '@/core/format';
+import { asNumber, asText } from '@/core/records';
+import { RefreshableList } from '@/ui/RefreshableList';
+import { COLORS, HUES, tint } from '@/ui/tokens';
+
 import {
   applyCommissionPage,
   commissionBasis,
+  type CommissionListState,
   commissionQuery,
+  type CommissionRecord,
   commissionTime,
   EMPTY_COMMISSIONS,
   SOURCE_FILTERS,
-  type CommissionListState,
-  type CommissionRecord,
   type SourceFilter,
 } from './shareModel';
-import { plainMoney } from '../../../core/format';
 
 function RecordCard({ item }: { item: CommissionRecord }): React.JSX.Element {
   const direct = asNumber(item.level, 0) === 1;
@@ -195,8 +197,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   summaryBox: { flex: 1, alignItems: 'center' },
-  summaryValue: { fontSize: 20, fontWeight: '700', color: '#FFFFFF' },
-  summaryLabel: { marginTop: 4, fontSize: 12, color: '#FFFFFFCC' },
+  summaryValue: { fontSize: 20, fontWeight: '700', color: HUES.white },
+  summaryLabel: { marginTop: 4, fontSize: 12, color: HUES.whiteSoft },
   tabs: { flexDirection: 'row', marginBottom: 10, gap: 8 },
   tab: {
     flex: 1,

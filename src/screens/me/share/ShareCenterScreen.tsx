@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useBackLayer } from '../../../platform/useBackLayer';
-import { TitleBar } from '../../../ui/TitleBar';
-import { COLORS } from '../../../ui/tokens';
+
+import { useBackLayer } from '@/platform/useBackLayer';
+import { TitleBar } from '@/ui/TitleBar';
+import { COLORS } from '@/ui/tokens';
+
 import { CommissionList } from './CommissionList';
 import { ShareHome } from './ShareHome';
 

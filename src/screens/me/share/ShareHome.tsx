@@ -8,20 +8,23 @@ import {
   Text,
   View,
 } from 'react-native';
+
 import {
   BASE_URL,
   distBusinessApply,
   distCommissions,
   distMyTeam,
   distShareInfo,
-} from '../../../core/api';
-import { asRecord, asText } from '../../../core/records';
-import { alert } from '../../../platform/dialog';
-import { PullToRefresh } from '../../../platform/pullToRefresh';
-import { Button } from '../../../ui/Button';
-import { Card } from '../../../ui/Card';
-import { Spinner } from '../../../ui/Spinner';
-import { COLORS, tint } from '../../../ui/tokens';
+} from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asRecord, asText } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { PullToRefresh } from '@/platform/pullToRefresh';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Spinner } from '@/ui/Spinner';
+import { COLORS, tint } from '@/ui/tokens';
+
 import {
   amountText,
   inviteText,
@@ -32,7 +35,6 @@ import {
   type TeamSummary,
 } from './shareModel';
 import { sysShare } from './sysShare';
-import { errorMessage } from '../../../core/errorMessage';
 
 export type ShareHomeProps = {
   onOpenCommissions: () => void;
@@ -112,8 +114,7 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
       await load();
     } catch (e) {
       if (!mounted.current) return;
-      const m = (e as { message?: unknown } | null)?.message;
-      alert('失败', typeof m === 'string' && m ? m : '请稍后重试');
+      alert('失败', errorMessage(e, '请稍后重试'));
     } finally {
       applyingRef.current = false;
       if (mounted.current) setApplying(false);

@@ -3,8 +3,8 @@
  * commission filters, the query of a commission page, how a page answer
  * moves the list, and the time of a record.
  */
-import { asList, asNumber, asRecord, asText } from '../../../core/records';
-import { plainMoney } from '../../../core/format';
+import { plainMoney } from '@/core/format';
+import { asList, asNumber, asRecord, asText } from '@/core/records';
 
 export const COMMISSION_PAGE_SIZE = 20;
 

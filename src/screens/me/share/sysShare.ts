@@ -1,5 +1,5 @@
-import { alert } from '../../../platform/dialog';
-import { shareText } from '../../../platform/share';
+import { alert } from '@/platform/dialog';
+import { shareText } from '@/platform/share';
 
 export const COPIED_TITLE = '已复制';
 

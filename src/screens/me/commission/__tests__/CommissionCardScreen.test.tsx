@@ -1,14 +1,16 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { buyCommissionCard, commissionCardInfo } from '../../../../core/api';
-import { alert, type DialogButton } from '../../../../platform/dialog';
+import React from 'react';
+
+import { buyCommissionCard, commissionCardInfo } from '@/core/api';
+import { alert, type DialogButton } from '@/platform/dialog';
+
 import { CommissionCardScreen } from '../CommissionCardScreen';
 
-jest.mock('../../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   buyCommissionCard: jest.fn(),
   commissionCardInfo: jest.fn(),
 }));
-jest.mock('../../../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 
 const mAlert = alert as jest.Mock;
 const mInfo = commissionCardInfo as jest.Mock;

@@ -1,5 +1,6 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import {
   fetchEnabledVehicleTypes,
   getBalance,
@@ -9,16 +10,17 @@ import {
   riderZoneNearest,
   riderZoneSelect,
   uploadImage,
-} from '../../../../core/api';
-import { __resetAppStoreForTests, useAppStore } from '../../../../core/appStore';
-import type { RiderRecord } from '../../../../core/records';
-import { alert, type DialogButton } from '../../../../platform/dialog';
-import { pickPhoto } from '../../../../platform/photoPicker';
-import { isLocationRunning, startLocationReport } from '../../../../services/location';
-import { getImage } from '../../../../ui/images';
+} from '@/core/api';
+import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
+import type { RiderRecord } from '@/core/records';
+import { alert, type DialogButton } from '@/platform/dialog';
+import { pickPhoto } from '@/platform/photoPicker';
+import { isLocationRunning, startLocationReport } from '@/services/location';
+import { getImage } from '@/ui/images';
+
 import { RiderProfileScreen } from '../RiderProfileScreen';
 
-jest.mock('../../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   fetchEnabledVehicleTypes: jest.fn(),
   getBalance: jest.fn(),
   riderVehicleApply: jest.fn(),
@@ -29,12 +31,12 @@ jest.mock('../../../../core/api', () => ({
   uploadImage: jest.fn(),
   riderMe: jest.fn(),
 }));
-jest.mock('../../../../platform/dialog', () => ({ alert: jest.fn() }));
-jest.mock('../../../../platform/photoPicker', () => ({
-  ...jest.requireActual('../../../../platform/photoPickerCommon'),
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/photoPicker', () => ({
+  ...jest.requireActual('@/platform/photoPickerCommon'),
   pickPhoto: jest.fn(),
 }));
-jest.mock('../../../../services/location', () => ({
+jest.mock('@/services/location', () => ({
   isLocationRunning: jest.fn(async () => true),
   startLocationReport: jest.fn(async () => true),
 }));

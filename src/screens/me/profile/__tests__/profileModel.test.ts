@@ -10,8 +10,8 @@ import {
   readZoneList,
   reviewStatusText,
   uploadedPath,
-  vehicleLocked,
   VEHICLE_OPTIONS,
+  vehicleLocked,
   withZoneFirst,
 } from '../profileModel';
 

@@ -1,23 +1,20 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Share } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  distBusinessApply,
-  distCommissions,
-  distMyTeam,
-  distShareInfo,
-} from '../../../../core/api';
-import { alert } from '../../../../platform/dialog';
+
+import { distBusinessApply, distCommissions, distMyTeam, distShareInfo } from '@/core/api';
+import { alert } from '@/platform/dialog';
+
 import { ShareCenterScreen } from '../ShareCenterScreen';
 
-jest.mock('../../../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   BASE_URL: 'http://api.test',
   distBusinessApply: jest.fn(),
   distCommissions: jest.fn(),
   distMyTeam: jest.fn(),
   distShareInfo: jest.fn(),
 }));
-jest.mock('../../../../platform/dialog', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 
 const mAlert = alert as jest.Mock;
 const mInfo = distShareInfo as jest.Mock;

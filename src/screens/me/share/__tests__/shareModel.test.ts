@@ -1,5 +1,6 @@
 import {
   applyCommissionPage,
+  type CommissionListState,
   commissionQuery,
   commissionTime,
   EMPTY_COMMISSIONS,
@@ -8,7 +9,6 @@ import {
   readShareInfo,
   readTeam,
   SOURCE_FILTERS,
-  type CommissionListState,
 } from '../shareModel';
 
 const records = (from: number, n: number) =>

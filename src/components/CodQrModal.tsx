@@ -1,0 +1,210 @@
+/**
+ * Cash-on-delivery collection: asks the server for the order's payment links,
+ * shows them as QR codes with the amount, and tells the caller once the server
+ * reports the order as paid.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { codPayUrl, type Id } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { Button } from '@/ui/Button';
+import { CenteredDialog } from '@/ui/CenteredDialog';
+import { Tag } from '@/ui/Tag';
+import { COLORS, HUES } from '@/ui/tokens';
+
+import { makeQrDataUri } from './makeQrDataUri';
+import { wholeOrTwoDecimals } from './money';
+
+/** The button that asks again whether the customer has paid. */
+export const COD_REFRESH_LABEL = '已支付？刷新';
+
+export type CodQrModalProps = {
+  orderId: Id;
+  visible: boolean;
+  onClose: () => void;
+  onPaid?: () => void;
+};
+
+const QR_CELL_SIZE = 5;
+// Blue and green that keep small tag text readable (WCAG AA) on their tint.
+const ALIPAY_COLOR = HUES.blueDark;
+const WECHAT_COLOR = HUES.greenDark;
+
+/** "¥25" for a whole amount, "¥25.50" otherwise. */
+export function fmtCodAmount(amount: number): string {
+  return `¥${wholeOrTwoDecimals(amount)}`;
+}
+
+export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProps) {
+  const [loading, setLoading] = useState(false);
+  const [firstImage, setFirstImage] = useState('');
+  const [secondImage, setSecondImage] = useState('');
+  const [amount, setAmount] = useState(0);
+  const run = useRef(0);
+  const onPaidRef = useRef(onPaid);
+  onPaidRef.current = onPaid;
+
+  const fetchCodes = useCallback(async () => {
+    const mine = ++run.current;
+    setLoading(true);
+    try {
+      const res = await codPayUrl(orderId);
+      if (mine !== run.current) return;
+      const data = res.data;
+      if (data === null || data === undefined || typeof data !== 'object') {
+        alert('获取失败', asText(res.msg) || '请稍后重试');
+        return;
+      }
+      const d = asRecord(data);
+      if (d.paid === true) {
+        alert('已收款', '该订单到付款项已支付', [
+          { text: '好的', onPress: () => onPaidRef.current?.() },
+        ]);
+        return;
+      }
+      setAmount(asNumber(d.amount, 0));
+      const first = asText(d.alipay_url) || asText(d.pay_url);
+      setFirstImage(makeQrDataUri(first, QR_CELL_SIZE));
+      // Both codes are made afresh from this answer: a refresh without a WeChat
+      // link must not keep showing the code of an earlier one.
+      const wechat = asText(d.wechat_url);
+      setSecondImage(wechat ? makeQrDataUri(wechat, QR_CELL_SIZE) : '');
+    } catch (e) {
+      if (mine === run.current) alert('获取失败', errorMessage(e));
+    } finally {
+      if (mine === run.current) setLoading(false);
+    }
+  }, [orderId]);
+
+  useEffect(() => {
+    if (!visible) return;
+    setFirstImage('');
+    setSecondImage('');
+    fetchCodes();
+  }, [visible, fetchCodes]);
+
+  // An answer for a closed modal is not applied.
+  useEffect(
+    () => () => {
+      run.current++;
+    },
+    [],
+  );
+
+  const hasImage = firstImage !== '' || secondImage !== '';
+  const { width: windowWidth } = useWindowDimensions();
+  const side = codImageSide(windowWidth);
+  const imageStyle = { width: side, height: side };
+
+  return (
+    <CenteredDialog
+      visible={visible}
+      onRequestClose={onClose}
+      accessibilityLabel="到付收款码"
+      testID="cod-qr-modal"
+      margin={SCREEN_MARGIN}
+      cardStyle={styles.card}
+    >
+      <Text style={styles.title}>到付收款码</Text>
+      <Text style={styles.hint}>请让用户任选微信 / 支付宝扫码支付</Text>
+      {loading ? (
+        <ActivityIndicator
+          testID="cod-qr-loading"
+          size="large"
+          color={COLORS.primary}
+          style={styles.body}
+        />
+      ) : hasImage ? (
+        <View style={styles.body}>
+          <Text testID="cod-qr-amount" style={styles.amount}>
+            {fmtCodAmount(amount)}
+          </Text>
+          <View style={styles.codes}>
+            {firstImage ? (
+              <View style={styles.code}>
+                <Image
+                  testID="cod-qr-alipay"
+                  accessibilityLabel="支付宝收款码"
+                  source={{ uri: firstImage }}
+                  style={imageStyle}
+                />
+                <Tag text="支付宝扫码" color={ALIPAY_COLOR} />
+              </View>
+            ) : null}
+            {secondImage ? (
+              <View style={styles.code}>
+                <Image
+                  testID="cod-qr-wechat"
+                  accessibilityLabel="微信收款码"
+                  source={{ uri: secondImage }}
+                  style={imageStyle}
+                />
+                <Tag text="微信扫码" color={WECHAT_COLOR} />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      ) : (
+        <Text testID="cod-qr-empty" style={[styles.body, styles.empty]}>
+          二维码未生成
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        <Button
+          testID="cod-qr-close"
+          title="关闭"
+          type="outline"
+          onPress={onClose}
+          style={styles.button}
+        />
+        <Button
+          testID="cod-qr-refresh"
+          title={COD_REFRESH_LABEL}
+          onPress={fetchCodes}
+          disabled={loading}
+          style={styles.button}
+        />
+      </View>
+    </CenteredDialog>
+  );
+}
+
+const CARD_MAX = 400;
+const SCREEN_MARGIN = 20;
+const CARD_PADDING = 20;
+const CODES_GAP = 12;
+const CODE_SIDE = 150;
+
+/**
+ * The side of each code image: 150, or less on a screen too narrow for two
+ * of them side by side inside the card.
+ */
+export function codImageSide(windowWidth: number): number {
+  const card = Math.min(CARD_MAX, windowWidth - 2 * SCREEN_MARGIN);
+  const room = Math.floor((card - 2 * CARD_PADDING - CODES_GAP) / 2);
+  return Math.max(0, Math.min(CODE_SIDE, room));
+}
+
+const styles = StyleSheet.create({
+  card: { maxWidth: CARD_MAX, borderRadius: 16, padding: CARD_PADDING, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.text },
+  hint: { fontSize: 13, color: COLORS.textSecondary, marginTop: 6 },
+  body: { marginVertical: 20, alignItems: 'center' },
+  amount: { fontSize: 28, fontWeight: '700', color: COLORS.danger, marginBottom: 12 },
+  codes: { flexDirection: 'row', justifyContent: 'center', gap: CODES_GAP },
+  code: { alignItems: 'center', gap: 8 },
+  empty: { fontSize: 14, color: COLORS.textSecondary },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  // Narrow screens: the label, not the padding, gets the room.
+  button: { flex: 1, paddingHorizontal: 8 },
+});

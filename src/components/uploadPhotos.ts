@@ -1,0 +1,39 @@
+/**
+ * Stores picked photos on the server, one request after another, and yields the
+ * URLs the server gave back. The photo list itself is never changed, so after a
+ * failure the caller still holds every photo for another try.
+ */
+import { uploadImage } from '@/core/api';
+import { asRecord, asText } from '@/core/records';
+import { toDataUri } from '@/platform/photoPicker';
+
+/** The part of a picked photo an upload needs. */
+export type UploadablePhoto = { base64?: string | null; type?: string | null; uri?: string | null };
+
+/** Folders the delivery flow and the order detail store photos in. */
+export const PHOTO_FOLDERS = Object.freeze({
+  pickup: 'rider/pickup',
+  complete: 'rider/complete',
+  waypoint: 'rider/waypoint',
+  extraFee: 'rider/extra-fee',
+});
+
+/**
+ * Uploads the photos in list order, each after the previous answer came back.
+ * Photos without Base64 data and answers without a URL are left out; the first
+ * failed upload ends the call with its failure and the photos after it are not
+ * sent. An empty result means nothing was stored: callers treat it as a failure.
+ */
+export async function uploadPhotos(
+  photos: readonly UploadablePhoto[],
+  folder: string,
+): Promise<string[]> {
+  const urls: string[] = [];
+  for (const photo of photos) {
+    if (!photo || !asText(photo.base64)) continue;
+    const res = await uploadImage(toDataUri(photo), folder);
+    const url = asText(asRecord(res?.data).url).trim();
+    if (url) urls.push(url);
+  }
+  return urls;
+}

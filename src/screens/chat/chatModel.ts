@@ -1,0 +1,43 @@
+/** Pure helpers of the customer chat: the message list and how a message is shown. */
+import { asText } from '@/core/records';
+import type { ChatMessage } from '@/services/chatConnection';
+
+/** Own messages carry the role "RIDER"; any other role is the customer's side. */
+export function isOwnMessage(message: ChatMessage): boolean {
+  return message.role === 'RIDER';
+}
+
+function idKey(message: ChatMessage): string | null {
+  const id = message.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id !== '') return id;
+  return null;
+}
+
+/**
+ * The list with the message appended, or the same list when it already holds
+ * a message with the same id (a number and its decimal text count as equal).
+ * A message without an id cannot be matched and is always appended.
+ */
+export function addChatMessage(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
+  const key = idKey(message);
+  if (key !== null && list.some(m => idKey(m) === key)) return list as ChatMessage[];
+  return [...list, message];
+}
+
+/** The local time of `created_at` as "HH:MM"; empty when absent or unparsable. */
+export function messageTime(createdAt: unknown): string {
+  const text = asText(createdAt).trim();
+  if (!text) return '';
+  const d = new Date(text);
+  const t = d.getTime();
+  if (!Number.isFinite(t)) return '';
+  const hh = String(d.getHours()).padStart(2, '0');
+  const mm = String(d.getMinutes()).padStart(2, '0');
+  return `${hh}:${mm}`;
+}
+
+/** The list key of a message: its id, else its place in the list. */
+export function messageKey(message: ChatMessage, index: number): string {
+  return idKey(message) ?? `i${index}`;
+}

@@ -1,0 +1,258 @@
+/**
+ * What the order detail screen shows, derived from the order record and its
+ * extra fees: banners, fee rows, the waypoint list, which cards apply, and the
+ * texts of its dialogs. Every reader is tolerant of absent or odd fields.
+ */
+import { wholeOrTwoDecimals } from '@/components/money';
+import { PHOTO_FOLDERS } from '@/components/uploadPhotos';
+import { fixed } from '@/core/format';
+import { plainMoney } from '@/core/format';
+import {
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  coordOrNull,
+  isPickupWaypoint,
+  ORDER_STATUS_COMPLETED,
+  ORDER_STATUS_IN_PROGRESS,
+  receiveCodeLength,
+  WAYPOINT_DONE,
+  waypointsOf,
+} from '@/core/records';
+import { COLORS, HUES } from '@/ui/tokens';
+
+export type PhotoPurpose = 'pickup' | 'complete' | 'waypoint';
+export type BusyAction = 'delivering' | 'complete' | 'abandon' | 'wp';
+
+/** The reason the detail page gives when the rider gives an order up (the flow says "车主主动取消"). */
+export const GIVE_UP_REASON = '车主主动放弃';
+export const MIN_RECEIVE_CODE = 4;
+export const RECEIVE_CODE_MAX = 6;
+
+export const PHOTO_SHEET_TITLES: Readonly<Record<PhotoPurpose, string>> = Object.freeze({
+  pickup: '取货拍照留证',
+  complete: '送达拍照留证',
+  waypoint: '途经点核销拍照',
+});
+
+/** The upload folder of a photo purpose. */
+export function photoFolder(purpose: PhotoPurpose): string {
+  return PHOTO_FOLDERS[purpose];
+}
+
+/** A money figure as a number: whole without decimals, else two (12 -> "12", 12.5 -> "12.50"). */
+export function fmtMoney(value: unknown): string {
+  return wholeOrTwoDecimals(asNumber(value, 0));
+}
+
+function statusOf(order: unknown): number {
+  return asNumber(asRecord(order).status, NaN);
+}
+
+export function isInDelivery(order: unknown): boolean {
+  return statusOf(order) === ORDER_STATUS_IN_PROGRESS;
+}
+
+/** `is_multipoint` as the server flags it. */
+export function isMultipoint(order: unknown): boolean {
+  const v = asRecord(order).is_multipoint;
+  return v === true || v === 1;
+}
+
+/** The status tag's colour: warning in delivery, success when completed, primary otherwise. */
+export function statusColor(order: unknown): string {
+  const s = statusOf(order);
+  if (s === ORDER_STATUS_IN_PROGRESS) return COLORS.warning;
+  if (s === ORDER_STATUS_COMPLETED) return COLORS.success;
+  return COLORS.primary;
+}
+
+/** "¥{actual_amount}" as the server sent it. */
+export function amountText(order: unknown): string {
+  return `¥${plainMoney(asRecord(order).actual_amount)}`;
+}
+
+/** The red banner of extra fees the customer still owes, or null when there are none. */
+export function pendingFeeBanner(order: unknown): string | null {
+  const fee = asNumber(asRecord(order).pending_extra_fee, 0);
+  if (!(fee > 0)) return null;
+  return `⚠\uFE0F 有 ¥${fmtMoney(fee)} 附加费待客户支付`;
+}
+
+/** The cash-on-delivery banner of a completed COD order not yet paid, else null. */
+export function codBanner(order: unknown): string | null {
+  const o = asRecord(order);
+  if (asText(o.pay_type) !== 'COD') return null;
+  if (statusOf(o) !== ORDER_STATUS_COMPLETED) return null;
+  if (asText(o.cod_status) === 'PAID') return null;
+  const pay = asNumber(o.pay_amount, NaN);
+  const amount = Number.isFinite(pay) ? fmtMoney(pay) : plainMoney(o.actual_amount);
+  return `到付待收款 ¥${amount} · 点击出示收款码`;
+}
+
+export type FeeRow = {
+  key: string;
+  name: string;
+  remark: string;
+  amount: string;
+  chip: { text: string; color: string };
+};
+
+function feeChip(status: string): FeeRow['chip'] {
+  if (status === 'PAID') return { text: '已支付', color: COLORS.success };
+  if (status === 'PENDING') return { text: '待支付', color: COLORS.danger };
+  return { text: '已驳回', color: COLORS.textSecondary };
+}
+
+/** The rows of the extra-fee card, in the server's order. */
+export function extraFeeRows(items: unknown): FeeRow[] {
+  return asList(items)
+    .filter(x => x !== null && typeof x === 'object' && !Array.isArray(x))
+    .map((raw, i) => {
+      const f = asRecord(raw);
+      const base = asText(f.fee_type_text) || asText(f.fee_type);
+      return {
+        key: asText(f.id) || `i${i}`,
+        name: asText(f.created_by) === 'USER' ? `${base}（客户加费）` : base,
+        remark: asText(f.remark),
+        amount: `¥${fmtMoney(f.amount)}`,
+        chip: feeChip(asText(f.status)),
+      };
+    });
+}
+
+/** The pick-up code card applies in delivery, with a code, for a single-point order. */
+export function showPickupCode(order: unknown): boolean {
+  return (
+    isInDelivery(order) && asText(asRecord(order).pickup_code).trim() !== '' && !isMultipoint(order)
+  );
+}
+
+/** The delivery card applies in delivery for a single-point order. */
+export function showDeliveryCard(order: unknown): boolean {
+  return isInDelivery(order) && !isMultipoint(order);
+}
+
+export function routeButtonLabel(order: unknown): string {
+  return isMultipoint(order) ? '总导航' : '路线地图';
+}
+
+/** "{km} km" with one decimal, an exact half rounding up. */
+export function distanceText(order: unknown): string {
+  const metres = asNumber(asRecord(order).distance_meters, 0);
+  return `${fixed(metres / 1000, 1, '0.0')} km`;
+}
+
+export function remarkText(order: unknown): string {
+  const r = asText(asRecord(order).remark);
+  return r.trim() ? r : '-';
+}
+
+/** A point the map apps can navigate to, or null when a coordinate is missing (0 or absent). */
+export function navPoint(
+  lat: unknown,
+  lng: unknown,
+  address: unknown,
+): { lat: number; lng: number; address: string } | null {
+  const a = coordOrNull(lat);
+  const b = coordOrNull(lng);
+  if (a === null || b === null) return null;
+  return { lat: a, lng: b, address: asText(address) };
+}
+
+function count(v: unknown): number {
+  return asNumber(v, 0);
+}
+
+/** "途经点（已取 a/b · 已送 c/d）" from the order's counts, absent as 0. */
+export function waypointTitle(order: unknown): string {
+  const o = asRecord(order);
+  return (
+    `途经点（已取 ${count(o.done_pickups)}/${count(o.pickup_count)} · ` +
+    `已送 ${count(o.done_dropoffs)}/${count(o.dropoff_count)}）`
+  );
+}
+
+export type WaypointItem = {
+  key: string;
+  id: number | null;
+  seq: string;
+  pickup: boolean;
+  verified: boolean;
+  recommended: boolean;
+  badge: string;
+  badgeColor: string;
+  address: string;
+  lat: unknown;
+  lng: unknown;
+  /** Digits of the point's verification code (the flow's rule: its code's length, else 4). */
+  codeLength: number;
+  /** "📞 {name} {mobile}" and the number, when the waypoint has a contact number. */
+  contact: { label: string; mobile: string } | null;
+};
+
+export const WAYPOINT_BADGE_COLORS = Object.freeze({
+  verified: COLORS.textSecondary,
+  pickup: HUES.orange,
+  dropoff: COLORS.success,
+});
+
+function isVerified(wp: unknown): boolean {
+  return asNumber(asRecord(wp).status, 0) >= WAYPOINT_DONE;
+}
+
+/**
+ * The waypoint list in the server's order. The recommended point is the
+ * pending one with no pending point of a smaller `seq` before it.
+ */
+export function waypointItems(order: unknown): WaypointItem[] {
+  const list = waypointsOf(order);
+  const pendingSeqs = list.filter(wp => !isVerified(wp)).map(wp => asNumber(wp.seq, Infinity));
+  const lowest = pendingSeqs.length > 0 ? Math.min(...pendingSeqs) : null;
+  return list.map((wp, i) => {
+    const verified = isVerified(wp);
+    const pickup = isPickupWaypoint(wp);
+    const seqNum = asNumber(wp.seq, Infinity);
+    const mobile = asText(wp.contact_mobile).trim();
+    const idNum = asNumber(wp.id, NaN);
+    return {
+      key: asText(wp.id) || `i${i}`,
+      id: Number.isFinite(idNum) ? idNum : null,
+      seq: asText(wp.seq),
+      pickup,
+      verified,
+      recommended: !verified && lowest !== null && seqNum === lowest,
+      badge: `${asText(wp.seq)}·${pickup ? '取' : '送'}`,
+      badgeColor: verified
+        ? WAYPOINT_BADGE_COLORS.verified
+        : pickup
+        ? WAYPOINT_BADGE_COLORS.pickup
+        : WAYPOINT_BADGE_COLORS.dropoff,
+      address: asText(wp.address),
+      lat: wp.lat,
+      lng: wp.lng,
+      codeLength: receiveCodeLength(wp),
+      contact: mobile
+        ? { label: `📞 ${asText(wp.contact_name).trim() || '联系人'} ${mobile}`, mobile }
+        : null,
+    };
+  });
+}
+
+/** The message after a verified waypoint: done counts from the answer, totals from the order. */
+export function waypointProgressMessage(answer: unknown, order: unknown): string {
+  const a = asRecord(answer);
+  const o = asRecord(order);
+  return (
+    `已取 ${count(a.done_pickups)}/${count(o.pickup_count)} · ` +
+    `已送 ${count(a.done_dropoffs)}/${count(o.dropoff_count)}，可继续下一站`
+  );
+}
+
+/** Digits only, at most `max` of them (the code boxes). */
+export function digitsOnly(text: string, max: number): string {
+  return String(text ?? '')
+    .replace(/\D+/g, '')
+    .slice(0, max);
+}

@@ -1,0 +1,227 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { createLoadSequence } from '@/components/loadSequence';
+import { useAppStore } from '@/core/appStore';
+import { alert } from '@/platform/dialog';
+import { PullToRefresh } from '@/platform/pullToRefresh';
+import {
+  BATTERY_ANSWER_LIST,
+  checkKeepAliveSettings,
+  KEEPALIVE_AUTOSTART,
+  KEEPALIVE_BATTERY,
+  type KeepAliveItem,
+  keepAliveItemAction,
+  keepAliveItemMark,
+  keepAliveSummary,
+  openKeepAliveSetting,
+  requestBatteryWhitelist,
+} from '@/services/keepAlive';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Row } from '@/ui/Row';
+import { COLORS } from '@/ui/tokens';
+
+export type KeepAliveScreenProps = {
+  onBack: () => void;
+};
+
+export const KEEPALIVE_RECHECK_MS = 5000;
+export const BATTERY_RECHECK_MS = 1500;
+
+/** The phone-settings check: what keeps new-order alerts alive with the screen locked. */
+export function KeepAliveScreen(_props: KeepAliveScreenProps) {
+  const voiceEnabled = useAppStore(s => s.voiceEnabled);
+  const setVoiceEnabled = useAppStore(s => s.setVoiceEnabled);
+  const [items, setItems] = useState<KeepAliveItem[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // Not stored: every visit asks the rider again.
+  const [autostartConfirmed, setAutostartConfirmed] = useState(false);
+
+  const alive = useRef(true);
+  const seq = useRef(createLoadSequence());
+  const pendingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const check = useCallback(async (withIndicator: boolean) => {
+    if (withIndicator) setRefreshing(true);
+    const ticket = seq.current.begin();
+    try {
+      const next = await checkKeepAliveSettings();
+      if (alive.current && seq.current.claim(ticket)) setItems(next);
+    } finally {
+      if (withIndicator && alive.current) setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const timers = pendingTimers.current;
+    const s = seq.current;
+    check(true).catch(() => undefined);
+    const timer = setInterval(() => {
+      check(false).catch(() => undefined);
+    }, KEEPALIVE_RECHECK_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+      timers.forEach(clearTimeout);
+      timers.clear();
+      s.invalidate();
+    };
+  }, [check]);
+
+  const checkLater = useCallback(
+    (ms: number) => {
+      if (!alive.current) return;
+      const t = setTimeout(() => {
+        pendingTimers.current.delete(t);
+        check(false).catch(() => undefined);
+      }, ms);
+      pendingTimers.current.add(t);
+    },
+    [check],
+  );
+
+  const openSetting = useCallback(
+    async (item: KeepAliveItem) => {
+      if (item.key !== KEEPALIVE_BATTERY) {
+        await openKeepAliveSetting(item.key);
+        return; // the periodic check picks up the change
+      }
+      let answer: unknown;
+      try {
+        answer = await requestBatteryWhitelist();
+      } catch {
+        answer = 'fail';
+      }
+      if (answer === BATTERY_ANSWER_LIST) {
+        alert(
+          '请手动设置',
+          '已打开系统『电池优化』列表：找到「Zumvel车主」→ 选择「不允许优化」（即无限制）',
+          [{ text: '知道了' }],
+        );
+      }
+      checkLater(BATTERY_RECHECK_MS);
+    },
+    [checkLater],
+  );
+
+  const summary = keepAliveSummary(items, autostartConfirmed);
+
+  return (
+    <PullToRefresh
+      refreshing={refreshing}
+      onRefresh={() => {
+        check(true).catch(() => undefined);
+      }}
+      testID="keepalive-screen"
+    >
+      {refreshControl => (
+        <ScrollView
+          style={styles.root}
+          contentContainerStyle={styles.content}
+          testID="keepalive-screen"
+          refreshControl={refreshControl}
+        >
+          <Card testID="keepalive-summary">
+            <View style={styles.summaryRow}>
+              <Text style={styles.summarySign}>{summary.sign}</Text>
+              <View style={styles.flex}>
+                <Text style={styles.summaryTitle} testID="keepalive-summary-title">
+                  {summary.title}
+                </Text>
+                <Text style={styles.summaryText}>{summary.text}</Text>
+              </View>
+            </View>
+          </Card>
+
+          {items.map((item, index) => {
+            const action = keepAliveItemAction(item, autostartConfirmed);
+            const isAutostart = item.key === KEEPALIVE_AUTOSTART;
+            return (
+              <Card key={`${item.key}-${index}`} testID={`keepalive-item-${item.key}`}>
+                <View style={styles.itemRow}>
+                  <View style={styles.flex}>
+                    <Text style={styles.itemTitle}>
+                      {keepAliveItemMark(item, autostartConfirmed)} {item.title}
+                    </Text>
+                    {item.desc ? <Text style={styles.itemDesc}>{item.desc}</Text> : null}
+                    {isAutostart && item.guide ? (
+                      <Text style={styles.itemGuide}>{item.guide}</Text>
+                    ) : null}
+                  </View>
+                  {action === 'confirm' ? (
+                    <Button
+                      title="已开启"
+                      size="small"
+                      onPress={() => setAutostartConfirmed(true)}
+                      style={styles.itemButton}
+                      testID={`keepalive-confirm-${item.key}`}
+                    />
+                  ) : action === 'open' ? (
+                    <Button
+                      title="去设置"
+                      size="small"
+                      onPress={() => {
+                        openSetting(item).catch(() => undefined);
+                      }}
+                      style={styles.itemButton}
+                      testID={`keepalive-open-${item.key}`}
+                    />
+                  ) : null}
+                </View>
+              </Card>
+            );
+          })}
+
+          <Card title="新单提醒方式" testID="keepalive-alerts">
+            <Row
+              label="语音播报"
+              value={
+                <Switch
+                  accessibilityLabel="语音播报"
+                  value={voiceEnabled}
+                  onValueChange={v => {
+                    setVoiceEnabled(v).catch(() => undefined);
+                  }}
+                  trackColor={{ true: COLORS.success, false: COLORS.border }}
+                  testID="keepalive-voice-switch"
+                />
+              }
+            />
+            <Row label="提示音 + 振动" value="默认开启（随语音播报）" />
+            <Text style={styles.note}>
+              提醒由原生前台服务发出（与定位上报同生命周期），App
+              退到后台/锁屏仍有效；下岗后自动停止。
+            </Text>
+          </Card>
+
+          <Button
+            title="重新检测"
+            type="outline"
+            onPress={() => {
+              check(true).catch(() => undefined);
+            }}
+            testID="keepalive-recheck"
+          />
+        </ScrollView>
+      )}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: 12, paddingBottom: 24, flexGrow: 1 },
+  flex: { flex: 1 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center' },
+  summarySign: { fontSize: 28, marginRight: 12 },
+  summaryTitle: { fontSize: 17, fontWeight: '700', color: COLORS.text },
+  summaryText: { fontSize: 13, color: COLORS.textSecondary, marginTop: 4, lineHeight: 18 },
+  itemRow: { flexDirection: 'row', alignItems: 'center' },
+  itemTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text },
+  itemDesc: { fontSize: 13, color: COLORS.textSecondary, marginTop: 4 },
+  itemGuide: { fontSize: 12, color: COLORS.primary, marginTop: 4, lineHeight: 17 },
+  itemButton: { marginLeft: 10 },
+  note: { fontSize: 12, color: COLORS.textSecondary, marginTop: 8, lineHeight: 18 },
+});

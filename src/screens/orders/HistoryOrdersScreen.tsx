@@ -1,0 +1,51 @@
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SubPageProps } from '@/components/pageProps';
+import { useAppStore } from '@/core/appStore';
+import { asNumber, ORDER_STATUS_COMPLETED, type OrderRecord } from '@/core/records';
+import { orderIdOf } from '@/core/records';
+import { EmptyState } from '@/ui/EmptyState';
+import { COLORS } from '@/ui/tokens';
+
+import { MyOrderList } from './MyOrderList';
+import { useMyOrders } from './useMyOrders';
+
+export type HistoryOrdersScreenProps = Pick<SubPageProps, 'onOpenOrder'>;
+
+/** The order history: the rider's completed orders (first 50). */
+export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
+  const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
+  const { orders, refreshing, failed, load } = useMyOrders(riderId, ORDER_STATUS_COMPLETED);
+
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [riderId, load]);
+
+  const onPress = useCallback(
+    (order: OrderRecord) => {
+      const id = orderIdOf(order);
+      if (id !== null) onOpenOrder(id);
+    },
+    [onOpenOrder],
+  );
+
+  return (
+    <View style={styles.root} testID="history-screen">
+      <MyOrderList
+        loadFailed={failed}
+        orders={orders}
+        place="history"
+        refreshing={refreshing}
+        onRefresh={load}
+        onPress={onPress}
+        empty={<EmptyState preset="history" testID="history-empty" />}
+        testIDPrefix="history"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+});

@@ -1,0 +1,80 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderRecord } from '@/core/records';
+import { Tag } from '@/ui/Tag';
+import { COLORS, READABLE, tint } from '@/ui/tokens';
+
+import { myOrderCardView, type OrdersPlace } from './ordersModel';
+
+export type MyOrderCardProps = {
+  order: OrderRecord;
+  place: OrdersPlace;
+  onPress: (order: OrderRecord) => void;
+  testID: string;
+};
+
+/** One of the rider's own orders, on the orders tab or in the history. */
+function MyOrderCardInner({ order, place, onPress, testID }: MyOrderCardProps): React.JSX.Element {
+  const v = myOrderCardView(order, place);
+  return (
+    <Pressable
+      onPress={() => onPress(order)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={styles.head}>
+        <Tag text={v.statusText || ' '} color={v.tagColor} />
+        {v.showFlowHint ? (
+          <Text style={styles.hint} numberOfLines={1}>
+            点击进入配送流程 ›
+          </Text>
+        ) : null}
+        <View style={styles.spacer} />
+        {v.pendingBadge ? (
+          <View style={styles.badge} testID={`${testID}-pending`}>
+            <Text style={styles.badgeText}>{v.pendingBadge}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.amount}>{v.amount}</Text>
+      </View>
+      <Text style={styles.addr} numberOfLines={1}>
+        📍 {v.start}
+      </Text>
+      <Text style={styles.addr} numberOfLines={1}>
+        🏁 {v.end}
+      </Text>
+      <Text style={styles.orderNo} numberOfLines={1}>
+        {v.orderNo}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const MyOrderCard = memo(MyOrderCardInner);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: 12,
+    padding: 14,
+    marginHorizontal: 12,
+    marginBottom: 10,
+  },
+  pressed: { opacity: 0.8 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  hint: { fontSize: 12, color: COLORS.primary, marginLeft: 8, flexShrink: 1 },
+  spacer: { flex: 1 },
+  badge: {
+    backgroundColor: tint(COLORS.danger),
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 8,
+  },
+  badgeText: { fontSize: 11, color: READABLE.danger, fontWeight: '600' },
+  amount: { fontSize: 17, fontWeight: '700', color: READABLE.danger },
+  addr: { fontSize: 14, color: COLORS.text, marginTop: 4 },
+  orderNo: { fontSize: 11, color: COLORS.textSecondary, marginTop: 6 },
+});

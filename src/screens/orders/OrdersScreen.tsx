@@ -1,0 +1,106 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppStore } from '@/core/appStore';
+import { asNumber, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
+import { orderIdOf } from '@/core/records';
+import { onHallEvent } from '@/services/hallConnection';
+import { EmptyState } from '@/ui/EmptyState';
+import { COLORS, HUES } from '@/ui/tokens';
+
+import { MyOrderList } from './MyOrderList';
+import { ORDERS_TABS, type OrdersStatus, tapTarget } from './ordersModel';
+import { useMyOrders } from './useMyOrders';
+
+export type OrdersScreenProps = {
+  /** A completed order was tapped: open its detail. */
+  onOpenOrder: (orderId: number) => void;
+  /** An order in progress was tapped: open its flow. */
+  onOpenFlow: (orderId: number) => void;
+};
+
+/** The orders tab: the rider's orders in progress or completed; follows hall events. */
+export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
+  const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
+  const [status, setStatus] = useState<OrdersStatus>(ORDER_STATUS_IN_PROGRESS);
+  const { orders, refreshing, failed, load } = useMyOrders(riderId, status);
+
+  // Shown, another tab or another rider: load the selected list.
+  useEffect(() => {
+    load().catch(() => undefined);
+  }, [riderId, status, load]);
+
+  useEffect(
+    () =>
+      onHallEvent(event => {
+        if (event.type === 'order.update') load().catch(() => undefined);
+      }),
+    [load],
+  );
+
+  const onPress = useCallback(
+    (order: OrderRecord) => {
+      const id = orderIdOf(order);
+      if (id === null) return;
+      if (tapTarget(status) === 'flow') onOpenFlow(id);
+      else onOpenOrder(id);
+    },
+    [status, onOpenFlow, onOpenOrder],
+  );
+
+  const tabInfo = ORDERS_TABS.find(t => t.status === status) ?? ORDERS_TABS[0];
+
+  return (
+    <View style={styles.root} testID="orders-screen">
+      <View style={[styles.tabs, { paddingTop: 10 }]} accessibilityRole="tablist">
+        {ORDERS_TABS.map(t => {
+          const selected = t.status === status;
+          return (
+            <Pressable
+              key={t.status}
+              onPress={() => setStatus(t.status)}
+              style={[styles.tab, selected && styles.tabSelected]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`orders-tab-${t.status}`}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <MyOrderList
+        loadFailed={failed}
+        orders={orders}
+        place="tab"
+        refreshing={refreshing}
+        onRefresh={load}
+        onPress={onPress}
+        empty={<EmptyState preset="order" subtitle={tabInfo.empty} testID="orders-empty" />}
+        testIDPrefix="orders"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  tabs: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    backgroundColor: COLORS.card,
+  },
+  tab: {
+    flex: 1,
+    height: 36,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+    backgroundColor: COLORS.bg,
+  },
+  tabSelected: { backgroundColor: COLORS.primary },
+  tabText: { fontSize: 14, color: COLORS.textSecondary, fontWeight: '600' },
+  tabTextSelected: { color: HUES.white },
+});

@@ -1,0 +1,200 @@
+/**
+ * The chat connection: the app's one WebSocket to `/ws/dk/chat/{order_id}/`,
+ * on which the server pushes the customer's messages ("chat.message"). The
+ * client sends nothing on it; there is no heartbeat. The chat screen owns it:
+ * it connects when it shows and disconnects when it goes. In between, a socket
+ * that closes (or cannot be made) is reopened with the hall's back-off (1 s
+ * doubling to 30 s, reset by a successful open), with a fresh URL each time so
+ * it carries the newest token; `onClose` tells the screen it is down and
+ * `onOpen` that it is back.
+ *
+ * Exactly one socket is current at a time. A replaced or disconnected socket
+ * loses its handlers before it is closed, so its late events reach nobody.
+ * The socket URL carries the access token: it is never logged.
+ */
+import { BASE_URL } from '@/core/config';
+import { asRecord } from '@/core/records';
+import { getJwt, getTenantSync } from '@/core/session';
+
+import { createReconnector } from './reconnectBackoff';
+
+/** A chat message as the server sends it (history, send answers and the socket). */
+export type ChatMessage = {
+  id?: number | string;
+  role?: string;
+  content?: string;
+  created_at?: string;
+  is_read?: boolean;
+  [key: string]: unknown;
+};
+
+export type ChatHandlers = {
+  onOpen?: () => void;
+  onMessage?: (message: ChatMessage) => void;
+  onClose?: () => void;
+  onError?: (error: unknown) => void;
+};
+
+/** The part of the WebSocket interface the module uses. */
+export type ChatSocket = {
+  readonly readyState: number;
+  close(): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data?: unknown }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+};
+export type ChatSocketClass = new (url: string) => ChatSocket;
+
+const CONNECTING = 0;
+const OPEN = 1;
+
+let socketClass: ChatSocketClass | null = null;
+let current: ChatSocket | null = null;
+let currentOrderId: number | string | null = null;
+let handlers: ChatHandlers = {};
+// Reopens the socket of the order the screen still wants while it shows.
+const reconnect = createReconnector(() => {
+  if (currentOrderId !== null) openSocket(currentOrderId);
+});
+
+/** Replace the WebSocket class (tests use a fake); `null` returns to the global `WebSocket`. */
+export function setChatSocketClass(cls: ChatSocketClass | null): void {
+  socketClass = cls;
+}
+
+function socketCtor(): ChatSocketClass {
+  if (socketClass) return socketClass;
+  const g = globalThis as { WebSocket?: ChatSocketClass };
+  if (typeof g.WebSocket !== 'function') throw new Error('WebSocket unavailable');
+  return g.WebSocket;
+}
+
+/**
+ * The chat socket URL of an order: the API base without trailing slashes,
+ * its scheme swapped for the socket one (http: -> ws:, https: -> wss:), then
+ * `/ws/dk/chat/{order_id}/?token={token}&tenant={tenant}`, both values
+ * percent-encoded.
+ */
+export function buildChatUrl(
+  orderId: number | string,
+  token: string | null = getJwt(),
+  tenant: string = getTenantSync(),
+  base: string = BASE_URL,
+): string {
+  const root = base
+    .replace(/\/+$/, '')
+    .replace(/^http(s?):/i, (_m, s: string) => `ws${s.toLowerCase()}:`);
+  return (
+    `${root}/ws/dk/chat/${encodeURIComponent(String(orderId))}/` +
+    `?token=${encodeURIComponent(token ?? '')}&tenant=${encodeURIComponent(tenant)}`
+  );
+}
+
+/**
+ * The message of a socket frame: a JSON text `{ type: "chat.message", data }`
+ * with `data` a record; null for any other frame.
+ */
+export function readChatFrame(raw: unknown): ChatMessage | null {
+  if (typeof raw !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  const frame = asRecord(parsed);
+  if (frame.type !== 'chat.message') return null;
+  const data = frame.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  return data as ChatMessage;
+}
+
+function detach(ws: ChatSocket): void {
+  ws.onopen = null;
+  ws.onmessage = null;
+  ws.onerror = null;
+  ws.onclose = null;
+}
+
+/** Closes and forgets the current socket, if any. A failure to close is ignored. */
+export function disconnectChatWs(): void {
+  const ws = current;
+  current = null;
+  currentOrderId = null;
+  handlers = {};
+  reconnect.cancel();
+  if (!ws) return;
+  detach(ws);
+  try {
+    ws.close();
+  } catch {
+    // already closing or closed: nothing to do
+  }
+}
+
+/**
+ * Opens the chat socket of an order with the given handlers and keeps it open
+ * until `disconnectChatWs`. A socket of the same order that is open or opening
+ * is kept as it is; any other current socket is closed first.
+ */
+export function connectChatWs(orderId: number | string, given: ChatHandlers = {}): void {
+  if (
+    current &&
+    currentOrderId !== null &&
+    String(currentOrderId) === String(orderId) &&
+    (current.readyState === OPEN || current.readyState === CONNECTING)
+  ) {
+    return;
+  }
+  disconnectChatWs();
+  currentOrderId = orderId;
+  handlers = given;
+  reconnect.reset();
+  openSocket(orderId);
+}
+
+function openSocket(orderId: number | string): void {
+  reconnect.cancel();
+  let ws: ChatSocket;
+  try {
+    const Ctor = socketCtor();
+    ws = new Ctor(buildChatUrl(orderId));
+  } catch (e) {
+    handlers.onError?.(e);
+    reconnect.schedule();
+    return;
+  }
+  current = ws;
+  ws.onopen = () => {
+    if (current !== ws) return;
+    reconnect.reset();
+    handlers.onOpen?.();
+  };
+  ws.onmessage = ev => {
+    if (current !== ws) return;
+    const message = readChatFrame(ev?.data);
+    if (message) handlers.onMessage?.(message);
+  };
+  ws.onerror = ev => {
+    if (current === ws) handlers.onError?.(ev);
+  };
+  ws.onclose = () => {
+    if (current !== ws) return;
+    current = null;
+    detach(ws);
+    // Still wanted (the screen has not disconnected): reopen after the back-off delay.
+    reconnect.schedule();
+    handlers.onClose?.();
+  };
+}
+
+/** Whether a socket is current (for the screen's tests and diagnostics). */
+export function isChatConnected(): boolean {
+  return current !== null;
+}
+
+/** Whether a reopen is pending after a close. */
+export function isChatReconnecting(): boolean {
+  return reconnect.pending();
+}

@@ -1,0 +1,266 @@
+/**
+ * Grabbing an order and polling the bid verdict. The server either decides a
+ * grab at once (won / lost / closed) or opens a short evaluation ("evaluating")
+ * whose verdict the client polls every 1.2 s for a bounded number of tries.
+ *
+ * Two screens grab: the hall (from a card) and the order map (its "立即抢单"
+ * button); the texts and follow-ups that differ between them are chosen by
+ * `caller`. A bid poll is not tied to the screen that started it; its handle
+ * can cancel it, and `cancelBidPolls` ends every poll and drops the answers of
+ * grabs still on their way (the shell calls it when the session ends).
+ */
+
+import { bidResult, type Id, receiveOrder } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asNumber, asRecord, asText } from '@/core/records';
+import { alert } from '@/platform/dialog';
+
+import { setLocationMode } from './location';
+
+export type GrabCaller = 'hall' | 'map';
+
+export type GrabHandlers = {
+  caller: GrabCaller;
+  /** The order is the rider's: the shell opens its flow. */
+  onGrabbed: (orderId: Id) => void;
+  /** Reload of the available-orders list (the hall reloads after every decision). */
+  onReload?: () => void;
+};
+
+export type GrabOutcome = 'won' | 'evaluating' | 'lost' | 'failed' | 'cancelled';
+export type BidVerdict = 'won' | 'lost' | 'changed' | 'timeout' | 'cancelled';
+
+export type BidPoll = {
+  orderId: Id;
+  tries: number;
+  /** Ends the poll: no further request, alert or follow-up. */
+  cancel: () => void;
+  /** Settles with the verdict (never rejects). */
+  done: Promise<BidVerdict>;
+};
+
+export type GrabResult = { outcome: GrabOutcome; poll?: BidPoll };
+
+export const BID_POLL_INTERVAL_MS = 1200;
+export const BID_POLL_MAX_TRIES = 20;
+export const DEFAULT_BID_WAIT_SECS = 3;
+
+const GO_DELIVER = '去配送';
+
+/** The number of verdict requests for a given expected wait in seconds. */
+export function bidPollTries(waitSecs: number): number {
+  const w = Number.isFinite(waitSecs) && waitSecs > 0 ? waitSecs : DEFAULT_BID_WAIT_SECS;
+  // The small epsilon keeps an exact multiple of 1.2 from rounding up through float error.
+  return Math.min(BID_POLL_MAX_TRIES, Math.ceil(w / 1.2 - 1e-9) + 8);
+}
+
+/** `wait_secs`, or 3 when it is absent, 0 or not a usable number. */
+export function bidWaitSecs(answer: unknown): number {
+  const w = asNumber(asRecord(answer).wait_secs, 0);
+  return w > 0 ? w : DEFAULT_BID_WAIT_SECS;
+}
+
+function pickupLine(code: string): string {
+  return `取件码：${code}（到店出示给客户核对）`;
+}
+
+function evaluatingMessage(caller: GrabCaller, wait: number): string {
+  return caller === 'map'
+    ? `约 ${wait} 秒内出结果，请稍候…`
+    : `系统将在约 ${wait} 秒内综合评分选出接单车主，请稍候…`;
+}
+
+/** The "接单成功" message of an immediate acceptance. */
+export function acceptedMessage(
+  caller: GrabCaller,
+  status: string,
+  orderNo: string,
+  pickupCode: string,
+): string {
+  if (caller === 'map' && status === 'won') return pickupLine(pickupCode);
+  return `订单 ${orderNo}\n${pickupLine(pickupCode)}`;
+}
+
+async function activeMode(): Promise<void> {
+  try {
+    await setLocationMode(true);
+  } catch {
+    // The bridge already swallows its failures.
+  }
+}
+
+function safely(fn: (() => void) | undefined): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch {
+    // A caller's follow-up never breaks the flow.
+  }
+}
+
+/** "接单成功" with the "去配送" button and the caller's follow-up. */
+function announceWon(message: string, orderId: Id, handlers: GrabHandlers): void {
+  if (handlers.caller === 'map') {
+    alert('接单成功', message, [{ text: GO_DELIVER, onPress: () => handlers.onGrabbed(orderId) }]);
+    return;
+  }
+  alert('接单成功', message, [{ text: GO_DELIVER }]);
+  safely(() => handlers.onGrabbed(orderId));
+  safely(handlers.onReload);
+}
+
+const polls = new Set<BidPoll>();
+// Moves on with every `cancelBidPolls`: a grab answered after it is dropped.
+let grabEpoch = 0;
+
+/**
+ * Poll the bid verdict of an order: sleep 1.2 s, ask, repeat until a verdict
+ * or the tries run out (silently). Failed requests only use up a try.
+ */
+export function startBidPoll(orderId: Id, waitSecs: number, handlers: GrabHandlers): BidPoll {
+  const tries = bidPollTries(waitSecs);
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let wake: (() => void) | null = null;
+
+  const sleep = () =>
+    new Promise<void>(resolve => {
+      wake = resolve;
+      timer = setTimeout(() => {
+        timer = null;
+        wake = null;
+        resolve();
+      }, BID_POLL_INTERVAL_MS);
+    });
+
+  const run = async (): Promise<BidVerdict> => {
+    for (let i = 0; i < tries; i += 1) {
+      await sleep();
+      if (cancelled) return 'cancelled';
+      let data: Record<string, unknown>;
+      try {
+        data = asRecord((await bidResult(orderId))?.data);
+      } catch {
+        if (cancelled) return 'cancelled';
+        continue;
+      }
+      if (cancelled) return 'cancelled';
+      const status = asText(data.status);
+      if (status === 'evaluating') continue;
+      const message = asText(data.message);
+      if (status === 'won') {
+        await activeMode();
+        if (cancelled) return 'cancelled';
+        announceWon(pickupLine(asText(data.pickup_code)), orderId, handlers);
+        return 'won';
+      }
+      if (status === 'lost') {
+        alert('很遗憾', message || '综合评分不占优，订单已被其他车主接走');
+        if (handlers.caller === 'hall') safely(handlers.onReload);
+        return 'lost';
+      }
+      alert('订单状态变化', message || '订单已被接走或取消');
+      if (handlers.caller === 'hall') safely(handlers.onReload);
+      return 'changed';
+    }
+    return 'timeout';
+  };
+
+  const poll: BidPoll = {
+    orderId,
+    tries,
+    cancel: () => {
+      if (cancelled) return;
+      cancelled = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      const w = wake as (() => void) | null;
+      wake = null;
+      if (w) w();
+    },
+    done: Promise.resolve('timeout' as BidVerdict),
+  };
+  poll.done = run()
+    .catch((): BidVerdict => 'cancelled')
+    .finally(() => {
+      polls.delete(poll);
+    });
+  polls.add(poll);
+  return poll;
+}
+
+/** The bid polls still running. */
+export function runningBidPolls(): number {
+  return polls.size;
+}
+
+/**
+ * End every running bid poll and drop the answers of grabs still on their way
+ * (on sign-out, or when the session turned invalid): nothing more is asked,
+ * shown or handed to `onGrabbed`.
+ */
+export function cancelBidPolls(): void {
+  grabEpoch += 1;
+  for (const p of Array.from(polls)) p.cancel();
+}
+
+/**
+ * Grab an order for the rider. Resolves once the grab request is decided and
+ * its alert raised (a started bid poll runs on by itself; its handle is in the
+ * result). Never rejects.
+ */
+export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise<GrabResult> {
+  const o = asRecord(order);
+  const orderId = (typeof o.order_id === 'string' ? o.order_id : asNumber(o.order_id, 0)) as Id;
+  const epoch = grabEpoch;
+  let data: Record<string, unknown>;
+  try {
+    data = asRecord((await receiveOrder(orderId))?.data);
+  } catch (e) {
+    if (epoch !== grabEpoch) return { outcome: 'cancelled' };
+    alert('接单失败', errorMessage(e));
+    return { outcome: 'failed' };
+  }
+  if (epoch !== grabEpoch) return { outcome: 'cancelled' };
+  const status = asText(data.status);
+  if (status === 'evaluating') {
+    const wait = bidWaitSecs(data);
+    alert('已报名，评估中', evaluatingMessage(handlers.caller, wait), [{ text: '好的' }]);
+    return { outcome: 'evaluating', poll: startBidPoll(orderId, wait, handlers) };
+  }
+  if (status === 'lost' || status === 'closed') {
+    alert('很遗憾', asText(data.message) || '订单已被其他车主接走');
+    if (handlers.caller === 'hall') safely(handlers.onReload);
+    return { outcome: 'lost' };
+  }
+  await activeMode();
+  if (epoch !== grabEpoch) return { outcome: 'cancelled' };
+  const orderNo = asText(data.order_no) || asText(o.order_no);
+  announceWon(
+    acceptedMessage(handlers.caller, status, orderNo, asText(data.pickup_code)),
+    orderId,
+    handlers,
+  );
+  return { outcome: 'won' };
+}
+
+/**
+ * Take a suggested pooled order (no bid poll: a successful answer means the
+ * order is the rider's). On success "接单成功" is raised and, without waiting
+ * for it, `onGrabbed` and then `onBack` run. Resolves true on success; never rejects.
+ */
+export async function grabPooledOrder(
+  orderId: Id,
+  handlers: { onGrabbed: (orderId: Id) => void; onBack: () => void },
+): Promise<boolean> {
+  try {
+    await receiveOrder(orderId);
+  } catch (e) {
+    alert('接单失败', errorMessage(e));
+    return false;
+  }
+  alert('接单成功', '已加入并行订单，可在流程页切换', [{ text: '好的' }]);
+  safely(() => handlers.onGrabbed(orderId));
+  safely(handlers.onBack);
+  return true;
+}
