@@ -194,6 +194,23 @@ export async function checkJourney(app: AppPage, step: string): Promise<void> {
   if (faults.length > 0) throw new Error(`after "${step}":\n${faults.join('\n')}`);
 }
 
+/**
+ * The usual life of a journey file: a reset sandbox (faults included) before
+ * each test, every app page the test opened closed after it (the journey
+ * rules have run by then), the browser closed at the end.
+ */
+export function freshSandboxPerTest(): void {
+  beforeEach(async () => {
+    await control('reset');
+  });
+  afterEach(async () => {
+    for (const app of openAppPages()) await app.context.close();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+  });
+}
+
 /** Every app page the current tests have open (for the suite-wide checks). */
 export function openAppPages(): AppPage[] {
   return watched.map(w => w.app);

@@ -10,8 +10,8 @@ import {
   type AppPage,
   byTestId,
   checkJourney,
-  closeBrowser,
   control,
+  freshSandboxPerTest,
   openApp,
   screenshot,
 } from './harness';
@@ -21,19 +21,7 @@ const ORDERS_PATH = '/api/dk/rider/1001/orders';
 
 let app: AppPage | null = null;
 
-beforeEach(async () => {
-  await control('reset');
-  await control('faults', undefined, 'DELETE');
-});
-
-afterEach(async () => {
-  if (app) await app.context.close();
-  app = null;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
+freshSandboxPerTest();
 
 async function gets(path: string): Promise<number> {
   return (await requests(path)).filter(r => r.method === 'GET' && r.path === path).length;

@@ -23,8 +23,8 @@ import {
   type AppPage,
   byTestId,
   checkJourney,
-  closeBrowser,
   control,
+  freshSandboxPerTest,
   openApp,
   screenshot,
 } from './harness';
@@ -34,19 +34,7 @@ const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo123';
 
 let app: AppPage | null = null;
 
-beforeEach(async () => {
-  await control('reset');
-  await control('faults', undefined, 'DELETE');
-});
-
-afterEach(async () => {
-  if (app) await app.context.close();
-  app = null;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
+freshSandboxPerTest();
 
 async function assignedOrder(orderId: number, stage: string, hasTouch = false): Promise<Page> {
   await control(`orders/${orderId}/assign`, { rider_id: RIDER_ID, stage });

@@ -8,26 +8,14 @@ import {
   type AppPage,
   byTestId,
   checkJourney,
-  closeBrowser,
-  control,
+  freshSandboxPerTest,
   openApp,
   screenshot,
 } from './harness';
 
 let app: AppPage | null = null;
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-afterEach(async () => {
-  if (app) await app.context.close();
-  app = null;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
+freshSandboxPerTest();
 
 async function dialogTexts(page: Page): Promise<{ title: string; message: string }> {
   await byTestId(page, 'dialog').waitFor({ timeout: 10000 });
