@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
+import { useAction } from '@/components/useAction';
 import { myRoutes, poolOrders, routeCancel, routePublish } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { plainMoney } from '@/core/format';
@@ -48,7 +49,10 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
   const [chooser, setChooser] = useState<Target | null>(null);
   const [entries, setEntries] = useState<AddressBookEntry[]>([]);
   // A second publication is not sent while one is on its way.
-  const [publishing, setPublishing] = useState(false);
+  const { busy: publishing, run: sendPublish } = useAction(routePublish, {
+    failureTitle: '发布失败',
+  });
+  const { run: sendCancel } = useAction(routeCancel, { failureTitle: '失败' });
 
   const alive = useRef(true);
   useEffect(() => {
@@ -136,18 +140,10 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
       alert('提示', '请先定位起点并填写终点地址');
       return;
     }
-    setPublishing(true);
-    try {
-      await routePublish(body);
-      if (!alive.current) return;
-      alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
-      load().catch(() => undefined);
-    } catch (e) {
-      if (alive.current) alert('发布失败', errorMessage(e));
-    } finally {
-      if (alive.current) setPublishing(false);
-    }
-  }, [startText, startPoint, endText, endPoint, capacityText, load]);
+    if (!(await sendPublish(body))) return;
+    alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
+    load().catch(() => undefined);
+  }, [startText, startPoint, endText, endPoint, capacityText, load, sendPublish]);
 
   const cancelRoute = useCallback(() => {
     const route = active;
@@ -158,19 +154,17 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
         text: '确定取消',
         style: 'destructive',
         onPress: () => {
-          routeCancel(route.id)
-            .then(() => {
-              if (!alive.current) return;
+          sendCancel(route.id)
+            .then(done => {
+              if (!done) return;
               alert('已取消');
               load().catch(() => undefined);
             })
-            .catch(e => {
-              if (alive.current) alert('失败', errorMessage(e));
-            });
+            .catch(() => undefined);
         },
       },
     ]);
-  }, [active, load]);
+  }, [active, load, sendCancel]);
 
   return (
     <View style={styles.root} testID="carpool-screen">
