@@ -1,5 +1,7 @@
 import React from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { Picture } from '@/platform/picture';
 
 import { getImage, type ImageName } from './images';
 import { lazySheet } from './lazyStyles';
@@ -32,7 +34,7 @@ export function TabIcon({
   const source = getImage(active ? look.active : look.normal);
   const box = { width: size, height: size };
   if (source) {
-    return <Image source={source} style={box} resizeMode="contain" testID={testID} />;
+    return <Picture source={source} style={box} testID={testID} />;
   }
   return (
     <View style={[styles.center, box]} testID={testID}>

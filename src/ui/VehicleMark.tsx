@@ -1,5 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '@/platform/picture';
 
 import { getImage, type ImageName } from './images';
 import { COLORS } from './tokens';
@@ -14,6 +16,17 @@ const LOOKS: Readonly<Record<'TWO' | 'THREE' | 'FOUR', MarkLook>> = {
 
 /** Width over height of the vehicle pictures. */
 const ASPECT = 40 / 24;
+
+/**
+ * The colour the vehicle pictures are drawn in (assets/src/vehicle-*.svg). A
+ * mark in this colour shows the picture as it is: a tint costs the browser an
+ * SVG filter per picture, which adds up over a list of order cards.
+ */
+export const VEHICLE_PICTURE_COLOR = COLORS.primary;
+
+function drawnColour(color: string): boolean {
+  return color.toUpperCase() === VEHICLE_PICTURE_COLOR.toUpperCase();
+}
 
 /** The look of a vehicle class: "THREE" and "FOUR" have their own, anything else is a two-wheeler. */
 export function vehicleMarkLook(vehicle: unknown): MarkLook {
@@ -43,10 +56,10 @@ export function VehicleMark({
   const box = { width: Math.round(height * ASPECT), height };
   if (source) {
     return (
-      <Image
+      <Picture
         source={source}
-        style={[box, { tintColor: color }]}
-        resizeMode="contain"
+        style={box}
+        tintColor={drawnColour(color) ? undefined : color}
         accessibilityLabel={look.label}
         testID={testID}
       />

@@ -11,7 +11,13 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import { logInfo } from '@/core/log';
-import { asNumber, type OrderRecord, riderVehicleType, WORK_STATUS_ON_DUTY } from '@/core/records';
+import {
+  asNumber,
+  asRecord,
+  type OrderRecord,
+  riderVehicleType,
+  WORK_STATUS_ON_DUTY,
+} from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { grabOrder } from '@/services/grab';
@@ -26,7 +32,7 @@ import { DutyMenu, DutyPill } from './DutyPill';
 import { goOffDuty, goOnDuty } from './hallDuty';
 import { filteredOutNotice, routeIdsOf } from './hallFilters';
 import { OrderCard, type OrderCardProps } from './OrderCard';
-import { type HallTab, poolConfirmMessage } from './orderCardModel';
+import { type HallTab, isNewOrder, poolConfirmMessage } from './orderCardModel';
 import { type RouteMap, useRoutePrefetch } from './routeHelpers';
 import { useHallLists } from './useHallLists';
 
@@ -48,7 +54,13 @@ const RoutesContext = createContext<RouteMap>({});
 function HallOrderCard(props: Omit<OrderCardProps, 'route'> & { routeKey: string | null }) {
   const routes = useContext(RoutesContext);
   const { routeKey, ...card } = props;
-  return <OrderCard {...card} route={routeKey !== null ? routes[routeKey] : undefined} />;
+  return (
+    <OrderCard
+      {...card}
+      route={routeKey !== null ? routes[routeKey] : undefined}
+      isNew={isNewOrder(asRecord(card.order).created_at, Date.now())}
+    />
+  );
 }
 
 function keyOfOrder(item: OrderRecord, index: number): string {
@@ -68,8 +80,10 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
 
   const [tab, setTab] = useState<HallTab>('normal');
   const [dutyBusy, setDutyBusy] = useState(false);
-  // Unknown (null) until the first check answers: no warning before then.
-  const [locationRunning, setLocationRunning] = useState<boolean | null>(null);
+  // The last location check found the service stopped. Unknown counts as
+  // running (no warning before the first answer), so an answer that the
+  // service runs redraws nothing.
+  const [locationDown, setLocationDown] = useState(false);
   const [menuShown, setMenuShown] = useState(false);
 
   const lists = useHallLists({ riderId, pickupDistanceLimit, mileageRanges });
@@ -127,7 +141,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         await Promise.resolve();
         await locationStartsSettled();
         const running = await isLocationRunning();
-        if (active && mine === latestCheck) setLocationRunning(running);
+        if (active && mine === latestCheck) setLocationDown(running === false);
       })().catch(() => undefined);
     };
     checkLocation.current = check;
@@ -348,7 +362,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
           />
         </View>
       </View>
-      {onDuty && locationRunning === false ? (
+      {onDuty && locationDown ? (
         <View style={styles.warning} testID="hall-location-warning">
           <Text style={styles.warningText}>⚠ 定位服务未运行，请重新上岗</Text>
         </View>

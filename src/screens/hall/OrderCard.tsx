@@ -17,6 +17,12 @@ export type OrderCardProps = {
   onGrab: (order: OrderRecord) => void;
   onOpenMap: (order: OrderRecord) => void;
   testID: string;
+  /**
+   * Whether the "新" tag shows; by default whether the order was created less
+   * than five minutes before this drawing. A list that redraws a card only
+   * when its props change passes it, so the tag still goes when it expires.
+   */
+  isNew?: boolean;
 };
 
 /** One grabbable order of the hall: figures, chips, addresses and the grab button. */
@@ -29,11 +35,13 @@ function OrderCardInner({
   onGrab,
   onOpenMap,
   testID,
+  isNew,
 }: OrderCardProps): React.JSX.Element {
   const v = orderCardView(order, { tab, sameCityMode, route, now: Date.now() });
+  const showNew = isNew ?? v.isNew;
   return (
     <View style={styles.card} testID={testID}>
-      {v.isNew ? (
+      {showNew ? (
         <View style={styles.newTag} testID={`${testID}-new`}>
           <Text style={styles.newText}>新</Text>
         </View>

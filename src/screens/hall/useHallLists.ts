@@ -16,6 +16,7 @@ import { checkAppUpdateForListLoad } from '@/services/appUpdate';
 
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
 import { createLoadQueue } from './loadQueue';
+import { reuseUnchangedOrders } from './reuseUnchangedOrders';
 
 export type HallListsInput = {
   riderId: number;
@@ -55,11 +56,25 @@ export function useHallLists(input: HallListsInput): HallLists {
   const [normalFailed, setNormalFailed] = useState(false);
   const [poolFailed, setPoolFailed] = useState(false);
 
+  // The first normal list's request leaves while the screen is first drawn,
+  // not after the whole first commit: its answer is then back by the time the
+  // first layout is done. The first load takes it instead of asking again.
+  const [firstAnswer] = useState(() => {
+    if (!input.riderId) return null;
+    const answer = { riderId: input.riderId, promise: availableOrders(input.riderId) };
+    answer.promise.catch(() => undefined); // the load that takes it handles a failure
+    return answer;
+  });
+  const early = useRef(firstAnswer);
+
   const latest = useRef(input);
   latest.current = input;
   const alive = useRef(true);
   const normalSeq = useRef(createLoadSequence());
   const poolSeq = useRef(createLoadSequence());
+  // When each list last landed: what its cards showed was drawn then.
+  const normalAt = useRef(0);
+  const poolAt = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -81,12 +96,23 @@ export function useHallLists(input: HallListsInput): HallLists {
     checkAppUpdateForListLoad().catch(() => undefined);
     const ticket = normalSeq.current.begin();
     try {
-      const env = await availableOrders(riderId);
+      const taken = early.current;
+      early.current = null;
+      const env = await (taken && taken.riderId === riderId
+        ? taken.promise
+        : availableOrders(riderId));
       if (!alive.current) return;
       // The preferences of the moment the answer lands decide what is kept.
       const result = applyNormalLoad(env?.data, latest.current);
       if (!normalSeq.current.claim(ticket)) return;
-      setNormal(result);
+      // Orders that did not change keep their objects, so their cards are not redrawn.
+      const now = Date.now();
+      const shownAt = normalAt.current;
+      normalAt.current = now;
+      setNormal(prev => ({
+        ...result,
+        orders: reuseUnchangedOrders(prev.orders, result.orders, shownAt, now),
+      }));
       setNormalFailed(false);
     } catch {
       // a failed load keeps the list, the counts and same-city mode
@@ -102,7 +128,13 @@ export function useHallLists(input: HallListsInput): HallLists {
       if (!alive.current) return;
       const result = applyPoolLoad(env?.data);
       if (!poolSeq.current.claim(ticket)) return;
-      setPool(result);
+      const now = Date.now();
+      const shownAt = poolAt.current;
+      poolAt.current = now;
+      setPool(prev => ({
+        ...result,
+        orders: reuseUnchangedOrders(prev.orders, result.orders, shownAt, now),
+      }));
       setPoolFailed(false);
     } catch {
       // a failed load keeps the list and has-route

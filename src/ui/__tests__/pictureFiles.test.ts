@@ -9,6 +9,7 @@ import path from 'path';
 import { PNG } from 'pngjs';
 
 import { IMAGE_NAMES, IMAGE_SCALES, pickScale } from '../imageNames';
+import { VEHICLE_PICTURE_COLOR } from '../VehicleMark';
 
 const pictures = require('../../../scripts/pictures') as {
   ROOT: string;
@@ -60,6 +61,28 @@ test('every picture the app names is generated at every density, from sources th
     for (const layer of p.layers) {
       expect(fs.existsSync(path.join(pictures.ROOT, 'assets', 'src', layer.src))).toBe(true);
     }
+  }
+});
+
+test('the vehicle pictures are drawn in the colour their marks show untinted', () => {
+  // A mark in VEHICLE_PICTURE_COLOR shows the file as it is, so every visible
+  // pixel of the file must be that colour (edges within rounding).
+  const [r, g, b] = [1, 3, 5].map(i => parseInt(VEHICLE_PICTURE_COLOR.slice(i, i + 2), 16));
+  const vehicles = files.filter(f => /\/vehicle-[a-z]+(@\dx)?\.png$/.test(f.file));
+  expect(vehicles).toHaveLength(9);
+  for (const entry of vehicles) {
+    const png = PNG.sync.read(fs.readFileSync(path.join(pictures.ROOT, entry.file)));
+    let largest = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      if (png.data[i + 3] < 128) continue;
+      largest = Math.max(
+        largest,
+        Math.abs(png.data[i] - r),
+        Math.abs(png.data[i + 1] - g),
+        Math.abs(png.data[i + 2] - b),
+      );
+    }
+    expect([entry.file, largest <= 3]).toEqual([entry.file, true]);
   }
 });
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { EmptyState } from '../EmptyState';
 import { TabIcon } from '../TabIcon';
-import { VehicleMark } from '../VehicleMark';
+import { VEHICLE_PICTURE_COLOR, VehicleMark } from '../VehicleMark';
 
 // A package that carries the pictures: the widgets show them instead of the substitutes.
 jest.mock('../images', () => ({
@@ -42,6 +42,25 @@ test.each([
     height: 15,
     tintColor: '#FFFFFF',
   });
+});
+
+test('a VehicleMark in the colour the pictures are drawn in shows the picture untinted', () => {
+  render(
+    <>
+      <VehicleMark vehicle="FOUR" height={12} testID="plain" />
+      <VehicleMark
+        vehicle="FOUR"
+        height={12}
+        color={VEHICLE_PICTURE_COLOR.toLowerCase()}
+        testID="lower"
+      />
+    </>,
+  );
+  for (const id of ['plain', 'lower']) {
+    const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style).toMatchObject({ width: 20, height: 12 });
+    expect(style.tintColor).toBeUndefined();
+  }
 });
 
 test('the package carries every picture the widgets name', () => {

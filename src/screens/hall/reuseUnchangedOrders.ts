@@ -1,0 +1,56 @@
+import { asRecord, orderIdOf, type OrderRecord } from '@/core/records';
+
+import { isNewOrder } from './orderCardModel';
+
+/**
+ * The orders of a new answer, with every record that equals the one shown
+ * before under the same id replaced by that earlier object, and the earlier
+ * list itself when nothing changed at all. Cards compare their order by
+ * identity, so a reload after a hall event redraws only the cards whose
+ * order changed. Records without an id are always taken from the answer,
+ * and so is a record whose "新" tag is due to go between `shownAt` (when the
+ * previous list landed) and `now`, so its card is redrawn without the tag.
+ */
+export function reuseUnchangedOrders(
+  previous: readonly OrderRecord[],
+  next: OrderRecord[],
+  shownAt: number,
+  now: number,
+): OrderRecord[] {
+  if (previous.length === 0) return next;
+  const before = new Map<number, { record: OrderRecord; text: string | null }>();
+  for (const record of previous) {
+    const id = orderIdOf(record);
+    if (id !== null) before.set(id, { record, text: null });
+  }
+  let allSame = next.length === previous.length;
+  const result = next.map((record, i) => {
+    const id = orderIdOf(record);
+    const old = id !== null ? before.get(id) : undefined;
+    if (!old) {
+      allSame = false;
+      return record;
+    }
+    if (old.text === null) old.text = textOf(old.record);
+    const created = asRecord(record).created_at;
+    if (
+      old.text === null ||
+      old.text !== textOf(record) ||
+      isNewOrder(created, shownAt) !== isNewOrder(created, now)
+    ) {
+      allSame = false;
+      return record;
+    }
+    if (previous[i] !== old.record) allSame = false;
+    return old.record;
+  });
+  return allSame ? (previous as OrderRecord[]) : result;
+}
+
+function textOf(record: OrderRecord): string | null {
+  try {
+    return JSON.stringify(record) ?? null;
+  } catch {
+    return null;
+  }
+}
