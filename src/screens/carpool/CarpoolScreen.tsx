@@ -1,17 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
+import { useAction } from '@/components/useAction';
 import { myRoutes, poolOrders, routeCancel, routePublish } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { plainMoney } from '@/core/format';
 import { alert } from '@/platform/dialog';
 import { getCurrentLocation } from '@/services/location';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, OVERLAYS, READABLE } from '@/ui/tokens';
+import { COLORS, READABLE } from '@/ui/tokens';
 
+import { AddressChooserSheet } from './AddressChooserSheet';
 import {
   type AddressBookEntry,
   DEFAULT_CAPACITY_TEXT,
@@ -30,6 +31,7 @@ import {
   type RouteRecord,
 } from './models';
 import { addressBook } from './placeStores';
+import { RouteFormCard } from './RouteFormCard';
 
 type Target = 'start' | 'end';
 
@@ -47,7 +49,10 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
   const [chooser, setChooser] = useState<Target | null>(null);
   const [entries, setEntries] = useState<AddressBookEntry[]>([]);
   // A second publication is not sent while one is on its way.
-  const [publishing, setPublishing] = useState(false);
+  const { busy: publishing, run: sendPublish } = useAction(routePublish, {
+    failureTitle: '发布失败',
+  });
+  const { run: sendCancel } = useAction(routeCancel, { failureTitle: '失败' });
 
   const alive = useRef(true);
   useEffect(() => {
@@ -135,18 +140,10 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
       alert('提示', '请先定位起点并填写终点地址');
       return;
     }
-    setPublishing(true);
-    try {
-      await routePublish(body);
-      if (!alive.current) return;
-      alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
-      load().catch(() => undefined);
-    } catch (e) {
-      if (alive.current) alert('发布失败', errorMessage(e));
-    } finally {
-      if (alive.current) setPublishing(false);
-    }
-  }, [startText, startPoint, endText, endPoint, capacityText, load]);
+    if (!(await sendPublish(body))) return;
+    alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
+    load().catch(() => undefined);
+  }, [startText, startPoint, endText, endPoint, capacityText, load, sendPublish]);
 
   const cancelRoute = useCallback(() => {
     const route = active;
@@ -157,19 +154,17 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
         text: '确定取消',
         style: 'destructive',
         onPress: () => {
-          routeCancel(route.id)
-            .then(() => {
-              if (!alive.current) return;
+          sendCancel(route.id)
+            .then(done => {
+              if (!done) return;
               alert('已取消');
               load().catch(() => undefined);
             })
-            .catch(e => {
-              if (alive.current) alert('失败', errorMessage(e));
-            });
+            .catch(() => undefined);
         },
       },
     ]);
-  }, [active, load]);
+  }, [active, load, sendCancel]);
 
   return (
     <View style={styles.root} testID="carpool-screen">
@@ -194,54 +189,20 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
             </Text>
           </Card>
         ) : (
-          <Card testID="carpool-form">
-            <Text style={styles.formTitle}>发布顺风车路线</Text>
-            <Text style={styles.small}>
-              设置你常走的路线，系统将推送顺路订单（价格有折扣，抢单时顺路车主优先）
-            </Text>
-            <PointBlock
-              mark="🟢"
-              label="起点"
-              text={pointText(startText, startPoint, '点击地图选择起点')}
-              onPick={() => pick('start')}
-              onBook={() => {
-                openChooser('start').catch(() => undefined);
-              }}
-              testID="carpool-start"
-            />
-            <Pressable onPress={fillStart} testID="carpool-fill-start">
-              <Text style={styles.action}>📍 定位不准？用当前位置作起点</Text>
-            </Pressable>
-            <PointBlock
-              mark="🔴"
-              label="终点"
-              text={pointText(endText, endPoint, '点击地图选择终点')}
-              onPick={() => pick('end')}
-              onBook={() => {
-                openChooser('end').catch(() => undefined);
-              }}
-              testID="carpool-end"
-            />
-            <Pressable onPress={fillEnd} testID="carpool-fill-end">
-              <Text style={styles.action}>📍 用当前位置作终点</Text>
-            </Pressable>
-            <TextInput
-              style={styles.input}
-              value={capacityText}
-              onChangeText={setCapacityText}
-              keyboardType="numeric"
-              placeholder="剩余载重 kg（默认 20）"
-              placeholderTextColor={COLORS.textSecondary}
-              testID="carpool-capacity"
-            />
-            <Button
-              title="发布路线"
-              onPress={publish}
-              disabled={loading || publishing}
-              style={styles.publish}
-              testID="carpool-publish"
-            />
-          </Card>
+          <RouteFormCard
+            startText={pointText(startText, startPoint, '点击地图选择起点')}
+            endText={pointText(endText, endPoint, '点击地图选择终点')}
+            capacityText={capacityText}
+            publishDisabled={loading || publishing}
+            onCapacityText={setCapacityText}
+            onPick={pick}
+            onBook={target => {
+              openChooser(target).catch(() => undefined);
+            }}
+            onFillStart={fillStart}
+            onFillEnd={fillEnd}
+            onPublish={publish}
+          />
         )}
 
         <Card title={`顺路订单（${pool.length}）`} testID="carpool-pool">
@@ -291,98 +252,12 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
         ) : null}
       </ScrollView>
 
-      <Modal
-        visible={chooser !== null}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setChooser(null)}
-        accessibilityLabel="从地址薄选择"
-      >
-        <View style={styles.sheetBack}>
-          <View style={styles.sheet} testID="carpool-chooser">
-            <View style={styles.sheetHead}>
-              <Text style={styles.sheetTitle}>
-                {`从地址薄选择${chooser === 'start' ? '起点' : '终点'}`}
-              </Text>
-              <Pressable
-                onPress={() => setChooser(null)}
-                hitSlop={10}
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                testID="carpool-chooser-close"
-              >
-                <Text style={styles.close}>✕</Text>
-              </Pressable>
-            </View>
-            <ScrollView style={styles.sheetList}>
-              {entries.length === 0 ? (
-                <View style={styles.sheetEmpty} testID="carpool-chooser-empty">
-                  <Text style={styles.sheetEmptyTitle}>地址薄为空</Text>
-                  <Text style={styles.small}>可去「我的 → 地址薄」添加常用地点</Text>
-                </View>
-              ) : (
-                entries.map((entry, i) => (
-                  <Pressable
-                    key={entry.id || `e${i}`}
-                    style={styles.sheetRow}
-                    onPress={() => choose(entry)}
-                    testID={`carpool-chooser-${i}`}
-                  >
-                    <Text style={styles.sheetRowTitle}>{entry.name}</Text>
-                    <Text style={styles.small} numberOfLines={1}>
-                      {entry.address}
-                    </Text>
-                  </Pressable>
-                ))
-              )}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
-    </View>
-  );
-}
-
-function PointBlock({
-  mark,
-  label,
-  text,
-  onPick,
-  onBook,
-  testID,
-}: {
-  mark: string;
-  label: string;
-  text: string;
-  onPick: () => void;
-  onBook: () => void;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <View style={styles.block} testID={testID}>
-      <View style={styles.blockHead}>
-        <Text style={styles.blockMark}>{mark}</Text>
-        <Text style={styles.blockLabel}>{label}</Text>
-        <View style={styles.flex} />
-        <Button
-          title="🗺 选点"
-          size="small"
-          type="outline"
-          onPress={onPick}
-          testID={`${testID}-pick`}
-        />
-        <Button
-          title="📍 地址薄"
-          size="small"
-          type="outline"
-          onPress={onBook}
-          style={styles.bookButton}
-          testID={`${testID}-book`}
-        />
-      </View>
-      <Text style={styles.blockText} testID={`${testID}-text`}>
-        {text}
-      </Text>
+      <AddressChooserSheet
+        target={chooser}
+        entries={entries}
+        onChoose={choose}
+        onClose={() => setChooser(null)}
+      />
     </View>
   );
 }
@@ -390,31 +265,11 @@ function PointBlock({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 32 },
-  flex: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   headTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: COLORS.text },
   danger: { color: COLORS.danger, fontSize: 13, fontWeight: '600' },
   place: { fontSize: 14, color: COLORS.text, marginBottom: 4 },
   small: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
-  formTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginBottom: 4 },
-  block: { marginTop: 14 },
-  blockHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  blockMark: { fontSize: 14 },
-  blockLabel: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-  bookButton: { marginLeft: 6 },
-  blockText: { marginTop: 8, fontSize: 14, color: COLORS.text },
-  action: { marginTop: 8, fontSize: 13, color: COLORS.primaryLight },
-  input: {
-    marginTop: 14,
-    height: 44,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 14,
-    color: COLORS.text,
-  },
-  publish: { marginTop: 14 },
   poolRow: {
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -424,31 +279,4 @@ const styles = StyleSheet.create({
   poolPlaces: { flex: 1, fontSize: 13, color: COLORS.text },
   poolMoney: { fontSize: 14, fontWeight: '700', color: READABLE.danger },
   historyLine: { fontSize: 13, color: COLORS.text, paddingVertical: 4 },
-  sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: OVERLAYS.backdrop },
-  sheet: {
-    backgroundColor: COLORS.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
-    maxHeight: '70%',
-  },
-  sheetHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.border,
-  },
-  sheetTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  close: { fontSize: 18, color: COLORS.textSecondary },
-  sheetList: { paddingHorizontal: 16 },
-  sheetEmpty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
-  sheetEmptyTitle: { fontSize: 14, color: COLORS.text, fontWeight: '600' },
-  sheetRow: {
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.border,
-  },
-  sheetRowTitle: { fontSize: 14, fontWeight: '600', color: COLORS.text },
 });

@@ -3,41 +3,31 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SubPageKey } from '@/components/pageProps';
 import { useAppStore } from '@/core/appStore';
-import { asNumber, asText, riderVehicleType } from '@/core/records';
+import { asNumber } from '@/core/records';
 import { getTenantSync } from '@/core/session';
 import { alert } from '@/platform/dialog';
 import { checkAppUpdate } from '@/services/appUpdate';
 import { stopLocationReport } from '@/services/location';
 import { Button } from '@/ui/Button';
-import { Logo } from '@/ui/Logo';
-import { COLORS, HUES, OVERLAYS, tint } from '@/ui/tokens';
-import { VehicleMark } from '@/ui/VehicleMark';
+import { COLORS, HUES, tint } from '@/ui/tokens';
 
 import { loadMeFigures, type MeFigures } from './meLoad';
 import {
   balanceText,
   cardBanner,
-  creditBarPercent,
-  creditColor,
   creditDialog,
   creditScoreOf,
-  dutyStatusText,
   EXTRA_ENTRIES,
-  locationStatusText,
   LOGOUT_DIALOG,
   type MeAction,
-  medalBadgeText,
   type MeEntry,
   QUICK_ENTRIES,
-  ratingText,
   SERVICE_ENTRIES,
-  statBoxes,
   tenantLine,
-  vehicleChipText,
-  verifyBadgeText,
   versionLine,
-  zoneChipText,
 } from './meModel';
+import { MeProfileCard } from './MeProfileCard';
+import { MeStatsPanel } from './MeStatsPanel';
 import { ShareCenterScreen } from './share/ShareCenterScreen';
 
 export type MeScreenProps = {
@@ -124,7 +114,6 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
 
   const card = figures.card ?? null;
   const banner = cardBanner(card);
-  const color = creditColor(score);
   const wallet = figures.wallet ?? null;
 
   return (
@@ -142,51 +131,12 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} testID="me-scroll">
-        <View style={styles.profile}>
-          <View style={styles.riderRow}>
-            <Logo size="icon" style={styles.avatar} testID="me-avatar" />
-            <View style={styles.riderInfo}>
-              <Text style={styles.name} numberOfLines={1} testID="me-name">
-                {`${asText(me.real_name)} ›`}
-              </Text>
-              <View style={styles.badges}>
-                <Badge text={verifyBadgeText(me)} testID="me-verify-badge" />
-                <Badge text={medalBadgeText(card)} testID="me-medal-badge" />
-              </View>
-            </View>
-          </View>
-          <View style={styles.statusLine}>
-            <Text style={styles.statusText} testID="me-location-status">
-              {locationStatusText(figures.locationRunning === true)}
-            </Text>
-            <Text style={styles.statusText} testID="me-duty-status">
-              {dutyStatusText(me)}
-            </Text>
-            <Text style={styles.statusText} testID="me-rating">
-              {ratingText(me)}
-            </Text>
-          </View>
-          <View style={styles.chips}>
-            <Chip
-              text={vehicleChipText(me)}
-              mark={
-                <VehicleMark
-                  vehicle={riderVehicleType(me)}
-                  height={13}
-                  color={HUES.white}
-                  testID="me-vehicle-mark"
-                />
-              }
-              onPress={() => onOpenSubPage('rider-profile')}
-              testID="me-vehicle-chip"
-            />
-            <Chip
-              text={zoneChipText(me)}
-              onPress={() => onOpenSubPage('rider-profile')}
-              testID="me-zone-chip"
-            />
-          </View>
-        </View>
+        <MeProfileCard
+          me={me}
+          card={card}
+          locationRunning={figures.locationRunning === true}
+          onOpenProfile={() => onOpenSubPage('rider-profile')}
+        />
 
         <Pressable
           style={styles.banner}
@@ -247,36 +197,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
           ))}
         </View>
 
-        <View style={styles.panel} testID="me-stats">
-          <View style={styles.gridRow}>
-            {statBoxes(wallet).map(b => (
-              <StatBox
-                key={b.key}
-                icon={b.icon}
-                value={b.value}
-                label={b.label}
-                testID={`me-stat-${b.key}`}
-              />
-            ))}
-          </View>
-          <View style={styles.credit}>
-            <View style={styles.creditHead}>
-              <Text style={styles.creditLabel}>行为分</Text>
-              <Text style={[styles.creditScore, { color }]} testID="me-credit-score">
-                {`${score}/100`}
-              </Text>
-            </View>
-            <View style={styles.bar}>
-              <View
-                testID="me-credit-bar"
-                style={[
-                  styles.barFill,
-                  { width: `${creditBarPercent(score)}%`, backgroundColor: color },
-                ]}
-              />
-            </View>
-          </View>
-        </View>
+        <MeStatsPanel wallet={wallet} score={score} />
 
         <Button title="退出登录" type="danger" onPress={doLogout} testID="me-logout" />
         <Text style={styles.footLine} testID="me-tenant">
@@ -296,37 +217,6 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
   );
 }
 
-function Badge({ text, testID }: { text: string; testID: string }) {
-  return (
-    <View style={styles.badge} testID={testID}>
-      <Text style={styles.badgeText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-function Chip({
-  text,
-  mark,
-  onPress,
-  testID,
-}: {
-  text: string;
-  mark?: React.ReactNode;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable style={styles.chip} onPress={onPress} testID={testID} accessibilityRole="button">
-      {mark ? <View style={styles.chipMark}>{mark}</View> : null}
-      <Text style={[styles.chipText, mark ? styles.chipTextShrink : null]} numberOfLines={1}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 function EntryCell({ entry, onPress }: { entry: MeEntry; onPress: (a: MeAction) => void }) {
   return (
     <Pressable
@@ -340,28 +230,6 @@ function EntryCell({ entry, onPress }: { entry: MeEntry; onPress: (a: MeAction) 
         {entry.label}
       </Text>
     </Pressable>
-  );
-}
-
-function StatBox({
-  icon,
-  value,
-  label,
-  testID,
-}: {
-  icon: string;
-  value: string;
-  label: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.statBox} testID={testID}>
-      <Text style={styles.statIcon}>{icon}</Text>
-      <Text style={styles.statValue} numberOfLines={1} testID={`${testID}-value`}>
-        {value}
-      </Text>
-      <Text style={styles.statLabel}>{label}</Text>
-    </View>
   );
 }
 
@@ -379,34 +247,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 17, fontWeight: '700', color: HUES.white },
   gear: { fontSize: 20, color: HUES.white },
   content: { padding: 12, paddingBottom: 24 },
-  profile: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, marginBottom: 10 },
-  riderRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { borderWidth: 2, borderColor: OVERLAYS.ringOnDark },
-  riderInfo: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, fontWeight: '700', color: HUES.white },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
-  badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    backgroundColor: OVERLAYS.fillOnDarkSoft,
-  },
-  badgeText: { fontSize: 12, color: HUES.white },
-  statusLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  statusText: { fontSize: 13, color: HUES.white },
-  chips: { flexDirection: 'row', marginTop: 10, gap: 8 },
-  chip: {
-    flexShrink: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 14,
-    backgroundColor: OVERLAYS.fillOnDarkFaint,
-  },
-  chipText: { fontSize: 13, color: HUES.white },
-  chipTextShrink: { flexShrink: 1 },
-  chipMark: { marginRight: 5 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -438,21 +278,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginLeft: 4,
   },
-  statBox: { flex: 1, alignItems: 'center' },
-  statIcon: { fontSize: 20 },
-  statValue: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginTop: 4 },
-  statLabel: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
-  credit: { marginTop: 14 },
-  creditHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  creditLabel: { fontSize: 14, color: COLORS.text },
-  creditScore: { fontSize: 16, fontWeight: '700' },
-  bar: {
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: COLORS.border,
-    marginTop: 8,
-    overflow: 'hidden',
-  },
-  barFill: { height: 8, borderRadius: 4 },
   footLine: { textAlign: 'center', fontSize: 12, color: COLORS.textSecondary, marginTop: 10 },
 });

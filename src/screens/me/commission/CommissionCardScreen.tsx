@@ -52,7 +52,7 @@ export function CommissionCardScreen(_props: CommissionCardScreenProps): React.J
     commissionCardInfo()
       .then(res => {
         const data = res.data;
-        if (res.code !== 1 || !data || !mounted.current) return;
+        if (!data || !mounted.current) return;
         setConfig(readConfig(data.config));
         setCard(readCard(data.card));
         setBalance(asNumber(data.balance, 0));

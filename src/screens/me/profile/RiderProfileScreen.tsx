@@ -154,7 +154,7 @@ function useWallet(riderId: number | null | undefined): WalletSummary | null {
     if (riderId !== undefined && riderId !== null) {
       getBalance(riderId)
         .then(res => {
-          if (res.code === 1 && res.data && mounted.current) setWallet(res.data);
+          if (res.data && mounted.current) setWallet(res.data);
         })
         .catch(() => undefined);
     }

@@ -33,7 +33,7 @@ export function useVehicle(
   useEffect(() => {
     fetchEnabledVehicleTypes()
       .then(res => {
-        const types = res.code === 1 ? enabledVehicleTypes(res.data) : [];
+        const types = enabledVehicleTypes(res.data);
         if (types.length > 0 && mounted.current) setEnabledTypes(types);
       })
       .catch(() => undefined);

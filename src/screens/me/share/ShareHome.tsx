@@ -77,9 +77,9 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
         distCommissions({ page: 1, page_size: 1 }),
       ]);
       if (!mounted.current) return;
-      if (shareRes.code === 1) setInfo(readShareInfo(shareRes.data));
-      if (teamRes.code === 1) setTeam(readTeam(teamRes.data));
-      if (pageRes.code === 1) setTotal(amountText(asRecord(pageRes.data).total_amount));
+      setInfo(readShareInfo(shareRes.data));
+      setTeam(readTeam(teamRes.data));
+      setTotal(amountText(asRecord(pageRes.data).total_amount));
     } catch (e) {
       // A page that has gone away (the rider left, or opened the list) says nothing.
       if (mounted.current) alert('加载失败', errorMessage(e));

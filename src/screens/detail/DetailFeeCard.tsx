@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/ui/Card';
+import { Tag } from '@/ui/Tag';
+import { COLORS } from '@/ui/tokens';
+
+import type { FeeRow } from './detailModel';
+
+/** The order's extra fees, each with its amount and review state. */
+export function DetailFeeCard({ rows }: { rows: FeeRow[] }): React.JSX.Element {
+  return (
+    <Card title="附加费明细" testID="detail-fees">
+      {rows.map(r => (
+        <View key={r.key} style={styles.feeRow} testID={`detail-fee-${r.key}`}>
+          <View style={styles.feeMain}>
+            <Text style={styles.feeName}>{r.name}</Text>
+            {r.remark ? (
+              <Text style={styles.feeRemark} numberOfLines={1}>
+                {r.remark}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={styles.feeAmount}>{r.amount}</Text>
+          <Tag text={r.chip.text} color={r.chip.color} style={styles.feeChip} />
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  feeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  feeMain: { flex: 1, marginRight: 8 },
+  feeName: { fontSize: 14, color: COLORS.text },
+  feeRemark: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  feeAmount: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginRight: 8 },
+  feeChip: { alignSelf: 'center' },
+});

@@ -1,0 +1,214 @@
+/**
+ * The steps a rider takes on the detail page: pick-up and completion with
+ * photos, waypoint verification and giving the order up. One action runs at
+ * a time per kind; each reloads the order once the server accepted it.
+ */
+import type { RefObject } from 'react';
+import { useState } from 'react';
+
+import { type UploadablePhoto, uploadPhotos } from '@/components/uploadPhotos';
+import { abandonOrder, completeOrder, startDelivering, waypointVerify } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import { asRecord, type OrderRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
+
+import {
+  type BusyAction,
+  GIVE_UP_REASON,
+  MIN_RECEIVE_CODE,
+  photoFolder,
+  type PhotoPurpose,
+  type WaypointItem,
+  waypointProgressMessage,
+} from './detailModel';
+
+export type DetailSteps = {
+  busy: BusyAction | null;
+  receiveCode: string;
+  setReceiveCode: (code: string) => void;
+  /** The sheet that holds photos, and whether it shows. */
+  sheet: { key: string; purpose: PhotoPurpose } | null;
+  sheetVisible: boolean;
+  uploading: boolean;
+  verifying: WaypointItem | null;
+  wpCode: string;
+  setWpCode: (code: string) => void;
+  startVerify: (wp: WaypointItem) => void;
+  cancelVerify: () => void;
+  openSheet: (purpose: PhotoPurpose, wpKey?: string) => void;
+  dropSheet: () => void;
+  confirmPhotos: (photos: UploadablePhoto[]) => Promise<void>;
+  askAbandon: () => void;
+};
+
+export function useDetailSteps(input: {
+  orderId: number;
+  order: OrderRecord | null;
+  load: () => Promise<void>;
+  mounted: RefObject<boolean>;
+}): DetailSteps {
+  const { orderId, order, load, mounted } = input;
+  const [receiveCode, setReceiveCode] = useState('');
+  const [busy, setBusy] = useState<BusyAction | null>(null);
+  const [photoPurpose, setPhotoPurpose] = useState<PhotoPurpose | null>(null);
+  // The sheet that holds photos: kept (hidden) after a refused step so the
+  // same photos come back with it; one per purpose (and per waypoint).
+  const [sheet, setSheet] = useState<{ key: string; purpose: PhotoPurpose } | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [verifying, setVerifying] = useState<WaypointItem | null>(null);
+  const [wpCode, setWpCode] = useState('');
+
+  /** Clears the busy mark only when it is still this action's. */
+  const endBusy = (kind: BusyAction) => {
+    if (mounted.current) setBusy(b => (b === kind ? null : b));
+  };
+
+  /**
+   * Runs one action; `onDone` runs as soon as the server has accepted it,
+   * before the success alert and the reload.
+   */
+  const runAction = async (
+    kind: BusyAction,
+    call: () => Promise<unknown>,
+    success: string,
+    onDone?: () => void,
+  ): Promise<boolean> => {
+    setBusy(kind);
+    try {
+      await call();
+      if (mounted.current) onDone?.();
+      alert('成功', success);
+      await load();
+      return true;
+    } catch (e) {
+      alert('失败', errorMessage(e));
+      return false;
+    } finally {
+      endBusy(kind);
+    }
+  };
+
+  const verifyWaypoint = async (
+    wpId: number,
+    code: string,
+    urls: string[],
+    onDone?: () => void,
+  ): Promise<boolean> => {
+    setBusy('wp');
+    try {
+      const res = await waypointVerify(orderId, wpId, code, urls);
+      if (mounted.current) onDone?.();
+      const answer = asRecord(res.data);
+      if (answer.order_completed === true) {
+        alert('订单已完成', '所有途经点核销完成，订单已自动完结，感谢配送');
+      } else {
+        alert('核销成功', waypointProgressMessage(answer, order));
+      }
+      await load();
+      return true;
+    } catch (e) {
+      alert('核销失败', errorMessage(e));
+      return false;
+    } finally {
+      endBusy('wp');
+    }
+  };
+
+  // Photos stay until the step they prove is accepted: a refused step hides
+  // the sheet with its photos (the rider may need to fix a code behind it)
+  // and opening it again for the same step shows them; an accepted step, or
+  // the rider closing the sheet, drops them.
+  const openSheet = (purpose: PhotoPurpose, wpKey?: string) => {
+    const key = purpose === 'waypoint' ? `waypoint-${wpKey ?? ''}` : purpose;
+    setSheet(old => (old?.key === key ? old : { key, purpose }));
+    setPhotoPurpose(purpose);
+  };
+  const hideSheet = () => setPhotoPurpose(null);
+  const dropSheet = () => {
+    setPhotoPurpose(null);
+    setSheet(null);
+  };
+
+  const confirmPhotos = async (photos: UploadablePhoto[]) => {
+    const purpose = photoPurpose;
+    if (!order || !purpose) return;
+    setUploading(true);
+    try {
+      const urls = await uploadPhotos(photos, photoFolder(purpose));
+      if (urls.length === 0) {
+        alert('上传失败', '照片上传失败，请重试');
+        return;
+      }
+      let accepted = false;
+      if (purpose === 'pickup') {
+        accepted = await runAction(
+          'delivering',
+          () => startDelivering(orderId, urls),
+          '照片已上传，开始配送',
+          dropSheet,
+        );
+      } else if (purpose === 'waypoint') {
+        const wp = verifying;
+        if (wp?.id === null || wp?.id === undefined) return;
+        accepted = await verifyWaypoint(wp.id, wpCode, urls, dropSheet);
+        if (accepted && mounted.current) {
+          setVerifying(null);
+          setWpCode('');
+        }
+      } else if (receiveCode.length < MIN_RECEIVE_CODE) {
+        alert('提示', '请先输入收货码');
+      } else {
+        accepted = await runAction(
+          'complete',
+          () => completeOrder(orderId, receiveCode, urls),
+          '订单已完成',
+          dropSheet,
+        );
+      }
+      if (!accepted && mounted.current) hideSheet();
+    } catch (e) {
+      alert('失败', errorMessage(e));
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const askAbandon = () => {
+    alert('放弃订单', '将扣除信用分（每日限 3 次），确定放弃？', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '确定放弃',
+        style: 'destructive',
+        onPress: () => {
+          runAction('abandon', () => abandonOrder(orderId, GIVE_UP_REASON), '已放弃').catch(
+            () => undefined,
+          );
+        },
+      },
+    ]);
+  };
+
+  return {
+    busy,
+    receiveCode,
+    setReceiveCode,
+    sheet,
+    sheetVisible: photoPurpose !== null,
+    uploading,
+    verifying,
+    wpCode,
+    setWpCode,
+    startVerify: wp => {
+      setVerifying(wp);
+      setWpCode('');
+    },
+    cancelVerify: () => {
+      setVerifying(null);
+      setWpCode('');
+    },
+    openSheet,
+    dropSheet,
+    confirmPhotos,
+    askAbandon,
+  };
+}

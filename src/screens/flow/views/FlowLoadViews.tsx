@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { COLORS } from '@/ui/tokens';
+
+import { FlowTitleBar } from './FlowTitleBar';
+
+/** Shown while the first detail of the order is on its way. */
+export function FlowLoading(): React.JSX.Element {
+  return (
+    <View style={styles.loading} testID="flow-loading">
+      <Text style={styles.loadingText}>加载中…</Text>
+    </View>
+  );
+}
+
+export type FlowLoadFailedProps = {
+  message: string;
+  onBack: () => void;
+  onRetry: () => void;
+};
+
+/** The first detail load failed and no order is held: the reason and a retry. */
+export function FlowLoadFailed({
+  message,
+  onBack,
+  onRetry,
+}: FlowLoadFailedProps): React.JSX.Element {
+  return (
+    <View style={styles.root} testID="flow-load-failed">
+      <FlowTitleBar title="加载失败" onBack={onBack} testID="flow-load-failed-bar" />
+      <View style={styles.loading}>
+        <Text style={styles.failureTitle}>加载失败</Text>
+        <Text style={styles.failureText} testID="flow-load-failed-message">
+          {message}
+        </Text>
+        <Button title="重试" size="small" onPress={onRetry} testID="flow-load-retry" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { fontSize: 14, color: COLORS.textSecondary },
+  failureTitle: { fontSize: 16, fontWeight: '600', color: COLORS.text },
+  failureText: {
+    marginTop: 8,
+    marginBottom: 16,
+    paddingHorizontal: 32,
+    fontSize: 14,
+    textAlign: 'center',
+    color: COLORS.textSecondary,
+  },
+});

@@ -1,0 +1,141 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RiderRecord } from '@/core/records';
+import { asText, riderVehicleType } from '@/core/records';
+import { Logo } from '@/ui/Logo';
+import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+import { VehicleMark } from '@/ui/VehicleMark';
+
+import {
+  type CardSummary,
+  dutyStatusText,
+  locationStatusText,
+  medalBadgeText,
+  ratingText,
+  vehicleChipText,
+  verifyBadgeText,
+  zoneChipText,
+} from './meModel';
+
+export type MeProfileCardProps = {
+  me: RiderRecord;
+  card: CardSummary | null;
+  locationRunning: boolean;
+  /** The vehicle and zone chips open the rider profile. */
+  onOpenProfile: () => void;
+};
+
+/** The rider at the top of the me tab: name, badges, status line, vehicle and zone. */
+export function MeProfileCard({
+  me,
+  card,
+  locationRunning,
+  onOpenProfile,
+}: MeProfileCardProps): React.JSX.Element {
+  return (
+    <View style={styles.profile}>
+      <View style={styles.riderRow}>
+        <Logo size="icon" style={styles.avatar} testID="me-avatar" />
+        <View style={styles.riderInfo}>
+          <Text style={styles.name} numberOfLines={1} testID="me-name">
+            {`${asText(me.real_name)} ›`}
+          </Text>
+          <View style={styles.badges}>
+            <Badge text={verifyBadgeText(me)} testID="me-verify-badge" />
+            <Badge text={medalBadgeText(card)} testID="me-medal-badge" />
+          </View>
+        </View>
+      </View>
+      <View style={styles.statusLine}>
+        <Text style={styles.statusText} testID="me-location-status">
+          {locationStatusText(locationRunning)}
+        </Text>
+        <Text style={styles.statusText} testID="me-duty-status">
+          {dutyStatusText(me)}
+        </Text>
+        <Text style={styles.statusText} testID="me-rating">
+          {ratingText(me)}
+        </Text>
+      </View>
+      <View style={styles.chips}>
+        <Chip
+          text={vehicleChipText(me)}
+          mark={
+            <VehicleMark
+              vehicle={riderVehicleType(me)}
+              height={13}
+              color={HUES.white}
+              testID="me-vehicle-mark"
+            />
+          }
+          onPress={onOpenProfile}
+          testID="me-vehicle-chip"
+        />
+        <Chip text={zoneChipText(me)} onPress={onOpenProfile} testID="me-zone-chip" />
+      </View>
+    </View>
+  );
+}
+
+function Badge({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Chip({
+  text,
+  mark,
+  onPress,
+  testID,
+}: {
+  text: string;
+  mark?: React.ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.chip} onPress={onPress} testID={testID} accessibilityRole="button">
+      {mark ? <View style={styles.chipMark}>{mark}</View> : null}
+      <Text style={[styles.chipText, mark ? styles.chipTextShrink : null]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  profile: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, marginBottom: 10 },
+  riderRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { borderWidth: 2, borderColor: OVERLAYS.ringOnDark },
+  riderInfo: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 18, fontWeight: '700', color: HUES.white },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: OVERLAYS.fillOnDarkSoft,
+  },
+  badgeText: { fontSize: 12, color: HUES.white },
+  statusLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  statusText: { fontSize: 13, color: HUES.white },
+  chips: { flexDirection: 'row', marginTop: 10, gap: 8 },
+  chip: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: OVERLAYS.fillOnDarkFaint,
+  },
+  chipText: { fontSize: 13, color: HUES.white },
+  chipTextShrink: { flexShrink: 1 },
+  chipMark: { marginRight: 5 },
+});

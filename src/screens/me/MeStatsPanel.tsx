@@ -1,0 +1,93 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { WalletSummary } from '@/core/records';
+import { COLORS } from '@/ui/tokens';
+
+import { creditBarPercent, creditColor, statBoxes } from './meModel';
+
+/** The wallet's figures and the behaviour score with its bar. */
+export function MeStatsPanel({
+  wallet,
+  score,
+}: {
+  wallet: WalletSummary | null;
+  score: number;
+}): React.JSX.Element {
+  const color = creditColor(score);
+  return (
+    <View style={styles.panel} testID="me-stats">
+      <View style={styles.gridRow}>
+        {statBoxes(wallet).map(b => (
+          <StatBox
+            key={b.key}
+            icon={b.icon}
+            value={b.value}
+            label={b.label}
+            testID={`me-stat-${b.key}`}
+          />
+        ))}
+      </View>
+      <View style={styles.credit}>
+        <View style={styles.creditHead}>
+          <Text style={styles.creditLabel}>行为分</Text>
+          <Text style={[styles.creditScore, { color }]} testID="me-credit-score">
+            {`${score}/100`}
+          </Text>
+        </View>
+        <View style={styles.bar}>
+          <View
+            testID="me-credit-bar"
+            style={[
+              styles.barFill,
+              { width: `${creditBarPercent(score)}%`, backgroundColor: color },
+            ]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function StatBox({
+  icon,
+  value,
+  label,
+  testID,
+}: {
+  icon: string;
+  value: string;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.statBox} testID={testID}>
+      <Text style={styles.statIcon}>{icon}</Text>
+      <Text style={styles.statValue} numberOfLines={1} testID={`${testID}-value`}>
+        {value}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: COLORS.card, borderRadius: 12, padding: 12, marginBottom: 10 },
+  gridRow: { flexDirection: 'row' },
+  statBox: { flex: 1, alignItems: 'center' },
+  statIcon: { fontSize: 20 },
+  statValue: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginTop: 4 },
+  statLabel: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  credit: { marginTop: 14 },
+  creditHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  creditLabel: { fontSize: 14, color: COLORS.text },
+  creditScore: { fontSize: 16, fontWeight: '700' },
+  bar: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: COLORS.border,
+    marginTop: 8,
+    overflow: 'hidden',
+  },
+  barFill: { height: 8, borderRadius: 4 },
+});
