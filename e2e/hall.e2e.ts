@@ -251,13 +251,10 @@ describe('order hall', () => {
 
   it('the keep-alive page shows its summary and the voice switch', async () => {
     await byTestId(page, 'tab-me').click();
-    const entry = page.getByText('接单检测');
-    if ((await entry.count()) === 0) {
-      // The me screen is not built yet: nothing leads to the page.
-      console.warn('[e2e] me screen without the "接单检测" entry; keep-alive page not reached');
-      return;
-    }
-    await entry.first().click();
+    // The me tab loads on demand: wait for its entry rather than count it at once.
+    const entry = page.getByText('接单检测').first();
+    await entry.waitFor({ timeout: 10000 });
+    await entry.click();
     await byTestId(page, 'keepalive-screen').waitFor();
     expect(await byTestId(page, 'keepalive-summary-title').textContent()).toBe('待确认自启动');
     await screenshot(page, 'keepalive');
