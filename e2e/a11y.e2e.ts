@@ -24,6 +24,7 @@ import {
   smallTargets,
 } from './a11yAudit';
 import { passwordLogin } from './accountSteps';
+import { swipe } from './flowSteps';
 import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
@@ -132,21 +133,6 @@ async function shoot(name: string): Promise<void> {
 
 async function expectTargets(ids: string[]): Promise<void> {
   for (const line of await smallTargets(page, ids)) findings.push(`target under 44×44: ${line}`);
-}
-
-/** Drags a swipe control's handle across its whole track. */
-async function swipe(id: string): Promise<void> {
-  const handle = byTestId(page, `${id}-handle`);
-  await handle.scrollIntoViewIfNeeded();
-  const hb = await handle.boundingBox();
-  const tb = await byTestId(page, `${id}-track`).boundingBox();
-  if (!hb || !tb) throw new Error(`swipe ${id} not laid out`);
-  const x0 = hb.x + hb.width / 2;
-  const y = hb.y + hb.height / 2;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (tb.width * i) / 12, y);
-  await page.mouse.up();
 }
 
 async function addPhoto(card: string): Promise<void> {
@@ -271,7 +257,7 @@ describe.each([1, 1.3])('text at %s×', factor => {
       'travel-navi-button',
       'travel-map-navi',
     ]);
-    await swipe('travel-swipe');
+    await swipe(page, 'travel-swipe');
     await byTestId(page, 'flow-work').waitFor({ timeout: 15000 });
     await audit('flow-work-pickup');
     await expectTargets(['work-swipe-handle', 'work-call']);
@@ -279,19 +265,19 @@ describe.each([1, 1.3])('text at %s×', factor => {
 
   test('delivery flow: drop-off, bill and summary views', async () => {
     await addPhoto('pickup-photos');
-    await swipe('work-swipe');
+    await swipe(page, 'work-swipe');
     await leaveNavi();
     await byTestId(page, 'flow-travel').waitFor();
-    await swipe('travel-swipe');
+    await swipe(page, 'travel-swipe');
     await byTestId(page, 'flow-work').waitFor({ timeout: 15000 });
     await byTestId(page, 'work-code-input').fill(RECEIVE_CODE);
     await addPhoto('delivery-photos');
     await audit('flow-work-dropoff');
-    await swipe('work-swipe');
+    await swipe(page, 'work-swipe');
     await byTestId(page, 'flow-bill').waitFor({ timeout: 15000 });
     await audit('flow-bill');
     await expectTargets(['bill-swipe-handle']);
-    await swipe('bill-swipe');
+    await swipe(page, 'bill-swipe');
     await byTestId(page, 'flow-summary').waitFor({ timeout: 15000 });
     await audit('flow-summary');
   });

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { placeholderPng } from '../sandbox/images';
 import { passwordLogin, RIDER_MOBILE } from './accountSteps';
+import { swipe } from './flowSteps';
 import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
 
 const RIDER_ID = 1001;
@@ -62,21 +63,6 @@ async function orderState(id: number): Promise<Record<string, unknown>> {
 
 async function login(page: Page): Promise<void> {
   await passwordLogin(page, RIDER_MOBILE, PASSWORD);
-}
-
-/** Drags a swipe control's handle across its whole track. */
-async function swipe(page: Page, id: string): Promise<void> {
-  const handle = byTestId(page, `${id}-handle`);
-  await handle.scrollIntoViewIfNeeded();
-  const hb = await handle.boundingBox();
-  const tb = await byTestId(page, `${id}-track`).boundingBox();
-  if (!hb || !tb) throw new Error(`swipe ${id} not laid out`);
-  const x0 = hb.x + hb.width / 2;
-  const y = hb.y + hb.height / 2;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (tb.width * i) / 12, y);
-  await page.mouse.up();
 }
 
 async function dialogButton(page: Page, text: string): Promise<void> {
