@@ -6,6 +6,7 @@ import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '@/platform/dialog';
+import { Card } from '@/ui/Card';
 import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
 
 import { chooseFromGallery, photoImageUri, type PickedPhoto, takeFromCamera } from './photoPicks';
@@ -57,7 +58,7 @@ export function InlinePhotoCard({
   };
 
   return (
-    <View testID={testID} style={styles.card}>
+    <Card testID={testID}>
       <Text style={styles.heading}>
         <Text style={styles.star}>*</Text> {title}
         <Text style={styles.limit}>（最多 {MAX_SLOTS} 张）</Text>
@@ -112,14 +113,13 @@ export function InlinePhotoCard({
           );
         })}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const SLOT = 80;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 14, marginBottom: 10 },
   heading: { fontSize: 15, fontWeight: '700', color: COLORS.text },
   star: { color: COLORS.danger },
   limit: { fontWeight: '400', color: COLORS.textSecondary, fontSize: 13 },

@@ -65,9 +65,10 @@ describe('useLoad', () => {
       1: deferred(),
       2: deferred(),
     };
-    const h = renderHook(({ id }) => useLoad(() => answers[id].promise, { inputKey: id }), {
-      initialProps: { id: 1 },
-    });
+    const h = renderHook(
+      ({ id }: { id: number }) => useLoad(() => answers[id].promise, { inputKey: id }),
+      { initialProps: { id: 1 } },
+    );
     await act(async () => answers[1].resolve('order 1'));
     expect(h.result.current.data).toBe('order 1');
     h.rerender({ id: 2 });
