@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { name as appName } from './app.json';
-import { App } from './src/app/App';
+import { App, startBoot } from './src/app/App';
 
+startBoot();
 AppRegistry.registerComponent(appName, () => App);

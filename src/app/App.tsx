@@ -6,6 +6,7 @@ import type { OrderRecord } from '@/core/records';
 import { onBackPress } from '@/platform/backHandler';
 import { DialogHost } from '@/platform/dialog';
 import { SafeAreaProvider, useInsets } from '@/platform/insets';
+import { initialWindowMetrics } from '@/platform/windowMetrics';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { startAutoUpdateChecks } from '@/services/appUpdate';
 import { lazySheet } from '@/ui/lazyStyles';
@@ -32,10 +33,23 @@ const RegisterScreen = lazyScreen(
   m => m.RegisterScreen,
 );
 
+/**
+ * Starts the store's boot (stored session, token refresh, rider record) ahead
+ * of the first render, so its reads and requests overlap the root's first
+ * draw instead of waiting for it. The shell asks for it again when it shows;
+ * boot runs once.
+ */
+export function startBoot(): void {
+  useAppStore
+    .getState()
+    .boot()
+    .catch(() => undefined);
+}
+
 /** Root component of the rider app. */
 export function App(): React.JSX.Element {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <Shell />
       <DialogHost />
     </SafeAreaProvider>

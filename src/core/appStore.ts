@@ -16,7 +16,7 @@ import { errorMessage } from './errorMessage';
 import { isApiError, refreshAccessToken, setSessionInvalidHandler } from './http';
 import { logWarn } from './log';
 import { asNumber, RiderRecord } from './records';
-import { clearTokens, loadTenant, loadTokens, saveTokens } from './session';
+import { clearTokens, getTenantSync, loadTenant, loadTokens, saveTokens } from './session';
 
 export type UpdateProgress = {
   visible: boolean;
@@ -226,10 +226,20 @@ export const useAppStore = create<AppState>()((set, get) => {
       return;
     }
 
-    await refreshAccessToken().catch(() => undefined);
+    // The refresh and the rider record are asked together. A token the server
+    // no longer takes is refused with 401, and the client then waits for this
+    // same refresh and asks again with the new token; a token it still takes
+    // answers for the same rider at once.
+    const tenant = getTenantSync();
+    const refreshed = refreshAccessToken().catch(() => undefined);
+    const record = riderMe();
+    record.catch(() => undefined); // handled below, once the refresh has ended
+    await refreshed;
 
     try {
-      let res = await riderMe();
+      let res = await record;
+      // A refresh that moved the session to another tenant: ask under that one.
+      if (getTenantSync() !== tenant) res = await riderMe();
       if (!riderOf(res.data)) {
         await refreshAccessToken().catch(() => undefined);
         res = await riderMe();

@@ -75,3 +75,35 @@ test('any request that finds the session invalid logs out and leaves me as it wa
   expect(useAppStore.getState()).toMatchObject({ loggedIn: false, me: RIDER });
   expect(getJwt()).toBeNull();
 });
+
+describe('the rider record asked alongside the boot refresh', () => {
+  /**
+   * The refresh gives `fresh` (and `tenant`); riderMe takes the tokens in
+   * `accepted` and names the tenant it was asked under.
+   */
+  function serveRenewal(fresh: string, accepted: string[], tenant?: string) {
+    server.reply = req => {
+      if (req.path === REFRESH) return { body: { ok: true, data: { token: fresh, tenant } } };
+      if (accepted.some(t => req.headers.authorization === `Bearer ${t}`)) {
+        return { body: { code: 1, data: { ...RIDER, tenant: req.headers['x-tenant'] } } };
+      }
+      return { status: 401, body: { detail: 'token expired' } };
+    };
+  }
+
+  test('an expired token: one refresh, the record asked again with the new token', async () => {
+    serveRenewal('renewed', ['renewed']);
+    await useAppStore.getState().boot();
+    expect(useAppStore.getState()).toMatchObject({ loggedIn: true, me: { rider_id: 7 } });
+    expect(getJwt()).toBe('renewed');
+    expect(server.hits(REFRESH)).toHaveLength(1);
+    const asked = server.requests.filter(r => r.path === '/api/dk/rider/me');
+    expect(asked.map(r => r.headers.authorization)).toEqual(['Bearer access', 'Bearer renewed']);
+  });
+
+  test('a refresh that names another tenant: the record is asked again under that tenant', async () => {
+    serveRenewal('renewed', ['access', 'renewed'], 'acme');
+    await useAppStore.getState().boot();
+    expect(useAppStore.getState().me).toMatchObject({ rider_id: 7, tenant: 'acme' });
+  });
+});
