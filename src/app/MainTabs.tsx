@@ -7,6 +7,7 @@ import type { OrderRecord } from '@/core/records';
 import { onAppForeground } from '@/platform/appForeground';
 import { onBackPress } from '@/platform/backHandler';
 import { useInsets } from '@/platform/insets';
+import { afterFirstList } from '@/services/firstList';
 import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '@/services/tabMoments';
 import { lazySheet } from '@/ui/lazyStyles';
 import { TitleBar } from '@/ui/TitleBar';
@@ -53,11 +54,13 @@ export function MainTabs({
     dispatch({ type: 'setHallLocked', locked: hallLocked });
   }, [hallLocked]);
 
-  // The moments other modules hook into: showing, closing, back in the foreground.
+  // The moments other modules hook into: showing, closing, back in the
+  // foreground. At start the showing waits for the hall's first list.
   useEffect(() => {
-    emitTabsShown();
+    const cancelShown = afterFirstList(emitTabsShown);
     const unsubscribe = onAppForeground(emitTabsForeground);
     return () => {
+      cancelShown();
       unsubscribe();
       emitTabsClosed();
     };

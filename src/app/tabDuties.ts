@@ -24,6 +24,7 @@ import { useEffect, useRef, useState } from 'react';
 import { myOrders } from '@/core/api';
 import { asNumber, listItems, ORDER_STATUS_IN_PROGRESS, WORK_STATUS_ON_DUTY } from '@/core/records';
 import { onAppBackground, onAppForeground } from '@/platform/appForeground';
+import { afterFirstList } from '@/services/firstList';
 import { connectHall, disconnectHall, onHallEvent } from '@/services/hallConnection';
 import { logKeepAliveCheck } from '@/services/keepAlive';
 import { setLocationMode, startLocationReport } from '@/services/location';
@@ -202,7 +203,8 @@ export function startTabDuties(
 
 /**
  * The duties as a hook for the main tabs component. Yields the hall-locked
- * flag, false each time the tabs show until the first check decides.
+ * flag, false each time the tabs show until the first check decides. At
+ * start they begin after the hall's first list (`afterFirstList`).
  */
 export function useTabDuties(input: TabDutiesInput): { hallLocked: boolean } {
   const [hallLocked, setHallLocked] = useState(false);
@@ -211,9 +213,16 @@ export function useTabDuties(input: TabDutiesInput): { hallLocked: boolean } {
   latest.current = input;
 
   useEffect(() => {
-    const d = startTabDuties(latest.current, setHallLocked);
-    duties.current = d;
+    // At start the duties begin once the hall's first list has been drawn.
+    const started: { duties: TabDuties | null } = { duties: null };
+    const cancel = afterFirstList(() => {
+      started.duties = startTabDuties(latest.current, setHallLocked);
+      duties.current = started.duties;
+    });
     return () => {
+      cancel();
+      const d = started.duties;
+      if (!d) return;
       d.stop();
       if (duties.current === d) duties.current = null;
     };

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import type { RiderRecord } from '@/core/records';
+import { __resetFirstListForTests, firstListShown } from '@/services/firstList';
 import { runningBidPolls, startBidPoll } from '@/services/grab';
 import { onTabsClosed, onTabsShown } from '@/services/tabMoments';
 
@@ -79,6 +80,9 @@ function button(label: string, onPress: () => void) {
 
 beforeEach(() => {
   mockHallLocked.value = false;
+  // The stand-in hall draws no list: start as after the first one.
+  __resetFirstListForTests();
+  firstListShown();
   Object.assign(SCREENS, STAND_INS, { subPages: { ...STAND_INS.subPages } });
   useAppStore.setState({ booted: false, loggedIn: false, me: null, boot: jest.fn(async () => {}) });
 });

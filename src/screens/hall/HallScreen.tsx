@@ -20,6 +20,7 @@ import {
 } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { alert } from '@/platform/dialog';
+import { afterFirstList, firstListShown } from '@/services/firstList';
 import { grabOrder } from '@/services/grab';
 import { onHallEvent } from '@/services/hallConnection';
 import { isLocationRunning, locationStartsSettled, startLocationReport } from '@/services/location';
@@ -145,9 +146,11 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
       })().catch(() => undefined);
     };
     checkLocation.current = check;
-    check();
+    // At start the first check waits for the first list, with the tab duties' start.
+    const cancelFirst = afterFirstList(check);
     const timer = setInterval(check, LOCATION_CHECK_MS);
     return () => {
+      cancelFirst();
       active = false;
       checkLocation.current = () => undefined;
       clearInterval(timer);
@@ -170,6 +173,11 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
     logInfo('Hall', '语音开关变化，重启服务使听单配置生效:', voiceEnabled);
     startLocationReport(id, false).catch(() => undefined);
   }, [voiceEnabled]);
+
+  // The first list has been drawn: what waited for it may start.
+  useEffect(() => {
+    if (lists.normalLoaded) firstListShown();
+  }, [lists.normalLoaded]);
 
   const routeIds = useMemo(() => routeIdsOf(lists.normal, lists.pool), [lists.normal, lists.pool]);
   const routes = useRoutePrefetch(routeIds);
@@ -304,6 +312,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   // The list as one element: redrawing the screen (a route answer, the
   // location check) leaves it alone unless what it shows changed.
   const listFailed = tab === 'normal' ? lists.normalFailed : lists.poolFailed;
+  const listLoaded = tab === 'normal' ? lists.normalLoaded : lists.poolLoaded;
   const list = useMemo(
     () => (
       <RefreshableList
@@ -311,7 +320,8 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         data={data}
         keyExtractor={keyOfOrder}
         renderItem={renderItem}
-        ListEmptyComponent={empty}
+        // No empty text before the first answer: it would say there are no orders.
+        ListEmptyComponent={listLoaded ? empty : null}
         contentContainerStyle={styles.listContent}
         refreshing={lists.refreshing}
         loadFailed={listFailed}
@@ -321,7 +331,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         windowSize={3}
       />
     ),
-    [tab, data, renderItem, empty, lists.refreshing, listFailed, onRefresh],
+    [tab, data, renderItem, empty, listLoaded, lists.refreshing, listFailed, onRefresh],
   );
 
   return (

@@ -13,6 +13,7 @@ import { createLoadSequence } from '@/components/loadSequence';
 import { availableOrders, poolOrders } from '@/core/api';
 import type { OrderRecord } from '@/core/records';
 import { checkAppUpdateForListLoad } from '@/services/appUpdate';
+import { afterFirstList } from '@/services/firstList';
 
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
 import { createLoadQueue } from './loadQueue';
@@ -32,6 +33,9 @@ export type HallLists = {
   hasRoute: boolean;
   /** The pull-to-refresh indicator: shown while a load the rider pulled for runs. */
   refreshing: boolean;
+  /** A load of that list has ended (landed or failed) since the screen showed. */
+  normalLoaded: boolean;
+  poolLoaded: boolean;
   /** The last load of that list failed (cleared by the next one that lands). */
   normalFailed: boolean;
   poolFailed: boolean;
@@ -55,6 +59,8 @@ export function useHallLists(input: HallListsInput): HallLists {
   const [refreshing, setRefreshing] = useState(false);
   const [normalFailed, setNormalFailed] = useState(false);
   const [poolFailed, setPoolFailed] = useState(false);
+  const [normalLoaded, setNormalLoaded] = useState(false);
+  const [poolLoaded, setPoolLoaded] = useState(false);
 
   // The first normal list's request leaves while the screen is first drawn,
   // not after the whole first commit: its answer is then back by the time the
@@ -93,7 +99,10 @@ export function useHallLists(input: HallListsInput): HallLists {
     if (!riderId || !alive.current) return;
     // A load of the normal list also checks for a new version, unless a check
     // is on its way or ended within the last minute (never fails, not awaited).
-    checkAppUpdateForListLoad().catch(() => undefined);
+    // At start that waits for the first list, beside the tabs' own check.
+    afterFirstList(() => {
+      checkAppUpdateForListLoad().catch(() => undefined);
+    });
     const ticket = normalSeq.current.begin();
     try {
       const taken = early.current;
@@ -114,9 +123,13 @@ export function useHallLists(input: HallListsInput): HallLists {
         orders: reuseUnchangedOrders(prev.orders, result.orders, shownAt, now),
       }));
       setNormalFailed(false);
+      setNormalLoaded(true);
     } catch {
       // a failed load keeps the list, the counts and same-city mode
-      if (alive.current && normalSeq.current.claim(ticket)) setNormalFailed(true);
+      if (alive.current && normalSeq.current.claim(ticket)) {
+        setNormalFailed(true);
+        setNormalLoaded(true);
+      }
     }
   }, []);
 
@@ -136,9 +149,13 @@ export function useHallLists(input: HallListsInput): HallLists {
         orders: reuseUnchangedOrders(prev.orders, result.orders, shownAt, now),
       }));
       setPoolFailed(false);
+      setPoolLoaded(true);
     } catch {
       // a failed load keeps the list and has-route
-      if (alive.current && poolSeq.current.claim(ticket)) setPoolFailed(true);
+      if (alive.current && poolSeq.current.claim(ticket)) {
+        setPoolFailed(true);
+        setPoolLoaded(true);
+      }
     }
   }, []);
 
@@ -173,6 +190,8 @@ export function useHallLists(input: HallListsInput): HallLists {
     pool: pool.orders,
     hasRoute: pool.hasRoute,
     refreshing,
+    normalLoaded,
+    poolLoaded,
     normalFailed,
     poolFailed,
     loadNormal,
