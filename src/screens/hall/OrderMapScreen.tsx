@@ -1,13 +1,15 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAction } from '@/components/useAction';
+import { useLoad } from '@/components/useLoad';
 import { orderDetail } from '@/core/api';
 import { logWarn } from '@/core/log';
-import type { OrderRecord, RouteAnswer } from '@/core/records';
+import type { OrderRecord } from '@/core/records';
 import { asNumber, asRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { HtmlView } from '@/platform/webView';
-import { type AmapConfig, fetchAmapKey } from '@/services/amapConfig';
+import { fetchAmapKey } from '@/services/amapConfig';
 import { grabOrder } from '@/services/grab';
 import { getCurrentLocation } from '@/services/location';
 import { Button } from '@/ui/Button';
@@ -20,7 +22,6 @@ import {
   loadErrorMessage,
   mapFigures,
   mapPlan,
-  type Position,
   readMapMessage,
 } from './mapPage';
 import { fetchRoute } from './routeHelpers';
@@ -39,46 +40,33 @@ export function OrderMapScreen({
   showGrab = true,
   onGrabbed,
 }: OrderMapScreenProps): React.JSX.Element {
-  const [order, setOrder] = useState<OrderRecord>(given);
-  const [route, setRoute] = useState<RouteAnswer | null>(null);
-  const [config, setConfig] = useState<AmapConfig | null>(null);
-  const [me, setMe] = useState<Position | null>(null);
-  const [grabbing, setGrabbing] = useState(false);
-
-  const alive = useRef(true);
   const live = useRef({ onGrabbed });
   live.current = { onGrabbed };
 
-  // The four first requests, once per screen, side by side.
-  const first = useRef(given);
-  useEffect(() => {
-    alive.current = true;
-    const id = asRecord(first.current).order_id as number | string | undefined;
-    if (id !== undefined && id !== null && id !== '') {
-      orderDetail(id)
-        .then(env => {
-          const data = env?.data;
-          if (alive.current && data && typeof data === 'object' && !Array.isArray(data)) {
-            setOrder(data);
-          }
-        })
-        .catch(() => undefined);
-      fetchRoute(id).then(r => {
-        if (alive.current && r) setRoute(r);
-      });
-    }
-    fetchAmapKey().then(c => {
-      if (alive.current && c) setConfig(c);
-    });
-    getCurrentLocation()
-      .then(p => {
-        if (alive.current && p) setMe(p);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // The four first requests, once per screen, side by side. Each fails
+  // quietly: the map and the figures keep what they have.
+  const [id] = useState(() => {
+    const v = asRecord(given).order_id as number | string | undefined | null;
+    return v !== undefined && v !== null && v !== '' ? v : null;
+  });
+  const detail = useLoad(
+    async () => {
+      const data = id !== null ? (await orderDetail(id))?.data : null;
+      return data && typeof data === 'object' && !Array.isArray(data)
+        ? (data as OrderRecord)
+        : null;
+    },
+    { auto: id !== null },
+  );
+  const routeLoad = useLoad(() => (id !== null ? fetchRoute(id) : Promise.resolve(null)), {
+    auto: id !== null,
+  });
+  const configLoad = useLoad(fetchAmapKey);
+  const position = useLoad(getCurrentLocation);
+  const order = detail.data ?? given;
+  const route = routeLoad.data;
+  const config = configLoad.data;
+  const me = position.data;
 
   const html = useMemo(
     () => (config ? buildMapHtml(config, mapPlan(order, route, me)) : null),
@@ -98,17 +86,19 @@ export function OrderMapScreen({
     alert('地图 HTTP 错误', httpErrorMessage(status, url));
   }, []);
 
+  // The grab alerts its own outcomes; one at a time.
+  const grabbing = useAction(
+    (o: OrderRecord) =>
+      grabOrder(o, {
+        caller: 'map',
+        onGrabbed: won => live.current.onGrabbed(typeof won === 'number' ? won : asNumber(won, 0)),
+      }),
+    { failureTitle: '接单失败' },
+  );
+  const { run: runGrab } = grabbing;
   const grab = useCallback(() => {
-    setGrabbing(true);
-    grabOrder(order, {
-      caller: 'map',
-      onGrabbed: id => live.current.onGrabbed(typeof id === 'number' ? id : asNumber(id, 0)),
-    })
-      .catch(() => undefined)
-      .finally(() => {
-        if (alive.current) setGrabbing(false);
-      });
-  }, [order]);
+    runGrab(order);
+  }, [runGrab, order]);
 
   return (
     <View style={styles.root} testID="order-map-screen">
@@ -161,8 +151,8 @@ export function OrderMapScreen({
         ) : null}
         {showGrab ? (
           <Button
-            title={grabbing ? '抢单中…' : '立即抢单'}
-            disabled={grabbing}
+            title={grabbing.busy ? '抢单中…' : '立即抢单'}
+            disabled={grabbing.busy}
             onPress={grab}
             style={styles.grab}
             testID="order-map-grab"

@@ -2,7 +2,7 @@
  * Going on and off duty from the hall: the permission question, the duty
  * change on the server, the location service, the reload of the rider record
  * (the only source of the duty state) and, after going on duty, the
- * keep-alive advice. The screen keeps its own busy flag around these calls.
+ * keep-alive advice. The screen holds its busy flag around these calls.
  */
 
 import { changeWorkStatus } from '@/core/api';
@@ -74,7 +74,9 @@ export async function goOnDuty(riderId: number): Promise<DutyOutcome> {
     });
   } catch (e) {
     logWarn(TAG, '定位服务启动失败，恢复下岗:', errorMessage(e));
-    await changeWorkStatus(riderId, 0).catch(() => undefined);
+    await changeWorkStatus(riderId, 0).catch(err =>
+      logWarn(TAG, '恢复下岗失败:', errorMessage(err)),
+    );
     return 'failed';
   }
 

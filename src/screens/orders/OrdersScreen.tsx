@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createLoadQueue } from '@/components/loadQueue';
 import { useAppStore } from '@/core/appStore';
 import { asNumber, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
@@ -30,13 +31,18 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
     load().catch(() => undefined);
   }, [riderId, status, load]);
 
-  useEffect(
-    () =>
-      onHallEvent(event => {
-        if (event.type === 'order.update') load().catch(() => undefined);
-      }),
-    [load],
-  );
+  // Hall events: one reload in flight, at most one queued behind it, so a
+  // burst costs at most two loads and ends with one that saw every event.
+  const eventReloads = useMemo(() => createLoadQueue(load), [load]);
+  useEffect(() => {
+    const off = onHallEvent(event => {
+      if (event.type === 'order.update') eventReloads.request().catch(() => undefined);
+    });
+    return () => {
+      off();
+      eventReloads.cancel();
+    };
+  }, [eventReloads]);
 
   const onPress = useCallback(
     (order: OrderRecord) => {

@@ -118,6 +118,27 @@ describe('OrdersScreen', () => {
     expect(myOrders).toHaveBeenCalledTimes(3);
   });
 
+  it('a burst of hall events: one reload in flight, one queued behind it', async () => {
+    const pending: Array<(v: unknown) => void> = [];
+    myOrders.mockImplementation(() => new Promise(resolve => pending.push(resolve)));
+    render(<OrdersScreen {...props} />);
+    await flush();
+    await act(async () => pending[0]({ code: 1, data: { items: [] } }));
+    const burst = () => act(() => mockListeners.forEach(cb => cb({ type: 'order.update' })));
+    burst();
+    burst();
+    burst();
+    await flush();
+    expect(myOrders).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1]({ code: 1, data: { items: [order(1, 2)] } }));
+    await flush();
+    expect(myOrders).toHaveBeenCalledTimes(3); // the queued one, after every event
+    await act(async () => pending[2]({ code: 1, data: { items: [order(2, 2)] } }));
+    await flush();
+    expect(screen.getByTestId('orders-card-2')).toBeTruthy();
+    expect(myOrders).toHaveBeenCalledTimes(3);
+  });
+
   it('an answer for the tab left behind never shows under the new tab', async () => {
     const queue: Deferred[] = [];
     myOrders.mockImplementation(

@@ -1,0 +1,46 @@
+/**
+ * The hall's duty controls: the duty menu and going on or off duty through
+ * it. One change at a time; the pill shows "处理中…" while it runs.
+ */
+import { useCallback, useRef, useState } from 'react';
+
+import { useAction } from '@/components/useAction';
+
+import { type DutyOutcome, goOffDuty, goOnDuty } from './hallDuty';
+
+export type HallDuty = {
+  busy: boolean;
+  menuShown: boolean;
+  openMenu: () => void;
+  closeMenu: () => void;
+  /** Menu choices: each does nothing when the rider already is in that state. */
+  chooseStart: () => void;
+  chooseStop: () => void;
+};
+
+export function useHallDuty(riderId: number, onDuty: boolean): HallDuty {
+  const [menuShown, setMenuShown] = useState(false);
+  // Values the menu's callbacks read at the moment they run.
+  const live = useRef({ riderId, onDuty });
+  live.current = { riderId, onDuty };
+
+  // The duty changes alert their own refusals; anything else fails under "操作失败".
+  const change = useAction(
+    (on: boolean): Promise<DutyOutcome> => (on ? goOnDuty : goOffDuty)(live.current.riderId),
+    { failureTitle: '操作失败' },
+  );
+  const { run } = change;
+
+  const openMenu = useCallback(() => setMenuShown(true), []);
+  const closeMenu = useCallback(() => setMenuShown(false), []);
+  const chooseStart = useCallback(() => {
+    setMenuShown(false);
+    if (live.current.riderId && !live.current.onDuty) run(true);
+  }, [run]);
+  const chooseStop = useCallback(() => {
+    setMenuShown(false);
+    if (live.current.riderId && live.current.onDuty) run(false);
+  }, [run]);
+
+  return { busy: change.busy, menuShown, openMenu, closeMenu, chooseStart, chooseStop };
+}
