@@ -162,6 +162,18 @@ describe('HallScreen lists', () => {
     expect(screen.getByTestId('hall-empty')).toBeTruthy();
   });
 
+  it('no empty text before the first answer lands', async () => {
+    setRider(1);
+    const answers: Deferred[] = [];
+    availableOrders.mockImplementation(deferredAnswer(answers));
+    render(<HallScreen {...props} />);
+    await flush();
+    expect(screen.queryByTestId('hall-empty')).toBeNull();
+    await act(async () => answers[0].resolve({ code: 1, data: { items: [] } }));
+    await flush();
+    expect(screen.getByTestId('hall-empty')).toHaveTextContent('暂无可抢订单，新订单将实时推送');
+  });
+
   it('a failed load keeps what was shown', async () => {
     setRider(1);
     availableOrders.mockImplementationOnce(() => ok({ items: [order(1)] }));
