@@ -206,13 +206,16 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         </View>
       ) : null}
       <RoutesContext.Provider value={routes}>{list}</RoutesContext.Provider>
-      <DutyMenu
-        visible={duty.menuShown}
-        onDuty={onDuty}
-        onClose={duty.closeMenu}
-        onStart={duty.chooseStart}
-        onStop={duty.chooseStop}
-      />
+      {/* Drawn once first opened: the first frame does without it. */}
+      {duty.menuDrawn ? (
+        <DutyMenu
+          visible={duty.menuShown}
+          onDuty={onDuty}
+          onClose={duty.closeMenu}
+          onStart={duty.chooseStart}
+          onStop={duty.chooseStop}
+        />
+      ) : null}
     </View>
   );
 }

@@ -11,6 +11,8 @@ import { type DutyOutcome, goOffDuty, goOnDuty } from './hallDuty';
 export type HallDuty = {
   busy: boolean;
   menuShown: boolean;
+  /** The menu has been opened since the screen showed: drawn from then on (for its fade-out). */
+  menuDrawn: boolean;
   openMenu: () => void;
   closeMenu: () => void;
   /** Menu choices: each does nothing when the rider already is in that state. */
@@ -20,6 +22,7 @@ export type HallDuty = {
 
 export function useHallDuty(riderId: number, onDuty: boolean): HallDuty {
   const [menuShown, setMenuShown] = useState(false);
+  const [menuDrawn, setMenuDrawn] = useState(false);
   // Values the menu's callbacks read at the moment they run.
   const live = useRef({ riderId, onDuty });
   live.current = { riderId, onDuty };
@@ -31,7 +34,10 @@ export function useHallDuty(riderId: number, onDuty: boolean): HallDuty {
   );
   const { run } = change;
 
-  const openMenu = useCallback(() => setMenuShown(true), []);
+  const openMenu = useCallback(() => {
+    setMenuDrawn(true);
+    setMenuShown(true);
+  }, []);
   const closeMenu = useCallback(() => setMenuShown(false), []);
   const chooseStart = useCallback(() => {
     setMenuShown(false);
@@ -42,5 +48,5 @@ export function useHallDuty(riderId: number, onDuty: boolean): HallDuty {
     if (live.current.riderId && live.current.onDuty) run(false);
   }, [run]);
 
-  return { busy: change.busy, menuShown, openMenu, closeMenu, chooseStart, chooseStop };
+  return { busy: change.busy, menuShown, menuDrawn, openMenu, closeMenu, chooseStart, chooseStop };
 }
