@@ -70,7 +70,7 @@ export type DistCommissionsAnswer = ListAnswer<Loose> & {
   total_amount?: number;
   this_month_amount?: number;
 };
-export type MyRoutesAnswer = Loose & { active?: unknown; history?: unknown };
+export type MyRoutesAnswer = Loose & { active?: RouteItem[]; history?: RouteItem[] };
 
 type Answer<T> = Promise<Envelope<T | null>>;
 
@@ -147,11 +147,13 @@ export function riderRegister(body: Loose): Answer<LoginAnswer> {
   return httpPost('/api/dk/rider/register', body);
 }
 
+export type ChangePasswordAnswer = Loose & { changed?: boolean };
+
 export function riderChangePassword(body: {
   mobile: string;
   sms_code: string;
   password: string;
-}): Answer<unknown> {
+}): Answer<ChangePasswordAnswer> {
   return httpPost('/api/dk/rider/change-password', {
     mobile: body.mobile,
     sms_code: body.sms_code,
@@ -369,15 +371,26 @@ export function riderZoneSelect(zoneId: Id): Answer<unknown> {
 // ---------------------------------------------------------------------------
 // Customer chat
 
-export function chatHistory(orderId: Id, limit: number | null = 100): Answer<ListAnswer<Loose>> {
+/** A message of the customer chat, as the history lists it and a send returns it. */
+export type ChatMessageItem = Loose & {
+  id?: Id;
+  role?: string;
+  content?: string;
+  created_at?: string;
+  is_read?: boolean;
+};
+export type ChatHistoryAnswer = ListAnswer<ChatMessageItem> & { total?: number };
+export type ChatReadAnswer = Loose & { marked?: number };
+
+export function chatHistory(orderId: Id, limit: number | null = 100): Answer<ChatHistoryAnswer> {
   return httpGet(`/api/dk/chat/${seg(orderId)}/history`, { limit: limit ?? 100 });
 }
 
-export function chatSend(orderId: Id, content: string): Answer<unknown> {
+export function chatSend(orderId: Id, content: string): Answer<ChatMessageItem> {
   return httpPost(`/api/dk/chat/${seg(orderId)}/send`, { content });
 }
 
-export function chatMarkRead(orderId: Id): Answer<unknown> {
+export function chatMarkRead(orderId: Id): Answer<ChatReadAnswer> {
   return httpPost(`/api/dk/chat/${seg(orderId)}/read`, {});
 }
 
@@ -415,6 +428,17 @@ export function distBusinessApply(): Answer<MessageAnswer> {
 // ---------------------------------------------------------------------------
 // Carpool routes
 
+/** A carpool route as the server lists, publishes and cancels it. */
+export type RouteItem = Loose & {
+  id?: Id;
+  start_address?: string;
+  end_address?: string;
+  capacity_kg?: number;
+  pool_count?: number;
+  depart_at?: string;
+  status?: string;
+};
+
 export function routePublish(
   body: Loose & {
     start_address?: string;
@@ -426,11 +450,11 @@ export function routePublish(
     time_window_mins?: number;
     capacity_kg?: number;
   },
-): Answer<unknown> {
+): Answer<RouteItem> {
   return httpPost('/api/dk/rider/route/publish', body);
 }
 
-export function routeCancel(routeId: Id): Answer<unknown> {
+export function routeCancel(routeId: Id): Answer<RouteItem> {
   return httpPost(`/api/dk/rider/route/${seg(routeId)}/cancel`, {});
 }
 
