@@ -8,10 +8,10 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { uploadPhotos } from '@/components/uploadPhotos';
+import { useAction } from '@/components/useAction';
 import * as api from '@/core/api';
 import { useAppStore } from '@/core/appStore';
 import type { OrderRecord } from '@/core/records';
-import { asNumber, asRecord, asText } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { dial } from '@/platform/linking';
 import type { PickedPhoto } from '@/platform/photoPicker';
@@ -32,7 +32,9 @@ import {
   flowStage,
   mapContent,
   naviTarget,
+  orderRef,
   poolBarState,
+  riderIdOf,
   startName,
   targetHasCoords,
   viewStage,
@@ -71,7 +73,7 @@ const FLOW_API: FlowApi = {
 
 export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element {
   const { orderId, onBack, onExit, onOpenChat, onSwitchOrder, onGoOrders } = props;
-  const riderId = useAppStore(s => asNumber(asRecord(s.me).rider_id, 0));
+  const riderId = useAppStore(s => riderIdOf(s.me));
 
   const { order, otherOrders, firstLoadFailure, reload, orderIdRef } = useFlowOrder(
     orderId,
@@ -96,10 +98,11 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
     live;
 
   const dialPhone = (phone: string): void => {
+    // A hand-off to the phone's dialler; nothing to report when it does not open.
     dial(phone).catch(() => undefined);
   };
   const reloadQuietly = (): void => {
-    reload().catch(() => undefined);
+    reload();
   };
 
   // The actions read the state as it is when the rider starts them.
@@ -140,9 +143,16 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
       setReceiptPhotos: forThisOrder(set.receiptPhotos),
     };
   };
+  // One stage action at a time; each reports its own failures, so the alert
+  // here is only for one that fails unexpectedly.
+  const stageAction = useAction(
+    async (action: (ctx: FlowActionContext<PickedPhoto>) => Promise<void> | void) =>
+      action(makeContext()),
+    { failureTitle: '操作失败', inputKey: orderId },
+  );
   const run =
     (action: (ctx: FlowActionContext<PickedPhoto>) => Promise<void> | void) => (): void => {
-      Promise.resolve(action(makeContext())).catch(() => undefined);
+      stageAction.run(action);
     };
 
   const callMenu = (role: CallRole): void => doCallMenu({ order, alert, dial: dialPhone }, role);
@@ -152,13 +162,16 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
     else alert('坐标缺失', '该地址无坐标信息，无法导航');
   };
   const switchControl = (): void => {
-    if (otherOrders.length === 1) onSwitchOrder(asNumber(otherOrders[0].order_id, 0));
+    if (otherOrders.length === 1) onSwitchOrder(orderRef(otherOrders[0]).id);
     else if (otherOrders.length > 1) setSwitchOpen(true);
   };
 
   const chat =
     onOpenChat && order
-      ? () => onOpenChat(asNumber(order.order_id, 0), asText(order.order_no))
+      ? () => {
+          const ref = orderRef(order);
+          onOpenChat(ref.id, ref.no);
+        }
       : undefined;
 
   const poolBar = poolBarState({ enabled: poolEnabled, otherOrderCount: otherCount, suggestions });
@@ -175,7 +188,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
         otherOrderCount={otherCount}
         onBack={onBack}
         onOpenCod={() => setCodOpen(true)}
-        onNextOrder={() => onSwitchOrder(asNumber(otherOrders[0]?.order_id, 0))}
+        onNextOrder={() => onSwitchOrder(orderRef(otherOrders[0]).id)}
         onExit={onExit}
       />
     );
