@@ -5,19 +5,19 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useLoad } from '@/components/useLoad';
-import { orderDetail, riderExtraFees } from '@/core/api';
+import { type ExtraFeeRecord, orderDetail, riderExtraFees } from '@/core/api';
 import { listItems, type OrderRecord } from '@/core/records';
 
 import { orderRecordOf } from './detailModel';
 
 export type OrderDetailState = {
   order: OrderRecord | null;
-  fees: unknown[];
+  fees: ExtraFeeRecord[];
   /** Loads the order, then its fees; never rejects. */
   load: () => Promise<void>;
 };
 
-const NO_FEES: unknown[] = [];
+const NO_FEES: ExtraFeeRecord[] = [];
 
 export function useOrderDetail(orderId: number): OrderDetailState {
   const shownOrder = useRef<OrderRecord | null>(null);
@@ -26,11 +26,14 @@ export function useOrderDetail(orderId: number): OrderDetailState {
     { inputKey: orderId, failureTitle: '加载失败', auto: false },
   );
   shownOrder.current = detail.data;
-  const fees = useLoad<unknown[]>(async () => listItems((await riderExtraFees(orderId)).data), {
-    inputKey: orderId,
-    initial: NO_FEES,
-    auto: false,
-  });
+  const fees = useLoad<ExtraFeeRecord[]>(
+    async () => listItems<ExtraFeeRecord>((await riderExtraFees(orderId)).data),
+    {
+      inputKey: orderId,
+      initial: NO_FEES,
+      auto: false,
+    },
+  );
 
   const reloadDetail = detail.reload;
   const reloadFees = fees.reload;
