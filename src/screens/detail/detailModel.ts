@@ -289,3 +289,19 @@ export function orderRecordOf(data: unknown): OrderRecord | null {
     ? (data as OrderRecord)
     : null;
 }
+
+/** The waypoint being verified and the code typed for it: both start and end together. */
+export type VerifyInputs = { verifying: WaypointItem | null; code: string };
+
+export type VerifyAction =
+  | { type: 'start'; wp: WaypointItem }
+  | { type: 'code'; code: string }
+  | { type: 'reset' };
+
+export const NO_VERIFY: VerifyInputs = Object.freeze({ verifying: null, code: '' });
+
+export function verifyInputsReducer(state: VerifyInputs, action: VerifyAction): VerifyInputs {
+  if (action.type === 'start') return { verifying: action.wp, code: '' };
+  if (action.type === 'reset') return NO_VERIFY;
+  return action.code === state.code ? state : { ...state, code: action.code };
+}

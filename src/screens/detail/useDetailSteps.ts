@@ -3,7 +3,7 @@
  * photos, waypoint verification and giving the order up. One action runs at
  * a time per kind; each reloads the order once the server accepted it.
  */
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 
 import { type UploadablePhoto, uploadPhotos } from '@/components/uploadPhotos';
 import { useAction } from '@/components/useAction';
@@ -17,8 +17,10 @@ import {
   type BusyAction,
   GIVE_UP_REASON,
   MIN_RECEIVE_CODE,
+  NO_VERIFY,
   photoFolder,
   type PhotoPurpose,
+  verifyInputsReducer,
   type WaypointItem,
   waypointProgressMessage,
 } from './detailModel';
@@ -56,8 +58,8 @@ export function useDetailSteps(input: {
   // The sheet that holds photos: kept (hidden) after a refused step so the
   // same photos come back with it; one per purpose (and per waypoint).
   const [sheet, setSheet] = useState<{ key: string; purpose: PhotoPurpose } | null>(null);
-  const [verifying, setVerifying] = useState<WaypointItem | null>(null);
-  const [wpCode, setWpCode] = useState('');
+  const [verify, dispatchVerify] = useReducer(verifyInputsReducer, NO_VERIFY);
+  const { verifying, code: wpCode } = verify;
 
   /** Clears the busy mark only when it is still this action's. */
   const endBusy = (kind: BusyAction) => {
@@ -153,8 +155,7 @@ export function useDetailSteps(input: {
         if (wp?.id === null || wp?.id === undefined) return;
         accepted = await verifyWaypoint(wp.id, wpCode, urls, dropSheet);
         if (accepted && isMounted()) {
-          setVerifying(null);
-          setWpCode('');
+          dispatchVerify({ type: 'reset' });
         }
       } else if (receiveCode.length < MIN_RECEIVE_CODE) {
         alert('提示', '请先输入收货码');
@@ -199,15 +200,9 @@ export function useDetailSteps(input: {
     uploading: photoStep.busy,
     verifying,
     wpCode,
-    setWpCode,
-    startVerify: wp => {
-      setVerifying(wp);
-      setWpCode('');
-    },
-    cancelVerify: () => {
-      setVerifying(null);
-      setWpCode('');
-    },
+    setWpCode: code => dispatchVerify({ type: 'code', code }),
+    startVerify: wp => dispatchVerify({ type: 'start', wp }),
+    cancelVerify: () => dispatchVerify({ type: 'reset' }),
     openSheet,
     dropSheet,
     confirmPhotos: async photos => {

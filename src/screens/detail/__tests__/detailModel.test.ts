@@ -7,6 +7,7 @@ import {
   distanceText,
   extraFeeRows,
   navPoint,
+  NO_VERIFY,
   orderRecordOf,
   pendingFeeBanner,
   remarkText,
@@ -14,6 +15,7 @@ import {
   showDeliveryCard,
   showPickupCode,
   statusColor,
+  verifyInputsReducer,
   WAYPOINT_BADGE_COLORS,
   waypointItems,
   waypointProgressMessage,
@@ -240,4 +242,17 @@ describe('reading the answer', () => {
   ])('detail answer %p as a record -> %p', (data, expected) => {
     expect(orderRecordOf(data)).toEqual(expected);
   });
+});
+
+test('verifying a waypoint: a start clears an earlier code, a reset ends both, the same code keeps the state', () => {
+  const wp = waypointItems({
+    is_multipoint: true,
+    waypoints: [{ id: 4, seq: 1, type: 'DROPOFF', status: 1 }],
+  })[0];
+  let state = verifyInputsReducer(NO_VERIFY, { type: 'code', code: '12' });
+  state = verifyInputsReducer(state, { type: 'start', wp });
+  expect(state).toEqual({ verifying: wp, code: '' });
+  state = verifyInputsReducer(state, { type: 'code', code: '1234' });
+  expect(verifyInputsReducer(state, { type: 'code', code: '1234' })).toBe(state);
+  expect(verifyInputsReducer(state, { type: 'reset' })).toEqual({ verifying: null, code: '' });
 });
