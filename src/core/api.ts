@@ -51,6 +51,16 @@ export type ReceiveOrderAnswer = Loose & {
 };
 export type BidResultAnswer = Loose & { status?: string; pickup_code?: string; message?: string };
 export type WaypointVerifyAnswer = Loose & { order_completed?: boolean };
+/** One extra fee of an order (tolls, parking, a customer's surcharge). */
+export type ExtraFeeRecord = Loose & {
+  id?: number;
+  fee_type?: string;
+  fee_type_text?: string;
+  created_by?: string;
+  remark?: string;
+  amount?: number;
+  status?: string;
+};
 export type CodPayAnswer = Loose & {
   pay_url?: string;
   alipay_url?: string;
@@ -288,7 +298,7 @@ export function createExtraFee(
   return httpPost(`/api/dk/rider/delivery/${seg(orderId)}/extra-fee`, { toll, parking, images });
 }
 
-export function riderExtraFees(orderId: Id): Answer<ListAnswer<Loose>> {
+export function riderExtraFees(orderId: Id): Answer<ListAnswer<ExtraFeeRecord>> {
   return httpGet(`/api/dk/rider/delivery/${seg(orderId)}/extra-fees`);
 }
 
