@@ -45,25 +45,22 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
   );
 
   // The form stays as typed whatever the answer.
-  const { busy: submitting, run: send } = useAction(
-    async (): Promise<boolean> => {
-      const problem = checkWithdraw(form, balance);
-      if (problem) {
-        alert('提示', problem, [{ text: '确定' }]);
-        return false;
-      }
-      await applyWithdraw(withdrawBody(form));
-      return true;
-    },
-    { failureTitle: '失败', failureFallback: '网络异常，请稍后重试' },
-  );
+  const { busy: submitting, run: send } = useAction(applyWithdraw, {
+    failureTitle: '失败',
+    failureFallback: '网络异常，请稍后重试',
+  });
 
   const submit = useCallback(async () => {
-    const outcome = await send();
-    if (outcome?.value) {
+    if (submitting) return;
+    const problem = checkWithdraw(form, balance);
+    if (problem) {
+      alert('提示', problem, [{ text: '确定' }]);
+      return;
+    }
+    if (await send(withdrawBody(form))) {
       alert('成功', '提现申请已提交，等待审核', [{ text: '好的', onPress: onBack }]);
     }
-  }, [send, onBack]);
+  }, [submitting, form, balance, send, onBack]);
 
   const method = withdrawMethodOf(form.method);
 
