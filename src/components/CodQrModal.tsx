@@ -14,16 +14,16 @@ import {
 } from 'react-native';
 
 import { codPayUrl, type Id } from '@/core/api';
-import { errorMessage } from '@/core/errorMessage';
-import { asNumber, asRecord, asText } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
 import { Tag } from '@/ui/Tag';
 import { COLORS, HUES } from '@/ui/tokens';
 
+import { readCodAnswer } from './codAnswer';
 import { makeQrDataUri } from './makeQrDataUri';
 import { wholeOrTwoDecimals } from './money';
+import { useAction } from './useAction';
 
 /** The button that asks again whether the customer has paid. */
 export const COD_REFRESH_LABEL = '已支付？刷新';
@@ -45,62 +45,50 @@ export function fmtCodAmount(amount: number): string {
   return `¥${wholeOrTwoDecimals(amount)}`;
 }
 
+type CodCodes = { amount: number; first: string; second: string };
+
+const NO_CODES: CodCodes = { amount: 0, first: '', second: '' };
+
 export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProps) {
-  const [loading, setLoading] = useState(false);
-  const [firstImage, setFirstImage] = useState('');
-  const [secondImage, setSecondImage] = useState('');
-  const [amount, setAmount] = useState(0);
-  const run = useRef(0);
+  const [codes, setCodes] = useState<CodCodes>(NO_CODES);
   const onPaidRef = useRef(onPaid);
   onPaidRef.current = onPaid;
 
+  // An answer for a closed modal (or for another order) is not applied.
+  const fetch = useAction(() => codPayUrl(orderId), {
+    failureTitle: '获取失败',
+    inputKey: visible ? orderId : null,
+  });
+  const runFetch = fetch.run;
   const fetchCodes = useCallback(async () => {
-    const mine = ++run.current;
-    setLoading(true);
-    try {
-      const res = await codPayUrl(orderId);
-      if (mine !== run.current) return;
-      const data = res.data;
-      if (data === null || data === undefined || typeof data !== 'object') {
-        alert('获取失败', asText(res.msg) || '请稍后重试');
-        return;
-      }
-      const d = asRecord(data);
-      if (d.paid === true) {
-        alert('已收款', '该订单到付款项已支付', [
-          { text: '好的', onPress: () => onPaidRef.current?.() },
-        ]);
-        return;
-      }
-      setAmount(asNumber(d.amount, 0));
-      const first = asText(d.alipay_url) || asText(d.pay_url);
-      setFirstImage(makeQrDataUri(first, QR_CELL_SIZE));
+    const outcome = await runFetch();
+    if (!outcome) return;
+    const answer = readCodAnswer(outcome.value);
+    if (answer.kind === 'none') {
+      alert('获取失败', answer.message);
+    } else if (answer.kind === 'paid') {
+      alert('已收款', '该订单到付款项已支付', [
+        { text: '好的', onPress: () => onPaidRef.current?.() },
+      ]);
+    } else {
       // Both codes are made afresh from this answer: a refresh without a WeChat
       // link must not keep showing the code of an earlier one.
-      const wechat = asText(d.wechat_url);
-      setSecondImage(wechat ? makeQrDataUri(wechat, QR_CELL_SIZE) : '');
-    } catch (e) {
-      if (mine === run.current) alert('获取失败', errorMessage(e));
-    } finally {
-      if (mine === run.current) setLoading(false);
+      setCodes({
+        amount: answer.amount,
+        first: makeQrDataUri(answer.firstLink, QR_CELL_SIZE),
+        second: answer.wechatLink ? makeQrDataUri(answer.wechatLink, QR_CELL_SIZE) : '',
+      });
     }
-  }, [orderId]);
+  }, [runFetch]);
 
   useEffect(() => {
     if (!visible) return;
-    setFirstImage('');
-    setSecondImage('');
+    setCodes(NO_CODES);
     fetchCodes();
   }, [visible, fetchCodes]);
 
-  // An answer for a closed modal is not applied.
-  useEffect(
-    () => () => {
-      run.current++;
-    },
-    [],
-  );
-
+  const loading = fetch.busy;
+  const { amount, first: firstImage, second: secondImage } = codes;
   const hasImage = firstImage !== '' || secondImage !== '';
   const { width: windowWidth } = useWindowDimensions();
   const side = codImageSide(windowWidth);

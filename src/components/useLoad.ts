@@ -29,6 +29,8 @@ export type Load<T> = {
   error: string | null;
   /** Loads again; resolves true once this load's answer is shown, false when it failed or was dropped. */
   reload: () => Promise<boolean>;
+  /** As `reload`, without the failure alert: for a background refresh the rider did not ask for. */
+  reloadQuietly: () => Promise<boolean>;
   /** Replaces the shown data (after a send that returns the new state, say). */
   setData: (next: T | null | ((prev: T | null) => T | null)) => void;
 };
@@ -51,7 +53,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
   const titleRef = useRef(failureTitle);
   titleRef.current = failureTitle;
 
-  const reload = useCallback(async (): Promise<boolean> => {
+  const load = useCallback(async (quiet: boolean): Promise<boolean> => {
     const ticket = ++latest.current;
     setLoading(true);
     try {
@@ -64,12 +66,14 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
       if (ticket !== latest.current) return false;
       const text = errorMessage(e);
       setError(text);
-      if (titleRef.current !== undefined) alert(titleRef.current, text);
+      if (!quiet && titleRef.current !== undefined) alert(titleRef.current, text);
       return false;
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
   }, []);
+  const reload = useCallback(() => load(false), [load]);
+  const reloadQuietly = useCallback(() => load(true), [load]);
 
   useEffect(() => {
     if (auto) reload().catch(() => undefined);
@@ -88,5 +92,5 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
   }, []);
 
   const data = Object.is(shown.key, inputKey) ? shown.value : initial ?? null;
-  return { data, loading, error, reload, setData };
+  return { data, loading, error, reload, reloadQuietly, setData };
 }

@@ -51,6 +51,16 @@ export type ReceiveOrderAnswer = Loose & {
 };
 export type BidResultAnswer = Loose & { status?: string; pickup_code?: string; message?: string };
 export type WaypointVerifyAnswer = Loose & { order_completed?: boolean };
+/** One extra fee of an order (tolls, parking, a customer's surcharge). */
+export type ExtraFeeRecord = Loose & {
+  id?: number;
+  fee_type?: string;
+  fee_type_text?: string;
+  created_by?: string;
+  remark?: string;
+  amount?: number;
+  status?: string;
+};
 export type CodPayAnswer = Loose & {
   pay_url?: string;
   alipay_url?: string;
@@ -71,7 +81,7 @@ export type DistCommissionsAnswer = ListAnswer<CommissionRecordAnswer> & {
   total_amount?: number | string;
   this_month_amount?: number | string;
 };
-export type MyRoutesAnswer = Loose & { active?: unknown; history?: unknown };
+export type MyRoutesAnswer = Loose & { active?: RouteItem[]; history?: RouteItem[] };
 
 type Answer<T> = Promise<Envelope<T | null>>;
 
@@ -148,11 +158,13 @@ export function riderRegister(body: Loose): Answer<LoginAnswer> {
   return httpPost('/api/dk/rider/register', body);
 }
 
+export type ChangePasswordAnswer = Loose & { changed?: boolean };
+
 export function riderChangePassword(body: {
   mobile: string;
   sms_code: string;
   password: string;
-}): Answer<unknown> {
+}): Answer<ChangePasswordAnswer> {
   return httpPost('/api/dk/rider/change-password', {
     mobile: body.mobile,
     sms_code: body.sms_code,
@@ -287,7 +299,7 @@ export function createExtraFee(
   return httpPost(`/api/dk/rider/delivery/${seg(orderId)}/extra-fee`, { toll, parking, images });
 }
 
-export function riderExtraFees(orderId: Id): Answer<ListAnswer<Loose>> {
+export function riderExtraFees(orderId: Id): Answer<ListAnswer<ExtraFeeRecord>> {
   return httpGet(`/api/dk/rider/delivery/${seg(orderId)}/extra-fees`);
 }
 
@@ -406,15 +418,26 @@ export function riderZoneSelect(zoneId: Id): Answer<unknown> {
 // ---------------------------------------------------------------------------
 // Customer chat
 
-export function chatHistory(orderId: Id, limit: number | null = 100): Answer<ListAnswer<Loose>> {
+/** A message of the customer chat, as the history lists it and a send returns it. */
+export type ChatMessageItem = Loose & {
+  id?: Id;
+  role?: string;
+  content?: string;
+  created_at?: string;
+  is_read?: boolean;
+};
+export type ChatHistoryAnswer = ListAnswer<ChatMessageItem> & { total?: number };
+export type ChatReadAnswer = Loose & { marked?: number };
+
+export function chatHistory(orderId: Id, limit: number | null = 100): Answer<ChatHistoryAnswer> {
   return httpGet(`/api/dk/chat/${seg(orderId)}/history`, { limit: limit ?? 100 });
 }
 
-export function chatSend(orderId: Id, content: string): Answer<unknown> {
+export function chatSend(orderId: Id, content: string): Answer<ChatMessageItem> {
   return httpPost(`/api/dk/chat/${seg(orderId)}/send`, { content });
 }
 
-export function chatMarkRead(orderId: Id): Answer<unknown> {
+export function chatMarkRead(orderId: Id): Answer<ChatReadAnswer> {
   return httpPost(`/api/dk/chat/${seg(orderId)}/read`, {});
 }
 
@@ -476,6 +499,17 @@ export function distBusinessApply(): Answer<MessageAnswer> {
 // ---------------------------------------------------------------------------
 // Carpool routes
 
+/** A carpool route as the server lists, publishes and cancels it. */
+export type RouteItem = Loose & {
+  id?: Id;
+  start_address?: string;
+  end_address?: string;
+  capacity_kg?: number;
+  pool_count?: number;
+  depart_at?: string;
+  status?: string;
+};
+
 export function routePublish(
   body: Loose & {
     start_address?: string;
@@ -487,11 +521,11 @@ export function routePublish(
     time_window_mins?: number;
     capacity_kg?: number;
   },
-): Answer<unknown> {
+): Answer<RouteItem> {
   return httpPost('/api/dk/rider/route/publish', body);
 }
 
-export function routeCancel(routeId: Id): Answer<unknown> {
+export function routeCancel(routeId: Id): Answer<RouteItem> {
   return httpPost(`/api/dk/rider/route/${seg(routeId)}/cancel`, {});
 }
 

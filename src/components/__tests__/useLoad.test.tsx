@@ -45,6 +45,25 @@ describe('useLoad', () => {
     }
   });
 
+  test('a quiet reload records a failure without the alert; the shown data stays', async () => {
+    const fetch = jest
+      .fn()
+      .mockResolvedValueOnce('a')
+      .mockRejectedValueOnce(new Error('网络错误'))
+      .mockResolvedValueOnce('b');
+    const h = renderHook(() => useLoad<string>(fetch, { failureTitle: '加载失败' }));
+    await act(async () => undefined);
+    await act(async () => {
+      await expect(h.result.current.reloadQuietly()).resolves.toBe(false);
+    });
+    expect(h.result.current).toMatchObject({ data: 'a', loading: false, error: '网络错误' });
+    expect(mockAlert).not.toHaveBeenCalled();
+    await act(async () => {
+      await expect(h.result.current.reloadQuietly()).resolves.toBe(true);
+    });
+    expect(h.result.current).toMatchObject({ data: 'b', error: null });
+  });
+
   test('the newest load wins: an older answer landing later is dropped', async () => {
     const first = deferred<string>();
     const second = deferred<string>();

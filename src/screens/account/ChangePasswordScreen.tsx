@@ -1,9 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAction } from '@/components/useAction';
 import { riderChangePassword, sendSmsCode } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
-import { errorMessage } from '@/core/errorMessage';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -33,48 +33,12 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
   const [smsCode, setSmsCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const sms = useSmsSender();
-
-  const mounted = useRef(true);
-  const busy = useRef({ submit: false });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const { send: sendSms } = sms;
-  const onSendCode = useCallback(
-    () =>
-      sendSms(checkResetSmsSend(mobile), async ({ startCountdown }) => {
-        try {
-          const res = await sendSmsCode(mobile, RESET_PWD_SCENE);
-          if (res.data === null || res.data === undefined) {
-            alert('失败', res.msg || '验证码发送失败');
-          } else {
-            startCountdown();
-            alert('成功', `验证码已发送到 ${mobile}`);
-          }
-        } catch (e) {
-          alert('失败', errorMessage(e));
-        }
-      }),
-    [mobile, sendSms],
-  );
-
-  const onSubmit = useCallback(async () => {
-    const problem = checkChangePassword({ mobile, smsCode, password, confirm });
-    if (problem) {
-      alert(HINT_TITLE, problem);
-      return;
-    }
-    if (busy.current.submit) return;
-    busy.current.submit = true;
-    setSubmitting(true);
-    try {
-      await riderChangePassword({ mobile, sms_code: smsCode, password });
+  const sms = useSmsSender('失败');
+  const { busy: submitting, run: submit } = useAction(
+    async (body: { mobile: string; sms_code: string; password: string }) => {
+      await riderChangePassword(body);
+      // The password has changed on the server: the rider is asked to sign in again with it
+      // even when the page was left meanwhile.
       alert('成功', '密码已修改，请用新密码重新登录', [
         {
           text: '去登录',
@@ -84,13 +48,33 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
           },
         },
       ]);
-    } catch (e) {
-      alert('失败', errorMessage(e));
-    } finally {
-      busy.current.submit = false;
-      if (mounted.current) setSubmitting(false);
+    },
+    { failureTitle: '失败' },
+  );
+
+  const { send: sendSms, startCountdown } = sms;
+  const onSendCode = useCallback(async () => {
+    const sent = await sendSms(checkResetSmsSend(mobile), () =>
+      sendSmsCode(mobile, RESET_PWD_SCENE),
+    );
+    if (!sent) return;
+    const res = sent.value;
+    if (res.data === null || res.data === undefined) {
+      alert('失败', res.msg || '验证码发送失败');
+      return;
     }
-  }, [mobile, smsCode, password, confirm, logout, onBack]);
+    startCountdown();
+    alert('成功', `验证码已发送到 ${mobile}`);
+  }, [mobile, sendSms, startCountdown]);
+
+  const onSubmit = useCallback(() => {
+    const problem = checkChangePassword({ mobile, smsCode, password, confirm });
+    if (problem) {
+      alert(HINT_TITLE, problem);
+      return;
+    }
+    submit({ mobile, sms_code: smsCode, password });
+  }, [mobile, smsCode, password, confirm, submit]);
 
   const sendDisabled = sms.disabled;
 

@@ -56,6 +56,7 @@ function Cell({
 export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React.JSX.Element {
   const limit = useAppStore(s => s.pickupDistanceLimit);
   const ranges = useAppStore(s => s.mileageRanges);
+  // The setters never reject: a failed save is logged and the choice stays as it was.
   const setPickupDistanceLimit = useAppStore(s => s.setPickupDistanceLimit);
   const setMileageRanges = useAppStore(s => s.setMileageRanges);
 
@@ -64,7 +65,8 @@ export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React
   useEffect(() => {
     if (pair === seenPair.current) return;
     seenPair.current = pair;
-    restartLocationReport(useAppStore.getState().me).catch(() => undefined);
+    // Never rejects: a service that cannot restart keeps its previous settings.
+    restartLocationReport(useAppStore.getState().me);
   }, [pair]);
 
   return (
@@ -84,7 +86,7 @@ export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React
               label={o.label}
               selected={o.value === limit}
               onPress={() => {
-                setPickupDistanceLimit(o.value).catch(() => undefined);
+                setPickupDistanceLimit(o.value);
               }}
               testID={`pref-pickup-${o.value}`}
               half
@@ -101,7 +103,7 @@ export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React
               label={o.label}
               selected={ranges.includes(o.key)}
               onPress={() => {
-                setMileageRanges(toggleMileageRange(ranges, o.key)).catch(() => undefined);
+                setMileageRanges(toggleMileageRange(ranges, o.key));
               }}
               testID={`pref-mileage-${o.key}`}
               multiple
@@ -111,7 +113,7 @@ export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React
         {ranges.length > 0 ? (
           <Pressable
             onPress={() => {
-              setMileageRanges([]).catch(() => undefined);
+              setMileageRanges([]);
             }}
             accessibilityRole="button"
             testID="pref-mileage-clear"

@@ -1,175 +1,25 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { riderRegister, sendSmsCode, uploadImage } from '@/core/api';
-import { useAppStore } from '@/core/appStore';
-import { errorMessage } from '@/core/errorMessage';
-import { alert } from '@/platform/dialog';
-import { pickPhoto } from '@/platform/photoPicker';
 import { Button } from '@/ui/Button';
-import { COLORS, HUES, OVERLAYS, tint } from '@/ui/tokens';
+import { COLORS, tint } from '@/ui/tokens';
 
 import { accountFormStyles } from './accountFormStyles';
-import { HINT_TITLE, smsButtonLabel } from './loginChecks';
+import { IdCardPhotoBox } from './IdCardPhotoBox';
+import { smsButtonLabel } from './loginChecks';
 import { MobileCodeFields } from './MobileCodeFields';
-import {
-  buildRegisterRequest,
-  checkRegisterForm,
-  checkRegisterSmsSend,
-  IDCARD_FOLDER,
-  photoDataUri,
-  type RegisterPhoto,
-  REMARK_MAX_LENGTH,
-  uploadedPath,
-} from './registerChecks';
-import { useSmsSender } from './useSmsSender';
+import { REMARK_MAX_LENGTH } from './registerChecks';
+import { useRegisterForm } from './useRegisterForm';
 
 export type RegisterScreenProps = {
   onBack: () => void;
 };
 
-type Side = 'front' | 'back';
-
-const SIDE_NAMES: Record<Side, string> = { front: '身份证人像面', back: '身份证国徽面' };
-
-function asObject(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
-
-function photoSource(photo: RegisterPhoto): string {
-  return photo.uri ? photo.uri : photoDataUri(photo);
-}
-
 /** Sign-up of a new rider: identity, verified mobile, password and identity-card photos. */
 export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Element {
-  const login = useAppStore(s => s.login);
-  const [realName, setRealName] = useState('');
-  const [gender, setGender] = useState<0 | 1>(1);
-  const [mobile, setMobile] = useState('');
-  const [smsCode, setSmsCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [front, setFront] = useState<RegisterPhoto | null>(null);
-  const [back, setBack] = useState<RegisterPhoto | null>(null);
-  const [remark, setRemark] = useState('');
-  const [registering, setRegistering] = useState(false);
-  const sms = useSmsSender();
-
-  const mounted = useRef(true);
-  const busy = useRef({ register: false });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const choosePhoto = useCallback(async (side: Side) => {
-    try {
-      const photo = await pickPhoto({
-        source: 'gallery',
-        maxWidth: 1600,
-        maxHeight: 1600,
-        quality: 0.8,
-      });
-      if (!photo || !mounted.current) return;
-      const picked: RegisterPhoto = { type: photo.type, uri: photo.uri, base64: photo.base64 };
-      if (side === 'front') setFront(picked);
-      else setBack(picked);
-    } catch {
-      // A failed pick changes nothing.
-    }
-  }, []);
-
-  const { send: sendSms } = sms;
-  const onSendCode = useCallback(
-    () =>
-      sendSms(checkRegisterSmsSend(mobile), async ({ startCountdown }) => {
-        try {
-          await sendSmsCode(mobile.trim(), 'RIDER_REG');
-          startCountdown();
-          alert('已发送', '验证码已发送到您的手机，5 分钟内有效');
-        } catch (e) {
-          alert('发送失败', errorMessage(e));
-        }
-      }),
-    [mobile, sendSms],
-  );
-
-  const onRegister = useCallback(async () => {
-    const form = { realName, gender, mobile, smsCode, password, front, back, remark };
-    const problem = checkRegisterForm(form);
-    if (problem) {
-      alert(HINT_TITLE, problem);
-      return;
-    }
-    if (busy.current.register || !front || !back) return;
-    busy.current.register = true;
-    setRegistering(true);
-    try {
-      const [frontAnswer, backAnswer] = await Promise.all([
-        uploadImage(photoDataUri(front), IDCARD_FOLDER),
-        uploadImage(photoDataUri(back), IDCARD_FOLDER),
-      ]);
-      const frontPath = uploadedPath(frontAnswer);
-      const backPath = uploadedPath(backAnswer);
-      if (!frontPath || !backPath) throw new Error('身份证照片上传失败，请重试');
-
-      const answer = await riderRegister(buildRegisterRequest(form, frontPath, backPath));
-      if (answer.data === null || answer.data === undefined) {
-        throw new Error(answer.msg || '注册失败');
-      }
-      const data = asObject(answer.data);
-      const token = data && typeof data.token === 'string' && data.token ? data.token : null;
-      if (token) {
-        const refresh =
-          data && typeof data.refreshToken === 'string' && data.refreshToken
-            ? data.refreshToken
-            : undefined;
-        await login(token, refresh);
-        alert('注册成功', '已自动审核通过，直接进入接单');
-      } else {
-        alert('注册成功', '请返回登录页登录');
-        onBack();
-      }
-    } catch (e) {
-      alert('注册失败', errorMessage(e));
-    } finally {
-      busy.current.register = false;
-      if (mounted.current) setRegistering(false);
-    }
-  }, [realName, gender, mobile, smsCode, password, front, back, remark, login, onBack]);
-
-  const photoBox = (side: Side, photo: RegisterPhoto | null) => (
-    <Pressable
-      key={side}
-      style={styles.photoBox}
-      onPress={() => choosePhoto(side)}
-      accessibilityRole="button"
-      testID={`register-photo-${side}`}
-    >
-      {photo ? (
-        <>
-          <Image
-            source={{ uri: photoSource(photo) }}
-            style={styles.photo}
-            resizeMode="cover"
-            testID={`register-photo-${side}-image`}
-          />
-          <View style={styles.photoStrip}>
-            <Text style={styles.photoStripText} numberOfLines={1}>
-              {SIDE_NAMES[side]} · 点击更换
-            </Text>
-          </View>
-        </>
-      ) : (
-        <View style={styles.photoEmpty}>
-          <Text style={styles.photoIcon}>🪪</Text>
-          <Text style={styles.photoLabel}>上传{SIDE_NAMES[side]}</Text>
-          <Text style={styles.photoHint}>点击选择照片</Text>
-        </View>
-      )}
-    </Pressable>
-  );
+  const { form, setField, sms, choosePhoto, onSendCode, registering, onRegister } =
+    useRegisterForm(onBack);
+  const { realName, gender, mobile, smsCode, password, front, back, remark } = form;
 
   return (
     <ScrollView
@@ -184,7 +34,7 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
       <TextInput
         style={styles.input}
         value={realName}
-        onChangeText={setRealName}
+        onChangeText={v => setField('realName', v)}
         placeholder="真实姓名"
         placeholderTextColor={COLORS.textSecondary}
         testID="register-name"
@@ -202,7 +52,7 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
           return (
             <Pressable
               key={value}
-              onPress={() => setGender(value)}
+              onPress={() => setField('gender', value)}
               style={[styles.genderItem, chosen && styles.genderItemChosen]}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
@@ -216,9 +66,9 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
 
       <MobileCodeFields
         mobile={mobile}
-        onMobileChange={setMobile}
+        onMobileChange={v => setField('mobile', v)}
         code={smsCode}
-        onCodeChange={setSmsCode}
+        onCodeChange={v => setField('smsCode', v)}
         codePlaceholder="短信验证码"
         sendLabel={smsButtonLabel(sms.sending, sms.seconds)}
         sendDisabled={sms.disabled}
@@ -228,7 +78,7 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
       <TextInput
         style={styles.input}
         value={password}
-        onChangeText={setPassword}
+        onChangeText={v => setField('password', v)}
         placeholder="设置密码（至少 6 位）"
         placeholderTextColor={COLORS.textSecondary}
         secureTextEntry
@@ -238,14 +88,14 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
       />
 
       <View style={styles.photoRow}>
-        {photoBox('front', front)}
-        {photoBox('back', back)}
+        <IdCardPhotoBox side="front" photo={front} onPress={choosePhoto} />
+        <IdCardPhotoBox side="back" photo={back} onPress={choosePhoto} />
       </View>
 
       <TextInput
         style={[styles.input, styles.remark]}
         value={remark}
-        onChangeText={setRemark}
+        onChangeText={v => setField('remark', v)}
         placeholder="备注（选填，如可接单时间、常驻区域）"
         placeholderTextColor={COLORS.textSecondary}
         multiline
@@ -296,30 +146,5 @@ const styles = StyleSheet.create({
   genderText: { fontSize: 14, color: COLORS.text },
   genderTextChosen: { color: COLORS.primary, fontWeight: '600' },
   photoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  photoBox: {
-    width: '48%',
-    aspectRatio: 1.5,
-    borderRadius: 10,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
-  photo: { width: '100%', height: '100%' },
-  photoStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingVertical: 4,
-    paddingHorizontal: 6,
-    backgroundColor: OVERLAYS.caption,
-  },
-  photoStripText: { fontSize: 12, color: HUES.white, textAlign: 'center' },
-  photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  photoIcon: { fontSize: 28 },
-  photoLabel: { marginTop: 4, fontSize: 13, color: COLORS.text, textAlign: 'center' },
-  photoHint: { marginTop: 2, fontSize: 11, color: COLORS.textSecondary },
   remark: { height: 88, paddingTop: 12 },
 });

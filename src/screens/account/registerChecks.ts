@@ -83,3 +83,17 @@ export function uploadedPath(answer: unknown): string | null {
   if (typeof path === 'string' && path) return path;
   return null;
 }
+
+/**
+ * The session a registration answer opens: its token (and refresh token when
+ * given), or null when the answer carries none and the rider signs in later.
+ */
+export function registeredTokens(data: unknown): { token: string; refreshToken?: string } | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const { token, refreshToken } = data as Record<string, unknown>;
+  if (typeof token !== 'string' || !token) return null;
+  return {
+    token,
+    refreshToken: typeof refreshToken === 'string' && refreshToken ? refreshToken : undefined,
+  };
+}

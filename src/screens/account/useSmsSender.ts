@@ -1,16 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
+import { type ActionOutcome, useAction } from '@/components/useAction';
 import { alert } from '@/platform/dialog';
 
 import { HINT_TITLE } from './loginChecks';
 import { useCountdown } from './useCountdown';
-
-/** What a screen's send request may do: start the resend countdown, see whether it is still shown. */
-export type SmsSendSteps = {
-  /** Starts the 60 s countdown (nothing once the screen is gone). */
-  startCountdown: () => void;
-  isMounted: () => boolean;
-};
 
 export type SmsSender = {
   seconds: number;
@@ -19,48 +13,34 @@ export type SmsSender = {
   disabled: boolean;
   /**
    * Shows `problem` under "提示" when there is one; otherwise runs `request` once at a time,
-   * and not while the countdown runs. The request shows its own answer.
+   * and not while the countdown runs. A failure is alerted under the sender's title; the
+   * answer is null then, when refused, or when the screen went meanwhile.
    */
-  send: (problem: string | null, request: (steps: SmsSendSteps) => Promise<void>) => Promise<void>;
+  send: <T>(problem: string | null, request: () => Promise<T>) => Promise<ActionOutcome<T>>;
+  /** Starts the 60 s resend countdown. */
+  startCountdown: () => void;
 };
 
-/** The SMS code button of the account forms: one send at a time, then the resend countdown. */
-export function useSmsSender(): SmsSender {
-  const countdown = useCountdown();
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+function runRequest(request: () => Promise<unknown>): Promise<unknown> {
+  return request();
+}
 
-  const { seconds, start } = countdown;
+/** The SMS code button of the account forms: one send at a time, then the resend countdown. */
+export function useSmsSender(failureTitle: string): SmsSender {
+  const { seconds, start } = useCountdown();
+  const { busy: sending, run } = useAction(runRequest, { failureTitle });
+
   const send = useCallback(
-    async (problem: string | null, request: (steps: SmsSendSteps) => Promise<void>) => {
+    async <T>(problem: string | null, request: () => Promise<T>): Promise<ActionOutcome<T>> => {
       if (problem) {
         alert(HINT_TITLE, problem);
-        return;
+        return null;
       }
-      if (seconds > 0 || busy.current) return;
-      busy.current = true;
-      setSending(true);
-      try {
-        await request({
-          startCountdown: () => {
-            if (mounted.current) start();
-          },
-          isMounted: () => mounted.current,
-        });
-      } finally {
-        busy.current = false;
-        if (mounted.current) setSending(false);
-      }
+      if (seconds > 0) return null;
+      return (await run(request)) as ActionOutcome<T>;
     },
-    [seconds, start],
+    [seconds, run],
   );
 
-  return { seconds, sending, disabled: sending || seconds > 0, send };
+  return { seconds, sending, disabled: sending || seconds > 0, send, startCountdown: start };
 }

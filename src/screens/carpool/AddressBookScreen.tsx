@@ -1,23 +1,29 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
+import { useLoad } from '@/components/useLoad';
+import { useMounted } from '@/components/useMounted';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { useBackLayer } from '@/platform/useBackLayer';
 import { Button } from '@/ui/Button';
-import { COLORS, OVERLAYS } from '@/ui/tokens';
+import { COLORS } from '@/ui/tokens';
 
-import { type AddressBookEntry, coordsText, type PickedPoint, placeName } from './models';
+import { AddressBookEntryCard } from './AddressBookEntryCard';
+import { type AddressBookEntry, type PickedPoint, placeName } from './models';
+import { PlaceNamingDialog } from './PlaceNamingDialog';
 import { addressBook } from './placeStores';
 import { PointPickerScreen } from './PointPickerScreen';
+
+const NO_ENTRIES: AddressBookEntry[] = [];
 
 export const ADD_PICKER_TITLE = '新增地址（选定后可命名收藏）';
 
 /** The rider's named places: list, delete one, clear all, add one picked on the map. */
 export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
   const insets = useInsets();
-  const [entries, setEntries] = useState<AddressBookEntry[]>([]);
+  const isMounted = useMounted();
   const [adding, setAdding] = useState(false);
   // The picked point waiting for its name.
   const [naming, setNaming] = useState<PickedPoint | null>(null);
@@ -27,23 +33,11 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
   useBackLayer(adding, () => setAdding(false));
   useBackLayer(naming !== null, () => setNaming(null));
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const load = useLoad(addressBook.list);
+  const entries = load.data ?? NO_ENTRIES;
+  const { reload } = load;
 
-  const reload = useCallback(async () => {
-    const list = await addressBook.list();
-    if (alive.current) setEntries(list);
-  }, []);
-
-  useEffect(() => {
-    reload().catch(() => undefined);
-  }, [reload]);
-
+  // The place stores never reject: a failed write leaves the stored list as it was.
   const askDelete = useCallback(
     (entry: AddressBookEntry) => {
       alert('删除地址', `确定删除「${entry.name}」？`, [
@@ -51,11 +45,9 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
         {
           text: '删除',
           style: 'destructive',
-          onPress: () => {
-            addressBook
-              .remove(entry.id)
-              .then(reload)
-              .catch(() => undefined);
+          onPress: async () => {
+            await addressBook.remove(entry.id);
+            await reload();
           },
         },
       ]);
@@ -69,11 +61,9 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
       {
         text: '清空',
         style: 'destructive',
-        onPress: () => {
-          addressBook
-            .clear()
-            .then(reload)
-            .catch(() => undefined);
+        onPress: async () => {
+          await addressBook.clear();
+          await reload();
         },
       },
     ]);
@@ -94,11 +84,11 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
       lat: point.lat,
       lng: point.lng,
     });
-    if (!alive.current) return;
+    if (!isMounted()) return;
     setNaming(null);
     setName('');
     await reload();
-  }, [naming, name, reload]);
+  }, [naming, name, reload, isMounted]);
 
   if (adding) {
     return (
@@ -126,29 +116,12 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
               </Pressable>
             </View>
             {entries.map((entry, i) => (
-              <View
+              <AddressBookEntryCard
                 key={entry.id || `e${i}`}
-                style={styles.card}
-                testID={`address-book-entry-${i}`}
-              >
-                <Text style={styles.star}>⭐</Text>
-                <View style={styles.cardBody}>
-                  <Text style={styles.name} testID={`address-book-entry-${i}-name`}>
-                    {entry.name}
-                  </Text>
-                  <Text style={styles.address} numberOfLines={2}>
-                    {entry.address}
-                  </Text>
-                  <Text style={styles.coords}>{coordsText(entry.lat, entry.lng)}</Text>
-                </View>
-                <Pressable
-                  onPress={() => askDelete(entry)}
-                  hitSlop={8}
-                  testID={`address-book-entry-${i}-delete`}
-                >
-                  <Text style={styles.danger}>删除</Text>
-                </Pressable>
-              </View>
+                entry={entry}
+                index={i}
+                onDelete={askDelete}
+              />
             ))}
           </>
         ) : (
@@ -168,41 +141,13 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
       </View>
 
       {naming ? (
-        <View style={styles.overlay} testID="address-book-naming">
-          <View style={styles.dialog}>
-            <Text style={styles.dialogTitle}>收藏地点</Text>
-            <Text style={styles.address} numberOfLines={2}>
-              {naming.address || coordsText(naming.lat, naming.lng)}
-            </Text>
-            <TextInput
-              style={styles.input}
-              value={name}
-              onChangeText={setName}
-              placeholder="给这个地点起个名字（如：家、公司）"
-              placeholderTextColor={COLORS.textSecondary}
-              maxLength={30}
-              autoFocus
-              testID="address-book-name"
-            />
-            <View style={styles.dialogButtons}>
-              <Button
-                title="不收藏"
-                type="outline"
-                onPress={() => setNaming(null)}
-                style={styles.dialogButton}
-                testID="address-book-name-cancel"
-              />
-              <Button
-                title="收藏"
-                onPress={() => {
-                  save().catch(() => undefined);
-                }}
-                style={styles.dialogButton}
-                testID="address-book-name-save"
-              />
-            </View>
-          </View>
-        </View>
+        <PlaceNamingDialog
+          point={naming}
+          name={name}
+          onName={setName}
+          onCancel={() => setNaming(null)}
+          onSave={save}
+        />
       ) : null}
     </View>
   );
@@ -220,20 +165,6 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 13, color: COLORS.textSecondary },
   danger: { fontSize: 13, color: COLORS.danger, fontWeight: '600' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    backgroundColor: COLORS.card,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
-  },
-  star: { fontSize: 16 },
-  cardBody: { flex: 1, gap: 3 },
-  name: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  address: { fontSize: 13, color: COLORS.text },
-  coords: { fontSize: 11, color: COLORS.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 60, gap: 8 },
   emptyMark: { fontSize: 40 },
   emptyTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text },
@@ -251,27 +182,4 @@ const styles = StyleSheet.create({
   },
   backButton: { alignItems: 'center', paddingVertical: 12 },
   backText: { fontSize: 14, color: COLORS.textSecondary },
-  overlay: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: OVERLAYS.backdrop,
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { backgroundColor: COLORS.card, borderRadius: 14, padding: 18, gap: 10 },
-  dialogTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
-  input: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 14,
-    color: COLORS.text,
-  },
-  dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  dialogButton: { flex: 1 },
 });

@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedPoint } from '@/components/pageProps';
-import { errorMessage } from '@/core/errorMessage';
+import { useLoad } from '@/components/useLoad';
 import { logWarn } from '@/core/log';
 import { alert } from '@/platform/dialog';
 import { HtmlView } from '@/platform/webView';
@@ -11,7 +11,7 @@ import { getCurrentLocation } from '@/services/location';
 import { TitleBar } from '@/ui/TitleBar';
 import { COLORS, HUES } from '@/ui/tokens';
 
-import type { AddressBookEntry, RecentPoint } from './models';
+import type { AddressBookEntry } from './models';
 import { buildPickerHtml, readPickerMessage } from './pickerPage';
 import { addressBook, recentPoints } from './placeStores';
 
@@ -23,48 +23,42 @@ export type PointPickerProps = {
 
 export const CHIPS_SHOWN = 10;
 
+async function loadPickerHtml(): Promise<string> {
+  const config = await requestAmapConfig();
+  // Without a position the page centres on the default place.
+  const here = await getCurrentLocation().catch(() => null);
+  return buildPickerHtml(config.key, config.security, here, {
+    demoSchematic: config.demoSchematic,
+  });
+}
+
 /** A place chosen on the map page, from the recent points or from the address book. */
 export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): React.JSX.Element {
-  const [html, setHtml] = useState<string | null>(null);
-  const [recent, setRecent] = useState<RecentPoint[]>([]);
-  const [book, setBook] = useState<AddressBookEntry[]>([]);
   const live = useRef({ onPick, onBack });
   live.current = { onPick, onBack };
-  const alive = useRef(true);
+  // The map page first, then the recent points and the address book.
+  const map = useLoad(loadPickerHtml, { auto: false });
+  const recentLoad = useLoad(recentPoints.list, { auto: false });
+  const bookLoad = useLoad(addressBook.list, { auto: false });
+  const html = map.data;
+  const recent = recentLoad.data ?? [];
+  const book = bookLoad.data ?? [];
 
-  const loadBook = useCallback(async () => {
-    const entries = await addressBook.list();
-    if (alive.current) setBook(entries);
-  }, []);
+  const { reload: reloadMap } = map;
+  const { reload: reloadRecent } = recentLoad;
+  const { reload: reloadBook } = bookLoad;
+  useEffect(() => {
+    (async () => {
+      await reloadMap();
+      await reloadRecent();
+      await reloadBook();
+    })();
+  }, [reloadMap, reloadRecent, reloadBook]);
 
   useEffect(() => {
-    alive.current = true;
-    (async () => {
-      try {
-        const config = await requestAmapConfig();
-        const here = await getCurrentLocation().catch(() => null);
-        if (alive.current) {
-          setHtml(
-            buildPickerHtml(config.key, config.security, here, {
-              demoSchematic: config.demoSchematic,
-            }),
-          );
-        }
-      } catch (e) {
-        if (alive.current) {
-          alert('地图加载失败', errorMessage(e), [
-            { text: '返回', onPress: () => live.current.onBack() },
-          ]);
-        }
-      }
-      const points = await recentPoints.list();
-      if (alive.current) setRecent(points);
-      await loadBook();
-    })().catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, [loadBook]);
+    if (map.error === null) return;
+    alert('地图加载失败', map.error, [{ text: '返回', onPress: () => live.current.onBack() }]);
+  }, [map.error]);
 
   const onMessage = useCallback((data: string) => {
     const m = readPickerMessage(data);
@@ -73,7 +67,8 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
       logWarn('PickerHTML', m.line);
       return;
     }
-    recentPoints.add(m.point).catch(() => undefined);
+    // Kept in the background: the store never rejects and keeps its list when a write fails.
+    recentPoints.add(m.point);
     live.current.onPick(m.point);
   }, []);
 
@@ -84,16 +79,14 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
         {
           text: '删除',
           style: 'destructive',
-          onPress: () => {
-            addressBook
-              .remove(entry.id)
-              .then(loadBook)
-              .catch(() => undefined);
+          onPress: async () => {
+            await addressBook.remove(entry.id);
+            await reloadBook();
           },
         },
       ]);
     },
-    [loadBook],
+    [reloadBook],
   );
 
   return (

@@ -2,18 +2,17 @@
  * Chat with the customer of an order: the history through the API, sending
  * through the API, the customer's new messages live over the chat socket.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { chatHistory, chatMarkRead, chatSend } from '@/core/api';
-import { errorMessage } from '@/core/errorMessage';
-import { asRecord, asText, listItems } from '@/core/records';
-import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
-import { type ChatMessage, connectChatWs, disconnectChatWs } from '@/services/chatConnection';
 import { COLORS, HUES } from '@/ui/tokens';
 
-import { addChatMessage, isOwnMessage, messageKey, messageTime } from './chatModel';
+import { ChatBubble } from './ChatBubble';
+import { messageKey } from './chatModel';
+import { useChat } from './useChat';
+
+export { HISTORY_SCROLL_DELAY_MS, MESSAGE_SCROLL_DELAY_MS } from './useChat';
 
 export type ChatScreenProps = {
   orderId: number;
@@ -21,118 +20,11 @@ export type ChatScreenProps = {
   onBack: () => void;
 };
 
-export const HISTORY_SCROLL_DELAY_MS = 150;
-export const MESSAGE_SCROLL_DELAY_MS = 100;
-
-type Timer = ReturnType<typeof setTimeout>;
-
 export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Element {
   const insets = useInsets();
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  /** The live socket is open; while it is not, the header reads "连接中…". */
-  const [live, setLive] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
-  const listRef = useRef<FlatList<ChatMessage>>(null);
-  const timers = useRef(new Set<Timer>());
-
-  useEffect(() => {
-    mounted.current = true;
-    const owned = timers.current;
-    return () => {
-      mounted.current = false;
-      owned.forEach(clearTimeout);
-      owned.clear();
-    };
-  }, []);
-
-  const scrollLater = useCallback((delay: number, animated: boolean) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      listRef.current?.scrollToEnd({ animated });
-    }, delay);
-    timers.current.add(t);
-  }, []);
-
-  const addMessage = useCallback(
-    (message: ChatMessage) => {
-      if (!mounted.current) return;
-      setMessages(list => addChatMessage(list, message));
-      if (!isOwnMessage(message)) chatMarkRead(orderId).catch(() => undefined);
-      scrollLater(MESSAGE_SCROLL_DELAY_MS, true);
-    },
-    [orderId, scrollLater],
-  );
-
-  useEffect(() => {
-    // An answer for an order the screen no longer shows is dropped.
-    let shown = true;
-    // Set when the socket went down (or could not be made): its next open reloads the history.
-    let wasDown = false;
-    const loadHistory = (quiet: boolean) =>
-      chatHistory(orderId, 100)
-        .then(res => {
-          if (!shown || !mounted.current) return;
-          setMessages(listItems<ChatMessage>(res.data));
-          scrollLater(HISTORY_SCROLL_DELAY_MS, false);
-        })
-        .catch(e => {
-          // the reload after a reopen is a background load: it keeps what is shown
-          if (!quiet) alert('加载失败', errorMessage(e));
-        });
-    setMessages([]);
-    setLive(false);
-    loadHistory(false);
-    connectChatWs(orderId, {
-      onMessage: addMessage,
-      onError: () => {
-        wasDown = true;
-      },
-      onOpen: () => {
-        if (!shown) return;
-        setLive(true);
-        // Messages written while the socket was down come with the history.
-        if (wasDown) loadHistory(true);
-        wasDown = false;
-      },
-      onClose: () => {
-        wasDown = true;
-        if (shown) setLive(false);
-      },
-    });
-    return () => {
-      shown = false;
-      disconnectChatWs();
-    };
-  }, [orderId, addMessage, scrollLater]);
-
+  const { messages, live, input, setInput, sending, send, listRef } = useChat(orderId);
   const trimmed = input.trim();
   const canSend = trimmed !== '' && !sending;
-
-  const send = async () => {
-    const text = input.trim();
-    if (text === '' || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const res = await chatSend(orderId, text);
-      if (mounted.current) {
-        // Clear what was sent; text typed while the send ran stays.
-        setInput(current => (current.trim() === text ? '' : current));
-        const data = res.data;
-        if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-          addMessage(data as ChatMessage);
-        }
-      }
-    } catch (e) {
-      alert('发送失败', errorMessage(e));
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
-  };
 
   return (
     <View style={styles.root} testID="chat-screen">
@@ -181,44 +73,18 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
           placeholderTextColor={COLORS.textSecondary}
           returnKeyType="send"
           submitBehavior="submit"
-          onSubmitEditing={() => {
-            send().catch(() => undefined);
-          }}
+          onSubmitEditing={send}
         />
         <Pressable
           testID="chat-send"
           accessibilityRole="button"
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
-          onPress={() => {
-            send().catch(() => undefined);
-          }}
+          onPress={send}
           style={[styles.sendButton, trimmed === '' && styles.half]}
         >
           <Text style={styles.sendText}>发送</Text>
         </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function ChatBubble({ message, testID }: { message: ChatMessage; testID: string }) {
-  const own = isOwnMessage(message);
-  const time = messageTime(message.created_at);
-  return (
-    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={testID}>
-      <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
-        <Text style={own ? styles.textOwn : styles.textOther}>
-          {asText(asRecord(message).content)}
-        </Text>
-      </View>
-      <View style={styles.meta}>
-        <Text style={styles.metaText}>{time}</Text>
-        {own && message.is_read === true ? (
-          <Text style={[styles.metaText, styles.read]} testID={`${testID}-read`}>
-            已读
-          </Text>
-        ) : null}
       </View>
     </View>
   );
@@ -245,17 +111,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyMark: { fontSize: 48 },
   emptyText: { marginTop: 10, fontSize: 14, color: COLORS.textSecondary },
-  row: { marginBottom: 12 },
-  rowOwn: { alignItems: 'flex-end' },
-  rowOther: { alignItems: 'flex-start' },
-  bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
-  bubbleOwn: { backgroundColor: COLORS.primary },
-  bubbleOther: { backgroundColor: COLORS.card },
-  textOwn: { color: HUES.white, fontSize: 15 },
-  textOther: { color: COLORS.text, fontSize: 15 },
-  meta: { flexDirection: 'row', marginTop: 3 },
-  metaText: { fontSize: 11, color: COLORS.textSecondary },
-  read: { marginLeft: 6 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

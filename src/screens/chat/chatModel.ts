@@ -1,6 +1,23 @@
 /** Pure helpers of the customer chat: the message list and how a message is shown. */
-import { asText } from '@/core/records';
+import { asRecord, asText, listItems } from '@/core/records';
 import type { ChatMessage } from '@/services/chatConnection';
+
+/** The messages of a history answer: its records, in the server's order; none for an odd answer. */
+export function readChatHistory(data: unknown): ChatMessage[] {
+  return listItems<ChatMessage>(data);
+}
+
+/** The message a send answers with, or null when the answer is not a record. */
+export function readChatMessage(data: unknown): ChatMessage | null {
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as ChatMessage)
+    : null;
+}
+
+/** The text of a message; empty when it has none (numbers read as their text). */
+export function messageText(message: ChatMessage): string {
+  return asText(asRecord(message).content);
+}
 
 /** Own messages carry the role "RIDER"; any other role is the customer's side. */
 export function isOwnMessage(message: ChatMessage): boolean {

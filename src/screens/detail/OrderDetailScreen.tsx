@@ -9,7 +9,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CodQrModal } from '@/components/CodQrModal';
 import { PhotoUploadSheet } from '@/components/PhotoUploadSheet';
-import { asText, type OrderRecord } from '@/core/records';
+import { useMounted } from '@/components/useMounted';
+import type { OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { Card } from '@/ui/Card';
@@ -21,6 +22,7 @@ import { DetailCodBanner, DetailHeadCard } from './DetailHeadCard';
 import {
   amountText,
   codBanner,
+  detailTexts,
   distanceText,
   extraFeeRows,
   navPoint,
@@ -54,8 +56,9 @@ export function OrderDetailScreen({
   onOpenMap,
 }: OrderDetailScreenProps): React.JSX.Element {
   const insets = useInsets();
-  const { order, fees, load, mounted } = useOrderDetail(orderId);
-  const steps = useDetailSteps({ orderId, order, load, mounted });
+  const { order, fees, load } = useOrderDetail(orderId);
+  const steps = useDetailSteps({ orderId, order, load });
+  const isMounted = useMounted();
   const [codOpen, setCodOpen] = useState(false);
   const [mapApp, setMapApp] = useState<MapAppKey>('amap');
   const [travelMode, setTravelMode] = useState<TravelMode>('riding');
@@ -65,10 +68,11 @@ export function OrderDetailScreen({
     getInstalledMaps()
       .then(apps => {
         // A chip the rider tapped meanwhile wins over the probe.
-        if (mounted.current && !appChosen.current && apps[0]) setMapApp(apps[0]);
+        if (isMounted() && !appChosen.current && apps[0]) setMapApp(apps[0]);
       })
+      // A failed probe keeps the default map app.
       .catch(() => undefined);
-  }, [mounted]);
+  }, [isMounted]);
 
   const navigate = (lat: unknown, lng: unknown, address: unknown) => {
     const point = navPoint(lat, lng, address);
@@ -76,6 +80,7 @@ export function OrderDetailScreen({
       alert('坐标缺失', '该地址无坐标信息，无法导航');
       return;
     }
+    // A hand-off to another app: openNavigation tells the rider itself when none opens.
     openNavigation(mapApp, point, travelMode).catch(() => undefined);
   };
 
@@ -88,8 +93,8 @@ export function OrderDetailScreen({
   }
 
   const o = order;
-  const orderNo = asText(o.order_no);
-  const mobile = asText(o.customer_mobile).trim();
+  const texts = detailTexts(o);
+  const { orderNo, mobile } = texts;
   const cod = codBanner(o);
   const feeRows = extraFeeRows(fees);
   const waypoints = waypointItems(o);
@@ -101,7 +106,7 @@ export function OrderDetailScreen({
         testID="detail-scroll"
       >
         <DetailHeadCard
-          statusText={asText(o.status_text)}
+          statusText={texts.statusText}
           statusColor={statusColor(o)}
           amount={amountText(o)}
           orderNo={orderNo}
@@ -118,17 +123,17 @@ export function OrderDetailScreen({
         {showPickupCode(o) ? (
           <Card testID="detail-pickup-code">
             <Text style={styles.codeLabel}>取件码（到店出示给客户核对）</Text>
-            <Text style={styles.code}>{asText(o.pickup_code)}</Text>
+            <Text style={styles.code}>{texts.pickupCode}</Text>
           </Card>
         ) : null}
 
         <DetailRouteCard
           mapApp={mapApp}
           travelMode={travelMode}
-          serviceType={asText(o.module_name)}
+          serviceType={texts.serviceType}
           routeLabel={routeButtonLabel(o)}
-          startAddress={asText(o.start_address)}
-          endAddress={asText(o.end_address)}
+          startAddress={texts.startAddress}
+          endAddress={texts.endAddress}
           distance={distanceText(o)}
           remark={remarkText(o)}
           onMapApp={app => {
@@ -177,7 +182,7 @@ export function OrderDetailScreen({
           uploading={steps.uploading}
           onClose={steps.dropSheet}
           onConfirm={photos => {
-            steps.confirmPhotos(photos).catch(() => undefined);
+            steps.confirmPhotos(photos);
           }}
         />
       ) : null}
@@ -188,7 +193,7 @@ export function OrderDetailScreen({
         onClose={() => setCodOpen(false)}
         onPaid={() => {
           setCodOpen(false);
-          load().catch(() => undefined);
+          load();
         }}
       />
     </View>

@@ -16,6 +16,7 @@ import {
   isPickupWaypoint,
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_IN_PROGRESS,
+  type OrderRecord,
   receiveCodeLength,
   WAYPOINT_DONE,
   waypointsOf,
@@ -255,4 +256,52 @@ export function digitsOnly(text: string, max: number): string {
   return String(text ?? '')
     .replace(/\D+/g, '')
     .slice(0, max);
+}
+
+/** The texts the detail page reads straight off the order, each '' when absent or not text. */
+export type DetailTexts = {
+  orderNo: string;
+  /** The orderer's number, trimmed. */
+  mobile: string;
+  statusText: string;
+  pickupCode: string;
+  serviceType: string;
+  startAddress: string;
+  endAddress: string;
+};
+
+export function detailTexts(order: unknown): DetailTexts {
+  const o = asRecord(order);
+  return {
+    orderNo: asText(o.order_no),
+    mobile: asText(o.customer_mobile).trim(),
+    statusText: asText(o.status_text),
+    pickupCode: asText(o.pickup_code),
+    serviceType: asText(o.module_name),
+    startAddress: asText(o.start_address),
+    endAddress: asText(o.end_address),
+  };
+}
+
+/** A detail answer as an order record; null when it is not a record (the page keeps what it showed). */
+export function orderRecordOf(data: unknown): OrderRecord | null {
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as OrderRecord)
+    : null;
+}
+
+/** The waypoint being verified and the code typed for it: both start and end together. */
+export type VerifyInputs = { verifying: WaypointItem | null; code: string };
+
+export type VerifyAction =
+  | { type: 'start'; wp: WaypointItem }
+  | { type: 'code'; code: string }
+  | { type: 'reset' };
+
+export const NO_VERIFY: VerifyInputs = Object.freeze({ verifying: null, code: '' });
+
+export function verifyInputsReducer(state: VerifyInputs, action: VerifyAction): VerifyInputs {
+  if (action.type === 'start') return { verifying: action.wp, code: '' };
+  if (action.type === 'reset') return NO_VERIFY;
+  return action.code === state.code ? state : { ...state, code: action.code };
 }

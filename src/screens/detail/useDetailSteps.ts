@@ -3,10 +3,11 @@
  * photos, waypoint verification and giving the order up. One action runs at
  * a time per kind; each reloads the order once the server accepted it.
  */
-import type { RefObject } from 'react';
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 
 import { type UploadablePhoto, uploadPhotos } from '@/components/uploadPhotos';
+import { useAction } from '@/components/useAction';
+import { useMounted } from '@/components/useMounted';
 import { abandonOrder, completeOrder, startDelivering, waypointVerify } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { asRecord, type OrderRecord } from '@/core/records';
@@ -16,8 +17,10 @@ import {
   type BusyAction,
   GIVE_UP_REASON,
   MIN_RECEIVE_CODE,
+  NO_VERIFY,
   photoFolder,
   type PhotoPurpose,
+  verifyInputsReducer,
   type WaypointItem,
   waypointProgressMessage,
 } from './detailModel';
@@ -37,6 +40,7 @@ export type DetailSteps = {
   cancelVerify: () => void;
   openSheet: (purpose: PhotoPurpose, wpKey?: string) => void;
   dropSheet: () => void;
+  /** Uploads the photos and sends the step they prove; never rejects. */
   confirmPhotos: (photos: UploadablePhoto[]) => Promise<void>;
   askAbandon: () => void;
 };
@@ -45,22 +49,21 @@ export function useDetailSteps(input: {
   orderId: number;
   order: OrderRecord | null;
   load: () => Promise<void>;
-  mounted: RefObject<boolean>;
 }): DetailSteps {
-  const { orderId, order, load, mounted } = input;
+  const { orderId, order, load } = input;
+  const isMounted = useMounted();
   const [receiveCode, setReceiveCode] = useState('');
   const [busy, setBusy] = useState<BusyAction | null>(null);
   const [photoPurpose, setPhotoPurpose] = useState<PhotoPurpose | null>(null);
   // The sheet that holds photos: kept (hidden) after a refused step so the
   // same photos come back with it; one per purpose (and per waypoint).
   const [sheet, setSheet] = useState<{ key: string; purpose: PhotoPurpose } | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [verifying, setVerifying] = useState<WaypointItem | null>(null);
-  const [wpCode, setWpCode] = useState('');
+  const [verify, dispatchVerify] = useReducer(verifyInputsReducer, NO_VERIFY);
+  const { verifying, code: wpCode } = verify;
 
   /** Clears the busy mark only when it is still this action's. */
   const endBusy = (kind: BusyAction) => {
-    if (mounted.current) setBusy(b => (b === kind ? null : b));
+    if (isMounted()) setBusy(b => (b === kind ? null : b));
   };
 
   /**
@@ -76,7 +79,7 @@ export function useDetailSteps(input: {
     setBusy(kind);
     try {
       await call();
-      if (mounted.current) onDone?.();
+      if (isMounted()) onDone?.();
       alert('成功', success);
       await load();
       return true;
@@ -97,7 +100,7 @@ export function useDetailSteps(input: {
     setBusy('wp');
     try {
       const res = await waypointVerify(orderId, wpId, code, urls);
-      if (mounted.current) onDone?.();
+      if (isMounted()) onDone?.();
       const answer = asRecord(res.data);
       if (answer.order_completed === true) {
         alert('订单已完成', '所有途经点核销完成，订单已自动完结，感谢配送');
@@ -129,11 +132,11 @@ export function useDetailSteps(input: {
     setSheet(null);
   };
 
-  const confirmPhotos = async (photos: UploadablePhoto[]) => {
-    const purpose = photoPurpose;
-    if (!order || !purpose) return;
-    setUploading(true);
-    try {
+  // One upload at a time; a failed upload alerts under "失败".
+  const photoStep = useAction(
+    async (photos: UploadablePhoto[]) => {
+      const purpose = photoPurpose;
+      if (!order || !purpose) return;
       const urls = await uploadPhotos(photos, photoFolder(purpose));
       if (urls.length === 0) {
         alert('上传失败', '照片上传失败，请重试');
@@ -151,9 +154,8 @@ export function useDetailSteps(input: {
         const wp = verifying;
         if (wp?.id === null || wp?.id === undefined) return;
         accepted = await verifyWaypoint(wp.id, wpCode, urls, dropSheet);
-        if (accepted && mounted.current) {
-          setVerifying(null);
-          setWpCode('');
+        if (accepted && isMounted()) {
+          dispatchVerify({ type: 'reset' });
         }
       } else if (receiveCode.length < MIN_RECEIVE_CODE) {
         alert('提示', '请先输入收货码');
@@ -165,13 +167,16 @@ export function useDetailSteps(input: {
           dropSheet,
         );
       }
-      if (!accepted && mounted.current) hideSheet();
-    } catch (e) {
-      alert('失败', errorMessage(e));
-    } finally {
-      if (mounted.current) setUploading(false);
-    }
-  };
+      if (!accepted && isMounted()) hideSheet();
+    },
+    { failureTitle: '失败', inputKey: orderId },
+  );
+
+  // runAction reports its own failure; the action keeps a second tap from sending twice.
+  const giveUp = useAction(
+    () => runAction('abandon', () => abandonOrder(orderId, GIVE_UP_REASON), '已放弃'),
+    { failureTitle: '失败', inputKey: orderId },
+  );
 
   const askAbandon = () => {
     alert('放弃订单', '将扣除信用分（每日限 3 次），确定放弃？', [
@@ -180,9 +185,7 @@ export function useDetailSteps(input: {
         text: '确定放弃',
         style: 'destructive',
         onPress: () => {
-          runAction('abandon', () => abandonOrder(orderId, GIVE_UP_REASON), '已放弃').catch(
-            () => undefined,
-          );
+          giveUp.run();
         },
       },
     ]);
@@ -194,21 +197,17 @@ export function useDetailSteps(input: {
     setReceiveCode,
     sheet,
     sheetVisible: photoPurpose !== null,
-    uploading,
+    uploading: photoStep.busy,
     verifying,
     wpCode,
-    setWpCode,
-    startVerify: wp => {
-      setVerifying(wp);
-      setWpCode('');
-    },
-    cancelVerify: () => {
-      setVerifying(null);
-      setWpCode('');
-    },
+    setWpCode: code => dispatchVerify({ type: 'code', code }),
+    startVerify: wp => dispatchVerify({ type: 'start', wp }),
+    cancelVerify: () => dispatchVerify({ type: 'reset' }),
     openSheet,
     dropSheet,
-    confirmPhotos,
+    confirmPhotos: async photos => {
+      await photoStep.run(photos);
+    },
     askAbandon,
   };
 }

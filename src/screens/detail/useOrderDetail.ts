@@ -1,56 +1,50 @@
 /**
- * Loads one order and its extra fees. A failed detail load alerts and keeps
- * what the screen showed; a failed fee load keeps the fee card as it was.
+ * Loads one order and then its extra fees. A failed detail load alerts and
+ * keeps what the screen showed; a failed fee load keeps the fee card as it was.
  */
-import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { orderDetail, riderExtraFees } from '@/core/api';
-import { errorMessage } from '@/core/errorMessage';
+import { useLoad } from '@/components/useLoad';
+import { type ExtraFeeRecord, orderDetail, riderExtraFees } from '@/core/api';
 import { listItems, type OrderRecord } from '@/core/records';
-import { alert } from '@/platform/dialog';
+
+import { orderRecordOf } from './detailModel';
 
 export type OrderDetailState = {
   order: OrderRecord | null;
-  fees: unknown[];
+  fees: ExtraFeeRecord[];
+  /** Loads the order, then its fees; never rejects. */
   load: () => Promise<void>;
-  /** False once the screen has gone: late answers are not applied. */
-  mounted: RefObject<boolean>;
 };
 
+const NO_FEES: ExtraFeeRecord[] = [];
+
 export function useOrderDetail(orderId: number): OrderDetailState {
-  const [order, setOrder] = useState<OrderRecord | null>(null);
-  const [fees, setFees] = useState<unknown[]>([]);
-  const mounted = useRef(true);
+  const shownOrder = useRef<OrderRecord | null>(null);
+  const detail = useLoad<OrderRecord | null>(
+    async () => orderRecordOf((await orderDetail(orderId)).data) ?? shownOrder.current,
+    { inputKey: orderId, failureTitle: '加载失败', auto: false },
+  );
+  shownOrder.current = detail.data;
+  const fees = useLoad<ExtraFeeRecord[]>(
+    async () => listItems<ExtraFeeRecord>((await riderExtraFees(orderId)).data),
+    {
+      inputKey: orderId,
+      initial: NO_FEES,
+      auto: false,
+    },
+  );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const reloadDetail = detail.reload;
+  const reloadFees = fees.reload;
   const load = useCallback(async () => {
-    try {
-      const res = await orderDetail(orderId);
-      const data = res.data;
-      if (mounted.current && data !== null && typeof data === 'object' && !Array.isArray(data)) {
-        setOrder(data as OrderRecord);
-      }
-    } catch (e) {
-      alert('加载失败', errorMessage(e));
-    }
-    try {
-      const res = await riderExtraFees(orderId);
-      if (mounted.current) setFees(listItems(res.data));
-    } catch {
-      // the fee card keeps what it showed
-    }
-  }, [orderId]);
+    await reloadDetail();
+    await reloadFees();
+  }, [reloadDetail, reloadFees]);
 
   useEffect(() => {
-    load().catch(() => undefined);
-  }, [load]);
+    load();
+  }, [orderId, load]);
 
-  return { order, fees, load, mounted };
+  return { order: detail.data, fees: fees.data ?? NO_FEES, load };
 }

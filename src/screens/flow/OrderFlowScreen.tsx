@@ -7,23 +7,16 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { uploadPhotos } from '@/components/uploadPhotos';
-import * as api from '@/core/api';
 import { useAppStore } from '@/core/appStore';
 import type { OrderRecord } from '@/core/records';
-import { asNumber, asRecord, asText } from '@/core/records';
 import { alert } from '@/platform/dialog';
-import { dial } from '@/platform/linking';
 import type { PickedPhoto } from '@/platform/photoPicker';
-import { playScene } from '@/services/voice';
 import { COLORS } from '@/ui/tokens';
 
-import type { BusyName, CallRole, FlowActionContext, FlowApi } from './flowActions';
 import {
   doAbandon,
   doArriveCurrent,
   doBillConfirm,
-  doCallMenu,
   doCompleteInline,
   doPickDoneInline,
 } from './flowActions';
@@ -32,7 +25,9 @@ import {
   flowStage,
   mapContent,
   naviTarget,
+  orderRef,
   poolBarState,
+  riderIdOf,
   startName,
   targetHasCoords,
   viewStage,
@@ -40,6 +35,7 @@ import {
 import { useFlowInputs } from './useFlowInputs';
 import { useFlowLive } from './useFlowLive';
 import { useFlowOrder } from './useFlowOrder';
+import { useFlowStageActions } from './useFlowStageActions';
 import { BillView } from './views/BillView';
 import { FlowLoadFailed, FlowLoading } from './views/FlowLoadViews';
 import { FlowOverlays } from './views/FlowOverlays';
@@ -57,28 +53,15 @@ export type OrderFlowScreenProps = {
   onGoOrders?: () => void;
 };
 
-/** The catalogue's operations in the shape the stage actions use. */
-const FLOW_API: FlowApi = {
-  arrivePickup: orderId => api.arrivePickup(orderId),
-  waypointArrive: (orderId, waypointId) => api.waypointArrive(orderId, waypointId),
-  startDelivering: (orderId, images) => api.startDelivering(orderId, images),
-  waypointVerify: (orderId, waypointId, code, images) =>
-    api.waypointVerify(orderId, waypointId, code, images),
-  completeOrder: (orderId, code, images) => api.completeOrder(orderId, code, images),
-  createExtraFee: (orderId, fee) => api.createExtraFee(orderId, fee.toll, fee.parking, fee.images),
-  abandonOrder: (orderId, reason) => api.abandonOrder(orderId, reason),
-};
-
 export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element {
   const { orderId, onBack, onExit, onOpenChat, onSwitchOrder, onGoOrders } = props;
-  const riderId = useAppStore(s => asNumber(asRecord(s.me).rider_id, 0));
+  const riderId = useAppStore(s => riderIdOf(s.me));
 
   const { order, otherOrders, firstLoadFailure, reload, orderIdRef } = useFlowOrder(
     orderId,
     riderId,
   );
   const { inputs, set, completedForRef } = useFlowInputs<PickedPhoto>(orderId);
-  const [busy, setBusy] = useState<BusyName | null>(null);
   const [poolListOpen, setPoolListOpen] = useState(false);
   const [mapEnlarged, setMapEnlarged] = useState(false);
   const [switchOpen, setSwitchOpen] = useState(false);
@@ -95,70 +78,36 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
   const { route, position, suggestions, poolEnabled, naviOpen, setNaviOpen, closeNaviByRider } =
     live;
 
-  const dialPhone = (phone: string): void => {
-    dial(phone).catch(() => undefined);
-  };
+  const { busy, run, callMenu } = useFlowStageActions({
+    order,
+    orderId,
+    view,
+    inputs,
+    set,
+    completedForRef,
+    orderIdRef,
+    reload,
+    onExit,
+  });
   const reloadQuietly = (): void => {
-    reload().catch(() => undefined);
+    reload();
   };
-
-  // The actions read the state as it is when the rider starts them.
-  const makeContext = (): FlowActionContext<PickedPhoto> => {
-    const startedFor = orderId;
-    const forThisOrder =
-      <A extends unknown[]>(fn: (...args: A) => void) =>
-      (...args: A): void => {
-        if (orderIdRef.current === startedFor) fn(...args);
-      };
-    return {
-      order,
-      viewStage: view,
-      receiveCode: inputs.receiveCode,
-      pickupPhotos: inputs.pickupPhotos,
-      deliveryPhotos: inputs.deliveryPhotos,
-      receiptPhotos: inputs.receiptPhotos,
-      tollText: inputs.tollText,
-      parkingText: inputs.parkingText,
-      completedLocally: completedForRef.current === startedFor,
-      api: FLOW_API,
-      uploadPhotos,
-      playScene,
-      alert,
-      dial: dialPhone,
-      reload,
-      // A cancellation answered after the rider switched orders must not close the new one.
-      onExit: forThisOrder(onExit),
-      setBusy,
-      setArrivedAtDropoff: forThisOrder(set.arrivedAtDropoff),
-      setBillStep: forThisOrder(set.billStep),
-      markCompleted: () => {
-        completedForRef.current = startedFor;
-      },
-      setReceiveCode: forThisOrder(set.receiveCode),
-      setPickupPhotos: forThisOrder(set.pickupPhotos),
-      setDeliveryPhotos: forThisOrder(set.deliveryPhotos),
-      setReceiptPhotos: forThisOrder(set.receiptPhotos),
-    };
-  };
-  const run =
-    (action: (ctx: FlowActionContext<PickedPhoto>) => Promise<void> | void) => (): void => {
-      Promise.resolve(action(makeContext())).catch(() => undefined);
-    };
-
-  const callMenu = (role: CallRole): void => doCallMenu({ order, alert, dial: dialPhone }, role);
 
   const openNaviModal = (): void => {
     if (targetHasCoords(target)) setNaviOpen(true);
     else alert('坐标缺失', '该地址无坐标信息，无法导航');
   };
   const switchControl = (): void => {
-    if (otherOrders.length === 1) onSwitchOrder(asNumber(otherOrders[0].order_id, 0));
+    if (otherOrders.length === 1) onSwitchOrder(orderRef(otherOrders[0]).id);
     else if (otherOrders.length > 1) setSwitchOpen(true);
   };
 
   const chat =
     onOpenChat && order
-      ? () => onOpenChat(asNumber(order.order_id, 0), asText(order.order_no))
+      ? () => {
+          const ref = orderRef(order);
+          onOpenChat(ref.id, ref.no);
+        }
       : undefined;
 
   const poolBar = poolBarState({ enabled: poolEnabled, otherOrderCount: otherCount, suggestions });
@@ -175,7 +124,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
         otherOrderCount={otherCount}
         onBack={onBack}
         onOpenCod={() => setCodOpen(true)}
-        onNextOrder={() => onSwitchOrder(asNumber(otherOrders[0]?.order_id, 0))}
+        onNextOrder={() => onSwitchOrder(orderRef(otherOrders[0]).id)}
         onExit={onExit}
       />
     );

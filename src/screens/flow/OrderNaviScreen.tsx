@@ -2,31 +2,18 @@
  * In-app turn-by-turn guidance to the order flow's current target, framed with
  * the target, the remaining distance and time, and the arrival swipe.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '@/core/errorMessage';
 import { onBackPress } from '@/platform/backHandler';
 import { useInsets } from '@/platform/insets';
-import { type NaviEvent, NaviView, type NaviViewHandle } from '@/platform/navigation';
-import { getCurrentLocation } from '@/services/location';
+import { NaviView } from '@/platform/navigation';
 import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
 
 import type { NaviTarget } from './flowModel';
-import {
-  applyNaviEvent,
-  fmtNaviDistance,
-  fmtNaviTime,
-  INITIAL_NAVI_STATE,
-  NAVI_FALLBACK_NAVI_MS,
-  NAVI_SELF_ROUTE_MS,
-  naviStartButtonLabel,
-  type NaviState,
-  naviStatusLine,
-  routeStart,
-  withSwipeMemory,
-} from './naviModel';
+import { fmtNaviDistance, fmtNaviTime, naviStartButtonLabel, naviStatusLine } from './naviModel';
 import { SwipeConfirm } from './SwipeConfirm';
+import { useNaviGuidance } from './useNaviGuidance';
 
 export type OrderNaviScreenProps = {
   target: NaviTarget;
@@ -51,86 +38,9 @@ export function OrderNaviScreen({
   vehicle,
 }: OrderNaviScreenProps) {
   const insets = useInsets();
-  const navi = useRef<NaviViewHandle>(null);
-  const [state, setStateRaw] = useState<NaviState>(INITIAL_NAVI_STATE);
-  const stateRef = useRef(state);
-  const setState = useCallback((next: (s: NaviState) => NaviState) => {
-    stateRef.current = withSwipeMemory(next(stateRef.current));
-    setStateRaw(stateRef.current);
-  }, []);
-  const alive = useRef(true);
-  const targetRef = useRef(target);
-  targetRef.current = target;
+  const { navi, state, calculate, startGuidance, onNaviEvent } = useNaviGuidance(target, onBack);
   const onBackRef = useRef(onBack);
   onBackRef.current = onBack;
-
-  const calculate = useCallback(async () => {
-    setState(s => ({ ...s, phase: 'routing', error: null }));
-    const position = await getCurrentLocation();
-    if (!alive.current) return;
-    const t = targetRef.current;
-    const start = routeStart(position, t);
-    const end = { lat: t.lat ?? 0, lng: t.lng ?? 0 };
-    try {
-      const started = navi.current ? await navi.current.calculateRoute(start, end) : false;
-      if (alive.current && !started) setState(s => ({ ...s, error: '发起路径计算失败' }));
-    } catch (e) {
-      if (alive.current) setState(s => ({ ...s, error: errorMessage(e) }));
-    }
-  }, [setState]);
-
-  const startGuidance = useCallback(async () => {
-    setState(s => ({ ...s, error: null }));
-    try {
-      await navi.current?.startNavi();
-    } catch (e) {
-      if (alive.current) setState(s => ({ ...s, error: errorMessage(e) }));
-    }
-  }, [setState]);
-
-  const onNaviEvent = useCallback(
-    (event: NaviEvent) => {
-      const { state: next, effect } = applyNaviEvent(stateRef.current, event);
-      if (next !== stateRef.current) setState(() => next);
-      if (effect === 'calculate') calculate();
-      else if (effect === 'back') onBackRef.current();
-    },
-    [calculate, setState],
-  );
-
-  // Each target: calculate at once; fall back to guidance mode after 3.5 s and
-  // nudge the component with a zero-length route after 6 s if nothing happened.
-  useEffect(() => {
-    // a new target earns its own swipe
-    setState(s => ({ ...s, swipeShown: false }));
-    calculate();
-    const pending = () => {
-      const p = stateRef.current.phase;
-      return p === 'idle' || p === 'routing';
-    };
-    const toNavi = setTimeout(() => {
-      if (pending()) setState(s => ({ ...s, phase: 'navi' }));
-    }, NAVI_FALLBACK_NAVI_MS);
-    const selfRoute = setTimeout(() => {
-      if (!pending()) return;
-      const t = targetRef.current;
-      const here = { lat: t.lat ?? 0, lng: t.lng ?? 0 };
-      navi.current?.calculateRoute(here, here).catch(() => undefined);
-    }, NAVI_SELF_ROUTE_MS);
-    return () => {
-      clearTimeout(toNavi);
-      clearTimeout(selfRoute);
-    };
-  }, [target.lat, target.lng, calculate, setState]);
-
-  useEffect(() => {
-    alive.current = true;
-    const handle = navi.current;
-    return () => {
-      alive.current = false;
-      handle?.stopNavi().catch(() => undefined);
-    };
-  }, []);
 
   useEffect(
     () =>

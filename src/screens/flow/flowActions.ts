@@ -320,8 +320,9 @@ export function doAbandon<P>(ctx: FlowActionContext<P>): void {
     {
       text: '确定取消',
       style: 'destructive',
+      // abandonConfirmed reports its own failure and never rejects.
       onPress: () => {
-        abandonConfirmed(ctx).catch(() => undefined);
+        abandonConfirmed(ctx);
       },
     },
   ]);

@@ -15,6 +15,7 @@ import {
   coordOrNull,
   firstText,
   isPickupWaypoint,
+  listItems,
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_IN_PROGRESS,
   WAYPOINT_DONE,
@@ -407,4 +408,30 @@ export function readSuggestions(data: unknown): { items: OrderRecord[]; enabled:
     x => x !== null && typeof x === 'object' && !Array.isArray(x),
   ) as OrderRecord[];
   return { items, enabled: d.enabled !== false };
+}
+
+// ---------------------------------------------------------------------------
+// Answers as the flow reads them
+
+/** A detail answer as an order record; null when it is not a record. */
+export function orderRecordOf(data: unknown): OrderRecord | null {
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as OrderRecord)
+    : null;
+}
+
+/** The rider's orders in progress other than `orderId` (records only). */
+export function otherOrdersOf(data: unknown, orderId: number): OrderRecord[] {
+  return listItems(data).filter(o => asNumber(o.order_id, NaN) !== orderId);
+}
+
+/** The signed-in rider's id, 0 while unknown. */
+export function riderIdOf(me: unknown): number {
+  return asNumber(asRecord(me).rider_id, 0);
+}
+
+/** An order's id (0 when missing or unreadable) and number ('' when missing), e.g. to open its chat. */
+export function orderRef(order: unknown): { id: number; no: string } {
+  const o = asRecord(order);
+  return { id: asNumber(o.order_id, 0), no: asText(o.order_no) };
 }

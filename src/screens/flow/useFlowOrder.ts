@@ -1,75 +1,75 @@
 /**
- * Loads the order a flow shows and the rider's other orders in progress.
- * A detail or list answered after the rider switched orders is dropped; a
- * failed first load is kept so the screen can offer a retry.
+ * Loads the order a flow shows and then the rider's other orders in progress.
+ * The newest load wins, so a detail or list answered after the rider switched
+ * orders is dropped; the previous order stays on show until the new detail
+ * arrives. A failed first load is kept so the screen can offer a retry.
  */
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { useLoad } from '@/components/useLoad';
 import * as api from '@/core/api';
-import { errorMessage } from '@/core/errorMessage';
 import type { OrderRecord } from '@/core/records';
-import { asNumber, listItems } from '@/core/records';
-import { alert } from '@/platform/dialog';
+
+import { orderRecordOf, otherOrdersOf } from './flowModel';
 
 const MY_ORDERS_QUERY = { status: 2, limit: 10 };
 
-function isRecord(v: unknown): v is OrderRecord {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+const NO_ORDERS: OrderRecord[] = [];
 
 export type FlowOrder = {
   order: OrderRecord | null;
   otherOrders: OrderRecord[];
   /** The failure of a detail load while no order is held yet: the screen offers a retry. */
   firstLoadFailure: string | null;
+  /** Loads the order, then the other orders; never rejects (failures alert "加载失败"). */
   reload: () => Promise<void>;
   /** The order the screen shows now, for answers that must not reach another one. */
   orderIdRef: RefObject<number>;
 };
 
 export function useFlowOrder(orderId: number, riderId: number): FlowOrder {
-  const [order, setOrder] = useState<OrderRecord | null>(null);
-  const [otherOrders, setOtherOrders] = useState<OrderRecord[]>([]);
-  const [firstLoadFailure, setFirstLoadFailure] = useState<string | null>(null);
-  const hasOrderRef = useRef(false);
-  hasOrderRef.current = order !== null;
   const orderIdRef = useRef(orderId);
   orderIdRef.current = orderId;
-  const riderIdRef = useRef(riderId);
-  riderIdRef.current = riderId;
+  const shownOrder = useRef<OrderRecord | null>(null);
 
+  // No input key: the data is kept across a switch of orders (the screen shows
+  // the previous order meanwhile); the reload a switch starts drops older answers.
+  // An answer that is no record keeps the order on show.
+  const detail = useLoad<{ order: OrderRecord | null }>(
+    async () => ({
+      order: orderRecordOf((await api.orderDetail(orderId)).data) ?? shownOrder.current,
+    }),
+    { failureTitle: '加载失败', auto: false },
+  );
+  const order = detail.data?.order ?? null;
+  shownOrder.current = order;
+  const others = useLoad<OrderRecord[]>(
+    async () => otherOrdersOf((await api.myOrders(riderId, MY_ORDERS_QUERY)).data, orderId),
+    { failureTitle: '加载失败', auto: false, initial: NO_ORDERS },
+  );
+
+  const reloadDetail = detail.reload;
+  const reloadOthers = others.reload;
   const reload = useCallback(async (): Promise<void> => {
-    const id = orderIdRef.current;
-    let detail: unknown;
-    setFirstLoadFailure(null);
-    try {
-      detail = (await api.orderDetail(id)).data;
-    } catch (err) {
-      alert('加载失败', errorMessage(err));
-      if (!hasOrderRef.current && orderIdRef.current === id) {
-        setFirstLoadFailure(errorMessage(err));
-      }
-      return;
-    }
-    // A detail for an order the rider has switched away from is not shown.
-    if (orderIdRef.current !== id) return;
-    if (isRecord(detail)) setOrder(detail);
-    else if (!hasOrderRef.current) setFirstLoadFailure('未获取到订单信息');
-    const rider = riderIdRef.current;
-    if (!rider) return;
-    try {
-      const list = await api.myOrders(rider, MY_ORDERS_QUERY);
-      if (orderIdRef.current !== id) return;
-      setOtherOrders(listItems(list.data).filter(o => asNumber(o.order_id, NaN) !== id));
-    } catch (err) {
-      alert('加载失败', errorMessage(err));
-    }
-  }, []);
+    if (!(await reloadDetail())) return;
+    if (riderId) await reloadOthers();
+  }, [reloadDetail, reloadOthers, riderId]);
 
   useEffect(() => {
-    reload().catch(() => undefined);
-  }, [orderId, riderId, reload]);
+    reload();
+  }, [orderId, reload]);
 
-  return { order, otherOrders, firstLoadFailure, reload, orderIdRef };
+  let firstLoadFailure: string | null = null;
+  if (order === null && !detail.loading) {
+    firstLoadFailure = detail.error ?? (detail.data ? '未获取到订单信息' : null);
+  }
+
+  return {
+    order,
+    otherOrders: others.data ?? NO_ORDERS,
+    firstLoadFailure,
+    reload,
+    orderIdRef,
+  };
 }

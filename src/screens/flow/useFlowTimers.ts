@@ -42,6 +42,7 @@ export function useRepeatingRun(
     if (!enabled) return undefined;
     let alive = true;
     const isCurrent = (): boolean => alive;
+    // A failed run stays quiet: the screen keeps what it showed and the next tick asks again.
     const fire = (): void => {
       Promise.resolve()
         .then(() => runRef.current(isCurrent))

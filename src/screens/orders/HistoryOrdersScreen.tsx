@@ -19,7 +19,7 @@ export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
   const { orders, refreshing, failed, load } = useMyOrders(riderId, ORDER_STATUS_COMPLETED);
 
   useEffect(() => {
-    load().catch(() => undefined);
+    load();
   }, [riderId, load]);
 
   const onPress = useCallback(

@@ -55,6 +55,7 @@ export function MyOrderList({
       refreshing={refreshing}
       loadFailed={loadFailed}
       onRefresh={() => {
+        // The caller reports its own load failures (the hooks of this room never reject).
         onRefresh().catch(() => undefined);
       }}
     />

@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLoadSequence } from '@/components/loadSequence';
+import { useMounted } from '@/components/useMounted';
 import { myOrders } from '@/core/api';
 import { listItems, type OrderRecord } from '@/core/records';
 
@@ -26,16 +27,12 @@ export function useMyOrders(riderId: number, status: number): MyOrders {
   const [failed, setFailed] = useState(false);
   const latest = useRef({ riderId, status });
   latest.current = { riderId, status };
-  const alive = useRef(true);
+  const isMounted = useMounted();
   const seq = useRef(createLoadSequence());
 
   useEffect(() => {
-    alive.current = true;
     const s = seq.current;
-    return () => {
-      alive.current = false;
-      s.invalidate();
-    };
+    return () => s.invalidate();
   }, []);
 
   // Another status: the old list is not shown under the new tab, nor any answer still coming for it.
@@ -55,20 +52,20 @@ export function useMyOrders(riderId: number, status: number): MyOrders {
     const ticket = seq.current.begin();
     try {
       const env = await myOrders(id, { status: asked, limit: MY_ORDERS_LIMIT });
-      if (!alive.current || latest.current.status !== asked) return;
+      if (!isMounted() || latest.current.status !== asked) return;
       const items = listItems<OrderRecord>(env?.data).slice(0, MY_ORDERS_LIMIT);
       if (!seq.current.claim(ticket)) return;
       setOrders(items);
       setFailed(false);
     } catch {
       // a failed load keeps what the list showed
-      if (alive.current && latest.current.status === asked && seq.current.claim(ticket)) {
+      if (isMounted() && latest.current.status === asked && seq.current.claim(ticket)) {
         setFailed(true);
       }
     } finally {
-      if (alive.current) setRefreshing(false);
+      if (isMounted()) setRefreshing(false);
     }
-  }, []);
+  }, [isMounted]);
 
   return { orders, refreshing, failed, load };
 }

@@ -3,6 +3,7 @@ import {
   checkRegisterForm,
   checkRegisterSmsSend,
   photoDataUri,
+  registeredTokens,
   type RegisterForm,
   uploadedPath,
 } from '../registerChecks';
@@ -69,5 +70,30 @@ describe('registration request', () => {
     expect(uploadedPath({ code: 1, data: { path: 3 } })).toBeNull();
     expect(uploadedPath({ code: 1 })).toBeNull();
     expect(uploadedPath(null)).toBeNull();
+  });
+});
+
+describe('registeredTokens', () => {
+  it.each([
+    ['both tokens', { token: 't', refreshToken: 'r' }, { token: 't', refreshToken: 'r' }],
+    ['no refresh token', { token: 't' }, { token: 't', refreshToken: undefined }],
+    [
+      'an empty refresh token',
+      { token: 't', refreshToken: '' },
+      { token: 't', refreshToken: undefined },
+    ],
+    [
+      'a refresh token of the wrong type',
+      { token: 't', refreshToken: 5 },
+      { token: 't', refreshToken: undefined },
+    ],
+    ['no token (awaiting review)', { status: 'PENDING' }, null],
+    ['an empty token', { token: '' }, null],
+    ['a token of the wrong type', { token: 123 }, null],
+    ['null', null, null],
+    ['a list', [{ token: 't' }], null],
+    ['a text', 'ok', null],
+  ])('%s', (_name, data, expected) => {
+    expect(registeredTokens(data)).toEqual(expected);
   });
 });

@@ -1,4 +1,11 @@
-import { addChatMessage, isOwnMessage, messageTime } from '../chatModel';
+import {
+  addChatMessage,
+  isOwnMessage,
+  messageText,
+  messageTime,
+  readChatHistory,
+  readChatMessage,
+} from '../chatModel';
 
 describe('addChatMessage', () => {
   const list = [
@@ -35,4 +42,37 @@ it('only the role RIDER is own', () => {
   expect(isOwnMessage({ role: 'RIDER' })).toBe(true);
   expect(isOwnMessage({ role: 'USER' })).toBe(false);
   expect(isOwnMessage({})).toBe(false);
+});
+
+describe('reading answers', () => {
+  const m = { id: 1, role: 'USER', content: '到哪了' };
+
+  it.each([
+    ['a list answer', { items: [m, null, 'x', [m]] }, [m]],
+    ['a bare list', [m], [m]],
+    ['items of the wrong type', { items: 'x' }, []],
+    ['no items', {}, []],
+    ['null', null, []],
+  ])('the history of %s', (_name, data, expected) => {
+    expect(readChatHistory(data)).toEqual(expected);
+  });
+
+  it.each([
+    ['a record', m, m],
+    ['null', null, null],
+    ['a list', [m], null],
+    ['a text', '已发送', null],
+  ])('the sent message of %s', (_name, data, expected) => {
+    expect(readChatMessage(data)).toEqual(expected);
+  });
+
+  it.each([
+    ['a text', { content: '好的' }, '好的'],
+    ['a number', { content: 12 }, '12'],
+    ['nothing', {}, ''],
+    ['null', { content: null }, ''],
+    ['a record', { content: { text: 'x' } }, ''],
+  ])('the text of %s', (_name, message, expected) => {
+    expect(messageText(message as never)).toBe(expected);
+  });
 });

@@ -2,16 +2,20 @@ import { COLORS } from '@/ui/tokens';
 
 import {
   codBanner,
+  detailTexts,
   digitsOnly,
   distanceText,
   extraFeeRows,
   navPoint,
+  NO_VERIFY,
+  orderRecordOf,
   pendingFeeBanner,
   remarkText,
   routeButtonLabel,
   showDeliveryCard,
   showPickupCode,
   statusColor,
+  verifyInputsReducer,
   WAYPOINT_BADGE_COLORS,
   waypointItems,
   waypointProgressMessage,
@@ -202,4 +206,53 @@ describe('waypoints', () => {
     );
     expect(waypointProgressMessage(null, {})).toBe('已取 0/0 · 已送 0/0，可继续下一站');
   });
+});
+
+describe('reading the answer', () => {
+  it.each([
+    ['missing fields', {}, { orderNo: '', mobile: '', statusText: '', pickupCode: '' }],
+    ['null fields', { order_no: null, customer_mobile: null }, { orderNo: '', mobile: '' }],
+    [
+      'numbers where text is due',
+      { order_no: 20240501, pickup_code: 1234, customer_mobile: 13800000000 },
+      { orderNo: '20240501', pickupCode: '1234', mobile: '13800000000' },
+    ],
+    [
+      'objects where text is due',
+      { status_text: { a: 1 }, module_name: [] },
+      { statusText: '', serviceType: '' },
+    ],
+    ['a padded number', { customer_mobile: ' 138 ' }, { mobile: '138' }],
+  ])('texts with %s', (_name, order, expected) => {
+    expect(detailTexts(order)).toMatchObject(expected);
+  });
+
+  test('texts of an answer that is no record are all empty', () => {
+    for (const odd of [null, undefined, 'x', 3, []]) {
+      expect(Object.values(detailTexts(odd)).every(t => t === '')).toBe(true);
+    }
+  });
+
+  it.each([
+    [null, null],
+    [undefined, null],
+    ['order', null],
+    [[{ order_id: 1 }], null],
+    [{ order_id: 1 }, { order_id: 1 }],
+  ])('detail answer %p as a record -> %p', (data, expected) => {
+    expect(orderRecordOf(data)).toEqual(expected);
+  });
+});
+
+test('verifying a waypoint: a start clears an earlier code, a reset ends both, the same code keeps the state', () => {
+  const wp = waypointItems({
+    is_multipoint: true,
+    waypoints: [{ id: 4, seq: 1, type: 'DROPOFF', status: 1 }],
+  })[0];
+  let state = verifyInputsReducer(NO_VERIFY, { type: 'code', code: '12' });
+  state = verifyInputsReducer(state, { type: 'start', wp });
+  expect(state).toEqual({ verifying: wp, code: '' });
+  state = verifyInputsReducer(state, { type: 'code', code: '1234' });
+  expect(verifyInputsReducer(state, { type: 'code', code: '1234' })).toBe(state);
+  expect(verifyInputsReducer(state, { type: 'reset' })).toEqual({ verifying: null, code: '' });
 });

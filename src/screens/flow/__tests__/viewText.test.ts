@@ -1,6 +1,7 @@
 import type { Waypoint } from '@/core/records';
 
 import {
+  afterWaypointLine,
   amountSuffix,
   billSwipeSub,
   codBannerText,
@@ -8,10 +9,14 @@ import {
   doorPhoto,
   hasPositiveFee,
   locationNote,
+  moduleNameOf,
   pickupCodeTip,
+  remarkOf,
   serviceTag,
   shortOrderNo,
   summaryTripLine,
+  waypointBadge,
+  waypointDone,
   waypointNote,
 } from '../views/viewText';
 
@@ -90,5 +95,37 @@ describe('flow view texts', () => {
     expect(codBannerText({ actual_amount: 20.5 })).toBe('到付待收款 ¥20.5 · 点击出示收款码');
     expect(summaryTripLine({ module_name: '跑腿', distance_meters: 12345 })).toBe('跑腿 · 12.3km');
     expect(summaryTripLine({ module_name: '跑腿', distance_meters: 1050 })).toBe('跑腿 · 1.1km');
+  });
+});
+
+describe('fields the views read off odd records', () => {
+  it.each([
+    ['missing', {}, '', ''],
+    ['null', { remark: null, module_name: null }, '', ''],
+    ['numbers', { remark: 12, module_name: 3 }, '12', '3'],
+    ['objects', { remark: { a: 1 }, module_name: ['跑腿'] }, '', ''],
+    ['padded text', { remark: '  放门口 ', module_name: '跑腿' }, '放门口', '跑腿'],
+  ])('remark and module name when %s', (_name, order, remark, moduleName) => {
+    expect(remarkOf(order)).toBe(remark);
+    expect(moduleNameOf(order)).toBe(moduleName);
+  });
+
+  it('remark and module name of no record at all', () => {
+    for (const odd of [null, undefined, 'x', []]) {
+      expect([remarkOf(odd), moduleNameOf(odd)]).toEqual(['', '']);
+    }
+  });
+
+  it('the line after a waypoint, its badge and whether it is done', () => {
+    expect(afterWaypointLine({ address: '中山路 1 号' })).toBe('完成后前往：中山路 1 号');
+    expect(afterWaypointLine({ address: null } as unknown as Waypoint)).toBe('完成后前往：');
+    expect(afterWaypointLine(null)).toBe('这是最后一个点，完成后进入收款');
+    expect(waypointBadge({ id: 5, seq: 2 }, 1)).toEqual({ text: '2', key: '5-1' });
+    expect(waypointBadge({}, 0)).toEqual({ text: '', key: '-0' });
+    expect(
+      ([{ status: 2 }, { status: '2' }, { status: 1 }, {}] as unknown as Waypoint[]).map(
+        waypointDone,
+      ),
+    ).toEqual([true, true, false, false]);
   });
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { InlinePhotoCard } from '@/components/InlinePhotoCard';
 import type { OrderRecord } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
+import { Card } from '@/ui/Card';
 import { COLORS } from '@/ui/tokens';
 
 import { SwipeConfirm } from '../SwipeConfirm';
@@ -55,7 +56,7 @@ export function BillView(props: BillViewProps): React.JSX.Element {
           <Text style={styles.amountUnit}>元</Text>
         </View>
 
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <Text style={styles.cardTitle}>其他费用</Text>
           <Text style={styles.cardNote}>
             填写时需上传费用票据；虚报费用，客户可拒绝或修改金额，影响欠款入账并扣行为分
@@ -72,7 +73,7 @@ export function BillView(props: BillViewProps): React.JSX.Element {
             onChange={props.onParkingText}
             testID="bill-parking-input"
           />
-        </View>
+        </Card>
 
         {hasPositiveFee(tollText, parkingText) ? (
           <InlinePhotoCard
@@ -140,13 +141,7 @@ const styles = StyleSheet.create({
   },
   amount: { fontSize: 40, fontWeight: '700', color: COLORS.text },
   amountUnit: { fontSize: 16, color: COLORS.text, marginLeft: 4, marginBottom: 8 },
-  card: {
-    marginHorizontal: 12,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: COLORS.card,
-  },
+  card: { marginHorizontal: 12 },
   cardTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text },
   cardNote: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
   feeRow: {

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
-import { asNumber, asText } from '@/core/records';
 import { useInsets } from '@/platform/insets';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { COLORS } from '@/ui/tokens';
 
-import { endName, startName } from '../flowModel';
+import { endName, orderRef, startName } from '../flowModel';
+import { moduleNameOf } from './viewText';
 
 export type SwitchSheetProps = {
   visible: boolean;
@@ -45,7 +45,7 @@ export function SwitchSheet(props: SwitchSheetProps): React.JSX.Element {
           <Text style={styles.sub}>{stageLabel}</Text>
         </Pressable>
         {otherOrders.map((o, i) => {
-          const id = asNumber(o.order_id, 0);
+          const { id } = orderRef(o);
           return (
             <Pressable
               key={`${id}-${i}`}
@@ -60,7 +60,7 @@ export function SwitchSheet(props: SwitchSheetProps): React.JSX.Element {
               <Text style={styles.line} numberOfLines={1}>
                 {startName(o)} → {endName(o)}
               </Text>
-              <Text style={styles.sub}>{asText(o.module_name)}</Text>
+              <Text style={styles.sub}>{moduleNameOf(o)}</Text>
             </Pressable>
           );
         })}

@@ -2,10 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Waypoint } from '@/core/records';
-import { asNumber, asText } from '@/core/records';
 import { COLORS, HUES, READABLE } from '@/ui/tokens';
 
-import { waypointLine, waypointNote } from './viewText';
+import { waypointBadge, waypointDone, waypointLine, waypointNote } from './viewText';
 
 export type WaypointListProps = {
   waypoints: Waypoint[];
@@ -25,14 +24,15 @@ export function WaypointList({
   return (
     <View testID={testID}>
       {waypoints.map((wp, i) => {
-        const done = asNumber(wp.status, NaN) === 2;
+        const done = waypointDone(wp);
         const isCurrent = wp === current;
+        const badge = waypointBadge(wp, i);
         return (
-          <View key={`${asText(wp.id)}-${i}`} style={styles.row} testID={`${testID}-${i}`}>
+          <View key={badge.key} style={styles.row} testID={`${testID}-${i}`}>
             <View
               style={[styles.badge, isCurrent && styles.badgeCurrent, done && styles.badgeDone]}
             >
-              <Text style={styles.badgeText}>{asText(wp.seq)}</Text>
+              <Text style={styles.badgeText}>{badge.text}</Text>
             </View>
             <View style={styles.body}>
               <Text style={styles.line} numberOfLines={1}>

@@ -1,39 +1,34 @@
 import React from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InlinePhotoCard } from '@/components/InlinePhotoCard';
 import type { OrderRecord } from '@/core/records';
-import { asText, isCod, receiveCodeLength } from '@/core/records';
+import { isCod, receiveCodeLength } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
+import { Card } from '@/ui/Card';
 import { COLORS, HUES, READABLE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import type { PoolBarState } from '../flowModel';
 import { currentWaypoint, endName, nextPendingWaypoint, startName } from '../flowModel';
 import { SwipeConfirm } from '../SwipeConfirm';
+import { flowCard } from './flowCard';
 import { FlowTitleBar } from './FlowTitleBar';
 import { PoolBar } from './PoolBar';
 import { SwipeArea } from './SwipeArea';
 import {
+  afterWaypointLine,
   amountSuffix,
   doorPhoto,
   pickupCodeTip,
-  RECEIVE_CODE_LABEL,
+  remarkOf,
   shortOrderNo,
   SWIPE_LABELS,
   waypointLine,
   waypointList,
 } from './viewText';
 import { WaypointList } from './WaypointList';
+import { WorkTaskCard } from './WorkTaskCard';
 
 export type WorkViewProps = {
   order: OrderRecord;
@@ -68,17 +63,11 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
   const n = receiveCodeLength(wp);
   const codeTip = pickupCodeTip(order);
   const door = pickMode ? doorPhoto(order) : '';
-  const remark = asText(order.remark).trim();
+  const remark = remarkOf(order);
   const list = waypointList(order);
 
   const firstLine = wp ? waypointLine(wp) : pickMode ? startName(order) : endName(order);
-  const secondLine = wp
-    ? next
-      ? `完成后前往：${asText(next.address)}`
-      : '这是最后一个点，完成后进入收款'
-    : pickMode
-    ? endName(order)
-    : startName(order);
+  const secondLine = wp ? afterWaypointLine(next) : pickMode ? endName(order) : startName(order);
 
   const photos = pickMode ? props.pickupPhotos : props.deliveryPhotos;
   const disabled = pickMode
@@ -89,11 +78,6 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
     : receiveCode.length < n
     ? `请输入 ${n} 位收货码`
     : '请先上传至少 1 张送达照片';
-
-  const onCode = (text: string): void => {
-    props.onReceiveCode(text);
-    if (text.length >= n) Keyboard.dismiss();
-  };
 
   return (
     <View style={styles.root} testID="flow-work">
@@ -119,97 +103,28 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
           onOpenList={props.onOpenPoolList}
         />
 
-        <View style={styles.card} testID="work-task">
-          <View style={styles.row}>
-            <Text style={styles.first} numberOfLines={2} testID="work-first-line">
-              {firstLine}
-            </Text>
-            <Pressable
-              testID="work-call"
-              accessibilityRole="button"
-              accessibilityLabel="拨打电话"
-              onPress={() => props.onCall(pickMode ? 'start' : 'end')}
-              style={styles.iconTarget}
-            >
-              <View style={styles.iconButton}>
-                <Text style={styles.iconText}>📞</Text>
-              </View>
-            </Pressable>
-            {props.onChat ? (
-              <Pressable
-                testID="work-chat"
-                accessibilityRole="button"
-                accessibilityLabel="联系客户"
-                onPress={props.onChat}
-                style={styles.iconTarget}
-              >
-                <View style={styles.iconButton}>
-                  <Text style={styles.iconText}>💬</Text>
-                </View>
-              </Pressable>
-            ) : null}
-          </View>
-          <Text style={styles.second} numberOfLines={2} testID="work-second-line">
-            {secondLine}
-          </Text>
-
-          {pickMode ? (
-            <>
-              {codeTip ? (
-                <Text style={styles.codeTip} testID="work-pickup-code">
-                  {codeTip}
-                </Text>
-              ) : null}
-              {door ? (
-                <View style={styles.door} testID="work-door-photo">
-                  <Text style={styles.doorTitle}>🏪 门头图（到店对照）</Text>
-                  <Image
-                    source={{ uri: door }}
-                    style={styles.doorImage}
-                    resizeMode="cover"
-                    accessibilityLabel="门头图"
-                  />
-                </View>
-              ) : null}
-            </>
-          ) : (
-            <View style={styles.codeBox}>
-              <Text style={styles.codeLabel}>{RECEIVE_CODE_LABEL}</Text>
-              <TextInput
-                testID="work-code-input"
-                style={styles.codeInput}
-                value={receiveCode}
-                onChangeText={onCode}
-                placeholder={`输入客户提供的 ${n} 位收货码`}
-                placeholderTextColor={COLORS.textSecondary}
-                keyboardType="number-pad"
-                maxLength={n}
-              />
-            </View>
-          )}
-
-          <View style={styles.actions}>
-            <Pressable
-              testID="work-orders"
-              accessibilityRole="button"
-              accessibilityLabel="订单列表"
-              onPress={props.onGoOrders}
-              style={styles.action}
-            >
-              <Text style={styles.actionIcon}>📋</Text>
-              <Text style={styles.actionText}>订单列表</Text>
-            </Pressable>
-          </View>
-        </View>
+        <WorkTaskCard
+          pickMode={pickMode}
+          firstLine={firstLine}
+          secondLine={secondLine}
+          codeTip={codeTip}
+          door={door}
+          receiveCode={receiveCode}
+          codeLength={n}
+          onReceiveCode={props.onReceiveCode}
+          onCall={props.onCall}
+          onChat={props.onChat}
+          onGoOrders={props.onGoOrders}
+        />
 
         {remark ? (
-          <View style={styles.card} testID="work-remark">
+          <Card style={flowCard} testID="work-remark">
             <Text style={styles.cardTitle}>客户需求</Text>
             <View style={styles.remarkRow}>
               <Text style={styles.remarkName}>订单备注</Text>
               <Text style={styles.remarkText}>{remark}</Text>
             </View>
-          </View>
+          </Card>
         ) : null}
 
         <InlinePhotoCard
@@ -228,10 +143,10 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
         />
 
         {wp && list.length > 0 ? (
-          <View style={styles.card} testID="work-progress">
+          <Card style={flowCard} testID="work-progress">
             <Text style={styles.cardTitle}>本单进度</Text>
             <WaypointList waypoints={list} current={wp} currentText="当前点" />
-          </View>
+          </Card>
         ) : null}
       </ScrollView>
 
@@ -272,61 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: HUES.redBg,
   },
   noticeText: { fontSize: 13, color: READABLE.danger, lineHeight: 19 },
-  card: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: COLORS.card,
-  },
   cardTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  first: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.text },
-  second: { marginTop: 8, fontSize: 14, color: COLORS.textSecondary },
-  // A 44-point target around the 36-point disc.
-  iconTarget: {
-    marginLeft: 4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primaryBg,
-  },
-  iconText: { fontSize: 16 },
-  codeTip: {
-    marginTop: 10,
-    padding: 8,
-    borderRadius: 6,
-    backgroundColor: HUES.blueBg,
-    color: HUES.blueDark,
-    fontSize: 13,
-  },
-  door: { marginTop: 10 },
-  doorTitle: { fontSize: 13, color: COLORS.text, marginBottom: 6 },
-  doorImage: { width: '100%', height: 170, borderRadius: 8, backgroundColor: COLORS.border },
-  codeBox: { marginTop: 12 },
-  codeLabel: { fontSize: 13, color: COLORS.text, marginBottom: 6, fontWeight: '600' },
-  codeInput: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 18,
-    letterSpacing: 4,
-    color: COLORS.text,
-  },
-  actions: { flexDirection: 'row', marginTop: 12 },
-  action: { alignItems: 'center', paddingHorizontal: 8 },
-  actionIcon: { fontSize: 18 },
-  actionText: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
   remarkRow: { flexDirection: 'row' },
   remarkName: { width: 70, fontSize: 13, color: COLORS.textSecondary },
   remarkText: { flex: 1, fontSize: 13, color: COLORS.text },

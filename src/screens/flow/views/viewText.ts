@@ -61,7 +61,7 @@ export function waypointLine(wp: Waypoint): string {
 
 /** Progress note under a waypoint: done, the current one, or pending. */
 export function waypointNote(wp: Waypoint, current: Waypoint | null, currentText: string): string {
-  if (asNumber(wp.status, NaN) === 2) return '✓ 已完成';
+  if (waypointDone(wp)) return '✓ 已完成';
   if (current && wp === current) return currentText;
   return '待服务';
 }
@@ -120,4 +120,29 @@ export function summaryTripLine(order: unknown): string {
 /** The waypoints of an order with a list, for the progress lists. */
 export function waypointList(order: unknown): Waypoint[] {
   return asList(asRecord(order).waypoints).length > 0 ? waypointsOf(order) : [];
+}
+
+/** The order's remark, trimmed ("" when absent). */
+export function remarkOf(order: unknown): string {
+  return asText(asRecord(order).remark).trim();
+}
+
+/** The order's `module_name` ("" when absent). */
+export function moduleNameOf(order: unknown): string {
+  return asText(asRecord(order).module_name);
+}
+
+/** The work view's line under a waypoint: where the rider goes next, or that this is the last point. */
+export function afterWaypointLine(next: Waypoint | null): string {
+  return next ? `完成后前往：${asText(next.address)}` : '这是最后一个点，完成后进入收款';
+}
+
+/** True once the waypoint is done (status 2). */
+export function waypointDone(wp: Waypoint): boolean {
+  return asNumber(wp.status, NaN) === 2;
+}
+
+/** A waypoint's badge (its `seq` as sent) and its list key. */
+export function waypointBadge(wp: Waypoint, index: number): { text: string; key: string } {
+  return { text: asText(wp.seq), key: `${asText(wp.id)}-${index}` };
 }

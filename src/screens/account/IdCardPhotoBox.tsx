@@ -1,0 +1,84 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+
+import { photoDataUri, type RegisterPhoto } from './registerChecks';
+
+export type IdCardSide = 'front' | 'back';
+
+const SIDE_NAMES: Record<IdCardSide, string> = { front: '身份证人像面', back: '身份证国徽面' };
+
+function photoSource(photo: RegisterPhoto): string {
+  return photo.uri ? photo.uri : photoDataUri(photo);
+}
+
+/** One side of the identity card: the picked photo with "点击更换", or the box to pick one. */
+export function IdCardPhotoBox({
+  side,
+  photo,
+  onPress,
+}: {
+  side: IdCardSide;
+  photo: RegisterPhoto | null;
+  onPress: (side: IdCardSide) => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      style={styles.photoBox}
+      onPress={() => onPress(side)}
+      accessibilityRole="button"
+      testID={`register-photo-${side}`}
+    >
+      {photo ? (
+        <>
+          <Image
+            source={{ uri: photoSource(photo) }}
+            style={styles.photo}
+            resizeMode="cover"
+            testID={`register-photo-${side}-image`}
+          />
+          <View style={styles.photoStrip}>
+            <Text style={styles.photoStripText} numberOfLines={1}>
+              {SIDE_NAMES[side]} · 点击更换
+            </Text>
+          </View>
+        </>
+      ) : (
+        <View style={styles.photoEmpty}>
+          <Text style={styles.photoIcon}>🪪</Text>
+          <Text style={styles.photoLabel}>上传{SIDE_NAMES[side]}</Text>
+          <Text style={styles.photoHint}>点击选择照片</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoBox: {
+    width: '48%',
+    aspectRatio: 1.5,
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  photo: { width: '100%', height: '100%' },
+  photoStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+    backgroundColor: OVERLAYS.caption,
+  },
+  photoStripText: { fontSize: 12, color: HUES.white, textAlign: 'center' },
+  photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  photoIcon: { fontSize: 28 },
+  photoLabel: { marginTop: 4, fontSize: 13, color: COLORS.text, textAlign: 'center' },
+  photoHint: { marginTop: 2, fontSize: 11, color: COLORS.textSecondary },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '@/services/chatConnection';
+import { COLORS, HUES } from '@/ui/tokens';
+
+import { isOwnMessage, messageText, messageTime } from './chatModel';
+
+/** One message: own ones on the right with their read mark, the customer's on the left. */
+export function ChatBubble({ message, testID }: { message: ChatMessage; testID: string }) {
+  const own = isOwnMessage(message);
+  const time = messageTime(message.created_at);
+  return (
+    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={testID}>
+      <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+        <Text style={own ? styles.textOwn : styles.textOther}>{messageText(message)}</Text>
+      </View>
+      <View style={styles.meta}>
+        <Text style={styles.metaText}>{time}</Text>
+        {own && message.is_read === true ? (
+          <Text style={[styles.metaText, styles.read]} testID={`${testID}-read`}>
+            已读
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 12 },
+  rowOwn: { alignItems: 'flex-end' },
+  rowOther: { alignItems: 'flex-start' },
+  bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
+  bubbleOwn: { backgroundColor: COLORS.primary },
+  bubbleOther: { backgroundColor: COLORS.card },
+  textOwn: { color: HUES.white, fontSize: 15 },
+  textOther: { color: COLORS.text, fontSize: 15 },
+  meta: { flexDirection: 'row', marginTop: 3 },
+  metaText: { fontSize: 11, color: COLORS.textSecondary },
+  read: { marginLeft: 6 },
+});

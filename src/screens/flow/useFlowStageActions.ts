@@ -1,0 +1,116 @@
+/**
+ * The stage actions of the flow screen: each gets a snapshot of the screen's
+ * state when the rider starts it and writes back only while the same order is
+ * on show. One action runs at a time.
+ */
+import type { RefObject } from 'react';
+import { useState } from 'react';
+
+import { uploadPhotos } from '@/components/uploadPhotos';
+import { useAction } from '@/components/useAction';
+import * as api from '@/core/api';
+import type { OrderRecord } from '@/core/records';
+import { alert } from '@/platform/dialog';
+import { dial } from '@/platform/linking';
+import type { PickedPhoto } from '@/platform/photoPicker';
+import { playScene } from '@/services/voice';
+
+import type { BusyName, CallRole, FlowActionContext, FlowApi } from './flowActions';
+import { doCallMenu } from './flowActions';
+import type { FlowInputs } from './flowInputs';
+import type { FlowStage } from './flowModel';
+import type { FlowInputSetters } from './useFlowInputs';
+
+/** The catalogue's operations in the shape the stage actions use. */
+const FLOW_API: FlowApi = {
+  arrivePickup: orderId => api.arrivePickup(orderId),
+  waypointArrive: (orderId, waypointId) => api.waypointArrive(orderId, waypointId),
+  startDelivering: (orderId, images) => api.startDelivering(orderId, images),
+  waypointVerify: (orderId, waypointId, code, images) =>
+    api.waypointVerify(orderId, waypointId, code, images),
+  completeOrder: (orderId, code, images) => api.completeOrder(orderId, code, images),
+  createExtraFee: (orderId, fee) => api.createExtraFee(orderId, fee.toll, fee.parking, fee.images),
+  abandonOrder: (orderId, reason) => api.abandonOrder(orderId, reason),
+};
+
+export type FlowStageAction = (ctx: FlowActionContext<PickedPhoto>) => Promise<void> | void;
+
+export type FlowStageActions = {
+  /** The running action's name, null while none runs. */
+  busy: BusyName | null;
+  /** A handler that starts the action (nothing while another one runs). */
+  run: (action: FlowStageAction) => () => void;
+  callMenu: (role: CallRole) => void;
+};
+
+export function useFlowStageActions(input: {
+  order: OrderRecord | null;
+  orderId: number;
+  view: FlowStage;
+  inputs: FlowInputs<PickedPhoto>;
+  set: FlowInputSetters<PickedPhoto>;
+  completedForRef: RefObject<number | null>;
+  orderIdRef: RefObject<number>;
+  reload: () => Promise<void>;
+  onExit: () => void;
+}): FlowStageActions {
+  const { order, orderId, view, inputs, set, completedForRef, orderIdRef, reload, onExit } = input;
+  const [busy, setBusy] = useState<BusyName | null>(null);
+
+  const dialPhone = (phone: string): void => {
+    // A hand-off to the phone's dialler; nothing to report when it does not open.
+    dial(phone).catch(() => undefined);
+  };
+
+  // The actions read the state as it is when the rider starts them.
+  const makeContext = (): FlowActionContext<PickedPhoto> => {
+    const startedFor = orderId;
+    const forThisOrder =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A): void => {
+        if (orderIdRef.current === startedFor) fn(...args);
+      };
+    return {
+      order,
+      viewStage: view,
+      receiveCode: inputs.receiveCode,
+      pickupPhotos: inputs.pickupPhotos,
+      deliveryPhotos: inputs.deliveryPhotos,
+      receiptPhotos: inputs.receiptPhotos,
+      tollText: inputs.tollText,
+      parkingText: inputs.parkingText,
+      completedLocally: completedForRef.current === startedFor,
+      api: FLOW_API,
+      uploadPhotos,
+      playScene,
+      alert,
+      dial: dialPhone,
+      reload,
+      // A cancellation answered after the rider switched orders must not close the new one.
+      onExit: forThisOrder(onExit),
+      setBusy,
+      setArrivedAtDropoff: forThisOrder(set.arrivedAtDropoff),
+      setBillStep: forThisOrder(set.billStep),
+      markCompleted: () => {
+        completedForRef.current = startedFor;
+      },
+      setReceiveCode: forThisOrder(set.receiveCode),
+      setPickupPhotos: forThisOrder(set.pickupPhotos),
+      setDeliveryPhotos: forThisOrder(set.deliveryPhotos),
+      setReceiptPhotos: forThisOrder(set.receiptPhotos),
+    };
+  };
+  // One stage action at a time; each reports its own failures, so the alert
+  // here is only for one that fails unexpectedly.
+  const stageAction = useAction(async (action: FlowStageAction) => action(makeContext()), {
+    failureTitle: '操作失败',
+    inputKey: orderId,
+  });
+  const run = (action: FlowStageAction) => (): void => {
+    stageAction.run(action);
+  };
+
+  const callMenu = (role: CallRole): void => doCallMenu({ order, alert, dial: dialPhone }, role);
+
+  return { busy, run, callMenu };
+}

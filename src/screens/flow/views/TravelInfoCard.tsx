@@ -1,0 +1,197 @@
+/** The travel view's order card: stage and tags, amount, the two places, calls, waypoints, cancel and remark. */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderRecord } from '@/core/records';
+import { Card } from '@/ui/Card';
+import { COLORS, HUES, READABLE } from '@/ui/tokens';
+
+import type { CallRole } from '../flowActions';
+import type { FlowStage } from '../flowModel';
+import {
+  currentWaypoint,
+  DROPOFF_COLOR,
+  endName,
+  isPickupSide,
+  PICKUP_COLOR,
+  stageLabel,
+  startName,
+} from '../flowModel';
+import { flowCard } from './flowCard';
+import {
+  moduleNameOf,
+  moneyAsSent,
+  pickupCodeTip,
+  remarkOf,
+  serviceTag,
+  waypointList,
+} from './viewText';
+import { WaypointList } from './WaypointList';
+
+export type TravelInfoCardProps = {
+  order: OrderRecord;
+  flowStage: FlowStage;
+  /** `to_pickup` or `to_dropoff`. */
+  viewStage: FlowStage;
+  onCall: (role: CallRole) => void;
+  onChat?: () => void;
+  onAbandon: () => void;
+};
+
+export function TravelInfoCard(props: TravelInfoCardProps): React.JSX.Element {
+  const { order, flowStage, viewStage } = props;
+  const service = serviceTag(order);
+  const moduleName = moduleNameOf(order);
+  const codeTip = viewStage === 'to_pickup' ? pickupCodeTip(order) : '';
+  const list = waypointList(order);
+  const current = currentWaypoint(order);
+  const remark = remarkOf(order);
+  const callRole: CallRole = viewStage === 'to_pickup' ? 'start' : 'end';
+  return (
+    <Card style={flowCard} testID="travel-info">
+      <View style={styles.infoHead}>
+        <Text style={styles.infoStage}>{stageLabel(viewStage)}</Text>
+        {moduleName ? <Text style={[styles.tag, styles.moduleTag]}>{moduleName}</Text> : null}
+        {service ? (
+          <Text style={[styles.tag, styles.serviceTag]} testID="travel-service-tag">
+            {service}
+          </Text>
+        ) : null}
+        <Text style={styles.infoAmount} testID="travel-amount">
+          订单金额 ¥{moneyAsSent(order.actual_amount)}
+        </Text>
+      </View>
+      <View style={styles.placeRow}>
+        <View style={[styles.dot, { backgroundColor: PICKUP_COLOR }]} />
+        <Text style={styles.place} numberOfLines={2} testID="travel-start">
+          {startName(order)}
+        </Text>
+        <Pressable
+          testID="travel-call-start"
+          accessibilityRole="button"
+          accessibilityLabel="拨打电话"
+          onPress={() => props.onCall(callRole)}
+          style={styles.iconTarget}
+        >
+          <View style={styles.iconButton}>
+            <Text>📞</Text>
+          </View>
+        </Pressable>
+        {props.onChat ? (
+          <Pressable
+            testID="travel-chat"
+            accessibilityRole="button"
+            accessibilityLabel="联系客户"
+            onPress={props.onChat}
+            style={styles.iconTarget}
+          >
+            <View style={styles.iconButton}>
+              <Text>💬</Text>
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.placeRow}>
+        <View style={[styles.dot, { backgroundColor: DROPOFF_COLOR }]} />
+        <Text style={styles.place} numberOfLines={2} testID="travel-end">
+          {endName(order)}
+        </Text>
+      </View>
+      {codeTip ? (
+        <Text style={styles.codeTip} testID="travel-pickup-code">
+          {codeTip}
+        </Text>
+      ) : null}
+      {list.length > 0 && order.is_multipoint === true ? (
+        <View style={styles.waypoints}>
+          <WaypointList waypoints={list} current={current} currentText="当前导航目标" />
+        </View>
+      ) : null}
+      <View style={styles.actionRow}>
+        <Pressable
+          testID="travel-call-customer"
+          accessibilityRole="button"
+          accessibilityLabel="联系客户"
+          onPress={() => props.onCall(null)}
+          style={styles.actionButton}
+        >
+          <Text style={styles.actionText}>📞 联系客户</Text>
+        </Pressable>
+        {isPickupSide(flowStage) ? (
+          <Pressable
+            testID="travel-abandon"
+            accessibilityRole="button"
+            accessibilityLabel="取消订单"
+            onPress={props.onAbandon}
+            style={styles.actionButton}
+          >
+            <Text style={[styles.actionText, styles.danger]}>✕ 取消订单</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {remark ? (
+        <View style={styles.remarkRow} testID="travel-remark">
+          <Text style={styles.remarkName}>备注</Text>
+          <Text style={styles.remarkText}>{remark}</Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  infoHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  infoStage: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginRight: 6 },
+  tag: {
+    fontSize: 11,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    marginRight: 6,
+    overflow: 'hidden',
+  },
+  moduleTag: { backgroundColor: COLORS.primaryBg, color: COLORS.primary },
+  serviceTag: { backgroundColor: HUES.redBg, color: COLORS.danger },
+  infoAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: READABLE.danger },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
+  place: { flex: 1, fontSize: 14, color: COLORS.text },
+  // A 44-point target around the 34-point disc.
+  iconTarget: {
+    marginLeft: 3,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primaryBg,
+  },
+  codeTip: {
+    marginTop: 10,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: HUES.blueBg,
+    color: HUES.blueDark,
+    fontSize: 13,
+  },
+  waypoints: { marginTop: 10 },
+  actionRow: {
+    flexDirection: 'row',
+    marginTop: 12,
+    paddingTop: 2,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+  },
+  actionButton: { marginRight: 18, minHeight: 44, justifyContent: 'center' },
+  actionText: { fontSize: 14, color: COLORS.primary },
+  danger: { color: COLORS.danger },
+  remarkRow: { flexDirection: 'row', marginTop: 10 },
+  remarkName: { width: 40, fontSize: 13, color: COLORS.textSecondary },
+  remarkText: { flex: 1, fontSize: 13, color: COLORS.text },
+});

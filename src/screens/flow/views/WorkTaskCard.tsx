@@ -1,0 +1,169 @@
+/** The work view's task card: the point, calls, the pick-up code and shop front or the receive code, the orders link. */
+import React from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Card } from '@/ui/Card';
+import { COLORS, HUES } from '@/ui/tokens';
+
+import type { CallRole } from '../flowActions';
+import { flowCard } from './flowCard';
+import { RECEIVE_CODE_LABEL } from './viewText';
+
+export type WorkTaskCardProps = {
+  pickMode: boolean;
+  firstLine: string;
+  secondLine: string;
+  /** "取件码 …" on a pick-up, or "". */
+  codeTip: string;
+  /** The shop-front photo on a pick-up, or "". */
+  door: string;
+  receiveCode: string;
+  /** The receive code's length: typing that many digits closes the keyboard. */
+  codeLength: number;
+  onReceiveCode: (text: string) => void;
+  onCall: (role: CallRole) => void;
+  onChat?: () => void;
+  onGoOrders: () => void;
+};
+
+export function WorkTaskCard(props: WorkTaskCardProps): React.JSX.Element {
+  const { pickMode, firstLine, secondLine, codeTip, door, codeLength: n } = props;
+  const onCode = (text: string): void => {
+    props.onReceiveCode(text);
+    if (text.length >= n) Keyboard.dismiss();
+  };
+  return (
+    <Card style={flowCard} testID="work-task">
+      <View style={styles.row}>
+        <Text style={styles.first} numberOfLines={2} testID="work-first-line">
+          {firstLine}
+        </Text>
+        <Pressable
+          testID="work-call"
+          accessibilityRole="button"
+          accessibilityLabel="拨打电话"
+          onPress={() => props.onCall(pickMode ? 'start' : 'end')}
+          style={styles.iconTarget}
+        >
+          <View style={styles.iconButton}>
+            <Text style={styles.iconText}>📞</Text>
+          </View>
+        </Pressable>
+        {props.onChat ? (
+          <Pressable
+            testID="work-chat"
+            accessibilityRole="button"
+            accessibilityLabel="联系客户"
+            onPress={props.onChat}
+            style={styles.iconTarget}
+          >
+            <View style={styles.iconButton}>
+              <Text style={styles.iconText}>💬</Text>
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.second} numberOfLines={2} testID="work-second-line">
+        {secondLine}
+      </Text>
+
+      {pickMode ? (
+        <>
+          {codeTip ? (
+            <Text style={styles.codeTip} testID="work-pickup-code">
+              {codeTip}
+            </Text>
+          ) : null}
+          {door ? (
+            <View style={styles.door} testID="work-door-photo">
+              <Text style={styles.doorTitle}>🏪 门头图（到店对照）</Text>
+              <Image
+                source={{ uri: door }}
+                style={styles.doorImage}
+                resizeMode="cover"
+                accessibilityLabel="门头图"
+              />
+            </View>
+          ) : null}
+        </>
+      ) : (
+        <View style={styles.codeBox}>
+          <Text style={styles.codeLabel}>{RECEIVE_CODE_LABEL}</Text>
+          <TextInput
+            testID="work-code-input"
+            style={styles.codeInput}
+            value={props.receiveCode}
+            onChangeText={onCode}
+            placeholder={`输入客户提供的 ${n} 位收货码`}
+            placeholderTextColor={COLORS.textSecondary}
+            keyboardType="number-pad"
+            maxLength={n}
+          />
+        </View>
+      )}
+
+      <View style={styles.actions}>
+        <Pressable
+          testID="work-orders"
+          accessibilityRole="button"
+          accessibilityLabel="订单列表"
+          onPress={props.onGoOrders}
+          style={styles.action}
+        >
+          <Text style={styles.actionIcon}>📋</Text>
+          <Text style={styles.actionText}>订单列表</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  first: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.text },
+  second: { marginTop: 8, fontSize: 14, color: COLORS.textSecondary },
+  // A 44-point target around the 36-point disc.
+  iconTarget: {
+    marginLeft: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primaryBg,
+  },
+  iconText: { fontSize: 16 },
+  codeTip: {
+    marginTop: 10,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: HUES.blueBg,
+    color: HUES.blueDark,
+    fontSize: 13,
+  },
+  door: { marginTop: 10 },
+  doorTitle: { fontSize: 13, color: COLORS.text, marginBottom: 6 },
+  doorImage: { width: '100%', height: 170, borderRadius: 8, backgroundColor: COLORS.border },
+  codeBox: { marginTop: 12 },
+  codeLabel: { fontSize: 13, color: COLORS.text, marginBottom: 6, fontWeight: '600' },
+  codeInput: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 18,
+    letterSpacing: 4,
+    color: COLORS.text,
+  },
+  actions: { flexDirection: 'row', marginTop: 12 },
+  action: { alignItems: 'center', paddingHorizontal: 8 },
+  actionIcon: { fontSize: 18 },
+  actionText: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
+});
