@@ -77,7 +77,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
 
   useEffect(() => {
     // A load never rejects: its failure is kept in `error`.
-    if (auto) void reload();
+    if (auto) reload();
     return () => {
       // The screen went or the inputs changed: what is on its way no longer counts.
       latest.current += 1;
