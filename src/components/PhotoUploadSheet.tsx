@@ -3,7 +3,7 @@
  * sheet keeps its photos until the rider closes it, so a failed upload leaves
  * them in place for another try.
  */
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -11,6 +11,7 @@ import { Button } from '@/ui/Button';
 import { COLORS } from '@/ui/tokens';
 
 import { chooseFromGallery, type PickedPhoto, takeFromCamera } from './photoPicks';
+import { useMounted } from './useMounted';
 
 export const SHEET_MAX_PHOTOS = 3;
 
@@ -30,16 +31,11 @@ export function PhotoUploadSheet({
   onConfirm,
 }: PhotoUploadSheetProps) {
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
-  const mounted = useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
+  // Photos picked after the sheet has gone are dropped.
   const append = (picked: PickedPhoto[]) => {
-    if (!mounted.current || picked.length === 0) return;
+    if (!isMounted() || picked.length === 0) return;
     setPhotos(list => [...list, ...picked].slice(0, SHEET_MAX_PHOTOS));
   };
 

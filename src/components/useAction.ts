@@ -2,7 +2,8 @@
  * One way to send: `run` starts the action unless one is on its way, holds
  * `busy` while it runs, alerts a failure under the given title, and drops the
  * outcome (no alert, no answer) once the screen has gone or `inputKey` has
- * changed since the action started.
+ * changed since the action started. Without a title a failure is quiet (a
+ * page fetched at the end of a list, say).
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -10,8 +11,10 @@ import { errorMessage } from '@/core/errorMessage';
 import { alert } from '@/platform/dialog';
 
 export type ActionOptions = {
-  /** The failure alert's title; its message is the error's text. */
-  failureTitle: string;
+  /** The failure alert's title; its message is the error's text. Without one a failure is quiet. */
+  failureTitle?: string;
+  /** The alert's message when the error carries no text of its own. */
+  failureFallback?: string;
   /** What the action belongs to (an order id, say): outcomes for an earlier key are dropped. */
   inputKey?: unknown;
 };
@@ -26,7 +29,7 @@ export type Action<A extends unknown[], R> = {
 
 export function useAction<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
-  { failureTitle, inputKey }: ActionOptions,
+  { failureTitle, failureFallback, inputKey }: ActionOptions,
 ): Action<A, R> {
   const [busy, setBusy] = useState(false);
   const generation = useRef(0);
@@ -35,6 +38,8 @@ export function useAction<A extends unknown[], R>(
   actionRef.current = action;
   const titleRef = useRef(failureTitle);
   titleRef.current = failureTitle;
+  const fallbackRef = useRef(failureFallback);
+  fallbackRef.current = failureFallback;
 
   useEffect(
     () => () => {
@@ -55,7 +60,9 @@ export function useAction<A extends unknown[], R>(
       const value = await actionRef.current(...args);
       return started === generation.current ? { value } : null;
     } catch (e) {
-      if (started === generation.current) alert(titleRef.current, errorMessage(e));
+      if (started === generation.current && titleRef.current !== undefined) {
+        alert(titleRef.current, errorMessage(e, fallbackRef.current));
+      }
       return null;
     } finally {
       if (started === generation.current) {

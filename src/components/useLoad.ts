@@ -76,7 +76,8 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
   const reloadQuietly = useCallback(() => load(true), [load]);
 
   useEffect(() => {
-    if (auto) reload().catch(() => undefined);
+    // A load never rejects: its failure is kept in `error`.
+    if (auto) reload();
     return () => {
       // The screen went or the inputs changed: what is on its way no longer counts.
       latest.current += 1;

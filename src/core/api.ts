@@ -69,16 +69,17 @@ export type CodPayAnswer = Loose & {
   paid?: boolean;
 };
 export type CommissionCardAnswer = Loose & {
-  card?: unknown;
-  config?: unknown;
+  card?: CommissionCardRecord | null;
+  /** Fee rates and tier prices: `fee_pct_low`, `gold_price`, `gold_disc_low`, `card_days`, ... */
+  config?: Loose | null;
   balance?: number;
   extended?: unknown;
 };
 export type MessageAnswer = Loose & { message?: string };
-export type DistCommissionsAnswer = ListAnswer<Loose> & {
+export type DistCommissionsAnswer = ListAnswer<CommissionRecordAnswer> & {
   total?: number;
-  total_amount?: number;
-  this_month_amount?: number;
+  total_amount?: number | string;
+  this_month_amount?: number | string;
 };
 export type MyRoutesAnswer = Loose & { active?: RouteItem[]; history?: RouteItem[] };
 
@@ -321,6 +322,39 @@ export function poolSuggestions(orderId?: Id | null): Answer<PoolSuggestionsAnsw
 // ---------------------------------------------------------------------------
 // Wallet and commission cards
 
+/** One withdrawal application as the records list gives it. */
+export type WithdrawRecordAnswer = Loose & {
+  id?: Id;
+  amount?: number | string;
+  method_text?: string;
+  account?: string;
+  status?: string;
+  status_text?: string;
+  created_at?: string;
+};
+/** One movement of the wallet ledger. */
+export type WalletLogAnswer = Loose & {
+  id?: Id;
+  change_type_text?: string;
+  amount?: number | string;
+  balance_after?: number | string;
+  remark?: string;
+  created_at?: string;
+};
+/** The rider's commission card. */
+export type CommissionCardRecord = Loose & {
+  tier?: string;
+  tier_text?: string;
+  remain_days?: number;
+  expire_at?: string;
+};
+/** The answer of a card purchase: the card and balance after it, and whether a card was extended. */
+export type BuyCommissionCardAnswer = Loose & {
+  card?: CommissionCardRecord | null;
+  balance?: number;
+  extended?: boolean;
+};
+
 export function getBalance(riderId: Id): Answer<WalletSummary> {
   return httpGet(`/api/dk/rider/${seg(riderId)}/balance`);
 }
@@ -333,13 +367,13 @@ export function applyWithdraw(
 
 export function fetchWithdrawList(
   params: Loose = { page: 1, page_size: 50 },
-): Answer<ListAnswer<Loose>> {
+): Answer<ListAnswer<WithdrawRecordAnswer>> {
   return httpGet('/api/dk/rider/withdraw/list', params);
 }
 
 export function fetchWalletLogs(
   params: Loose = { page: 1, page_size: 100 },
-): Answer<ListAnswer<Loose>> {
+): Answer<ListAnswer<WalletLogAnswer>> {
   return httpGet('/api/dk/rider/wallet/logs', params);
 }
 
@@ -347,12 +381,15 @@ export function commissionCardInfo(): Answer<CommissionCardAnswer> {
   return httpGet('/api/dk/rider/commission-card/info');
 }
 
-export function buyCommissionCard(tier: unknown): Answer<unknown> {
+export function buyCommissionCard(tier: unknown): Answer<BuyCommissionCardAnswer> {
   return httpPost('/api/dk/rider/commission-card/buy', { tier });
 }
 
 // ---------------------------------------------------------------------------
 // Profile, vehicle and zone
+
+/** A service zone. */
+export type ZoneAnswer = Loose & { id?: Id; name?: string; city?: string };
 
 export function riderVehicleApply(
   body: Loose & { vehicle_license_img?: string; driving_license_img?: string },
@@ -364,13 +401,13 @@ export function riderVehicleSelect(vehicleType: string): Answer<MessageAnswer> {
   return httpPost('/api/dk/rider/vehicle-select', { vehicle_type: vehicleType });
 }
 
-export function riderZoneList(params?: Loose | null): Answer<ListAnswer<Loose>> {
+export function riderZoneList(params?: Loose | null): Answer<ListAnswer<ZoneAnswer>> {
   return httpGet('/api/dk/zone/list', params);
 }
 
 /** The nearest zone: the envelope's `data` when present (even an empty record), else the envelope. */
-export async function riderZoneNearest(): Promise<unknown> {
-  const res = await httpGet<unknown>('/api/dk/rider/zone-nearest');
+export async function riderZoneNearest(): Promise<ZoneAnswer | Envelope<null>> {
+  const res = await httpGet<ZoneAnswer | null>('/api/dk/rider/zone-nearest');
   return res.data !== undefined && res.data !== null ? res.data : res;
 }
 
@@ -407,11 +444,35 @@ export function chatMarkRead(orderId: Id): Answer<ChatReadAnswer> {
 // ---------------------------------------------------------------------------
 // Referral centre
 
-export function distShareInfo(): Answer<Loose> {
+export type ShareInfoAnswer = Loose & {
+  register_url?: string;
+  invite_code?: string;
+  /** "APPROVED" once the business identity is open. */
+  business_status?: string;
+};
+export type MyTeamAnswer = Loose & {
+  l1_count?: number;
+  l2_count?: number;
+  today_commission?: number | string;
+};
+/** One commission earned through the referral team. */
+export type CommissionRecordAnswer = Loose & {
+  id?: Id;
+  level?: number;
+  level_text?: string;
+  source_text?: string;
+  amount?: number | string;
+  order_no?: string;
+  base_amount?: number | string;
+  rate?: number | string;
+  created_at?: string;
+};
+
+export function distShareInfo(): Answer<ShareInfoAnswer> {
   return httpGet('/api/dk/dist/share-info');
 }
 
-export function distMyTeam(): Answer<Loose> {
+export function distMyTeam(): Answer<MyTeamAnswer> {
   return httpGet('/api/dk/dist/my-team');
 }
 

@@ -53,6 +53,24 @@ describe('useAction', () => {
   });
 
   test.each([
+    ['a text of its own', new Error('资料不全'), { failureTitle: '失败' }, [['失败', '资料不全']]],
+    [
+      'no text: the fallback',
+      {},
+      { failureTitle: '失败', failureFallback: '请稍后重试' },
+      [['失败', '请稍后重试']],
+    ],
+    ['no title: quiet', new Error('down'), {}, []],
+  ] as const)('a failure with %s', async (_name, error, options, alerts) => {
+    const h = renderHook(() => useAction(() => Promise.reject(error), options));
+    await act(async () => {
+      await expect(h.result.current.run()).resolves.toBeNull();
+    });
+    expect(mockAlert.mock.calls).toEqual(alerts);
+    expect(h.result.current.busy).toBe(false);
+  });
+
+  test.each([
     ['the screen goes', (h: { unmount: () => void }) => h.unmount()],
     ['the inputs change', (h: { rerender: (p: { k: number }) => void }) => h.rerender({ k: 2 })],
   ] as const)('drops the answer and the failure when %s meanwhile', async (_name, change) => {

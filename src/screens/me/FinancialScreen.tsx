@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchWalletLogs } from '@/core/api';
+import { Card } from '@/ui/Card';
 
 import { type LedgerRow, ledgerRow, WALLET_LOGS_QUERY } from './ledgerModel';
 import { recordCardStyles } from './recordCardStyles';
@@ -26,7 +27,7 @@ export function FinancialScreen() {
 
 function LedgerCard({ row }: { row: LedgerRow }) {
   return (
-    <View style={styles.card} testID={`ledger-${row.key}`}>
+    <Card style={styles.card} testID={`ledger-${row.key}`}>
       <View style={styles.left}>
         <Text style={styles.title} numberOfLines={1}>
           {row.title}
@@ -47,7 +48,7 @@ function LedgerCard({ row }: { row: LedgerRow }) {
         </Text>
         <Text style={styles.sub}>{row.balanceText}</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 

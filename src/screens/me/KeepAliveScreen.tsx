@@ -1,121 +1,37 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { createLoadSequence } from '@/components/loadSequence';
 import { useAppStore } from '@/core/appStore';
-import { alert } from '@/platform/dialog';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import {
-  BATTERY_ANSWER_LIST,
-  checkKeepAliveSettings,
   KEEPALIVE_AUTOSTART,
-  KEEPALIVE_BATTERY,
-  type KeepAliveItem,
   keepAliveItemAction,
   keepAliveItemMark,
   keepAliveSummary,
-  openKeepAliveSetting,
-  requestBatteryWhitelist,
 } from '@/services/keepAlive';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
 import { COLORS } from '@/ui/tokens';
 
+import { useKeepAliveCheck } from './useKeepAliveCheck';
+
 export type KeepAliveScreenProps = {
   onBack: () => void;
 };
-
-export const KEEPALIVE_RECHECK_MS = 5000;
-export const BATTERY_RECHECK_MS = 1500;
 
 /** The phone-settings check: what keeps new-order alerts alive with the screen locked. */
 export function KeepAliveScreen(_props: KeepAliveScreenProps) {
   const voiceEnabled = useAppStore(s => s.voiceEnabled);
   const setVoiceEnabled = useAppStore(s => s.setVoiceEnabled);
-  const [items, setItems] = useState<KeepAliveItem[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  const { items, refreshing, recheck, openSetting } = useKeepAliveCheck();
   // Not stored: every visit asks the rider again.
   const [autostartConfirmed, setAutostartConfirmed] = useState(false);
-
-  const alive = useRef(true);
-  const seq = useRef(createLoadSequence());
-  const pendingTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const check = useCallback(async (withIndicator: boolean) => {
-    if (withIndicator) setRefreshing(true);
-    const ticket = seq.current.begin();
-    try {
-      const next = await checkKeepAliveSettings();
-      if (alive.current && seq.current.claim(ticket)) setItems(next);
-    } finally {
-      if (withIndicator && alive.current) setRefreshing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    const timers = pendingTimers.current;
-    const s = seq.current;
-    check(true).catch(() => undefined);
-    const timer = setInterval(() => {
-      check(false).catch(() => undefined);
-    }, KEEPALIVE_RECHECK_MS);
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-      timers.forEach(clearTimeout);
-      timers.clear();
-      s.invalidate();
-    };
-  }, [check]);
-
-  const checkLater = useCallback(
-    (ms: number) => {
-      if (!alive.current) return;
-      const t = setTimeout(() => {
-        pendingTimers.current.delete(t);
-        check(false).catch(() => undefined);
-      }, ms);
-      pendingTimers.current.add(t);
-    },
-    [check],
-  );
-
-  const openSetting = useCallback(
-    async (item: KeepAliveItem) => {
-      if (item.key !== KEEPALIVE_BATTERY) {
-        await openKeepAliveSetting(item.key);
-        return; // the periodic check picks up the change
-      }
-      let answer: unknown;
-      try {
-        answer = await requestBatteryWhitelist();
-      } catch {
-        answer = 'fail';
-      }
-      if (answer === BATTERY_ANSWER_LIST) {
-        alert(
-          '请手动设置',
-          '已打开系统『电池优化』列表：找到「Zumvel车主」→ 选择「不允许优化」（即无限制）',
-          [{ text: '知道了' }],
-        );
-      }
-      checkLater(BATTERY_RECHECK_MS);
-    },
-    [checkLater],
-  );
 
   const summary = keepAliveSummary(items, autostartConfirmed);
 
   return (
-    <PullToRefresh
-      refreshing={refreshing}
-      onRefresh={() => {
-        check(true).catch(() => undefined);
-      }}
-      testID="keepalive-screen"
-    >
+    <PullToRefresh refreshing={refreshing} onRefresh={recheck} testID="keepalive-screen">
       {refreshControl => (
         <ScrollView
           style={styles.root}
@@ -162,9 +78,7 @@ export function KeepAliveScreen(_props: KeepAliveScreenProps) {
                     <Button
                       title="去设置"
                       size="small"
-                      onPress={() => {
-                        openSetting(item).catch(() => undefined);
-                      }}
+                      onPress={() => openSetting(item)}
                       style={styles.itemButton}
                       testID={`keepalive-open-${item.key}`}
                     />
@@ -182,7 +96,8 @@ export function KeepAliveScreen(_props: KeepAliveScreenProps) {
                   accessibilityLabel="语音播报"
                   value={voiceEnabled}
                   onValueChange={v => {
-                    setVoiceEnabled(v).catch(() => undefined);
+                    // A failed save keeps the old setting and logs it.
+                    setVoiceEnabled(v);
                   }}
                   trackColor={{ true: COLORS.success, false: COLORS.border }}
                   testID="keepalive-voice-switch"
@@ -196,14 +111,7 @@ export function KeepAliveScreen(_props: KeepAliveScreenProps) {
             </Text>
           </Card>
 
-          <Button
-            title="重新检测"
-            type="outline"
-            onPress={() => {
-              check(true).catch(() => undefined);
-            }}
-            testID="keepalive-recheck"
-          />
+          <Button title="重新检测" type="outline" onPress={recheck} testID="keepalive-recheck" />
         </ScrollView>
       )}
     </PullToRefresh>

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RiderRecord } from '@/core/records';
-import { asText, riderVehicleType } from '@/core/records';
+import { riderVehicleType } from '@/core/records';
+import { Card } from '@/ui/Card';
 import { Logo } from '@/ui/Logo';
 import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
@@ -13,6 +14,7 @@ import {
   locationStatusText,
   medalBadgeText,
   ratingText,
+  riderNameLine,
   vehicleChipText,
   verifyBadgeText,
   zoneChipText,
@@ -34,12 +36,12 @@ export function MeProfileCard({
   onOpenProfile,
 }: MeProfileCardProps): React.JSX.Element {
   return (
-    <View style={styles.profile}>
+    <Card style={styles.profile}>
       <View style={styles.riderRow}>
         <Logo size="icon" style={styles.avatar} testID="me-avatar" />
         <View style={styles.riderInfo}>
           <Text style={styles.name} numberOfLines={1} testID="me-name">
-            {`${asText(me.real_name)} ›`}
+            {riderNameLine(me)}
           </Text>
           <View style={styles.badges}>
             <Badge text={verifyBadgeText(me)} testID="me-verify-badge" />
@@ -74,7 +76,7 @@ export function MeProfileCard({
         />
         <Chip text={zoneChipText(me)} onPress={onOpenProfile} testID="me-zone-chip" />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -110,7 +112,7 @@ function Chip({
 }
 
 const styles = StyleSheet.create({
-  profile: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 14, marginBottom: 10 },
+  profile: { backgroundColor: COLORS.primary },
   riderRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderWidth: 2, borderColor: OVERLAYS.ringOnDark },
   riderInfo: { flex: 1, marginLeft: 12 },

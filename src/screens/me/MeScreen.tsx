@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SubPageKey } from '@/components/pageProps';
@@ -9,26 +9,25 @@ import { alert } from '@/platform/dialog';
 import { checkAppUpdate } from '@/services/appUpdate';
 import { stopLocationReport } from '@/services/location';
 import { Button } from '@/ui/Button';
-import { COLORS, HUES, tint } from '@/ui/tokens';
+import { COLORS, HUES } from '@/ui/tokens';
 
-import { loadMeFigures, type MeFigures } from './meLoad';
 import {
   balanceText,
-  cardBanner,
   creditDialog,
   creditScoreOf,
   EXTRA_ENTRIES,
   LOGOUT_DIALOG,
   type MeAction,
-  type MeEntry,
   QUICK_ENTRIES,
   SERVICE_ENTRIES,
   tenantLine,
   versionLine,
 } from './meModel';
 import { MeProfileCard } from './MeProfileCard';
+import { MeBalanceStrip, MeCardBanner, MeEntryPanel } from './MeSections';
 import { MeStatsPanel } from './MeStatsPanel';
 import { ShareCenterScreen } from './share/ShareCenterScreen';
+import { useMeFigures } from './useMeFigures';
 
 export type MeScreenProps = {
   onOpenKeepAlive: () => void;
@@ -41,21 +40,8 @@ export type MeScreenProps = {
 export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScreenProps) {
   const me = useAppStore(s => s.me);
   const riderId = asNumber(me?.rider_id, 0) || null;
-  const [figures, setFigures] = useState<MeFigures>({});
+  const figures = useMeFigures(riderId);
   const [shareOpen, setShareOpen] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    setFigures({});
-    loadMeFigures(
-      riderId,
-      part => setFigures(f => ({ ...f, ...part })),
-      () => current,
-    ).catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [riderId]);
 
   const score = creditScoreOf(me);
 
@@ -70,10 +56,10 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
       {
         text: LOGOUT_DIALOG.ok,
         onPress: () => {
-          // the native service is told to stop while the rider is still signed in
-          stopLocationReport()
-            .catch(() => undefined)
-            .then(() => useAppStore.getState().logout());
+          // The native service is told to stop while the rider is still signed
+          // in; the logout follows whatever the stop answers.
+          const logout = () => useAppStore.getState().logout();
+          stopLocationReport().then(logout, logout);
         },
       },
     ]);
@@ -113,7 +99,6 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
   }
 
   const card = figures.card ?? null;
-  const banner = cardBanner(card);
   const wallet = figures.wallet ?? null;
 
   return (
@@ -138,64 +123,19 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
           onOpenProfile={() => onOpenSubPage('rider-profile')}
         />
 
-        <Pressable
-          style={styles.banner}
-          testID="me-card-banner"
-          accessibilityRole="button"
-          onPress={() => onOpenSubPage('commission-card')}
-        >
-          <Text style={styles.bannerIcon}>{banner.icon}</Text>
-          <View style={styles.flex}>
-            <Text style={styles.bannerTitle} testID="me-card-title">
-              {banner.title}
-            </Text>
-            <Text style={styles.bannerSubtitle} testID="me-card-subtitle">
-              {banner.subtitle}
-            </Text>
-          </View>
-          <Text style={styles.bannerArrow}>›</Text>
-        </Pressable>
+        <MeCardBanner card={card} onPress={() => onOpenSubPage('commission-card')} />
 
-        <View style={[styles.panel, styles.gridRow]}>
-          {QUICK_ENTRIES.map(e => (
-            <EntryCell key={e.id} entry={e} onPress={run} />
-          ))}
-        </View>
+        <MeEntryPanel entries={QUICK_ENTRIES} onPress={run} />
 
-        <View style={[styles.panel, styles.balanceStrip]}>
-          <View style={styles.flex}>
-            <Text style={styles.balanceLabel}>账户余额</Text>
-            <Text style={styles.balance} testID="me-balance">
-              {`¥${balanceText(wallet)}`}
-            </Text>
-          </View>
-          <Button
-            title="提现"
-            size="small"
-            onPress={() => onOpenSubPage('withdraw')}
-            testID="me-withdraw"
-          />
-          <Button
-            title="明细"
-            size="small"
-            type="outline"
-            style={styles.detailButton}
-            onPress={() => onOpenSubPage('financial')}
-            testID="me-financial"
-          />
-        </View>
+        <MeBalanceStrip
+          balance={balanceText(wallet)}
+          onWithdraw={() => onOpenSubPage('withdraw')}
+          onLedger={() => onOpenSubPage('financial')}
+        />
 
         <Text style={styles.sectionTitle}>更多服务</Text>
-        <View style={[styles.panel, styles.grid]}>
-          {SERVICE_ENTRIES.map(e => (
-            <EntryCell key={e.id} entry={e} onPress={run} />
-          ))}
-        </View>
-        <View style={[styles.panel, styles.grid]}>
-          {EXTRA_ENTRIES.map(e => (
-            <EntryCell key={e.id} entry={e} onPress={run} />
-          ))}
-        </View>
+        <MeEntryPanel entries={SERVICE_ENTRIES} wrap onPress={run} />
+        <MeEntryPanel entries={EXTRA_ENTRIES} wrap onPress={run} />
 
         <MeStatsPanel wallet={wallet} score={score} />
 
@@ -207,7 +147,8 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
           testID="me-version"
           accessibilityRole="button"
           onPress={() => {
-            checkAppUpdate(true).catch(() => undefined);
+            // A manual check never fails: it alerts its own outcome.
+            checkAppUpdate(true);
           }}
         >
           <Text style={styles.footLine}>{versionLine()}</Text>
@@ -217,25 +158,8 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
   );
 }
 
-function EntryCell({ entry, onPress }: { entry: MeEntry; onPress: (a: MeAction) => void }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.cell, { opacity: pressed ? 0.6 : 1 }]}
-      onPress={() => onPress(entry.action)}
-      accessibilityRole="button"
-      testID={`me-entry-${entry.id}`}
-    >
-      <Text style={styles.cellIcon}>{entry.icon}</Text>
-      <Text style={styles.cellLabel} numberOfLines={1}>
-        {entry.label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  flex: { flex: 1 },
   header: {
     height: 48,
     flexDirection: 'row',
@@ -247,29 +171,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 17, fontWeight: '700', color: HUES.white },
   gear: { fontSize: 20, color: HUES.white },
   content: { padding: 12, paddingBottom: 24 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: tint(COLORS.warning),
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
-  },
-  bannerIcon: { fontSize: 26, marginRight: 10 },
-  bannerTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  bannerSubtitle: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
-  bannerArrow: { fontSize: 20, color: COLORS.textSecondary },
-  panel: { backgroundColor: COLORS.card, borderRadius: 12, padding: 12, marginBottom: 10 },
-  gridRow: { flexDirection: 'row' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '25%', alignItems: 'center', paddingVertical: 8 },
-  cellIcon: { fontSize: 24 },
-  cellLabel: { fontSize: 12, color: COLORS.text, marginTop: 4 },
-  balanceStrip: { flexDirection: 'row', alignItems: 'center' },
-  balanceLabel: { fontSize: 13, color: COLORS.textSecondary },
-  balance: { fontSize: 22, fontWeight: '700', color: COLORS.text, marginTop: 2 },
-  detailButton: { marginLeft: 8 },
   sectionTitle: {
     fontSize: 15,
     fontWeight: '700',

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WalletSummary } from '@/core/records';
+import { Card } from '@/ui/Card';
 import { COLORS } from '@/ui/tokens';
 
 import { creditBarPercent, creditColor, statBoxes } from './meModel';
@@ -16,7 +17,7 @@ export function MeStatsPanel({
 }): React.JSX.Element {
   const color = creditColor(score);
   return (
-    <View style={styles.panel} testID="me-stats">
+    <Card style={styles.panel} testID="me-stats">
       <View style={styles.gridRow}>
         {statBoxes(wallet).map(b => (
           <StatBox
@@ -45,7 +46,7 @@ export function MeStatsPanel({
           />
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -72,7 +73,7 @@ function StatBox({
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: COLORS.card, borderRadius: 12, padding: 12, marginBottom: 10 },
+  panel: { padding: 12 },
   gridRow: { flexDirection: 'row' },
   statBox: { flex: 1, alignItems: 'center' },
   statIcon: { fontSize: 20 },

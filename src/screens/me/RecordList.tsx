@@ -51,7 +51,7 @@ export function RecordList<R extends { key: string }>({
         contentContainerStyle={styles.content}
         refreshing={refreshing}
         onRefresh={() => {
-          load().catch(() => undefined);
+          load();
         }}
       />
     </View>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/ui/Card';
 import { COLORS, HUES } from '@/ui/tokens';
 
 import {
@@ -17,10 +18,10 @@ export function TutorialScreen() {
 
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="tutorial-screen">
-      <View style={styles.header}>
+      <Card style={styles.header}>
         <Text style={styles.headerTitle}>{TUTORIAL_HEADER.title}</Text>
         <Text style={styles.headerSubtitle}>{TUTORIAL_HEADER.subtitle}</Text>
-      </View>
+      </Card>
       {TUTORIAL_SECTIONS.map((section, i) => {
         const isOpen = open === i;
         return (
@@ -59,7 +60,7 @@ export function TutorialScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 28 },
-  header: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 18, marginBottom: 10 },
+  header: { backgroundColor: COLORS.primary, padding: 18 },
   headerTitle: { fontSize: 18, fontWeight: '700', color: HUES.white },
   headerSubtitle: { fontSize: 13, color: HUES.white, opacity: 0.85, marginTop: 6 },
   card: { backgroundColor: COLORS.card, borderRadius: 12, marginBottom: 10, overflow: 'hidden' },

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchWithdrawList } from '@/core/api';
+import { Card } from '@/ui/Card';
 import { COLORS } from '@/ui/tokens';
 
 import { recordCardStyles } from './recordCardStyles';
@@ -27,7 +28,7 @@ export function WithdrawListScreen() {
 
 function WithdrawRecordCard({ row }: { row: WithdrawRecordRow }) {
   return (
-    <View style={styles.card} testID={`withdraw-record-${row.key}`}>
+    <Card style={styles.card} testID={`withdraw-record-${row.key}`}>
       <View style={styles.left}>
         <Text style={styles.title} numberOfLines={1}>
           {row.title}
@@ -50,7 +51,7 @@ function WithdrawRecordCard({ row }: { row: WithdrawRecordRow }) {
           {row.statusText}
         </Text>
       </View>
-    </View>
+    </Card>
   );
 }
 

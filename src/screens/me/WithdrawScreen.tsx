@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
+import { useAction } from '@/components/useAction';
+import { useLoad } from '@/components/useLoad';
 import { applyWithdraw, getBalance } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
-import { errorMessage } from '@/core/errorMessage';
 import { fixed2 } from '@/core/format';
 import { asNumber } from '@/core/records';
 import { alert } from '@/platform/dialog';
@@ -30,59 +31,36 @@ export type WithdrawScreenProps = Pick<SubPageProps, 'onBack'>;
 /** The withdraw page: an application to pay part of the balance out. */
 export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
   const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0) || null;
-  const [balance, setBalance] = useState(0);
+  // A failed load, or an answer without a balance, leaves 0.
+  const balance =
+    useLoad(async () => (riderId ? balanceOf((await getBalance(riderId)).data) : null), {
+      inputKey: riderId,
+      auto: riderId !== null,
+    }).data ?? 0;
   const [form, setForm] = useState<WithdrawForm>(EMPTY_WITHDRAW_FORM);
-  const [submitting, setSubmitting] = useState(false);
-  const alive = useRef(true);
-  const inFlight = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!riderId) return;
-    let current = true;
-    getBalance(riderId)
-      .then(env => {
-        const b = env?.code === 1 ? balanceOf(env.data) : null;
-        if (current && b !== null) setBalance(b);
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [riderId]);
 
   const edit = useCallback(
     (patch: Partial<WithdrawForm>) => setForm(f => ({ ...f, ...patch })),
     [],
   );
 
+  // The form stays as typed whatever the answer.
+  const { busy: submitting, run: send } = useAction(applyWithdraw, {
+    failureTitle: '失败',
+    failureFallback: '网络异常，请稍后重试',
+  });
+
   const submit = useCallback(async () => {
-    if (inFlight.current) return;
+    if (submitting) return;
     const problem = checkWithdraw(form, balance);
     if (problem) {
       alert('提示', problem, [{ text: '确定' }]);
       return;
     }
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      await applyWithdraw(withdrawBody(form));
-      if (alive.current) {
-        alert('成功', '提现申请已提交，等待审核', [{ text: '好的', onPress: onBack }]);
-      }
-    } catch (e) {
-      if (alive.current) alert('失败', errorMessage(e, '网络异常，请稍后重试'), [{ text: '确定' }]);
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setSubmitting(false);
+    if (await send(withdrawBody(form))) {
+      alert('成功', '提现申请已提交，等待审核', [{ text: '好的', onPress: onBack }]);
     }
-  }, [form, balance, onBack]);
+  }, [submitting, form, balance, send, onBack]);
 
   const method = withdrawMethodOf(form.method);
 
@@ -93,12 +71,12 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
       keyboardShouldPersistTaps="handled"
       testID="withdraw-screen"
     >
-      <View style={styles.balanceCard}>
+      <Card style={styles.balanceCard}>
         <Text style={styles.balanceLabel}>💰 可提现余额</Text>
         <Text style={styles.balance} testID="withdraw-balance">
           {`¥${fixed2(balance)}`}
         </Text>
-      </View>
+      </Card>
 
       <Card title="提现金额">
         <TextInput
@@ -176,7 +154,7 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
       <Button
         title={submitTitle(form.amountText, submitting)}
         onPress={() => {
-          submit().catch(() => undefined);
+          submit();
         }}
         disabled={submitting}
         testID="withdraw-submit"
@@ -188,7 +166,7 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 32 },
-  balanceCard: { backgroundColor: COLORS.primary, borderRadius: 12, padding: 18, marginBottom: 10 },
+  balanceCard: { backgroundColor: COLORS.primary, padding: 18 },
   balanceLabel: { fontSize: 14, color: HUES.white },
   balance: { fontSize: 28, fontWeight: '700', color: HUES.white, marginTop: 6 },
   input: {

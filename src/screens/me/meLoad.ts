@@ -2,7 +2,8 @@
  * The me tab's figures, loaded one after another: the wallet summary, the
  * commission card, then the location service's running state. Each step
  * fails on its own without stopping the next; `apply` receives each result
- * as it lands, and nothing more once `isCurrent` says the load is stale.
+ * as it lands, and nothing more once `isCurrent` says the load is stale. The
+ * promise yields every figure that landed.
  */
 import { commissionCardInfo, getBalance } from '@/core/api';
 import { asRecord, type WalletSummary } from '@/core/records';
@@ -29,26 +30,31 @@ export async function loadMeFigures(
   apply: (part: MeFigures) => void,
   isCurrent: () => boolean,
   deps: MeLoadDeps = DEFAULT_DEPS,
-): Promise<void> {
-  if (!riderId) return;
+): Promise<MeFigures> {
+  let figures: MeFigures = {};
+  const land = (part: MeFigures) => {
+    figures = { ...figures, ...part };
+    apply(part);
+  };
+  if (!riderId) return figures;
 
   try {
     const env = await deps.getBalance(riderId);
-    if (!isCurrent()) return;
-    if (env?.code === 1) apply({ wallet: asRecord(env.data) as WalletSummary });
+    if (!isCurrent()) return figures;
+    land({ wallet: asRecord(env.data) as WalletSummary });
   } catch {
     // the figures stay as they were
   }
-  if (!isCurrent()) return;
+  if (!isCurrent()) return figures;
 
   try {
     const env = await deps.commissionCardInfo();
-    if (!isCurrent()) return;
-    if (env?.code === 1 && env.data) apply({ card: cardOf(env.data) });
+    if (!isCurrent()) return figures;
+    if (env.data) land({ card: cardOf(env.data) });
   } catch {
     // no card shown
   }
-  if (!isCurrent()) return;
+  if (!isCurrent()) return figures;
 
   let running = false;
   try {
@@ -56,5 +62,6 @@ export async function loadMeFigures(
   } catch {
     running = false;
   }
-  if (isCurrent()) apply({ locationRunning: running });
+  if (isCurrent()) land({ locationRunning: running });
+  return figures;
 }

@@ -61,6 +61,11 @@ export function vehicleName(type: unknown): string {
   return '两轮车';
 }
 
+/** The name line of the profile card: the rider's name and the arrow to the profile. */
+export function riderNameLine(me: RiderRecord | null | undefined): string {
+  return `${asText(asRecord(me).real_name)} ›`;
+}
+
 /** "已认证" for an approved rider, else the server's wording of the state. */
 export function verifyBadgeText(me: RiderRecord | null | undefined): string {
   const r = asRecord(me);

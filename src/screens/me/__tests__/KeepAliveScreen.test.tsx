@@ -115,3 +115,25 @@ it('"去设置" on another key opens its page; the voice switch only saves the p
   await flush();
   expect(useAppStore.getState().voiceEnabled).toBe(true);
 });
+
+it('the indicator shows for the opening check and the rider’s re-check, never for the timed ones', async () => {
+  const answers: ((v: unknown) => void)[] = [];
+  check.mockImplementation(() => new Promise(r => answers.push(r)));
+  render(<KeepAliveScreen onBack={jest.fn()} />);
+  const refreshing = () =>
+    screen.getByTestId('keepalive-screen').props.refreshControl.props.refreshing;
+  expect(refreshing()).toBe(true);
+  await act(async () => answers[0](items));
+  expect(refreshing()).toBe(false);
+  await act(async () => {
+    jest.advanceTimersByTime(5000);
+  });
+  expect(check).toHaveBeenCalledTimes(2);
+  expect(refreshing()).toBe(false);
+  await act(async () => answers[1](items));
+  fireEvent.press(screen.getByTestId('keepalive-recheck'));
+  expect(refreshing()).toBe(true);
+  await act(async () => answers[2]([]));
+  expect(refreshing()).toBe(false);
+  expect(screen.queryByTestId('keepalive-item-battery')).toBeNull();
+});

@@ -116,6 +116,21 @@ describe('MeScreen', () => {
     expect(screen.getByTestId('me-tenant')).toHaveTextContent('企业号：main');
   });
 
+  it('shows each figure as it lands: the balance while the card is still on its way', async () => {
+    let cardAnswer: (v: unknown) => void = () => undefined;
+    mockCard.mockImplementation(() => new Promise(r => (cardAnswer = r)));
+    render(<MeScreen {...props()} />);
+    await flush();
+    expect(screen.getByTestId('me-balance')).toHaveTextContent('¥268.50');
+    expect(screen.getByTestId('me-card-title')).toHaveTextContent('减佣卡');
+    expect(mockRunning).not.toHaveBeenCalled();
+    cardAnswer({ code: 1, data: { card: { tier: 'GOLD', tier_text: '黄金减佣卡' } } });
+    await flush();
+    expect(screen.getByTestId('me-card-title')).toHaveTextContent('黄金减佣卡');
+    expect(screen.getByTestId('me-balance')).toHaveTextContent('¥268.50');
+    expect(screen.getByTestId('me-location-status')).toHaveTextContent('● 定位运行中');
+  });
+
   it('shows the defaults when every load fails', async () => {
     mockBalance.mockRejectedValue(new Error('down'));
     mockCard.mockRejectedValue(new Error('down'));

@@ -14,6 +14,7 @@ import {
   medalBadgeText,
   QUICK_ENTRIES,
   ratingText,
+  riderNameLine,
   SERVICE_ENTRIES,
   statBoxes,
   vehicleName,
@@ -62,6 +63,16 @@ describe('rider row and status line', () => {
     ['HOVER', '两轮车'],
   ])('vehicle %p reads %p', (type, name) => {
     expect(vehicleName(type)).toBe(name);
+  });
+
+  it.each([
+    [{ real_name: '张师傅' }, '张师傅 ›'],
+    [{}, ' ›'],
+    [null, ' ›'],
+    [{ real_name: null as unknown as string }, ' ›'],
+    [{ real_name: 42 as unknown as string }, '42 ›'],
+  ])('name line of %p', (me, line) => {
+    expect(riderNameLine(me)).toBe(line);
   });
 
   it('verification badge: approved, else the server wording', () => {

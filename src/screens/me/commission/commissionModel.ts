@@ -78,6 +78,57 @@ export function readCard(v: unknown): CommissionCard | null {
   };
 }
 
+/** What the page shows: the configuration, the rider's card and the wallet balance. */
+export type CardInfo = { config: CardConfig | null; card: CommissionCard | null; balance: number };
+
+export const EMPTY_CARD_INFO: CardInfo = Object.freeze({ config: null, card: null, balance: 0 });
+
+/** The page's figures of a `commissionCardInfo` answer's data; none for an absent or odd one. */
+export function readCardInfo(data: unknown): CardInfo {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return EMPTY_CARD_INFO;
+  const d = asRecord(data);
+  return { config: readConfig(d.config), card: readCard(d.card), balance: asNumber(d.balance, 0) };
+}
+
+/**
+ * A purchase answer: refused when it carries no data (the answer's message
+ * says why), else the card after it (`undefined` when the answer leaves the
+ * field out), the balance after it and whether a card of the tier was extended.
+ */
+export type Purchase =
+  | { ok: false; message: string }
+  | {
+      ok: true;
+      card: CommissionCard | null | undefined;
+      balance: number | null;
+      extended: boolean;
+    };
+
+export function readPurchase(answer: { data?: unknown; msg?: unknown }): Purchase {
+  const data = answer.data;
+  if (data === null || data === undefined) {
+    return { ok: false, message: asText(answer.msg) || '请稍后重试' };
+  }
+  const d = asRecord(data);
+  const balance = asNumber(d.balance, NaN);
+  return {
+    ok: true,
+    // A null card means none; only an answer that leaves the field out keeps the old one.
+    card: 'card' in d ? readCard(d.card) : undefined,
+    balance: Number.isFinite(balance) ? balance : null,
+    extended: d.extended === true,
+  };
+}
+
+/** The page after an accepted purchase. */
+export function afterPurchase(info: CardInfo, p: Extract<Purchase, { ok: true }>): CardInfo {
+  return {
+    config: info.config,
+    card: p.card === undefined ? info.card : p.card,
+    balance: p.balance ?? info.balance,
+  };
+}
+
 /** A number as it is written ("9.9", "0"); missing values count 0. */
 function plain(v: unknown): string {
   return plainMoney(asNumber(v, 0), '0');

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLoad } from '@/components/useLoad';
 import { getBalance } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
 import type { WalletSummary } from '@/core/records';
@@ -72,21 +73,14 @@ export function RiderProfileScreen(_props: RiderProfileScreenProps): React.JSX.E
           <Row label="账号" value={fieldText(me?.email)} />
         </Card>
 
-        <ZoneCard
-          zoneName={fieldText(me?.zone_name, '')}
-          onOpen={() => {
-            zone.openZones().catch(() => undefined);
-          }}
-        />
+        <ZoneCard zoneName={fieldText(me?.zone_name, '')} onOpen={zone.openZones} />
 
         <VehicleCard
           options={offeredVehicleOptions(vehicle.enabledTypes)}
           vehicleType={vehicleType}
           licence={licence}
           switching={vehicle.switching}
-          onSelect={option => {
-            vehicle.selectVehicle(option).catch(() => undefined);
-          }}
+          onSelect={vehicle.selectVehicle}
         />
 
         <LicenceCard
@@ -117,12 +111,8 @@ export function RiderProfileScreen(_props: RiderProfileScreenProps): React.JSX.E
         visible={licenceDialog.open}
         photos={licenceDialog.photos}
         submitting={licenceDialog.submitting}
-        onPick={kind => {
-          licenceDialog.pickLicence(kind).catch(() => undefined);
-        }}
-        onSubmit={() => {
-          licenceDialog.submitLicence().catch(() => undefined);
-        }}
+        onPick={licenceDialog.pickLicence}
+        onSubmit={licenceDialog.submitLicence}
         onClose={licenceDialog.closeLicence}
       />
       <ZoneModal
@@ -133,38 +123,19 @@ export function RiderProfileScreen(_props: RiderProfileScreenProps): React.JSX.E
         search={zone.search}
         currentZoneId={me?.zone_id}
         onSearch={zone.setSearch}
-        onPick={picked => {
-          zone.pickZone(picked).catch(() => undefined);
-        }}
-        onAutoMatch={() => {
-          zone.autoMatchZone().catch(() => undefined);
-        }}
+        onPick={zone.pickZone}
+        onAutoMatch={zone.autoMatchZone}
         onClose={zone.closeZones}
       />
     </View>
   );
 }
 
-/** The rider's wallet figures, loaded once when the page opens. */
+/** The rider's wallet figures, loaded once when the page opens; none when that fails. */
 function useWallet(riderId: number | null | undefined): WalletSummary | null {
-  const [wallet, setWallet] = useState<WalletSummary | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    if (riderId !== undefined && riderId !== null) {
-      getBalance(riderId)
-        .then(res => {
-          if (res.data && mounted.current) setWallet(res.data);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // Loaded once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return wallet;
+  return useLoad(async () => (riderId != null ? (await getBalance(riderId)).data : null), {
+    auto: riderId != null,
+  }).data;
 }
 
 const styles = StyleSheet.create({

@@ -39,6 +39,11 @@ export function enabledVehicleTypes(data: unknown): string[] {
     .filter(Boolean);
 }
 
+/** The message of a vehicle switch's answer, or the standard one. */
+export function switchedMessage(data: unknown): string {
+  return asText(asRecord(data).message) || '可服务车型已更新';
+}
+
 /** The options offered: those among the enabled types, in table order; all while none are known. */
 export function offeredVehicleOptions(enabled: readonly string[]): VehicleOption[] {
   if (enabled.length === 0) return [...VEHICLE_OPTIONS];
@@ -71,6 +76,41 @@ export function checkLicencePhotos(
 ): string | null {
   if (!vehicle?.base64 || !driving?.base64) return '请上传行车证和驾驶证照片';
   return null;
+}
+
+/** The licence dialog: whether it shows, and the photos chosen so far. */
+export type LicenceDialogState = {
+  open: boolean;
+  photos: Record<LicenceKind, LicencePhoto | null>;
+};
+
+export type LicenceDialogAction =
+  | { type: 'open' }
+  | { type: 'close' }
+  | { type: 'picked'; kind: LicenceKind; photo: LicencePhoto }
+  /** After a submission: closed, and the photos forgotten. */
+  | { type: 'reset' };
+
+export const NO_LICENCE_DIALOG: LicenceDialogState = Object.freeze({
+  open: false,
+  photos: Object.freeze({ vehicle: null, driving: null }),
+});
+
+/** Closing keeps the chosen photos for the next opening; only a submission forgets them. */
+export function licenceDialog(
+  state: LicenceDialogState,
+  action: LicenceDialogAction,
+): LicenceDialogState {
+  switch (action.type) {
+    case 'open':
+      return { ...state, open: true };
+    case 'close':
+      return { ...state, open: false };
+    case 'picked':
+      return { ...state, photos: { ...state.photos, [action.kind]: action.photo } };
+    case 'reset':
+      return NO_LICENCE_DIALOG;
+  }
 }
 
 /** The stored path of an upload answer, or '' when it has none. */

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { useAction } from '@/components/useAction';
+import { useLoad } from '@/components/useLoad';
 import { fetchEnabledVehicleTypes, riderVehicleSelect } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
-import { errorMessage } from '@/core/errorMessage';
-import { asRecord, asText } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { restartLocationReport } from '@/services/restartLocation';
 
-import { enabledVehicleTypes, type VehicleOption } from './profileModel';
+import { enabledVehicleTypes, switchedMessage, type VehicleOption } from './profileModel';
 
 /**
  * The vehicle class the rider serves: the classes the platform enables, a
@@ -19,36 +19,34 @@ export function useVehicle(
   licence: string,
   openLicence: () => void,
 ) {
-  const [enabledTypes, setEnabledTypes] = useState<string[]>([]);
-  const [switching, setSwitching] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Quiet: while none are known every class is offered.
+  const types = useLoad(async () => enabledVehicleTypes((await fetchEnabledVehicleTypes()).data), {
+    initial: [],
+  });
 
-  useEffect(() => {
-    fetchEnabledVehicleTypes()
-      .then(res => {
-        const types = enabledVehicleTypes(res.data);
-        if (types.length > 0 && mounted.current) setEnabledTypes(types);
-      })
-      .catch(() => undefined);
-  }, []);
-
-  // A new vehicle class reaches a running location service through a restart.
+  // A new vehicle class reaches a running location service through a restart (which never fails).
   const seenVehicle = useRef(vehicleType);
   useEffect(() => {
     if (vehicleType === seenVehicle.current) return;
     seenVehicle.current = vehicleType;
-    restartLocationReport(useAppStore.getState().me).catch(() => undefined);
+    restartLocationReport(useAppStore.getState().me);
   }, [vehicleType]);
 
+  const { busy: switching, run: switchTo } = useAction(
+    async (value: VehicleOption['value']) => {
+      const res = await riderVehicleSelect(value);
+      alert('已切换', switchedMessage(res.data));
+      // The switch went through: a failed refresh keeps the held record until the next one.
+      await useAppStore
+        .getState()
+        .refreshMe()
+        .catch(() => null);
+    },
+    { failureTitle: '切换失败' },
+  );
+
   const selectVehicle = useCallback(
-    async (option: VehicleOption) => {
+    (option: VehicleOption) => {
       if (option.value === vehicleType) return;
       if (option.value === 'FOUR' && licence !== 'APPROVED') {
         alert('需要认证', '选择四轮车型需先提交行车证、驾驶证照片，审核通过后才能选择。', [
@@ -57,25 +55,10 @@ export function useVehicle(
         ]);
         return;
       }
-      if (busy.current) return;
-      busy.current = true;
-      setSwitching(true);
-      try {
-        const res = await riderVehicleSelect(option.value);
-        alert('已切换', asText(asRecord(res.data).message) || '可服务车型已更新');
-        await useAppStore
-          .getState()
-          .refreshMe()
-          .catch(() => null);
-      } catch (e) {
-        alert('切换失败', errorMessage(e));
-      } finally {
-        busy.current = false;
-        if (mounted.current) setSwitching(false);
-      }
+      switchTo(option.value);
     },
-    [vehicleType, licence, openLicence],
+    [vehicleType, licence, openLicence, switchTo],
   );
 
-  return { enabledTypes, switching, selectVehicle };
+  return { enabledTypes: types.data ?? [], switching, selectVehicle };
 }

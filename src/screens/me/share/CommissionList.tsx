@@ -1,44 +1,31 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { distCommissions } from '@/core/api';
-import { plainMoney } from '@/core/format';
-import { asNumber, asText } from '@/core/records';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, HUES, tint } from '@/ui/tokens';
 
-import {
-  applyCommissionPage,
-  commissionBasis,
-  type CommissionListState,
-  commissionQuery,
-  type CommissionRecord,
-  commissionTime,
-  EMPTY_COMMISSIONS,
-  SOURCE_FILTERS,
-  type SourceFilter,
-} from './shareModel';
+import { type CommissionRow, SOURCE_FILTERS } from './shareModel';
+import { useCommissionPages } from './useCommissionPages';
 
-function RecordCard({ item }: { item: CommissionRecord }): React.JSX.Element {
-  const direct = asNumber(item.level, 0) === 1;
+function RecordCard({ row }: { row: CommissionRow }): React.JSX.Element {
   return (
     <View style={styles.card}>
       <View style={styles.line}>
-        <Text style={[styles.level, direct ? styles.levelOne : styles.levelTwo]}>
-          {asText(item.level_text)}
+        <Text style={[styles.level, row.direct ? styles.levelOne : styles.levelTwo]}>
+          {row.levelText}
         </Text>
         <Text style={styles.source} numberOfLines={1}>
-          {asText(item.source_text)}
+          {row.sourceText}
         </Text>
-        <Text style={styles.amount}>+¥{plainMoney(item.amount, '0')}</Text>
+        <Text style={styles.amount}>{row.amountText}</Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.orderNo} numberOfLines={1}>
-          {asText(item.order_no)}
+          {row.orderNo}
         </Text>
-        <Text style={styles.basis}>{commissionBasis(item)}</Text>
+        <Text style={styles.basis}>{row.basis}</Text>
       </View>
-      <Text style={styles.time}>{commissionTime(item.created_at)}</Text>
+      <Text style={styles.time}>{row.time}</Text>
     </View>
   );
 }
@@ -48,68 +35,7 @@ function RecordCard({ item }: { item: CommissionRecord }): React.JSX.Element {
  * totals and the source filter. One page request at a time.
  */
 export function CommissionList(): React.JSX.Element {
-  const [filter, setFilter] = useState<SourceFilter>(SOURCE_FILTERS[0]);
-  const [list, setList] = useState<CommissionListState>(EMPTY_COMMISSIONS);
-  const [loading, setLoading] = useState(false);
-
-  const mounted = useRef(true);
-  const loadingRef = useRef(false);
-  // The newest list and filter, for loads started from callbacks.
-  const listRef = useRef(list);
-  const filterRef = useRef(filter);
-  // A filter change made while a page was on its way: that answer is dropped
-  // and the list loads again from the start for the new filter.
-  const staleRef = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadPage = useCallback(async (reset: boolean): Promise<void> => {
-    if (loadingRef.current) return;
-    loadingRef.current = true;
-    setLoading(true);
-    const page = reset ? 1 : listRef.current.nextPage;
-    try {
-      const res = await distCommissions(commissionQuery(page, filterRef.current));
-      if (!mounted.current || staleRef.current) return;
-      const next = applyCommissionPage(listRef.current, res.data, page, reset);
-      listRef.current = next;
-      setList(next);
-    } catch {
-      // the records shown stay; the next scroll to the end tries again
-    } finally {
-      loadingRef.current = false;
-      if (mounted.current) setLoading(false);
-      if (mounted.current && staleRef.current) {
-        staleRef.current = false;
-        loadPage(true).catch(() => undefined);
-      }
-    }
-  }, []);
-
-  const chooseFilter = useCallback(
-    (next: SourceFilter) => {
-      filterRef.current = next;
-      setFilter(next);
-      listRef.current = EMPTY_COMMISSIONS;
-      setList(EMPTY_COMMISSIONS);
-      if (loadingRef.current) staleRef.current = true;
-      else loadPage(true).catch(() => undefined);
-    },
-    [loadPage],
-  );
-
-  useEffect(() => {
-    loadPage(true).catch(() => undefined);
-  }, [loadPage]);
-
-  const onEndReached = useCallback(() => {
-    if (listRef.current.hasMore) loadPage(false).catch(() => undefined);
-  }, [loadPage]);
+  const { filter, list, loading, chooseFilter, refresh, loadMore } = useCommissionPages();
 
   const header = (
     <View>
@@ -164,8 +90,8 @@ export function CommissionList(): React.JSX.Element {
       style={styles.root}
       contentContainerStyle={styles.content}
       data={list.records}
-      keyExtractor={(item, index) => asText(item.id) || `i${index}`}
-      renderItem={({ item }) => <RecordCard item={item} />}
+      keyExtractor={row => row.key}
+      renderItem={({ item }) => <RecordCard row={item} />}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={
@@ -175,12 +101,10 @@ export function CommissionList(): React.JSX.Element {
           </Text>
         ) : null
       }
-      onEndReached={onEndReached}
+      onEndReached={loadMore}
       onEndReachedThreshold={0.3}
       refreshing={false}
-      onRefresh={() => {
-        loadPage(true).catch(() => undefined);
-      }}
+      onRefresh={refresh}
       testID="commission-list"
     />
   );

@@ -1,7 +1,7 @@
 /**
- * Rules of the share centre: the invitation text and QR address, the
- * commission filters, the query of a commission page, how a page answer
- * moves the list, and the time of a record.
+ * Rules of the share centre: the reading of its answers, the invitation text
+ * and QR address, the commission filters, the query of a commission page, how
+ * a page answer moves the list, and the rows of the records.
  */
 import { plainMoney } from '@/core/format';
 import { asList, asNumber, asRecord, asText } from '@/core/records';
@@ -38,6 +38,23 @@ export function readTeam(data: unknown): TeamSummary {
   };
 }
 
+/** What the home view shows. */
+export type ShareHomeData = { info: ShareInfo; team: TeamSummary; total: string };
+
+/** The home view of the share-info, team and first commission page answers' data. */
+export function readShareHome(share: unknown, team: unknown, page: unknown): ShareHomeData {
+  return {
+    info: readShareInfo(share),
+    team: readTeam(team),
+    total: amountText(asRecord(page).total_amount),
+  };
+}
+
+/** The message of the business application's answer, or the standard one. */
+export function appliedMessage(data: unknown): string {
+  return asText(asRecord(data).message) || '业务身份已开通';
+}
+
 /** A money figure as the server gives it, "0" when empty. */
 export function amountText(v: unknown): string {
   return plainMoney(v) || '0';
@@ -65,10 +82,36 @@ export function commissionQuery(
   return query;
 }
 
-export type CommissionRecord = Record<string, unknown>;
+/** One commission as the list shows it. */
+export type CommissionRow = {
+  key: string;
+  /** Earned through a direct friend (level 1) rather than an indirect one. */
+  direct: boolean;
+  levelText: string;
+  sourceText: string;
+  amountText: string;
+  orderNo: string;
+  basis: string;
+  time: string;
+};
+
+/** The row of a record; `index` (its place in the whole list) keys a record without an id. */
+export function commissionRow(record: unknown, index: number): CommissionRow {
+  const r = asRecord(record);
+  return {
+    key: asText(r.id) || `i${index}`,
+    direct: asNumber(r.level, 0) === 1,
+    levelText: asText(r.level_text),
+    sourceText: asText(r.source_text),
+    amountText: `+¥${plainMoney(r.amount, '0')}`,
+    orderNo: asText(r.order_no),
+    basis: commissionBasis(r),
+    time: commissionTime(r.created_at),
+  };
+}
 
 export type CommissionListState = {
-  records: CommissionRecord[];
+  records: CommissionRow[];
   nextPage: number;
   hasMore: boolean;
   totalAmount: string;
@@ -91,10 +134,11 @@ export function applyCommissionPage(
   reset: boolean,
 ): CommissionListState {
   const d = asRecord(data);
-  const items = asList(d.items).filter(
-    (x): x is CommissionRecord => x !== null && typeof x === 'object' && !Array.isArray(x),
-  );
-  const records = reset ? items : [...prev.records, ...items];
+  const kept = reset ? [] : prev.records;
+  const items = asList(d.items)
+    .filter(x => x !== null && typeof x === 'object' && !Array.isArray(x))
+    .map((x, i) => commissionRow(x, kept.length + i));
+  const records = [...kept, ...items];
   return {
     records,
     hasMore: records.length < asNumber(d.total, 0),
@@ -124,6 +168,55 @@ export function commissionTime(v: unknown): string {
 }
 
 /** How a record's share was reckoned. */
-export function commissionBasis(r: CommissionRecord): string {
+export function commissionBasis(r: Record<string, unknown>): string {
   return `基数 ¥${plainMoney(r.base_amount, '0')} × ${asText(r.rate, '0')}%`;
+}
+
+/**
+ * The commission list with its filter. A chosen filter empties the list and
+ * asks for its first page; a page answer counts only for the choice it was
+ * asked under (`epoch`), so a page of an earlier filter is dropped.
+ */
+export type CommissionPager = {
+  filter: SourceFilter;
+  list: CommissionListState;
+  /** The first page of the chosen filter is still to be asked for. */
+  resetWanted: boolean;
+  /** Counts the filter choices. */
+  epoch: number;
+};
+
+export type CommissionPagerAction =
+  | { type: 'choose'; filter: SourceFilter }
+  | { type: 'resetStarted' }
+  | { type: 'page'; epoch: number; data: unknown; page: number; reset: boolean };
+
+export const INITIAL_COMMISSION_PAGER: CommissionPager = Object.freeze({
+  filter: SOURCE_FILTERS[0],
+  list: EMPTY_COMMISSIONS,
+  resetWanted: true,
+  epoch: 0,
+});
+
+export function commissionPager(
+  state: CommissionPager,
+  action: CommissionPagerAction,
+): CommissionPager {
+  switch (action.type) {
+    case 'choose':
+      return {
+        filter: action.filter,
+        list: EMPTY_COMMISSIONS,
+        resetWanted: true,
+        epoch: state.epoch + 1,
+      };
+    case 'resetStarted':
+      return state.resetWanted ? { ...state, resetWanted: false } : state;
+    case 'page':
+      if (action.epoch !== state.epoch) return state;
+      return {
+        ...state,
+        list: applyCommissionPage(state.list, action.data, action.page, action.reset),
+      };
+  }
 }

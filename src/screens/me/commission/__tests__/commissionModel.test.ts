@@ -1,4 +1,5 @@
 import {
+  afterPurchase,
   boughtMessage,
   buyButtonLabel,
   buyQuestion,
@@ -6,7 +7,9 @@ import {
   feeBoxes,
   feeExample,
   readCard,
+  readCardInfo,
   readConfig,
+  readPurchase,
   tierIcon,
   tierPrice,
   tierReduction,
@@ -83,4 +86,71 @@ test('the question and the success texts', () => {
   expect(buyQuestion(silver, readConfig({}), 0).message).toContain('有效期 30 天');
   expect(boughtMessage(silver, true, readConfig({ card_days: 15 }))).toBe('同档卡片已顺延 15 天');
   expect(boughtMessage(silver, false, CONFIG)).toBe('白银减佣卡已生效');
+});
+
+const GOLD = { tier: 'GOLD', tierText: '黄金减佣卡', remainDays: 5, expireAt: '' };
+
+test.each([
+  [
+    'a full answer',
+    {
+      config: { card_days: 15 },
+      card: { tier: 'GOLD', tier_text: '黄金减佣卡', remain_days: 5 },
+      balance: '12.5',
+    },
+    { config: { card_days: 15 }, card: GOLD, balance: 12.5 },
+  ],
+  ['null', null, { config: null, card: null, balance: 0 }],
+  ['a list', [1, 2], { config: null, card: null, balance: 0 }],
+  ['a text', 'ok', { config: null, card: null, balance: 0 }],
+  [
+    'odd fields',
+    { config: 'x', card: [], balance: 'lots' },
+    { config: null, card: null, balance: 0 },
+  ],
+])('the page of %s', (_name, data, info) => {
+  expect(readCardInfo(data)).toEqual(info);
+});
+
+describe('a purchase answer', () => {
+  const before = { config: null, card: GOLD, balance: 100 };
+
+  test.each([
+    [
+      'no data: refused with its message',
+      { data: null, msg: '余额不足' },
+      { ok: false, message: '余额不足' },
+    ],
+    ['no data, no message', { data: undefined, msg: null }, { ok: false, message: '请稍后重试' }],
+  ])('%s', (_name, answer, purchase) => {
+    expect(readPurchase(answer)).toEqual(purchase);
+  });
+
+  test.each([
+    [
+      'the new card and balance',
+      { card: { tier: 'SILVER' }, balance: 80.1, extended: true },
+      { tier: 'SILVER', balance: 80.1, extended: true },
+    ],
+    [
+      'a null card: none any more',
+      { card: null, balance: 90 },
+      { tier: null, balance: 90, extended: false },
+    ],
+    [
+      'no card field, an odd balance: both kept',
+      { balance: 'x', extended: 'yes' },
+      { tier: 'GOLD', balance: 100, extended: false },
+    ],
+    ['an empty record', {}, { tier: 'GOLD', balance: 100, extended: false }],
+  ])('%s', (_name, data, expected) => {
+    const p = readPurchase({ data });
+    if (!p.ok) throw new Error('refused');
+    const after = afterPurchase(before, p);
+    expect({
+      tier: after.card?.tier ?? null,
+      balance: after.balance,
+      extended: p.extended,
+    }).toEqual(expected);
+  });
 });

@@ -322,4 +322,28 @@ describe('zones', () => {
     });
     expect(screen.getByTestId('zone-auto-match')).toHaveTextContent('📍 自动匹配（按我的位置）');
   });
+
+  test('nearest zone without an id: "未匹配到服务区域", nothing selected', async () => {
+    (riderZoneNearest as jest.Mock).mockResolvedValueOnce({ name: '无名区' });
+    await open();
+    await press('profile-zone-open');
+    await press('zone-auto-match');
+    expect(lastDialog()).toMatchObject({
+      title: '自动匹配失败',
+      message: '未匹配到服务区域\n请开启定位（点「上班」）后重试，或从列表选择',
+    });
+    expect(riderZoneSelect).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('zone-row-undefined')).toBeNull();
+  });
+
+  test('a vehicle switch on its way: a second tap sends nothing', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    (riderVehicleSelect as jest.Mock).mockImplementation(() => new Promise(r => (finish = r)));
+    await open();
+    await press('vehicle-THREE');
+    await press('vehicle-THREE');
+    expect(riderVehicleSelect).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ code: 1, data: {} }));
+    expect(lastDialog()).toMatchObject({ title: '已切换', message: '可服务车型已更新' });
+  });
 });

@@ -2,13 +2,16 @@ import {
   checkLicencePhotos,
   enabledVehicleTypes,
   filterZones,
+  licenceDialog,
   licenceState,
   licenceStatusText,
+  NO_LICENCE_DIALOG,
   offeredVehicleOptions,
   profileFigures,
   readZone,
   readZoneList,
   reviewStatusText,
+  switchedMessage,
   uploadedPath,
   VEHICLE_OPTIONS,
   vehicleLocked,
@@ -118,4 +121,29 @@ test('credit 100 when absent; on duty only for work_status 1', () => {
     creditScore: '58',
     onDuty: true,
   });
+});
+
+test.each([
+  [{ message: '可服务车型已切换为3轮电动' }, '可服务车型已切换为3轮电动'],
+  [{ message: '' }, '可服务车型已更新'],
+  [{}, '可服务车型已更新'],
+  [null, '可服务车型已更新'],
+  ['ok', '可服务车型已更新'],
+])('the switch message of %p', (data, text) => {
+  expect(switchedMessage(data)).toBe(text);
+});
+
+test('the licence dialog keeps its photos when closed and forgets them after a submission', () => {
+  const photo = { uri: 'file:///v.png', base64: 'V', type: 'image/png' };
+  const picked = licenceDialog(licenceDialog(NO_LICENCE_DIALOG, { type: 'open' }), {
+    type: 'picked',
+    kind: 'vehicle',
+    photo,
+  });
+  expect(picked).toEqual({ open: true, photos: { vehicle: photo, driving: null } });
+  const closed = licenceDialog(picked, { type: 'close' });
+  expect(closed).toEqual({ open: false, photos: { vehicle: photo, driving: null } });
+  expect(licenceDialog(licenceDialog(closed, { type: 'open' }), { type: 'reset' })).toBe(
+    NO_LICENCE_DIALOG,
+  );
 });

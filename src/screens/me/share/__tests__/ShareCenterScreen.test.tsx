@@ -94,6 +94,22 @@ describe('home view', () => {
     expect(screen.getByTestId('share-total')).toHaveTextContent('累计 ¥0');
   });
 
+  test('a pull reloads with the indicator over the shown view; a failure keeps it', async () => {
+    await open();
+    let fail: (e: Error) => void = () => undefined;
+    mInfo.mockImplementation(() => new Promise((_r, rej) => (fail = rej)));
+    const refreshing = () => screen.getByTestId('share-home').props.refreshControl.props.refreshing;
+    await act(async () => {
+      screen.getByTestId('share-home').props.refreshControl.props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    expect(screen.queryByTestId('share-home-loading')).toBeNull();
+    await act(async () => fail(new Error('网络错误')));
+    expect(refreshing()).toBe(false);
+    expect(mAlert).toHaveBeenCalledWith('加载失败', '网络错误');
+    expect(screen.getByTestId('share-invite-code')).toHaveTextContent('AB');
+  });
+
   test('both share buttons open the sheet with the invitation; nothing without the info', async () => {
     const spy = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
     await open();

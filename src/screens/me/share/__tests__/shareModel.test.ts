@@ -1,11 +1,16 @@
 import {
+  appliedMessage,
   applyCommissionPage,
   type CommissionListState,
+  commissionPager,
   commissionQuery,
+  commissionRow,
   commissionTime,
   EMPTY_COMMISSIONS,
+  INITIAL_COMMISSION_PAGER,
   inviteText,
   qrImageUrl,
+  readShareHome,
   readShareInfo,
   readTeam,
   SOURCE_FILTERS,
@@ -47,10 +52,10 @@ test('a reset replaces, a next page appends; the summary reads "0" when empty', 
     2,
     false,
   );
-  expect(second.records.map(r => r.id)).toEqual([0, 1, 2, 3]);
+  expect(second.records.map(r => r.key)).toEqual(['0', '1', '2', '3']);
   expect(second).toMatchObject({ hasMore: false, nextPage: 3, monthAmount: '3' });
   const again = applyCommissionPage(second, { items: records(9, 1) }, 1, true);
-  expect(again.records.map(r => r.id)).toEqual([9]);
+  expect(again.records.map(r => r.key)).toEqual(['9']);
   expect(again.hasMore).toBe(false);
 });
 
@@ -106,4 +111,132 @@ test('a time with a zone is shown in local time', () => {
   expect(commissionTime(iso)).toBe(
     `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`,
   );
+});
+
+test.each([
+  [
+    'a full record',
+    {
+      id: 7,
+      level: 1,
+      level_text: '一级',
+      source_text: '用户下单',
+      amount: '1.50',
+      order_no: 'DK7',
+      base_amount: 30,
+      rate: 5,
+      created_at: '2025-05-03 09:07:00',
+    },
+    {
+      key: '7',
+      direct: true,
+      levelText: '一级',
+      sourceText: '用户下单',
+      amountText: '+¥1.50',
+      orderNo: 'DK7',
+      basis: '基数 ¥30 × 5%',
+      time: '05-03 09:07',
+    },
+  ],
+  [
+    'an empty record',
+    {},
+    {
+      key: 'i3',
+      direct: false,
+      levelText: '',
+      sourceText: '',
+      amountText: '+¥0',
+      orderNo: '',
+      basis: '基数 ¥0 × 0%',
+      time: '',
+    },
+  ],
+  [
+    'odd types',
+    { id: null, level: '1', level_text: 2, amount: {}, order_no: {}, rate: null },
+    {
+      key: 'i3',
+      direct: true,
+      levelText: '2',
+      amountText: '+¥0',
+      orderNo: '',
+      basis: '基数 ¥0 × 0%',
+    },
+  ],
+])('the row of %s', (_name, record, row) => {
+  expect(commissionRow(record, 3)).toMatchObject(row);
+});
+
+test('a page keeps only records; records without an id are keyed by their place', () => {
+  const first = applyCommissionPage(
+    EMPTY_COMMISSIONS,
+    { items: [{}, null, 'x', { id: 5 }], total: 9 },
+    1,
+    true,
+  );
+  const second = applyCommissionPage(first, { items: [[], {}] }, 2, false);
+  expect(second.records.map(r => r.key)).toEqual(['i0', '5', 'i2']);
+  expect(applyCommissionPage(EMPTY_COMMISSIONS, 'odd', 1, true)).toMatchObject({
+    records: [],
+    hasMore: false,
+  });
+});
+
+describe('the commission pager', () => {
+  const page = (epoch: number, ids: number[], total = 40) => ({
+    type: 'page' as const,
+    epoch,
+    data: { items: ids.map(id => ({ id })), total },
+    page: 1,
+    reset: true,
+  });
+
+  test('the first page is wanted from the start, and once asked for no more', () => {
+    expect(INITIAL_COMMISSION_PAGER.resetWanted).toBe(true);
+    const asked = commissionPager(INITIAL_COMMISSION_PAGER, { type: 'resetStarted' });
+    expect(asked.resetWanted).toBe(false);
+    expect(commissionPager(asked, { type: 'resetStarted' })).toBe(asked);
+    expect(commissionPager(asked, page(0, [1, 2])).list.records).toHaveLength(2);
+  });
+
+  test('a filter choice empties the list and drops a page asked for under the earlier one', () => {
+    const shown = commissionPager(
+      commissionPager(INITIAL_COMMISSION_PAGER, { type: 'resetStarted' }),
+      page(0, [1, 2]),
+    );
+    const chosen = commissionPager(shown, { type: 'choose', filter: SOURCE_FILTERS[2] });
+    expect(chosen).toMatchObject({ filter: SOURCE_FILTERS[2], resetWanted: true, epoch: 1 });
+    expect(chosen.list).toBe(EMPTY_COMMISSIONS);
+    expect(commissionPager(chosen, page(0, [3]))).toBe(chosen);
+    // choosing the same filter again also starts afresh
+    expect(commissionPager(chosen, { type: 'choose', filter: SOURCE_FILTERS[2] })).toMatchObject({
+      resetWanted: true,
+      epoch: 2,
+    });
+  });
+});
+
+test.each([
+  [
+    'full answers',
+    { register_url: 'u', invite_code: 'C' },
+    { l1_count: 2 },
+    { total_amount: '8.8' },
+    ['C', '2', '8.8'],
+  ],
+  ['null answers', null, null, null, ['', '0', '0']],
+  ['odd answers', 'x', [1], { total_amount: {} }, ['', '0', '0']],
+])('the home view of %s', (_name, share, team, pageData, [code, l1, total]) => {
+  const home = readShareHome(share, team, pageData);
+  expect([home.info.inviteCode, home.team.l1, home.total]).toEqual([code, l1, total]);
+});
+
+test.each([
+  [{ message: '已开通业务身份' }, '已开通业务身份'],
+  [{ message: '' }, '业务身份已开通'],
+  [null, '业务身份已开通'],
+  [{ message: 3 }, '3'],
+])('the application message of %p', (data, text) => {
+  expect(appliedMessage(data)).toBe(text);
 });

@@ -1,0 +1,131 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { COLORS, tint } from '@/ui/tokens';
+
+import { cardBanner, type CardSummary, type MeAction, type MeEntry } from './meModel';
+
+/** The commission card banner: the rider's card, or the offer of one. */
+export function MeCardBanner({
+  card,
+  onPress,
+}: {
+  card: CardSummary | null;
+  onPress: () => void;
+}): React.JSX.Element {
+  const banner = cardBanner(card);
+  return (
+    <Pressable
+      style={styles.banner}
+      testID="me-card-banner"
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <Text style={styles.bannerIcon}>{banner.icon}</Text>
+      <View style={styles.flex}>
+        <Text style={styles.bannerTitle} testID="me-card-title">
+          {banner.title}
+        </Text>
+        <Text style={styles.bannerSubtitle} testID="me-card-subtitle">
+          {banner.subtitle}
+        </Text>
+      </View>
+      <Text style={styles.bannerArrow}>›</Text>
+    </Pressable>
+  );
+}
+
+/** A panel of entries: one row of four, or a wrapping grid. */
+export function MeEntryPanel({
+  entries,
+  wrap = false,
+  onPress,
+}: {
+  entries: readonly MeEntry[];
+  wrap?: boolean;
+  onPress: (a: MeAction) => void;
+}): React.JSX.Element {
+  return (
+    <Card style={[styles.panel, wrap ? styles.grid : styles.gridRow]}>
+      {entries.map(e => (
+        <EntryCell key={e.id} entry={e} onPress={onPress} />
+      ))}
+    </Card>
+  );
+}
+
+function EntryCell({ entry, onPress }: { entry: MeEntry; onPress: (a: MeAction) => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cell, { opacity: pressed ? 0.6 : 1 }]}
+      onPress={() => onPress(entry.action)}
+      accessibilityRole="button"
+      testID={`me-entry-${entry.id}`}
+    >
+      <Text style={styles.cellIcon}>{entry.icon}</Text>
+      <Text style={styles.cellLabel} numberOfLines={1}>
+        {entry.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The balance with the withdraw and ledger buttons. */
+export function MeBalanceStrip({
+  balance,
+  onWithdraw,
+  onLedger,
+}: {
+  balance: string;
+  onWithdraw: () => void;
+  onLedger: () => void;
+}): React.JSX.Element {
+  return (
+    <Card style={[styles.panel, styles.balanceStrip]}>
+      <View style={styles.flex}>
+        <Text style={styles.balanceLabel}>账户余额</Text>
+        <Text style={styles.balance} testID="me-balance">
+          {`¥${balance}`}
+        </Text>
+      </View>
+      <Button title="提现" size="small" onPress={onWithdraw} testID="me-withdraw" />
+      <Button
+        title="明细"
+        size="small"
+        type="outline"
+        style={styles.detailButton}
+        onPress={onLedger}
+        testID="me-financial"
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: tint(COLORS.warning),
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+  },
+  bannerIcon: { fontSize: 26, marginRight: 10 },
+  bannerTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
+  bannerSubtitle: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  bannerArrow: { fontSize: 20, color: COLORS.textSecondary },
+  panel: { padding: 12 },
+  gridRow: { flexDirection: 'row' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '25%', alignItems: 'center', paddingVertical: 8 },
+  cellIcon: { fontSize: 24 },
+  cellLabel: { fontSize: 12, color: COLORS.text, marginTop: 4 },
+  balanceStrip: { flexDirection: 'row', alignItems: 'center' },
+  balanceLabel: { fontSize: 13, color: COLORS.textSecondary },
+  balance: { fontSize: 22, fontWeight: '700', color: COLORS.text, marginTop: 2 },
+  detailButton: { marginLeft: 8 },
+});

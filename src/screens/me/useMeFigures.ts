@@ -1,0 +1,31 @@
+import { useLoad } from '@/components/useLoad';
+import { useMounted } from '@/components/useMounted';
+import { useAppStore } from '@/core/appStore';
+import { asNumber } from '@/core/records';
+
+import { loadMeFigures, type MeFigures } from './meLoad';
+
+function currentRiderId(): number | null {
+  return asNumber(useAppStore.getState().me?.rider_id, 0) || null;
+}
+
+/**
+ * The me tab's figures for one rider, each shown as it lands. A new rider id
+ * starts from nothing and loads again; the steps of an earlier rider's load,
+ * or of a load whose screen has gone, stop and show nothing.
+ */
+export function useMeFigures(riderId: number | null): MeFigures {
+  const isMounted = useMounted();
+  const figures = useLoad<MeFigures>(
+    () => {
+      const isCurrent = () => isMounted() && currentRiderId() === riderId;
+      return loadMeFigures(
+        riderId,
+        part => figures.setData(prev => ({ ...prev, ...part })),
+        isCurrent,
+      );
+    },
+    { inputKey: riderId, initial: {} },
+  );
+  return figures.data ?? {};
+}
