@@ -27,10 +27,10 @@ export function useHallDuty(riderId: number, onDuty: boolean): HallDuty {
   const live = useRef({ riderId, onDuty });
   live.current = { riderId, onDuty };
 
-  // The duty changes alert their own refusals; anything else fails under "操作失败".
+  // The duty changes alert their own refusals and failures.
   const change = useAction(
     (on: boolean): Promise<DutyOutcome> => (on ? goOnDuty : goOffDuty)(live.current.riderId),
-    { failureTitle: '操作失败' },
+    {},
   );
   const { run } = change;
 
