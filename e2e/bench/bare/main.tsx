@@ -2,12 +2,15 @@
 // with the app's build settings and libraries, doing the least the app does
 // at start. "?mode=form" draws a sign-in form at once; "?mode=card" asks the
 // server one question (as the hall asks for its list) and then draws a list
-// of order cards.
+// of order cards. Like any sensible bare app, it hands the insets provider
+// the window's metrics up front so the first draw is not held for a measure.
 import '../../../src/platform/webGlobals';
 
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initialWindowMetrics } from '../../../src/platform/windowMetrics';
 
 const mode = new URLSearchParams(window.location.search).get('mode') ?? 'form';
 
@@ -75,7 +78,11 @@ function Cards(): React.JSX.Element {
 }
 
 function Bare(): React.JSX.Element {
-  return <SafeAreaProvider>{mode === 'card' ? <Cards /> : <Form />}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {mode === 'card' ? <Cards /> : <Form />}
+    </SafeAreaProvider>
+  );
 }
 
 const styles = StyleSheet.create({
