@@ -7,31 +7,16 @@ import { onBackPress } from '@/platform/backHandler';
 import { DialogHost } from '@/platform/dialog';
 import { SafeAreaProvider, useInsets } from '@/platform/insets';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
-import { LoginScreen } from '@/screens/account/LoginScreen';
 import { startAutoUpdateChecks } from '@/services/appUpdate';
 import { lazySheet } from '@/ui/lazyStyles';
-import { TitleBar } from '@/ui/TitleBar';
 import { COLORS } from '@/ui/tokens';
 
-import { lazyScreen, ScreenSlot } from './lazyScreen';
-import { MainTabs } from './MainTabs';
-import {
-  INITIAL_ROOT_NAV,
-  rootBackAction,
-  rootNavReducer,
-  type RootView,
-  selectRootView,
-  VIEW_TITLES,
-} from './navigation';
+import { ScreenSlot } from './lazyScreen';
+import { INITIAL_ROOT_NAV, rootBackAction, rootNavReducer, selectRootView } from './navigation';
 import { RetryScreen } from './RetryScreen';
+import { renderView } from './rootViews';
 import { SCREENS } from './screens';
 import { watchSessionEnd } from './sessionEnd';
-
-// Registration is opened from the login screen; its code loads then.
-const RegisterScreen = lazyScreen(
-  () => import('@/screens/account/RegisterScreen'),
-  m => m.RegisterScreen,
-);
 
 /**
  * Starts the store's boot (stored session, token refresh, rider record) ahead
@@ -167,98 +152,6 @@ function Shell(): React.JSX.Element {
       ) : null}
     </View>
   );
-}
-
-type RootHandlers = {
-  goRegister: () => void;
-  registerBack: () => void;
-  openFlow: (orderId: number) => void;
-  openOrder: (orderId: number) => void;
-  flowClose: () => void;
-  flowGoOrders: () => void;
-  switchFlow: (orderId: number) => void;
-  openChat: (orderId: number, orderNo: string) => void;
-  chatBack: () => void;
-  detailBack: () => void;
-  openRouteMap: (order: OrderRecord) => void;
-  routeMapClose: () => void;
-};
-
-function renderView(view: RootView, h: RootHandlers): React.JSX.Element | null {
-  switch (view.kind) {
-    case 'login':
-      return <LoginScreen onGoRegister={h.goRegister} />;
-    case 'register':
-      return <RegisterScreen onBack={h.registerBack} />;
-    case 'chat': {
-      const Chat = SCREENS.chat;
-      return (
-        <View style={styles.root} testID="view-chat">
-          <TitleBar title={VIEW_TITLES.chat} onBack={h.chatBack} />
-          <View style={styles.root}>
-            <Chat orderId={view.orderId} orderNo={view.orderNo} onBack={h.chatBack} />
-          </View>
-        </View>
-      );
-    }
-    case 'flow': {
-      const Flow = SCREENS.flow;
-      return (
-        <View style={styles.root} testID="view-flow">
-          {/* No key: switching orders keeps the screen, which resets what
-              belongs to one order and shows the previous one until the new
-              detail arrives. */}
-          <Flow
-            orderId={view.orderId}
-            onBack={h.flowClose}
-            onExit={h.flowClose}
-            onOpenChat={h.openChat}
-            onSwitchOrder={h.switchFlow}
-            onGoOrders={h.flowGoOrders}
-          />
-        </View>
-      );
-    }
-    case 'routeMap': {
-      const OrderMap = SCREENS.map;
-      return (
-        <View style={styles.root} testID="view-route-map">
-          <TitleBar title={VIEW_TITLES.routeMap} onBack={h.routeMapClose} />
-          <View style={styles.root}>
-            <OrderMap
-              order={view.order}
-              showGrab={false}
-              onGrabbed={h.routeMapClose}
-              onBack={h.routeMapClose}
-            />
-          </View>
-        </View>
-      );
-    }
-    case 'tabs':
-      return (
-        <MainTabs initialTab={view.initialTab} onOpenFlow={h.openFlow} onOpenOrder={h.openOrder} />
-      );
-    case 'detail': {
-      const Detail = SCREENS.detail;
-      return (
-        <View style={styles.root} testID="view-detail">
-          <TitleBar title={VIEW_TITLES.detail} onBack={h.detailBack} />
-          <View style={styles.root}>
-            <Detail
-              key={view.orderId}
-              orderId={view.orderId}
-              onBack={h.detailBack}
-              onOpenChat={h.openChat}
-              onOpenMap={h.openRouteMap}
-            />
-          </View>
-        </View>
-      );
-    }
-    default:
-      return null;
-  }
 }
 
 const styles = lazySheet({
