@@ -18,19 +18,6 @@ import { renderView } from './rootViews';
 import { SCREENS } from './screens';
 import { watchSessionEnd } from './sessionEnd';
 
-/**
- * Starts the store's boot (stored session, token refresh, rider record) ahead
- * of the first render, so its reads and requests overlap the root's first
- * draw instead of waiting for it. The shell asks for it again when it shows;
- * boot runs once.
- */
-export function startBoot(): void {
-  useAppStore
-    .getState()
-    .boot()
-    .catch(() => undefined);
-}
-
 /** Root component of the rider app. */
 export function App(): React.JSX.Element {
   return (

@@ -180,8 +180,10 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         refreshing={lists.refreshing}
         loadFailed={listFailed}
         onRefresh={onRefresh}
-        // A phone screen holds about three cards; the rest follow after the first paint.
+        // A phone screen holds about three cards; the rest follow after the
+        // first paint, two at a time, so no batch holds the main thread long.
         initialNumToRender={3}
+        maxToRenderPerBatch={2}
         windowSize={3}
       />
     ),
