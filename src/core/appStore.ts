@@ -370,3 +370,8 @@ export function __resetAppStoreForTests(): void {
   bootRun = null;
   useAppStore.setState({ ...INITIAL, mileageRanges: [] });
 }
+
+/** The signed-in rider's id as a number; 0 when there is none or it is not a number. */
+export function useRiderId(): number {
+  return useAppStore(s => asNumber(s.me?.rider_id, 0));
+}
