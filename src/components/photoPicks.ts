@@ -1,9 +1,10 @@
 /**
  * Camera and gallery picks for the photo card and the photo sheet, with the
- * delivery flow's size and quality caps. A cancelled or failed pick yields an
+ * delivery flow's size and quality caps, and the document photo of the
+ * registration and the licence dialog. A cancelled or failed pick yields an
  * empty list: it changes nothing and shows no message.
  */
-import { PHOTO_DEFAULTS, type PickedPhoto, pickPhotos } from '@/platform/photoPicker';
+import { PHOTO_DEFAULTS, type PickedPhoto, pickPhoto, pickPhotos } from '@/platform/photoPicker';
 
 export type { PickedPhoto };
 
@@ -29,6 +30,18 @@ export async function chooseFromGallery(limit: number): Promise<PickedPhoto[]> {
     return photos ?? [];
   } catch {
     return [];
+  }
+}
+
+/**
+ * One document photo (an identity card, a licence) from the gallery, sized for
+ * review; null when cancelled or failed (a failed pick changes nothing).
+ */
+export async function chooseDocumentPhoto(): Promise<PickedPhoto | null> {
+  try {
+    return await pickPhoto({ source: 'gallery', maxWidth: 1600, maxHeight: 1600, quality: 0.8 });
+  } catch {
+    return null;
   }
 }
 

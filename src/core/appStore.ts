@@ -174,7 +174,7 @@ export const useAppStore = create<AppState>()((set, get) => {
     try {
       const res = await riderMe();
       if (generation !== retryGeneration) return;
-      const rider = res.code === 1 ? riderOf(res.data) : null;
+      const rider = riderOf(res.data);
       if (rider) {
         stopProfileRetry();
         set({ loggedIn: true, me: rider });
@@ -244,7 +244,7 @@ export const useAppStore = create<AppState>()((set, get) => {
         await refreshAccessToken().catch(() => undefined);
         res = await riderMe();
       }
-      const rider = res.code === 1 ? riderOf(res.data) : null;
+      const rider = riderOf(res.data);
       if (rider) {
         set({ booted: true, loggedIn: true, me: rider });
       } else {
@@ -314,7 +314,7 @@ export const useAppStore = create<AppState>()((set, get) => {
     async refreshMe() {
       const res = await riderMe();
       const data = res.data;
-      if (res.code === 1 && data !== null && typeof data === 'object' && !Array.isArray(data)) {
+      if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
         set({ me: data });
         return data;
       }
@@ -369,4 +369,9 @@ export function __resetAppStoreForTests(): void {
   stopProfileRetry();
   bootRun = null;
   useAppStore.setState({ ...INITIAL, mileageRanges: [] });
+}
+
+/** The signed-in rider's id as a number; 0 when there is none or it is not a number. */
+export function useRiderId(): number {
+  return useAppStore(s => asNumber(s.me?.rider_id, 0));
 }

@@ -70,6 +70,11 @@ function setSession(patch: { booted?: boolean; loggedIn?: boolean; me?: RiderRec
   });
 }
 
+/** Lets what a screen loads as it appears (the login's stored tenant) land inside act. */
+async function settle() {
+  await act(async () => {});
+}
+
 function button(label: string, onPress: () => void) {
   return (
     <Pressable onPress={onPress} testID={`btn-${label}`}>
@@ -95,6 +100,7 @@ describe('root view', () => {
 
     setSession({ loggedIn: false, me: null });
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    await settle();
 
     setSession({ me: null });
     expect(screen.getByText('网络不稳定，正在重试…')).toBeTruthy();
@@ -116,6 +122,7 @@ describe('root view', () => {
     const poll = startBidPoll(5006, 3, { caller: 'hall', onGrabbed: jest.fn() });
     expect(runningBidPolls()).toBe(1);
     setSession({ loggedIn: false });
+    await settle();
     await expect(poll.done).resolves.toBe('cancelled');
     expect(runningBidPolls()).toBe(0);
   });
@@ -123,20 +130,24 @@ describe('root view', () => {
   test('the login link opens registration and its back returns', async () => {
     setSession({ loggedIn: false, me: null });
     render(<App />);
+    await settle();
     fireEvent.press(await screen.findByTestId('login-register-link'));
     expect(await screen.findByTestId('register-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('register-back-link'));
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await settle();
   });
 
   test('after a registration signed the rider in, a logout shows the login screen', async () => {
     setSession({ loggedIn: false, me: null });
     render(<App />);
+    await settle();
     fireEvent.press(await screen.findByTestId('login-register-link'));
     setSession({});
     expect(screen.getByTestId('main-tabs')).toBeTruthy();
     setSession({ loggedIn: false });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await settle();
   });
 
   test('orders tab opens a detail under its title; back returns to the tabs on the initial tab', () => {
@@ -206,13 +217,14 @@ describe('root view', () => {
     expect(screen.getByTestId('placeholder-MeScreen')).toBeTruthy();
   });
 
-  test('losing the session shows the login at once; the open flow shows again after login', () => {
+  test('losing the session shows the login at once; the open flow shows again after login', async () => {
     setSession({});
     SCREENS.hall = ({ onGrabbed }) => button('grab', () => onGrabbed(3));
     render(<App />);
     fireEvent.press(screen.getByTestId('btn-grab'));
     setSession({ loggedIn: false });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await settle();
     setSession({});
     expect(screen.getByTestId('placeholder-OrderFlowScreen')).toBeTruthy();
   });

@@ -166,6 +166,8 @@ describe.each(cases)('back key: $name', c => {
       // The page itself (flow, sub-page) is the shell's to close.
       expect(shellBack).toHaveBeenCalledTimes(1);
     }
+    // What the page under the layer loads again as it shows lands inside act.
+    await flush();
   });
 });
 

@@ -5,12 +5,12 @@
  */
 import { useCallback, useState } from 'react';
 
+import { chooseDocumentPhoto } from '@/components/photoPicks';
 import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { riderRegister, sendSmsCode, uploadImage } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
 import { alert } from '@/platform/dialog';
-import { pickPhoto } from '@/platform/photoPicker';
 
 import type { IdCardSide } from './IdCardPhotoBox';
 import { HINT_TITLE } from './loginChecks';
@@ -52,19 +52,10 @@ export function useRegisterForm(onBack: () => void) {
 
   const choosePhoto = useCallback(
     async (side: IdCardSide) => {
-      try {
-        const photo = await pickPhoto({
-          source: 'gallery',
-          maxWidth: 1600,
-          maxHeight: 1600,
-          quality: 0.8,
-        });
-        if (!photo || !isMounted()) return;
-        const picked: RegisterPhoto = { type: photo.type, uri: photo.uri, base64: photo.base64 };
-        setField(side, picked);
-      } catch {
-        // A failed pick changes nothing.
-      }
+      const photo = await chooseDocumentPhoto();
+      if (!photo || !isMounted()) return;
+      const picked: RegisterPhoto = { type: photo.type, uri: photo.uri, base64: photo.base64 };
+      setField(side, picked);
     },
     [isMounted, setField],
   );

@@ -2,8 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SubPageKey } from '@/components/pageProps';
-import { useAppStore } from '@/core/appStore';
-import { asNumber } from '@/core/records';
+import { useAppStore, useRiderId } from '@/core/appStore';
 import { getTenantSync } from '@/core/session';
 import { alert } from '@/platform/dialog';
 import { checkAppUpdate } from '@/services/appUpdate';
@@ -39,7 +38,7 @@ export type MeScreenProps = {
 /** The "我的" tab: the rider's summary and the doorway to every rider-centre page. */
 export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScreenProps) {
   const me = useAppStore(s => s.me);
-  const riderId = asNumber(me?.rider_id, 0) || null;
+  const riderId = useRiderId() || null;
   const figures = useMeFigures(riderId);
   const [shareOpen, setShareOpen] = useState(false);
 

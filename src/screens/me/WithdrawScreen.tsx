@@ -5,9 +5,8 @@ import type { SubPageProps } from '@/components/pageProps';
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { applyWithdraw, getBalance } from '@/core/api';
-import { useAppStore } from '@/core/appStore';
+import { useRiderId } from '@/core/appStore';
 import { fixed2 } from '@/core/format';
-import { asNumber } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -30,7 +29,7 @@ export type WithdrawScreenProps = Pick<SubPageProps, 'onBack'>;
 
 /** The withdraw page: an application to pay part of the balance out. */
 export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
-  const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0) || null;
+  const riderId = useRiderId() || null;
   // A failed load, or an answer without a balance, leaves 0.
   const balance =
     useLoad(async () => (riderId ? balanceOf((await getBalance(riderId)).data) : null), {

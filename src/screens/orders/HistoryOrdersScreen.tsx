@@ -2,8 +2,8 @@ import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
-import { useAppStore } from '@/core/appStore';
-import { asNumber, ORDER_STATUS_COMPLETED, type OrderRecord } from '@/core/records';
+import { useRiderId } from '@/core/appStore';
+import { ORDER_STATUS_COMPLETED, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { EmptyState } from '@/ui/EmptyState';
 import { COLORS } from '@/ui/tokens';
@@ -15,7 +15,7 @@ export type HistoryOrdersScreenProps = Pick<SubPageProps, 'onOpenOrder'>;
 
 /** The order history: the rider's completed orders (first 50). */
 export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
-  const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
+  const riderId = useRiderId();
   const { orders, refreshing, failed, load } = useMyOrders(riderId, ORDER_STATUS_COMPLETED);
 
   useEffect(() => {

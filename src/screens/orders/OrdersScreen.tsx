@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createLoadQueue } from '@/components/loadQueue';
-import { useAppStore } from '@/core/appStore';
-import { asNumber, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
+import { useRiderId } from '@/core/appStore';
+import { ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { onHallEvent } from '@/services/hallConnection';
 import { EmptyState } from '@/ui/EmptyState';
@@ -22,13 +22,13 @@ export type OrdersScreenProps = {
 
 /** The orders tab: the rider's orders in progress or completed; follows hall events. */
 export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
-  const riderId = asNumber(useAppStore(s => s.me)?.rider_id, 0);
+  const riderId = useRiderId();
   const [status, setStatus] = useState<OrdersStatus>(ORDER_STATUS_IN_PROGRESS);
   const { orders, refreshing, failed, load } = useMyOrders(riderId, status);
 
   // Shown, another tab or another rider: load the selected list.
   useEffect(() => {
-    load().catch(() => undefined);
+    load();
   }, [riderId, status, load]);
 
   // Hall events: one reload in flight, at most one queued behind it, so a
@@ -36,7 +36,7 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
   const eventReloads = useMemo(() => createLoadQueue(load), [load]);
   useEffect(() => {
     const off = onHallEvent(event => {
-      if (event.type === 'order.update') eventReloads.request().catch(() => undefined);
+      if (event.type === 'order.update') eventReloads.request();
     });
     return () => {
       off();

@@ -98,7 +98,7 @@ describe('OrderFlowScreen', () => {
     expect(props.onSwitchOrder).toHaveBeenCalledWith(2);
 
     mine.mockClear();
-    useAppStore.setState({ me: { rider_id: 0 } });
+    act(() => useAppStore.setState({ me: { rider_id: 0 } }));
     render(<OrderFlowScreen orderId={1} {...props} />);
     await flush();
     expect(mine).not.toHaveBeenCalled();

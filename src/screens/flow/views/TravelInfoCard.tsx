@@ -17,6 +17,7 @@ import {
   stageLabel,
   startName,
 } from '../flowModel';
+import { ContactButtons } from './ContactButtons';
 import { flowCard } from './flowCard';
 import {
   moduleNameOf,
@@ -66,30 +67,14 @@ export function TravelInfoCard(props: TravelInfoCardProps): React.JSX.Element {
         <Text style={styles.place} numberOfLines={2} testID="travel-start">
           {startName(order)}
         </Text>
-        <Pressable
-          testID="travel-call-start"
-          accessibilityRole="button"
-          accessibilityLabel="拨打电话"
-          onPress={() => props.onCall(callRole)}
-          style={styles.iconTarget}
-        >
-          <View style={styles.iconButton}>
-            <Text>📞</Text>
-          </View>
-        </Pressable>
-        {props.onChat ? (
-          <Pressable
-            testID="travel-chat"
-            accessibilityRole="button"
-            accessibilityLabel="联系客户"
-            onPress={props.onChat}
-            style={styles.iconTarget}
-          >
-            <View style={styles.iconButton}>
-              <Text>💬</Text>
-            </View>
-          </Pressable>
-        ) : null}
+        <ContactButtons
+          callTestID="travel-call-start"
+          chatTestID="travel-chat"
+          onCall={() => props.onCall(callRole)}
+          onChat={props.onChat}
+          disc={34}
+          gap={3}
+        />
       </View>
       <View style={styles.placeRow}>
         <View style={[styles.dot, { backgroundColor: DROPOFF_COLOR }]} />
@@ -156,22 +141,6 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   place: { flex: 1, fontSize: 14, color: COLORS.text },
-  // A 44-point target around the 34-point disc.
-  iconTarget: {
-    marginLeft: 3,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconButton: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primaryBg,
-  },
   codeTip: {
     marginTop: 10,
     padding: 8,

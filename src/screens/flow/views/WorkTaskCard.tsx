@@ -6,6 +6,7 @@ import { Card } from '@/ui/Card';
 import { COLORS, HUES } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
+import { ContactButtons } from './ContactButtons';
 import { flowCard } from './flowCard';
 import { RECEIVE_CODE_LABEL } from './viewText';
 
@@ -38,30 +39,15 @@ export function WorkTaskCard(props: WorkTaskCardProps): React.JSX.Element {
         <Text style={styles.first} numberOfLines={2} testID="work-first-line">
           {firstLine}
         </Text>
-        <Pressable
-          testID="work-call"
-          accessibilityRole="button"
-          accessibilityLabel="拨打电话"
-          onPress={() => props.onCall(pickMode ? 'start' : 'end')}
-          style={styles.iconTarget}
-        >
-          <View style={styles.iconButton}>
-            <Text style={styles.iconText}>📞</Text>
-          </View>
-        </Pressable>
-        {props.onChat ? (
-          <Pressable
-            testID="work-chat"
-            accessibilityRole="button"
-            accessibilityLabel="联系客户"
-            onPress={props.onChat}
-            style={styles.iconTarget}
-          >
-            <View style={styles.iconButton}>
-              <Text style={styles.iconText}>💬</Text>
-            </View>
-          </Pressable>
-        ) : null}
+        <ContactButtons
+          callTestID="work-call"
+          chatTestID="work-chat"
+          onCall={() => props.onCall(pickMode ? 'start' : 'end')}
+          onChat={props.onChat}
+          disc={36}
+          gap={4}
+          markSize={16}
+        />
       </View>
       <Text style={styles.second} numberOfLines={2} testID="work-second-line">
         {secondLine}
@@ -122,23 +108,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   first: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.text },
   second: { marginTop: 8, fontSize: 14, color: COLORS.textSecondary },
-  // A 44-point target around the 36-point disc.
-  iconTarget: {
-    marginLeft: 4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primaryBg,
-  },
-  iconText: { fontSize: 16 },
   codeTip: {
     marginTop: 10,
     padding: 8,

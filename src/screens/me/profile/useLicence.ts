@@ -1,11 +1,12 @@
 import { useCallback, useReducer } from 'react';
 
+import { chooseDocumentPhoto } from '@/components/photoPicks';
 import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { riderVehicleApply, uploadImage } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
 import { alert } from '@/platform/dialog';
-import { pickPhoto, toDataUri } from '@/platform/photoPicker';
+import { toDataUri } from '@/platform/photoPicker';
 
 import {
   checkLicencePhotos,
@@ -27,23 +28,14 @@ export function useLicence() {
 
   const pickLicence = useCallback(
     async (kind: LicenceKind) => {
-      try {
-        const photo = await pickPhoto({
-          source: 'gallery',
-          maxWidth: 1600,
-          maxHeight: 1600,
-          quality: 0.8,
-        });
-        if (!photo || !isMounted()) return;
-        const picked: LicencePhoto = {
-          uri: photo.uri || toDataUri(photo),
-          base64: photo.base64,
-          type: photo.type,
-        };
-        dispatch({ type: 'picked', kind, photo: picked });
-      } catch {
-        // A failed pick changes nothing.
-      }
+      const photo = await chooseDocumentPhoto();
+      if (!photo || !isMounted()) return;
+      const picked: LicencePhoto = {
+        uri: photo.uri || toDataUri(photo),
+        base64: photo.base64,
+        type: photo.type,
+      };
+      dispatch({ type: 'picked', kind, photo: picked });
     },
     [isMounted],
   );
