@@ -1,12 +1,21 @@
 // The rider centre end to end, in Chromium against the sandbox: the me tab
 // with the rider's name and balance, a withdrawal refused by the amount check
 // (the form stays filled), a withdrawal that goes through and shows in the
-// records and the ledger, the tutorial, the back key in the share centre, and
-// logout back to the login screen.
+// records and the ledger, the tutorial, the back key in the share centre, a
+// pull on the commission list, and logout back to the login screen.
 import type { Page } from 'playwright-core';
 
 import { closeDialog, passwordLogin, readDialog, resetSandbox, waitForLogin } from './accountSteps';
-import { type AppPage, byTestId, closeBrowser, control, openApp, screenshot } from './harness';
+import { mouseDrag } from './flowSteps';
+import {
+  type AppPage,
+  byTestId,
+  checkJourney,
+  closeBrowser,
+  control,
+  openApp,
+  screenshot,
+} from './harness';
 
 const RIDER_ID = 1001;
 
@@ -148,6 +157,32 @@ test('the back key steps out of the share centre one view at a time', async () =
   await page.keyboard.press('Escape');
   await byTestId(page, 'me-screen').waitFor({ timeout: 15000 });
   expect(await byTestId(page, 'share-center').count()).toBe(0);
+});
+
+test('the commission list shows its indicator while a pull is answered', async () => {
+  await byTestId(page, 'me-entry-share').click();
+  await byTestId(page, 'share-home').waitFor({ timeout: 15000 });
+  await byTestId(page, 'share-open-commissions').click();
+  const list = byTestId(page, 'commission-list');
+  await list.waitFor();
+  await page.waitForTimeout(300);
+  // A slow answer keeps the indicator up long enough to see it.
+  await control('faults', {
+    kind: 'slow',
+    delay_ms: 1500,
+    path: '/api/dk/dist/commissions',
+    count: 1,
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('commission list not laid out');
+  await mouseDrag(page, box.x + box.width / 2, box.y + 24, 220);
+  await byTestId(page, 'commission-list-refreshing').waitFor({ timeout: 2000 });
+  await byTestId(page, 'commission-list-refreshing').waitFor({ state: 'detached', timeout: 5000 });
+  await checkJourney(app, 'pull on the commission list');
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'share-home').waitFor({ timeout: 15000 });
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'me-screen').waitFor({ timeout: 15000 });
 });
 
 test('logout asks first, then lands on the login screen', async () => {

@@ -3,7 +3,15 @@
  * to the caller; the card only reports the new list through `onChange`.
  */
 import React, { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { alert } from '@/platform/dialog';
 import { Card } from '@/ui/Card';
@@ -22,6 +30,8 @@ export type InlinePhotoCardProps = {
   tip?: string;
   warn?: string;
   testID?: string;
+  /** Where the card sits in its page (margins). */
+  style?: StyleProp<ViewStyle>;
 };
 
 export function InlinePhotoCard({
@@ -31,6 +41,7 @@ export function InlinePhotoCard({
   tip = '取件完成后，上传物品清晰照片，包含物品全貌',
   warn = '虚假取件，将影响钱款入账和行为分。',
   testID = 'photo-card',
+  style,
 }: InlinePhotoCardProps) {
   // A pick answers later; it is added to the list as it stands then.
   const latest = useRef({ photos, onChange });
@@ -58,7 +69,7 @@ export function InlinePhotoCard({
   };
 
   return (
-    <Card testID={testID}>
+    <Card testID={testID} style={style}>
       <Text style={styles.heading}>
         <Text style={styles.star}>*</Text> {title}
         <Text style={styles.limit}>（最多 {MAX_SLOTS} 张）</Text>

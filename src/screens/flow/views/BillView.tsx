@@ -8,6 +8,7 @@ import { Card } from '@/ui/Card';
 import { COLORS } from '@/ui/tokens';
 
 import { SwipeConfirm } from '../SwipeConfirm';
+import { flowCard } from './flowCard';
 import { FlowTitleBar } from './FlowTitleBar';
 import { SwipeArea } from './SwipeArea';
 import { amountSuffix, billSwipeSub, hasPositiveFee, moneyAsSent, shortOrderNo } from './viewText';
@@ -78,6 +79,7 @@ export function BillView(props: BillViewProps): React.JSX.Element {
         {hasPositiveFee(tollText, parkingText) ? (
           <InlinePhotoCard
             testID="receipt-photos"
+            style={flowCard}
             photos={props.receiptPhotos}
             onChange={props.onReceiptPhotos}
             title="费用票据"

@@ -129,6 +129,7 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
 
         <InlinePhotoCard
           testID={pickMode ? 'pickup-photos' : 'delivery-photos'}
+          style={flowCard}
           photos={photos}
           onChange={pickMode ? props.onPickupPhotos : props.onDeliveryPhotos}
           title={pickMode ? '物品照片' : '送达照片'}

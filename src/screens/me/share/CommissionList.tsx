@@ -35,7 +35,8 @@ function RecordCard({ row }: { row: CommissionRow }): React.JSX.Element {
  * totals and the source filter. One page request at a time.
  */
 export function CommissionList(): React.JSX.Element {
-  const { filter, list, loading, chooseFilter, refresh, loadMore } = useCommissionPages();
+  const { filter, list, loading, refreshing, chooseFilter, refresh, loadMore } =
+    useCommissionPages();
 
   const header = (
     <View>
@@ -103,7 +104,7 @@ export function CommissionList(): React.JSX.Element {
       }
       onEndReached={loadMore}
       onEndReachedThreshold={0.3}
-      refreshing={false}
+      refreshing={refreshing}
       onRefresh={refresh}
       testID="commission-list"
     />

@@ -188,6 +188,8 @@ export type CommissionPager = {
 
 export type CommissionPagerAction =
   | { type: 'choose'; filter: SourceFilter }
+  /** The rider pulled: the first page again, keeping the records until it answers. */
+  | { type: 'refresh' }
   | { type: 'resetStarted' }
   | { type: 'page'; epoch: number; data: unknown; page: number; reset: boolean };
 
@@ -210,6 +212,8 @@ export function commissionPager(
         resetWanted: true,
         epoch: state.epoch + 1,
       };
+    case 'refresh':
+      return state.resetWanted ? state : { ...state, resetWanted: true };
     case 'resetStarted':
       return state.resetWanted ? { ...state, resetWanted: false } : state;
     case 'page':

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { useAction } from '@/components/useAction';
 import { distCommissions } from '@/core/api';
@@ -16,8 +16,10 @@ export type CommissionPages = {
   list: CommissionListState;
   /** A page request is on its way. */
   loading: boolean;
+  /** The rider's pull is being answered (from the pull until its first page ends). */
+  refreshing: boolean;
   chooseFilter: (filter: SourceFilter) => void;
-  /** Loads the first page again. */
+  /** Loads the first page again (after the page on its way, if one is). */
   refresh: () => void;
   /** Loads the next page when there is one. */
   loadMore: () => void;
@@ -27,7 +29,7 @@ export type CommissionPages = {
  * The commission pages, one request at a time. A failed page keeps the
  * records and says nothing (the next scroll tries again). A filter chosen
  * while a page is on its way drops that answer; its first page is asked for
- * once the request has ended.
+ * once the request has ended; so is the first page of a pull.
  */
 export function useCommissionPages(): CommissionPages {
   const [state, dispatch] = useReducer(commissionPager, INITIAL_COMMISSION_PAGER);
@@ -56,12 +58,26 @@ export function useCommissionPages(): CommissionPages {
   const chooseFilter = useCallback((filter: SourceFilter) => {
     dispatch({ type: 'choose', filter });
   }, []);
+  const [pulled, setPulled] = useState(false);
   const refresh = useCallback(() => {
-    loadPage(true);
-  }, [loadPage]);
+    setPulled(true);
+    dispatch({ type: 'refresh' });
+  }, []);
+  // The pull's indicator stops once its first page has been asked for and has ended.
+  useEffect(() => {
+    if (pulled && !busy && !state.resetWanted) setPulled(false);
+  }, [pulled, busy, state.resetWanted]);
   const loadMore = useCallback(() => {
     if (state.list.hasMore) loadPage(false);
   }, [state.list.hasMore, loadPage]);
 
-  return { filter: state.filter, list: state.list, loading: busy, chooseFilter, refresh, loadMore };
+  return {
+    filter: state.filter,
+    list: state.list,
+    loading: busy,
+    refreshing: pulled,
+    chooseFilter,
+    refresh,
+    loadMore,
+  };
 }

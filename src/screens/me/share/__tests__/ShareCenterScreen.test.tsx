@@ -197,6 +197,10 @@ describe('commission list', () => {
     await press('share-open-commissions');
   }
 
+  const list = () => screen.getByTestId('commission-list');
+  const pull = () => list().props.refreshControl.props;
+  const shown = () => list().props.data.length;
+
   async function scrollToEnd() {
     await act(async () => {
       screen.getByTestId('commission-list').props.onEndReached?.({ distanceFromEnd: 0 });
@@ -255,6 +259,36 @@ describe('commission list', () => {
     expect(screen.getByTestId('commission-footer')).toHaveTextContent('上拉加载更多…');
     await scrollToEnd();
     expect(mPage.mock.calls.map(c => c[0].page)).toEqual([1, 2, 2]);
+  });
+
+  test('a pull shows the indicator until the first page answers, then the list starts again', async () => {
+    await openList();
+    await scrollToEnd();
+    expect(shown()).toBe(40);
+    let finish: (v: unknown) => void = () => undefined;
+    mPage.mockImplementationOnce(() => new Promise(resolve => (finish = resolve)));
+    await act(async () => pull().onRefresh());
+    expect(mPage).toHaveBeenLastCalledWith({ page: 1, page_size: 20 });
+    expect(pull().refreshing).toBe(true);
+    expect(shown()).toBe(40); // kept until the first page answers
+    await act(async () => finish(await commissionsOf(45)({ page: 1, page_size: 20 })));
+    expect(pull().refreshing).toBe(false);
+    expect(shown()).toBe(20);
+    expect(screen.getByTestId('commission-footer')).toHaveTextContent('上拉加载更多…');
+  });
+
+  test('a pull while a page is on its way asks for the first page once that page has ended', async () => {
+    await openList();
+    let finish: (v: unknown) => void = () => undefined;
+    mPage.mockImplementationOnce(() => new Promise(resolve => (finish = resolve)));
+    await scrollToEnd(); // page 2 on its way
+    await act(async () => pull().onRefresh());
+    expect(mPage).toHaveBeenCalledTimes(2);
+    expect(pull().refreshing).toBe(true);
+    await act(async () => finish(await commissionsOf(45)({ page: 2, page_size: 20 })));
+    expect(mPage.mock.calls.map(c => c[0].page)).toEqual([1, 2, 1]);
+    expect(pull().refreshing).toBe(false);
+    expect(shown()).toBe(20);
   });
 
   test('no records: the empty note', async () => {
