@@ -3,19 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { alert } from '@/platform/dialog';
 
 import { useAction } from '../useAction';
+import { deferred } from './helpers/deferred';
 
 jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 const mockAlert = alert as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => mockAlert.mockReset());
 

@@ -4,19 +4,10 @@ import { alert } from '@/platform/dialog';
 
 import { useLoad } from '../useLoad';
 import { useMounted } from '../useMounted';
+import { deferred } from './helpers/deferred';
 
 jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 const mockAlert = alert as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => mockAlert.mockReset());
 

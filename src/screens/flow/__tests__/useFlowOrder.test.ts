@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '@/components/__tests__/helpers/deferred';
 import { myOrders, orderDetail } from '@/core/api';
 import { ApiError } from '@/core/http';
 import { alert } from '@/platform/dialog';
@@ -12,14 +13,6 @@ jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 const detail = orderDetail as jest.Mock;
 const mine = myOrders as jest.Mock;
 const mockAlert = alert as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>(res => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const env = (data: unknown) => ({ code: 1, data });
 const flush = () => act(async () => undefined);

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useRef } from 'react';
 
+import { deferred } from '@/components/__tests__/helpers/deferred';
 import type { OrderRecord } from '@/core/records';
 
 import type { FlowStage, NaviTarget } from '../flowModel';
@@ -25,12 +26,6 @@ async function advance(ms: number): Promise<void> {
     jest.advanceTimersByTime(ms);
   });
   await flush();
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>(r => (resolve = r));
-  return { promise, resolve };
 }
 
 const leg = (d: number) => ({ distance_m: d, duration_s: 60, polyline: [] });
