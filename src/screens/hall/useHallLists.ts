@@ -11,6 +11,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createLoadQueue } from '@/components/loadQueue';
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
+import { usePullRefresh } from '@/components/usePullRefresh';
 import { availableOrders, poolOrders } from '@/core/api';
 import type { OrderRecord } from '@/core/records';
 import { checkAppUpdateForListLoad } from '@/services/appUpdate';
@@ -146,21 +147,8 @@ export function useHallLists(input: HallListsInput): HallLists {
 
   // Only the rider's pull shows the indicator: a reload for a hall event (or
   // a tab switch, a preference) redraws the screen once, when its answer lands.
-  const [refreshing, setRefreshing] = useState(false);
-  const pulled = useCallback(
-    async (load: () => Promise<void>) => {
-      if (!mounted()) return;
-      setRefreshing(true);
-      try {
-        await load();
-      } finally {
-        if (mounted()) setRefreshing(false);
-      }
-    },
-    [mounted],
-  );
-  const refreshNormal = useCallback(() => pulled(loadNormal), [pulled, loadNormal]);
-  const refreshPool = useCallback(() => pulled(loadPool), [pulled, loadPool]);
+  const normalPull = usePullRefresh(loadNormal);
+  const poolPull = usePullRefresh(loadPool);
 
   return {
     normal: normalState.orders,
@@ -168,14 +156,14 @@ export function useHallLists(input: HallListsInput): HallLists {
     sameCityMode: normalState.sameCityMode,
     pool: poolState.orders,
     hasRoute: poolState.hasRoute,
-    refreshing,
+    refreshing: normalPull.refreshing || poolPull.refreshing,
     normalLoaded: normal.data !== null || normal.error !== null,
     poolLoaded: pool.data !== null || pool.error !== null,
     normalFailed: normal.error !== null,
     poolFailed: pool.error !== null,
     loadNormal,
     loadPool,
-    refreshNormal,
-    refreshPool,
+    refreshNormal: normalPull.refresh,
+    refreshPool: poolPull.refresh,
   };
 }

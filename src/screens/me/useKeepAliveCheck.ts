@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
+import { usePullRefresh } from '@/components/usePullRefresh';
 import { alert } from '@/platform/dialog';
 import {
   BATTERY_ANSWER_LIST,
@@ -11,8 +12,6 @@ import {
   openKeepAliveSetting,
   requestBatteryWhitelist,
 } from '@/services/keepAlive';
-
-import { usePullRefresh } from './usePullRefresh';
 
 export const KEEPALIVE_RECHECK_MS = 5000;
 export const BATTERY_RECHECK_MS = 1500;

@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
+import { usePullRefresh } from '@/components/usePullRefresh';
 import { distBusinessApply, distCommissions, distMyTeam, distShareInfo } from '@/core/api';
 import { alert } from '@/platform/dialog';
 
-import { usePullRefresh } from '../usePullRefresh';
 import { appliedMessage, inviteText, readShareHome, type ShareHomeData } from './shareModel';
 import { sysShare } from './sysShare';
 

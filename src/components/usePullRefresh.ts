@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useMounted } from '@/components/useMounted';
+import { useMounted } from './useMounted';
 
 export type PullRefresh = {
   /** Whether the pull-to-refresh indicator shows. */
@@ -11,15 +11,20 @@ export type PullRefresh = {
 
 /**
  * The indicator of loads the rider asked for (a pull, a button), apart from
- * the loads a page starts by itself, which load quietly.
+ * the loads a page starts by itself (an event, a tab switch), which redraw the
+ * page only when their answer lands.
  */
 export function usePullRefresh(reload: () => Promise<unknown>): PullRefresh {
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
   const refresh = useCallback(async () => {
+    if (!isMounted()) return;
     setRefreshing(true);
-    await reload();
-    if (isMounted()) setRefreshing(false);
+    try {
+      await reload();
+    } finally {
+      if (isMounted()) setRefreshing(false);
+    }
   }, [reload, isMounted]);
   return { refreshing, refresh };
 }
