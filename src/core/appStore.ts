@@ -372,6 +372,11 @@ export function __resetAppStoreForTests(): void {
 }
 
 /** The signed-in rider's id as a number; 0 when there is none or it is not a number. */
+export function selectRiderId(state: Pick<AppState, 'me'>): number {
+  return asNumber(state.me?.rider_id, 0);
+}
+
+/** `selectRiderId` of the store, redrawing the caller when it changes. */
 export function useRiderId(): number {
-  return useAppStore(s => asNumber(s.me?.rider_id, 0));
+  return useAppStore(selectRiderId);
 }

@@ -7,7 +7,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppStore } from '@/core/appStore';
+import { useRiderId } from '@/core/appStore';
 import type { OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import type { PickedPhoto } from '@/platform/photoPicker';
@@ -27,7 +27,6 @@ import {
   naviTarget,
   orderRef,
   poolBarState,
-  riderIdOf,
   startName,
   targetHasCoords,
   viewStage,
@@ -55,7 +54,7 @@ export type OrderFlowScreenProps = {
 
 export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element {
   const { orderId, onBack, onExit, onOpenChat, onSwitchOrder, onGoOrders } = props;
-  const riderId = useAppStore(s => riderIdOf(s.me));
+  const riderId = useRiderId();
 
   const { order, otherOrders, firstLoadFailure, reload, orderIdRef } = useFlowOrder(
     orderId,

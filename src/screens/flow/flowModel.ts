@@ -425,11 +425,6 @@ export function otherOrdersOf(data: unknown, orderId: number): OrderRecord[] {
   return listItems(data).filter(o => asNumber(o.order_id, NaN) !== orderId);
 }
 
-/** The signed-in rider's id, 0 while unknown. */
-export function riderIdOf(me: unknown): number {
-  return asNumber(asRecord(me).rider_id, 0);
-}
-
 /** An order's id (0 when missing or unreadable) and number ('' when missing), e.g. to open its chat. */
 export function orderRef(order: unknown): { id: number; no: string } {
   const o = asRecord(order);

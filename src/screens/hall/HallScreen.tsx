@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useAppStore } from '@/core/appStore';
+import { useAppStore, useRiderId } from '@/core/appStore';
 import { logInfo, logWarn } from '@/core/log';
 import {
   asNumber,
@@ -49,7 +49,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   const pickupDistanceLimit = useAppStore(s => s.pickupDistanceLimit);
   const mileageRanges = useAppStore(s => s.mileageRanges);
 
-  const riderId = asNumber(me?.rider_id, 0);
+  const riderId = useRiderId();
   const onDuty = asNumber(me?.work_status, NaN) === WORK_STATUS_ON_DUTY;
 
   const [tab, setTab] = useState<HallTab>('normal');

@@ -1,12 +1,11 @@
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
-import { useAppStore } from '@/core/appStore';
-import { asNumber } from '@/core/records';
+import { selectRiderId, useAppStore } from '@/core/appStore';
 
 import { loadMeFigures, type MeFigures } from './meLoad';
 
 function currentRiderId(): number | null {
-  return asNumber(useAppStore.getState().me?.rider_id, 0) || null;
+  return selectRiderId(useAppStore.getState()) || null;
 }
 
 /**
