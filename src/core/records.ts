@@ -144,6 +144,13 @@ export function asRecord(v: unknown): Record<string, unknown> {
     : {};
 }
 
+/** An order detail answer's data as an order record; null when it is not an object. */
+export function orderRecordOf(data: unknown): OrderRecord | null {
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as OrderRecord)
+    : null;
+}
+
 /** The value when it is a list, else an empty list. */
 export function asList<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];

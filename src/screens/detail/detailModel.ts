@@ -16,7 +16,6 @@ import {
   isPickupWaypoint,
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_IN_PROGRESS,
-  type OrderRecord,
   receiveCodeLength,
   WAYPOINT_DONE,
   waypointsOf,
@@ -281,13 +280,6 @@ export function detailTexts(order: unknown): DetailTexts {
     startAddress: asText(o.start_address),
     endAddress: asText(o.end_address),
   };
-}
-
-/** A detail answer as an order record; null when it is not a record (the page keeps what it showed). */
-export function orderRecordOf(data: unknown): OrderRecord | null {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as OrderRecord)
-    : null;
 }
 
 /** The waypoint being verified and the code typed for it: both start and end together. */

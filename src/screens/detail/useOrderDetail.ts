@@ -6,9 +6,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import { type ExtraFeeRecord, orderDetail, riderExtraFees } from '@/core/api';
-import { listItems, type OrderRecord } from '@/core/records';
-
-import { orderRecordOf } from './detailModel';
+import { listItems, type OrderRecord, orderRecordOf } from '@/core/records';
 
 export type OrderDetailState = {
   order: OrderRecord | null;

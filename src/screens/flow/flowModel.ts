@@ -413,13 +413,6 @@ export function readSuggestions(data: unknown): { items: OrderRecord[]; enabled:
 // ---------------------------------------------------------------------------
 // Answers as the flow reads them
 
-/** A detail answer as an order record; null when it is not a record. */
-export function orderRecordOf(data: unknown): OrderRecord | null {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as OrderRecord)
-    : null;
-}
-
 /** The rider's orders in progress other than `orderId` (records only). */
 export function otherOrdersOf(data: unknown, orderId: number): OrderRecord[] {
   return listItems(data).filter(o => asNumber(o.order_id, NaN) !== orderId);

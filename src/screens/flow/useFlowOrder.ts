@@ -9,9 +9,9 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import * as api from '@/core/api';
-import type { OrderRecord } from '@/core/records';
+import { type OrderRecord, orderRecordOf } from '@/core/records';
 
-import { orderRecordOf, otherOrdersOf } from './flowModel';
+import { otherOrdersOf } from './flowModel';
 
 const MY_ORDERS_QUERY = { status: 2, limit: 10 };
 

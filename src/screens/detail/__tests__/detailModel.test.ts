@@ -1,3 +1,4 @@
+import { orderRecordOf } from '@/core/records';
 import { COLORS } from '@/ui/tokens';
 
 import {
@@ -8,7 +9,6 @@ import {
   extraFeeRows,
   navPoint,
   NO_VERIFY,
-  orderRecordOf,
   pendingFeeBanner,
   remarkText,
   routeButtonLabel,
