@@ -22,9 +22,9 @@ import { DutyMenu } from './DutyPill';
 import { HallBar } from './HallBar';
 import { HallEmpty } from './HallEmpty';
 import { routeIdsOf } from './hallFilters';
-import { HallOrderCard, keyOfOrder, RoutesContext } from './HallOrderCard';
+import { HallOrderCard, keyOfOrder } from './HallOrderCard';
 import { type HallTab, poolConfirmMessage } from './orderCardModel';
-import { useRoutePrefetch } from './routeHelpers';
+import { RoutesContext, useRoutePrefetch } from './routeHelpers';
 import { useHallDuty } from './useHallDuty';
 import { useHallLists } from './useHallLists';
 import { useHallReloads } from './useHallReloads';
@@ -165,8 +165,9 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
     [listLoaded, tab, onDuty, filteredOut, hasRoute, clearPreferences, onOpenCarpool],
   );
 
-  // The list as one element: redrawing the screen (a route answer, the
-  // location check, a duty change on its way) leaves it alone unless what it shows changed.
+  // The list as one element: redrawing the screen (the location check, a
+  // duty change on its way) leaves it alone unless what it shows changed.
+  // Route answers reach the cards' figures through the store, not the screen.
   const listFailed = tab === 'normal' ? lists.normalFailed : lists.poolFailed;
   const list = useMemo(
     () => (

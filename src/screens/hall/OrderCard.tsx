@@ -1,18 +1,20 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { OrderRecord, RouteAnswer } from '@/core/records';
+import type { OrderRecord } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, HUES, READABLE, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
+import { CardFigures } from './CardFigures';
 import { type HallTab, orderCardView } from './orderCardModel';
 
 export type OrderCardProps = {
   order: OrderRecord;
   tab: HallTab;
   sameCityMode: boolean;
-  route?: RouteAnswer | null;
+  /** The order's id as the screen's route answers know it (null: no route figures). */
+  routeKey: string | null;
   onDuty: boolean;
   onGrab: (order: OrderRecord) => void;
   onOpenMap: (order: OrderRecord) => void;
@@ -30,14 +32,14 @@ function OrderCardInner({
   order,
   tab,
   sameCityMode,
-  route,
+  routeKey,
   onDuty,
   onGrab,
   onOpenMap,
   testID,
   isNew,
 }: OrderCardProps): React.JSX.Element {
-  const v = orderCardView(order, { tab, sameCityMode, route, now: Date.now() });
+  const v = orderCardView(order, { tab, sameCityMode, now: Date.now() });
   const showNew = isNew ?? v.isNew;
   return (
     <View style={styles.card} testID={testID}>
@@ -75,17 +77,7 @@ function OrderCardInner({
         </View>
       </View>
 
-      <View style={styles.figures}>
-        {v.figures.map((f, i) => (
-          <View key={f.caption} style={[styles.figure, i > 0 && styles.figureDivider]}>
-            <Text style={styles.figureValue} testID={`${testID}-figure-${i}`}>
-              {f.value}
-              <Text style={styles.figureUnit}> {f.unit}</Text>
-            </Text>
-            <Text style={styles.figureCaption}>{f.caption}</Text>
-          </View>
-        ))}
-      </View>
+      <CardFigures order={order} routeKey={routeKey} testID={testID} />
 
       <View style={styles.addrRow}>
         <View style={[styles.dot, { backgroundColor: COLORS.success }]} />
@@ -200,18 +192,6 @@ const styles = lazySheet({
     marginLeft: 8,
   },
   serviceText: { fontSize: 12, color: COLORS.primary, fontWeight: '600' },
-  figures: {
-    flexDirection: 'row',
-    backgroundColor: COLORS.bg,
-    borderRadius: 10,
-    paddingVertical: 10,
-    marginTop: 10,
-  },
-  figure: { flex: 1, alignItems: 'center' },
-  figureDivider: { borderLeftWidth: 1, borderLeftColor: COLORS.border },
-  figureValue: { fontSize: 18, fontWeight: '700', color: COLORS.text },
-  figureUnit: { fontSize: 12, fontWeight: '400', color: COLORS.textSecondary },
-  figureCaption: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
   addrRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   addr: { flex: 1, fontSize: 14, color: COLORS.text },

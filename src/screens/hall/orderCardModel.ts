@@ -1,7 +1,7 @@
 /**
- * Everything an order card of the hall shows, derived from the order record,
- * its route answer (when known) and the tab it is shown on. Pure: the card
- * component only lays these values out.
+ * Everything an order card of the hall shows, derived from the order record
+ * and the tab it is shown on (the figures also from its route answer, when
+ * known). Pure: the card components only lay these values out.
  */
 
 import { plainMoney } from '@/core/format';
@@ -39,7 +39,6 @@ export type OrderCardView = {
   vehicleStamp: string;
   price: string;
   chips: string[];
-  figures: [CardFigure, CardFigure, CardFigure];
   start: string;
   end: string;
   remark: string;
@@ -122,7 +121,7 @@ export function figuresOf(
 
 export function orderCardView(
   order: OrderRecord,
-  opts: { tab: HallTab; sameCityMode: boolean; route?: RouteAnswer | null; now: number },
+  opts: { tab: HallTab; sameCityMode: boolean; now: number },
 ): OrderCardView {
   const o = asRecord(order);
   const start = shortAddress(o.start_address) || firstText([o.start_name], '--');
@@ -134,7 +133,6 @@ export function orderCardView(
     vehicleStamp: vehicleStampOf(order),
     price: plainMoney(o.actual_amount, '--') || '--',
     chips: chipsOf(order, opts.tab, opts.sameCityMode),
-    figures: figuresOf(order, opts.route),
     start,
     end,
     remark: asText(o.remark).trim() ? asText(o.remark) : '',

@@ -5,7 +5,14 @@
  * distances and durations.
  */
 
-import { useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { type Id, orderRoute } from '@/core/api';
 import { asNumber, asRecord, type RouteAnswer } from '@/core/records';
@@ -172,18 +179,56 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
   };
 }
 
-/** The route prefetcher as a hook: the screen's map from order id (as text) to route answer. */
-export function useRoutePrefetch(ids: readonly unknown[]): RouteMap {
-  const [routes, setRoutes] = useState<RouteMap>({});
+/**
+ * A screen's route answers, read per order: each card subscribes to the
+ * answer of its own order, so a pass that adds answers redraws only the
+ * figures of the cards whose answer changed, not every card in the list.
+ */
+export type RouteStore = {
+  /** The answer of the order with this id (as text), if one arrived. */
+  get: (key: string) => RouteAnswer | undefined;
+  subscribe: (listener: () => void) => () => void;
+};
+
+type WritableRouteStore = RouteStore & { set: (routes: RouteMap) => void };
+
+export function createRouteStore(): WritableRouteStore {
+  let routes: RouteMap = {};
+  const listeners = new Set<() => void>();
+  return {
+    get: key => (Object.prototype.hasOwnProperty.call(routes, key) ? routes[key] : undefined),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    set(next) {
+      if (next === routes) return;
+      routes = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+/** A store that never holds an answer: the cards' default outside a screen that fetches. */
+const NO_ROUTES: RouteStore = createRouteStore();
+
+/** The route answers of the screen around a card. */
+export const RoutesContext = createContext<RouteStore>(NO_ROUTES);
+
+/** The route prefetcher as a hook: the screen's answers by order id, in one store for its life. */
+export function useRoutePrefetch(ids: readonly unknown[]): RouteStore {
+  const [store] = useState(createRouteStore);
   const ref = useRef<RoutePrefetcher | null>(null);
   useEffect(() => {
-    const p = createRoutePrefetcher(setRoutes);
+    const p = createRoutePrefetcher(store.set);
     ref.current = p;
     return () => {
       p.dispose();
       if (ref.current === p) ref.current = null;
     };
-  }, []);
+  }, [store]);
   const list = Array.isArray(ids) ? ids : [];
   const latest = useRef(list);
   latest.current = list;
@@ -191,5 +236,11 @@ export function useRoutePrefetch(ids: readonly unknown[]): RouteMap {
   useEffect(() => {
     ref.current?.update(latest.current);
   }, [key]);
-  return routes;
+  return store;
+}
+
+/** One order's route answer: its reader redraws only when that answer changes. */
+export function useRoute(store: RouteStore, key: string | null): RouteAnswer | undefined {
+  const read = useCallback(() => (key !== null ? store.get(key) : undefined), [store, key]);
+  return useSyncExternalStore(store.subscribe, read, read);
 }

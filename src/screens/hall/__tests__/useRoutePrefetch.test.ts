@@ -1,8 +1,8 @@
-/* The route prefetcher as a screen's hook. */
+/* The route prefetcher as a screen's hook, and the cards' reads of its answers. */
 
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useRoutePrefetch } from '../routeHelpers';
+import { type RouteStore, useRoute, useRoutePrefetch } from '../routeHelpers';
 
 const mockOrderRoute = jest.fn();
 jest.mock('@/core/api', () => ({ orderRoute: (...a: unknown[]) => mockOrderRoute(...a) }));
@@ -19,29 +19,50 @@ async function settle() {
   });
 }
 
-it('fills the map as answers arrive, starts over on a changed list and adds nothing after unmount', async () => {
+const keysOf = (store: RouteStore, ids: number[]) => ids.filter(id => store.get(String(id)));
+
+it('fills the store as answers arrive, starts over on a changed list and adds nothing after unmount', async () => {
   let resolveLate: () => void = () => {};
   const { result, rerender, unmount } = renderHook(
     ({ ids }: { ids: number[] }) => useRoutePrefetch(ids),
     { initialProps: { ids: [1, 2] } },
   );
+  const store = result.current;
   await settle();
-  expect(result.current).toEqual({ '1': { id: 1 }, '2': { id: 2 } });
+  expect(store.get('1')).toEqual({ id: 1 });
+  expect(store.get('2')).toEqual({ id: 2 });
 
   rerender({ ids: [1, 2] }); // same list: nothing new
   rerender({ ids: [3] });
   await settle();
-  expect(Object.keys(result.current).sort()).toEqual(['1', '2', '3']);
+  expect(keysOf(store, [1, 2, 3, 4])).toEqual([1, 2, 3]);
   expect(mockOrderRoute).toHaveBeenCalledTimes(3);
+  expect(result.current).toBe(store); // one store for the screen's life
 
   mockOrderRoute.mockImplementationOnce(
     () => new Promise(r => (resolveLate = () => r({ code: 1, data: { id: 4 } }))),
   );
   rerender({ ids: [4] });
   await settle();
-  const before = result.current;
   unmount();
   resolveLate();
   await settle();
-  expect(result.current).toBe(before);
+  expect(store.get('4')).toBeUndefined();
+});
+
+it("a reader redraws only when its own order's answer arrives", async () => {
+  const store = renderHook(() => useRoutePrefetch([1, 2])).result.current;
+  const draws: Record<string, number> = { '1': 0, '2': 0, '9': 0 };
+  const readers = Object.keys(draws).map(key =>
+    renderHook(() => {
+      draws[key] += 1;
+      return useRoute(store, key);
+    }),
+  );
+  await settle();
+  // One pass, one hand-over: orders 1 and 2 drew once more, order 9 never did.
+  expect(draws).toEqual({ '1': 2, '2': 2, '9': 1 });
+  expect(readers.map(r => r.result.current)).toEqual([{ id: 1 }, { id: 2 }, undefined]);
+  // Ids that are not the store's own keys read as nothing.
+  expect(store.get('constructor')).toBeUndefined();
 });

@@ -1,0 +1,62 @@
+import React, { memo, useContext } from 'react';
+import { Text, View } from 'react-native';
+
+import type { OrderRecord } from '@/core/records';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS } from '@/ui/tokens';
+
+import { figuresOf } from './orderCardModel';
+import { RoutesContext, useRoute } from './routeHelpers';
+
+export type CardFiguresProps = {
+  order: OrderRecord;
+  /** The order's id as the screen's route answers know it (null: the order's own figures). */
+  routeKey: string | null;
+  /** The card's test id: the figures are `{testID}-figure-{0..2}`. */
+  testID: string;
+};
+
+/**
+ * The three figures of an order card (distance to the rider, pick-up time,
+ * whole trip). Only this block reads the order's route answer, so an answer
+ * arriving redraws these figures and leaves the rest of the card alone.
+ */
+function CardFiguresInner({ order, routeKey, testID }: CardFiguresProps): React.JSX.Element {
+  const route = useRoute(useContext(RoutesContext), routeKey);
+  const figures = figuresOf(order, route);
+  return (
+    <View style={styles.figures}>
+      {figures.map((f, i) => (
+        <View key={f.caption} style={i > 0 ? styles.figureDivided : styles.figure}>
+          <Text style={styles.figureValue} testID={`${testID}-figure-${i}`}>
+            {f.value}
+            <Text style={styles.figureUnit}> {f.unit}</Text>
+          </Text>
+          <Text style={styles.figureCaption}>{f.caption}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const CardFigures = memo(CardFiguresInner);
+
+const styles = lazySheet({
+  figures: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.bg,
+    borderRadius: 10,
+    paddingVertical: 10,
+    marginTop: 10,
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  figureDivided: {
+    flex: 1,
+    alignItems: 'center',
+    borderLeftWidth: 1,
+    borderLeftColor: COLORS.border,
+  },
+  figureValue: { fontSize: 18, fontWeight: '700', color: COLORS.text },
+  figureUnit: { fontSize: 12, fontWeight: '400', color: COLORS.textSecondary },
+  figureCaption: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+});
