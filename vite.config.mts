@@ -1,10 +1,34 @@
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js'];
 const EXTENSIONS = [...WEB_EXTENSIONS, '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+/**
+ * Marks the entry chunk for V8's explicit compile hints: Chrome then compiles
+ * every function of it while the file streams in, on a background thread,
+ * instead of on each function's first call on the main thread during the
+ * first render. Screens loaded on demand are left to the usual lazy compile.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'rider-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) {
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          }
+        }
+      },
+    },
+  };
+}
 
 // The platform server addresses are fixed into the build, like the phone
 // build does through scripts/babel-build-config.js.
@@ -18,7 +42,7 @@ export default defineConfig(({ command, mode }) => {
   }
   const dev = mode !== 'production';
   return {
-    plugins: [react()],
+    plugins: [react(), compileHints()],
     define: {
       __DEV__: JSON.stringify(dev),
       // react-native-web's vendored Animated and list helpers read Node's

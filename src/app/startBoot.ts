@@ -1,13 +1,16 @@
-import { useAppStore } from '@/core/appStore';
+import { onBootRiderHint, useAppStore } from '@/core/appStore';
+import { askEarlyList } from '@/services/earlyList';
 
 /**
  * Starts the store's boot (stored session, token refresh, rider record) ahead
  * of the first render, so its reads and requests overlap the loading of the
  * interface code and the root's first draw instead of waiting for them. The
  * shell asks for it again when it shows; boot runs once, and every call
- * gives that run, settled either way.
+ * gives that run, settled either way. When the last session's rider is
+ * known, that rider's first hall list is asked for beside the rider record.
  */
 export function startBoot(): Promise<void> {
+  onBootRiderHint(askEarlyList);
   return useAppStore
     .getState()
     .boot()

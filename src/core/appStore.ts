@@ -16,6 +16,7 @@ import { errorMessage } from './errorMessage';
 import { isApiError, refreshAccessToken, setSessionInvalidHandler } from './http';
 import { logWarn } from './log';
 import { asNumber, RiderRecord } from './records';
+import { clearRiderHint, loadRiderHint, saveRiderHint } from './riderHint';
 import { clearTokens, getTenantSync, loadTenant, loadTokens, saveTokens } from './session';
 
 export type UpdateProgress = {
@@ -164,6 +165,17 @@ function stopProfileRetry(): void {
   retryGeneration += 1;
 }
 
+let bootRiderListener: ((riderId: number) => void) | null = null;
+
+/**
+ * Called by boot, once, with the rider id the last session stored, as soon as
+ * it is read and before the rider record is asked for (not when no session
+ * or no hint is stored). Whoever uses it checks it against the record.
+ */
+export function onBootRiderHint(listener: ((riderId: number) => void) | null): void {
+  bootRiderListener = listener;
+}
+
 /** True while the rider-record retry of boot is running. */
 export function isProfileRetryRunning(): boolean {
   return retryTimer !== null;
@@ -220,10 +232,21 @@ export const useAppStore = create<AppState>()((set, get) => {
     }
     await readPreferences();
 
-    const { jwt } = await loadTokens();
+    const [{ jwt }, hintedRider] = await Promise.all([
+      loadTokens(),
+      loadRiderHint(getTenantSync()),
+    ]);
     if (!jwt) {
       set({ booted: true, loggedIn: false });
       return;
+    }
+    // The rider of the last session, before the server confirms it.
+    if (hintedRider !== null && bootRiderListener) {
+      try {
+        bootRiderListener(hintedRider);
+      } catch (e) {
+        logWarn('boot', 'rider hint listener failed:', e);
+      }
     }
 
     // The refresh and the rider record are asked together. A token the server
@@ -364,10 +387,24 @@ setSessionInvalidHandler(() => {
   useAppStore.setState({ loggedIn: false, signOutNotice: SESSION_EXPIRED_NOTICE });
 });
 
+// The signed-in rider is remembered for the next start's head start; a
+// sign-out forgets it.
+useAppStore.subscribe((state, prev) => {
+  const riderId = selectRiderId(state);
+  if (state.loggedIn && riderId > 0) {
+    if (!prev.loggedIn || riderId !== selectRiderId(prev)) {
+      saveRiderHint(getTenantSync(), riderId).catch(() => undefined);
+    }
+  } else if (!state.loggedIn && prev.loggedIn) {
+    clearRiderHint().catch(() => undefined);
+  }
+});
+
 /** Test support: stop the retry timer, forget the boot run and restore the initial state. */
 export function __resetAppStoreForTests(): void {
   stopProfileRetry();
   bootRun = null;
+  bootRiderListener = null;
   useAppStore.setState({ ...INITIAL, mileageRanges: [] });
 }
 

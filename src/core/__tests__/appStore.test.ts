@@ -7,6 +7,7 @@ import {
   isProfileRetryRunning,
   MILEAGE_RANGE_OPTIONS,
   mileageMatch,
+  onBootRiderHint,
   parseMileageRanges,
   parsePickupDistanceLimit,
   parseVoiceEnabled,
@@ -14,6 +15,7 @@ import {
   useAppStore,
 } from '../appStore';
 import { ApiError, refreshAccessToken } from '../http';
+import { RIDER_HINT_KEY } from '../riderHint';
 import { __resetSessionForTests, getJwt, getRefreshToken, saveTokens } from '../session';
 
 jest.mock('../api', () => ({ riderMe: jest.fn() }));
@@ -191,6 +193,49 @@ describe('boot', () => {
     expect(isProfileRetryRunning()).toBe(true);
     expect(getJwt()).toBe('jwt');
     expect(warn).toHaveBeenCalledWith(`[boot] riderMe 网络异常，保留登录态重试: ${error.message}`);
+  });
+});
+
+describe('the rider hint', () => {
+  const storedHint = async () => {
+    const text = await AsyncStorage.getItem(RIDER_HINT_KEY);
+    return text === null ? null : JSON.parse(text);
+  };
+  const settleWrites = () => new Promise(r => setTimeout(r, 0));
+
+  test('a sign-in remembers the rider under the tenant; a sign-out forgets it', async () => {
+    riderMeMock.mockResolvedValue(ok(RIDER));
+    await state().login('j', 'r');
+    await settleWrites();
+    expect(await storedHint()).toEqual({ tenant: 'main', rider_id: 7 });
+    state().logout();
+    await settleWrites();
+    expect(await storedHint()).toBeNull();
+  });
+
+  test('boot hands the stored rider over before the rider record is asked for', async () => {
+    await storeTokens();
+    await AsyncStorage.setItem(RIDER_HINT_KEY, JSON.stringify({ tenant: 'main', rider_id: 7 }));
+    const heard: [number, number][] = [];
+    onBootRiderHint(id => heard.push([id, riderMeMock.mock.calls.length]));
+    riderMeMock.mockResolvedValue(ok(RIDER));
+    await state().boot();
+    expect(heard).toEqual([[7, 0]]);
+    expect(state()).toMatchObject({ loggedIn: true, me: RIDER });
+  });
+
+  test.each([
+    ['no session', false, { tenant: 'main', rider_id: 7 }],
+    ['another tenant', true, { tenant: 'acme', rider_id: 7 }],
+    ['an odd id', true, { tenant: 'main', rider_id: 'x' }],
+  ])('boot hands nothing over with %s', async (_name, session, hint) => {
+    if (session) await storeTokens();
+    await AsyncStorage.setItem(RIDER_HINT_KEY, JSON.stringify(hint));
+    const listener = jest.fn();
+    onBootRiderHint(listener);
+    riderMeMock.mockResolvedValue(ok(RIDER));
+    await state().boot();
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

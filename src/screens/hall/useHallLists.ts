@@ -15,6 +15,7 @@ import { usePullRefresh } from '@/components/usePullRefresh';
 import { availableOrders, poolOrders } from '@/core/api';
 import type { OrderRecord } from '@/core/records';
 import { checkAppUpdateForListLoad } from '@/services/appUpdate';
+import { takeEarlyList } from '@/services/earlyList';
 import { afterFirstList } from '@/services/firstList';
 
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
@@ -58,19 +59,31 @@ export function useHallLists(input: HallListsInput): HallLists {
   const latest = useRef(input);
   latest.current = input;
 
-  // The first normal list's request leaves while the screen is first drawn,
-  // not after the whole first commit: its answer is then back by the time the
-  // first layout is done. The first load takes it instead of asking again.
-  const [firstAnswer] = useState(() => {
+  // The first normal list: the one asked for at start beside the rider
+  // record when it is this rider's, else a request that leaves while the
+  // screen is first drawn, not after the whole first commit. The first load
+  // takes it instead of asking again; one that has already landed is drawn
+  // with the screen's first frame.
+  const [first] = useState(() => {
     if (!input.riderId) return null;
-    const answer = { riderId: input.riderId, promise: availableOrders(input.riderId) };
+    const taken = takeEarlyList(input.riderId);
+    const answer = {
+      riderId: input.riderId,
+      promise: taken ? taken.promise : availableOrders(input.riderId),
+    };
     answer.promise.catch(() => undefined); // the load that takes it handles a failure
-    return answer;
+    const landed = taken?.answer ? applyNormalLoad(taken.answer.data, input) : null;
+    return { answer, landed };
   });
-  const early = useRef(firstAnswer);
+  const early = useRef(first?.answer ?? null);
 
   // What each list shows, and when it landed: its cards were drawn then.
-  const shown = useRef({ normal: NO_NORMAL, pool: NO_POOL, normalAt: 0, poolAt: 0 });
+  const shown = useRef({
+    normal: first?.landed ?? NO_NORMAL,
+    pool: NO_POOL,
+    normalAt: first?.landed ? Date.now() : 0,
+    poolAt: 0,
+  });
 
   const normal = useLoad<NormalState>(
     async () => {
@@ -99,7 +112,7 @@ export function useHallLists(input: HallListsInput): HallLists {
       before.normal = { ...result, orders };
       return before.normal;
     },
-    { auto: false },
+    { auto: false, initial: first?.landed ?? undefined },
   );
 
   const pool = useLoad<PoolState>(

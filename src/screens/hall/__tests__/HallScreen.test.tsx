@@ -4,6 +4,7 @@ import React from 'react';
 import * as api from '@/core/api';
 import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
 import { alert } from '@/platform/dialog';
+import { __resetEarlyListForTests, askEarlyList } from '@/services/earlyList';
 import type { HallEvent } from '@/services/hallConnection';
 import * as keepAlive from '@/services/keepAlive';
 import * as location from '@/services/location';
@@ -126,6 +127,31 @@ describe('HallScreen lists', () => {
     expect(screen.getByText('到付')).toBeTruthy();
     expect(screen.getByText('小费¥2')).toBeTruthy();
     expect(availableOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it("a start's early list for this rider is drawn with the first frame, not asked again", async () => {
+    __resetEarlyListForTests();
+    availableOrders.mockImplementation(() => ok({ items: [order(1), order(2)] }));
+    askEarlyList(7);
+    await flush(); // its answer lands before the hall shows
+    setRider(1);
+    render(<HallScreen {...props} />);
+    expect(screen.getByTestId('hall-order-1')).toBeTruthy();
+    expect(screen.getByTestId('hall-order-2')).toBeTruthy();
+    await flush();
+    expect(availableOrders).toHaveBeenCalledTimes(1);
+
+    // Another rider's early list is not shown: the hall asks for its own.
+    __resetEarlyListForTests();
+    availableOrders.mockClear();
+    askEarlyList(8);
+    await flush();
+    screen.unmount();
+    render(<HallScreen {...props} />);
+    expect(screen.queryByTestId('hall-order-1')).toBeNull();
+    await flush();
+    expect(availableOrders).toHaveBeenLastCalledWith(7);
+    expect(screen.getByTestId('hall-order-1')).toBeTruthy();
   });
 
   it('an empty list after filtering shows the notice, and clearing it reloads everything', async () => {
