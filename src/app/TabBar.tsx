@@ -56,5 +56,5 @@ const styles = lazySheet({
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
-  labelActive: { color: COLORS.primary, fontWeight: '600' },
+  labelActive: { color: COLORS.primary, fontWeight: '700' },
 });

@@ -147,7 +147,7 @@ const styles = lazySheet({
     height: 32,
   },
   mark: { marginRight: 4 },
-  label: { fontSize: 13, fontWeight: '700' },
+  label: { fontSize: 14, fontWeight: '700' },
   caret: { fontSize: 12, marginLeft: 4 },
   sheet: { paddingTop: 16, paddingHorizontal: 16 },
   sheetTitle: {

@@ -109,7 +109,7 @@ const styles = lazySheet({
   },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   tab: { paddingHorizontal: 10, paddingTop: 6, alignItems: 'center' },
-  tabText: { fontSize: 15, color: COLORS.textSecondary },
+  tabText: { fontSize: 16, color: COLORS.textSecondary },
   tabTextSelected: { color: COLORS.text, fontWeight: '700' },
   tabLine: { marginTop: 4, height: 3, width: 22, borderRadius: 2, backgroundColor: 'transparent' },
   tabLineSelected: { backgroundColor: COLORS.primary },

@@ -150,7 +150,7 @@ const styles = lazySheet({
     paddingVertical: 2,
     borderBottomRightRadius: 10,
   },
-  newText: { color: HUES.white, fontSize: 11, fontWeight: '700' },
+  newText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   stamp: {
     width: 50,
@@ -164,7 +164,7 @@ const styles = lazySheet({
   },
   stampText: {
     color: COLORS.primary,
-    fontSize: 9,
+    fontSize: 10,
     lineHeight: 11,
     fontWeight: '700',
     textAlign: 'center',
@@ -172,7 +172,7 @@ const styles = lazySheet({
   },
   priceBlock: { flex: 1, minWidth: 0 },
   price: { fontSize: 24, fontWeight: '700', color: COLORS.danger },
-  priceUnit: { fontSize: 13, fontWeight: '600' },
+  priceUnit: { fontSize: 14, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   chip: {
     backgroundColor: tint(COLORS.warning),
@@ -182,7 +182,7 @@ const styles = lazySheet({
     marginRight: 6,
     marginBottom: 4,
   },
-  chipText: { fontSize: 11, color: READABLE.warning, fontWeight: '600' },
+  chipText: { fontSize: 12, color: READABLE.warning, fontWeight: '700' },
   serviceTag: {
     maxWidth: 140,
     backgroundColor: tint(COLORS.primary),
@@ -191,11 +191,11 @@ const styles = lazySheet({
     paddingVertical: 3,
     marginLeft: 8,
   },
-  serviceText: { fontSize: 12, color: COLORS.primary, fontWeight: '600' },
+  serviceText: { fontSize: 12, color: COLORS.primary, fontWeight: '700' },
   addrRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   addr: { flex: 1, fontSize: 14, color: COLORS.text },
-  mapLink: { fontSize: 13, color: COLORS.primary, marginLeft: 8, fontWeight: '600' },
+  mapLink: { fontSize: 14, color: COLORS.primary, marginLeft: 8, fontWeight: '700' },
   remark: {
     flexDirection: 'row',
     marginTop: 10,
@@ -225,5 +225,5 @@ const styles = lazySheet({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  grabCornerText: { color: COLORS.text, fontSize: 10, fontWeight: '600' },
+  grabCornerText: { color: COLORS.text, fontSize: 10, fontWeight: '700' },
 });
