@@ -181,9 +181,11 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         refreshing={lists.refreshing}
         loadFailed={listFailed}
         onRefresh={onRefresh}
-        // A phone screen holds about three cards; the rest follow after the
-        // first paint, two at a time, so no batch holds the main thread long.
-        initialNumToRender={3}
+        // The first card comes alone: the first frame also lays out the
+        // screen's chrome and meets its fonts, and with three cards it held
+        // the main thread well past a frame. The rest follow in the list's
+        // next batches, two at a time (a phone screen holds about three).
+        initialNumToRender={1}
         maxToRenderPerBatch={2}
         windowSize={3}
       />

@@ -81,6 +81,16 @@ function setRider(workStatus: number) {
   });
 }
 
+/**
+ * Gives the normal list a phone screen's size: the list draws its first card
+ * at once and the rest only once it knows how much of them a screen shows.
+ */
+function layOutList(): void {
+  const list = screen.getByTestId('hall-list-normal');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 390, 2400);
+}
+
 async function flush() {
   await act(async () => {
     await Promise.resolve();
@@ -120,8 +130,10 @@ describe('HallScreen lists', () => {
     expect(screen.getByTestId('hall-order-1')).toBeTruthy();
     expect(screen.getByTestId('hall-order-1-figure-0')).toHaveTextContent('1.3 公里');
     expect(screen.getByTestId('hall-order-1-figure-1')).toHaveTextContent('2 分钟');
-    // A route answer without legs falls back to the order's own figures.
-    expect(screen.getByTestId('hall-order-2-figure-0')).toHaveTextContent('2 公里');
+    // A route answer without legs falls back to the order's own figures
+    // (the second card comes in the list's next batch).
+    layOutList();
+    expect(await screen.findByTestId('hall-order-2-figure-0')).toHaveTextContent('2 公里');
     expect(screen.getByTestId('hall-order-2-figure-1')).toHaveTextContent('— 分钟');
     expect(screen.getByTestId('hall-order-1-start')).toHaveTextContent('南山区科技园');
     expect(screen.getByText('到付')).toBeTruthy();
@@ -137,7 +149,10 @@ describe('HallScreen lists', () => {
     setRider(1);
     render(<HallScreen {...props} />);
     expect(screen.getByTestId('hall-order-1')).toBeTruthy();
-    expect(screen.getByTestId('hall-order-2')).toBeTruthy();
+    // The first card comes alone; the next follow in the list's next batch.
+    expect(screen.queryByTestId('hall-order-2')).toBeNull();
+    layOutList();
+    expect(await screen.findByTestId('hall-order-2')).toBeTruthy();
     await flush();
     expect(availableOrders).toHaveBeenCalledTimes(1);
 
@@ -599,8 +614,13 @@ describe('HallScreen vehicle marks', () => {
     expect(screen.getByTestId('hall-duty-vehicle').props.source).toBe(getImage('vehicle-two'));
     expect(screen.getByTestId('hall-duty-pill')).not.toHaveTextContent('🚗');
     expect(screen.getByTestId('hall-order-1-vehicle').props.source).toBe(getImage('vehicle-two'));
-    expect(screen.getByTestId('hall-order-2-vehicle').props.source).toBe(getImage('vehicle-three'));
-    expect(screen.getByTestId('hall-order-3-vehicle').props.source).toBe(getImage('vehicle-four'));
+    layOutList();
+    expect((await screen.findByTestId('hall-order-2-vehicle')).props.source).toBe(
+      getImage('vehicle-three'),
+    );
+    expect((await screen.findByTestId('hall-order-3-vehicle')).props.source).toBe(
+      getImage('vehicle-four'),
+    );
     expect(screen.getByTestId('hall-order-3-stamp')).toHaveTextContent('四轮\n小件');
 
     act(() => {
