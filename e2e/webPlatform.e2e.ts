@@ -82,3 +82,24 @@ test('导航 in the detail with no map app to take the link shows 打开地图�
   await byTestId(page, 'detail-screen').waitFor();
   await checkJourney(app, 'map hand-off without a map app');
 });
+
+test("texts and inputs take the page's Chinese-first font stack, not the Latin-first system one", async () => {
+  app = await openApp();
+  const { page } = app;
+  await byTestId(page, 'login-submit').first().waitFor();
+  const families = await page.evaluate(() => {
+    const of = (el: Element | null) => (el ? getComputedStyle(el).fontFamily : null);
+    const text = Array.from(document.querySelectorAll('#root [dir="auto"]')).find(e =>
+      /登录/.test(e.textContent ?? ''),
+    );
+    return {
+      body: of(document.body),
+      text: of(text ?? null),
+      input: of(document.querySelector('[data-testid="login-account"]')),
+    };
+  });
+  expect(families.body).toMatch(/^"Noto Sans CJK SC"/);
+  expect(families.text).toBe(families.body);
+  expect(families.input).toBe(families.body);
+  await checkJourney(app, 'font stack');
+});

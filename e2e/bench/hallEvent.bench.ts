@@ -3,10 +3,14 @@
 // ("order.update", pushed when the sandbox gains a new order) to the updated
 // normal list being painted, with 20 and with 200 available orders (median,
 // p90, p95, max), the requests one event causes, the requests from sign-in to
-// a settled hall and those of three hall events 50 ms apart. Run through
-// `npm run bench` (section "hall").
+// a settled hall and those of three hall events 50 ms apart. Side by side, in
+// the same run with events taking turns, the bare page of e2e/bench/bare
+// ("?mode=hall": the same socket, the same list request, a FlatList of plain
+// cards) on a sandbox of its own with the same orders: what a hall event
+// costs react-native-web and the browser here before the app adds anything.
+// Run through `npm run bench` (section "hall").
 //
-// The web build goes to its own folder for its own port, so a benchmark run
+// Each web build goes to its own folder for its own port, so a benchmark run
 // never shares a build with a concurrent end-to-end run. The app asks the
 // server for 20 available orders (its default limit), so with 200 in the
 // sandbox the server sorts and cuts 200 while the list still shows 20.
@@ -16,6 +20,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startSandbox } from '../../sandbox/server';
+import { SandboxClient } from '../../sandbox/testing';
 import { byTestId, closeBrowser, launchBrowser } from '../harness';
 import { buildWebFor, freePort } from '../webBuild';
 
@@ -62,14 +67,14 @@ function quantile(sorted: number[], q: number): number {
   return sorted[i];
 }
 
-async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(root, '.e2e-artifacts', `bench-web-${port}`);
-  buildWebFor(port, webDir, 'the hall benchmark');
+type Control = (
+  action: string,
+  body?: unknown,
+  method?: string,
+) => Promise<Record<string, unknown>>;
 
-  const server = await startSandbox({ port, webDir, host: '127.0.0.1' });
-  const control = async (action: string, body: unknown = {}, method = 'POST') => {
+function controlOf(origin: string): Control {
+  return async (action, body = {}, method = 'POST') => {
     const res = await fetch(`${origin}/__sandbox/${action}`, {
       method,
       headers: { 'Content-Type': 'application/json' },
@@ -78,25 +83,81 @@ async function main(): Promise<void> {
     if (!res.ok) throw new Error(`control ${action}: HTTP ${res.status} ${await res.text()}`);
     return res.json() as Promise<Record<string, unknown>>;
   };
+}
+
+/** The rider on duty and exactly `size` available orders of the main tenant. */
+async function seed(control: Control, size: number): Promise<void> {
+  await control('reset');
+  await control(`riders/${RIDER_ID}`, { work_status: 1 });
+  const state = (await control('state', undefined, 'GET')) as {
+    orders: { order_id: number; tenant: string; status: number }[];
+  };
+  for (const o of state.orders) {
+    if (o.tenant === 'main' && o.status === 1) {
+      await control(`orders/${o.order_id}`, { status: 4 });
+    }
+  }
+  for (let i = 0; i < size; i += 1) {
+    await control('orders', { actual_amount: 10 + (i % 30), module_name: '帮送' });
+  }
+}
+
+type Side = {
+  page: Page;
+  control: Control;
+  latencies: number[];
+  messages: number;
+};
+
+/** One hall event on one side: its latency, and the hall messages it caused. */
+async function oneEvent(side: Side, id: number, round: number): Promise<void> {
+  const before = await side.page.evaluate(
+    () => (window as unknown as { __hallMsgs: HallMessage[] }).__hallMsgs.length,
+  );
+  await watchPaint(side.page, id);
+  await side.control('orders', { order_id: id, actual_amount: 88 + round, module_name: '测速' });
+  const paint = await side.page.evaluate(
+    () => (window as unknown as { __paint: Promise<number> }).__paint,
+  );
+  await side.page.waitForTimeout(SETTLE_MS);
+  const msgs = await side.page.evaluate(
+    from => (window as unknown as { __hallMsgs: HallMessage[] }).__hallMsgs.slice(from),
+    before,
+  );
+  const hallUpdates = msgs.filter(m => m.data.includes('order.update'));
+  side.messages += hallUpdates.length;
+  if (hallUpdates.length === 0) throw new Error('no hall event reached the page');
+  side.latencies.push(paint - hallUpdates[0].t);
+}
+
+function summary(latencies: number[]): string {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return `median ${quantile(sorted, 0.5).toFixed(1)} ms, p90 ${quantile(sorted, 0.9).toFixed(
+    1,
+  )} ms, p95 ${quantile(sorted, 0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(
+    1,
+  )} ms`;
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const barePort = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const bareOrigin = `http://127.0.0.1:${barePort}`;
+  const webDir = path.join(root, '.e2e-artifacts', `bench-web-${port}`);
+  const bareDir = path.join(root, '.e2e-artifacts', `bench-bare-${barePort}`);
+  buildWebFor(port, webDir, 'the hall benchmark');
+  buildWebFor(barePort, bareDir, "the hall benchmark's bare page", 'e2e/bench/bare');
+
+  const server = await startSandbox({ port, webDir, host: '127.0.0.1' });
+  const bareServer = await startSandbox({ port: barePort, webDir: bareDir, host: '127.0.0.1' });
+  const control = controlOf(origin);
+  const bareControl = controlOf(bareOrigin);
 
   const lines: string[] = [];
   try {
     const browser = await launchBrowser();
-    for (const size of SIZES) {
-      await control('reset');
-      await control(`riders/${RIDER_ID}`, { work_status: 1 });
-      const state = (await control('state', undefined, 'GET')) as {
-        orders: { order_id: number; tenant: string; status: number }[];
-      };
-      for (const o of state.orders) {
-        if (o.tenant === 'main' && o.status === 1) {
-          await control(`orders/${o.order_id}`, { status: 4 });
-        }
-      }
-      for (let i = 0; i < size; i += 1) {
-        await control('orders', { actual_amount: 10 + (i % 30), module_name: '帮送' });
-      }
-
+    const newPage = async () => {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
         locale: 'zh-CN',
@@ -108,6 +169,14 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      return { context, page, cdp };
+    };
+    for (const size of SIZES) {
+      await seed(control, size);
+      await seed(bareControl, size);
+
+      const app = await newPage();
+      const { page } = app;
       const requests: { t: number; path: string }[] = [];
       page.on('request', req => {
         const u = new URL(req.url());
@@ -127,35 +196,31 @@ async function main(): Promise<void> {
         )}`,
       );
 
-      const latencies: number[] = [];
+      const bare = await newPage();
+      const client = new SandboxClient(bareOrigin);
+      await client.login(MOBILE, PASSWORD);
+      await bare.page.goto(
+        `${bareOrigin}/?mode=hall&rider=${RIDER_ID}&token=${encodeURIComponent(client.token)}`,
+      );
+      await bare.page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
+      await bare.page.waitForTimeout(1000);
+
+      const appSide: Side = { page, control, latencies: [], messages: 0 };
+      const bareSide: Side = { page: bare.page, control: bareControl, latencies: [], messages: 0 };
       const perEvent: Record<string, number>[] = [];
-      let messages = 0;
       for (let round = 0; round < ROUNDS; round += 1) {
-        const before = await page.evaluate(
-          () => (window as unknown as { __hallMsgs: HallMessage[] }).__hallMsgs.length,
-        );
         const id = 900000 + size * 100 + round;
-        await watchPaint(page, id);
+        // Take turns, so neither side always runs on a cooler machine.
+        if (round % 2 === 1) await oneEvent(bareSide, id, round);
         const sentAt = Date.now();
-        await control('orders', { order_id: id, actual_amount: 88 + round, module_name: '测速' });
-        const paint = await page.evaluate(
-          () => (window as unknown as { __paint: Promise<number> }).__paint,
-        );
-        await page.waitForTimeout(SETTLE_MS);
-        const msgs = await page.evaluate(
-          from => (window as unknown as { __hallMsgs: HallMessage[] }).__hallMsgs.slice(from),
-          before,
-        );
-        const hallUpdates = msgs.filter(m => m.data.includes('order.update'));
-        messages += hallUpdates.length;
-        if (hallUpdates.length === 0) throw new Error('no hall event reached the page');
-        latencies.push(paint - hallUpdates[0].t);
+        await oneEvent(appSide, id, round);
         const counts: Record<string, number> = {};
         for (const r of requests.filter(x => x.t >= sentAt)) {
           const key = r.path.replace(/\/\d+(?=\/|$)/g, '/{id}');
           counts[key] = (counts[key] ?? 0) + 1;
         }
         perEvent.push(counts);
+        if (round % 2 === 0) await oneEvent(bareSide, id, round);
       }
       // Three hall events 50 ms apart.
       const burstAt = Date.now();
@@ -169,22 +234,28 @@ async function main(): Promise<void> {
           requests.filter(r => r.t >= burstAt),
         )}`,
       );
-      await cdp.detach().catch(() => undefined);
-      await context.close();
+      for (const side of [app, bare]) {
+        await side.cdp.detach().catch(() => undefined);
+        await side.context.close();
+      }
 
-      const sorted = [...latencies].sort((a, b) => a - b);
       const keys = [...new Set(perEvent.flatMap(c => Object.keys(c)))].sort();
       const mean = (k: string) => perEvent.reduce((s, c) => s + (c[k] ?? 0), 0) / perEvent.length;
       const total = perEvent.reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0);
+      const p95 = (xs: number[]) =>
+        quantile(
+          [...xs].sort((a, b) => a - b),
+          0.95,
+        );
       lines.push(
         `[bench] hall event → painted list, ${size} available orders, CPU ${CPU_RATE}× (${ROUNDS} events, ${
-          messages / ROUNDS
-        } hall message(s) each): median ${quantile(sorted, 0.5).toFixed(1)} ms, p90 ${quantile(
-          sorted,
-          0.9,
-        ).toFixed(1)} ms, p95 ${quantile(sorted, 0.95).toFixed(1)} ms, max ${sorted[
-          sorted.length - 1
-        ].toFixed(1)} ms`,
+          appSide.messages / ROUNDS
+        } hall message(s) each): ${summary(appSide.latencies)}`,
+      );
+      lines.push(
+        `[bench]   bare page, same events taking turns: ${summary(
+          bareSide.latencies,
+        )}; p95 app ÷ bare ${(p95(appSide.latencies) / p95(bareSide.latencies)).toFixed(2)}`,
       );
       lines.push(
         `[bench]   requests per event: ${(total / perEvent.length).toFixed(1)} (${keys
@@ -195,7 +266,9 @@ async function main(): Promise<void> {
   } finally {
     await closeBrowser();
     await server.close();
+    await bareServer.close();
     rmSync(webDir, { recursive: true, force: true });
+    rmSync(bareDir, { recursive: true, force: true });
   }
   for (const l of lines) console.log(l);
 }

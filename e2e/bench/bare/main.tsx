@@ -1,9 +1,11 @@
-// The baseline of the start-up benchmark: a bare react-native-web page built
-// with the app's build settings and libraries, doing the least the app does
-// at start. "?mode=form" draws a sign-in form at once; "?mode=card" asks the
+// The baseline of the start-up and hall benchmarks: a bare react-native-web
+// page built with the app's build settings and libraries, doing the least the
+// app does. "?mode=form" draws a sign-in form at once; "?mode=card" asks the
 // server one question (as the hall asks for its list) and then draws a list
-// of order cards. Like any sensible bare app, it hands the insets provider
-// the window's metrics up front so the first draw is not held for a measure.
+// of order cards; "?mode=hall&rider=…&token=…" draws the rider's available
+// orders and loads them again on every hall event, as the hall does. Like any
+// sensible bare app, it hands the insets provider the window's metrics up
+// front so the first draw is not held for a measure.
 import '../../../src/platform/webGlobals';
 
 import React, { useEffect, useState } from 'react';
@@ -59,28 +61,73 @@ function Cards(): React.JSX.Element {
         ),
       );
   }, []);
+  return <CardList cards={cards} />;
+}
+
+function CardList({ cards, testID }: { cards: Card[]; testID?: string }): React.JSX.Element {
   return (
     <FlatList
+      testID={testID}
       data={cards}
       keyExtractor={c => String(c.id)}
-      renderItem={({ item }) => (
-        <View style={styles.card} testID={`bare-card-${item.id}`}>
-          <Text style={styles.price}>{item.price}元</Text>
-          <Text>{item.from}</Text>
-          <Text>{item.to}</Text>
-          <Pressable style={styles.button}>
-            <Text style={styles.buttonText}>抢单</Text>
-          </Pressable>
-        </View>
-      )}
+      renderItem={({ item }) => <OrderCard card={item} />}
     />
+  );
+}
+
+type Item = { order_id: number; actual_amount: number; start_address: string; end_address: string };
+
+/** The rider's available orders, loaded again on each "order.update" of the hall socket. */
+function Hall(): React.JSX.Element {
+  const [cards, setCards] = useState<Card[]>([]);
+  useEffect(() => {
+    const q = new URLSearchParams(window.location.search);
+    const rider = q.get('rider') ?? '';
+    const headers = { Authorization: `Bearer ${q.get('token') ?? ''}`, 'X-Tenant': 'main' };
+    const load = () =>
+      fetch(`/api/dk/rider/${rider}/available-orders?limit=20`, { headers })
+        .then(r => r.json())
+        .then((a: { data?: { items?: Item[] } }) =>
+          setCards(
+            (a.data?.items ?? []).map(o => ({
+              id: o.order_id,
+              price: String(o.actual_amount),
+              from: o.start_address,
+              to: o.end_address,
+            })),
+          ),
+        )
+        .catch(() => undefined);
+    load();
+    const ws = new WebSocket(
+      `${window.location.origin.replace(/^http/, 'ws')}/ws/dk/hall/?rider_id=${rider}&tenant=main`,
+    );
+    ws.onmessage = e => {
+      if (String(e.data).includes('order.update')) load();
+    };
+    return () => ws.close();
+  }, []);
+  return <CardList cards={cards} testID="hall-list-normal" />;
+}
+
+function OrderCard({ card }: { card: Card }): React.JSX.Element {
+  const prefix = mode === 'hall' ? 'hall-order' : 'bare-card';
+  return (
+    <View style={styles.card} testID={`${prefix}-${card.id}`}>
+      <Text style={styles.price}>{card.price}元</Text>
+      <Text>{card.from}</Text>
+      <Text>{card.to}</Text>
+      <Pressable style={styles.button}>
+        <Text style={styles.buttonText}>抢单</Text>
+      </Pressable>
+    </View>
   );
 }
 
 function Bare(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {mode === 'card' ? <Cards /> : <Form />}
+      {mode === 'card' ? <Cards /> : mode === 'hall' ? <Hall /> : <Form />}
     </SafeAreaProvider>
   );
 }

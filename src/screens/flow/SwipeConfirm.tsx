@@ -13,6 +13,7 @@ import {
   HANDLE_INSET,
   HANDLE_WIDTH,
   LABEL_CLEARANCE,
+  LABEL_END_MARGIN,
   swipeLook,
   swipeText,
   TRACK_HEIGHT,
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   labelBox: {
     position: 'absolute',
     left: LABEL_CLEARANCE,
-    right: LABEL_CLEARANCE,
+    right: LABEL_END_MARGIN,
     top: 0,
     bottom: 0,
     alignItems: 'center',

@@ -6,8 +6,12 @@
 export const TRACK_HEIGHT = 64;
 export const HANDLE_WIDTH = 56;
 export const HANDLE_INSET = 6;
-/** Space kept free of the handle on each side of the label. */
+/**
+ * The label's box: clear of the handle at rest on its left, a margin on its
+ * right; the label is centred in the track's part the handle leaves free.
+ */
 export const LABEL_CLEARANCE = 76;
+export const LABEL_END_MARGIN = 20;
 /** Half the handle's width: the fill reaches the handle's middle. */
 const FILL_LEAD = HANDLE_WIDTH / 2;
 

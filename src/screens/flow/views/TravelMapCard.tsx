@@ -34,9 +34,10 @@ export function TravelMapCard(props: TravelMapCardProps): React.JSX.Element {
   return (
     <Card style={[flowCard, styles.mapCard]} testID="travel-map-card">
       <View style={styles.mapStrip}>
+        {/* Two lines on a narrow phone rather than a figure cut off. */}
         <Text
           style={styles.mapStripText}
-          numberOfLines={1}
+          numberOfLines={2}
           maxFontSizeMultiplier={1}
           testID="travel-map-strip"
         >
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  mapStripText: { flex: 1, fontSize: 13, color: COLORS.text },
+  mapStripText: { flex: 1, fontSize: 12, color: COLORS.text },
   // A 44-point tall target around the small pill.
   stripTarget: { marginLeft: 6, minHeight: 44, justifyContent: 'center' },
   stripButton: {
