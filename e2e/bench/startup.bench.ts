@@ -99,22 +99,29 @@ async function measure(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    // The page is watched through plain expressions over the protocol: a
+    // Playwright locator or waitForSelector would first load Playwright's
+    // selector engine into the page, a script whose evaluation is itself a
+    // long task on the main thread being measured.
+    const read = async <T>(expression: string): Promise<T> =>
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as T;
     await page.goto(url);
-    await page.waitForSelector(target, { timeout: 30000 });
-    const found = await page.evaluate(
-      () => (window as unknown as { __bench: { found: number | null } }).__bench.found,
-    );
-    if (found === null) throw new Error(`${target} matched but was not timed`);
+    let found: number | null = null;
+    const foundBy = Date.now() + 30000;
+    while (found === null) {
+      if (Date.now() > foundBy) throw new Error(`${url}: ${target} never appeared`);
+      await new Promise(resolve => setTimeout(resolve, 100));
+      found = await read<number | null>('window.__bench && window.__bench.found');
+    }
     // Wait until a quiet window after the target has passed (and the 1.5 s after it).
     let sample: Sample | null = null;
     const deadline = Date.now() + 20000;
     while (!sample) {
       if (Date.now() > deadline) throw new Error(`${url}: the main thread never went quiet`);
-      await page.waitForTimeout(200);
-      const state = await page.evaluate(() => {
-        const b = (window as unknown as { __bench: { tasks: [number, number][] } }).__bench;
-        return { now: performance.now(), tasks: b.tasks.slice() };
-      });
+      await new Promise(resolve => setTimeout(resolve, 200));
+      const state = await read<{ now: number; tasks: [number, number][] }>(
+        '({ now: performance.now(), tasks: window.__bench.tasks.slice() })',
+      );
       const ready = readyAt(found, state.tasks);
       if (state.now >= ready + QUIET_MS && state.now >= found + AFTER_MS) {
         sample = { ready, after: longTaskTime(found, found + AFTER_MS, state.tasks) };
