@@ -214,12 +214,7 @@ async function main(): Promise<void> {
         if (round % 2 === 1) await oneEvent(bareSide, id, round);
         const sentAt = Date.now();
         await oneEvent(appSide, id, round);
-        const counts: Record<string, number> = {};
-        for (const r of requests.filter(x => x.t >= sentAt)) {
-          const key = r.path.replace(/\/\d+(?=\/|$)/g, '/{id}');
-          counts[key] = (counts[key] ?? 0) + 1;
-        }
-        perEvent.push(counts);
+        perEvent.push(countByPath(requests.filter(x => x.t >= sentAt)));
         if (round % 2 === 0) await oneEvent(bareSide, id, round);
       }
       // Three hall events 50 ms apart.
@@ -273,13 +268,19 @@ async function main(): Promise<void> {
   for (const l of lines) console.log(l);
 }
 
-/** "N (path ×n, …)" with ids folded into {id}. */
-function describeRequests(list: { path: string }[]): string {
+/** Requests per path, ids folded into {id}. */
+function countByPath(list: { path: string }[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const r of list) {
     const key = r.path.replace(/\/\d+(?=\/|$)/g, '/{id}');
     counts[key] = (counts[key] ?? 0) + 1;
   }
+  return counts;
+}
+
+/** "N (path ×n, …)" with ids folded into {id}. */
+function describeRequests(list: { path: string }[]): string {
+  const counts = countByPath(list);
   const parts = Object.keys(counts)
     .sort()
     .map(k => `${k} ×${counts[k]}`);
