@@ -16,6 +16,7 @@ import {
 
 import { type Id, orderRoute } from '@/core/api';
 import { asNumber, asRecord, type RouteAnswer } from '@/core/records';
+import { whenIdle } from '@/core/whenIdle';
 
 export const ROUTE_CACHE_TTL_MS = 60000;
 export const ROUTE_PREFETCH_LIMIT = 10;
@@ -217,7 +218,11 @@ const NO_ROUTES: RouteStore = createRouteStore();
 /** The route answers of the screen around a card. */
 export const RoutesContext = createContext<RouteStore>(NO_ROUTES);
 
-/** The route prefetcher as a hook: the screen's answers by order id, in one store for its life. */
+/**
+ * The route prefetcher as a hook: the screen's answers by order id, in one
+ * store for its life. Each changed list starts its pass when the main thread
+ * is next idle.
+ */
 export function useRoutePrefetch(ids: readonly unknown[]): RouteStore {
   const [store] = useState(createRouteStore);
   const ref = useRef<RoutePrefetcher | null>(null);
@@ -233,9 +238,9 @@ export function useRoutePrefetch(ids: readonly unknown[]): RouteStore {
   const latest = useRef(list);
   latest.current = list;
   const key = list.map(String).join(',');
-  useEffect(() => {
-    ref.current?.update(latest.current);
-  }, [key]);
+  // A changed list is handed over once the main thread is idle: the list's
+  // new cards are drawn before their route requests leave.
+  useEffect(() => whenIdle(() => ref.current?.update(latest.current)), [key]);
   return store;
 }
 
