@@ -186,7 +186,11 @@ async function main(): Promise<void> {
       await byTestId(page, 'login-account').fill(MOBILE);
       await byTestId(page, 'login-password').fill(PASSWORD);
       const signInAt = Date.now();
-      await byTestId(page, 'login-submit').first().click();
+      // Signed in from the keyboard: a click would leave the pointer resting
+      // over the list, and every frame that moves a card under it would add a
+      // hit test and hover events that a phone (and the bare page, which is
+      // never pointed at) does not have.
+      await byTestId(page, 'login-submit').first().press('Enter');
       await byTestId(page, 'hall-list-normal').waitFor({ timeout: 20000 });
       await page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
       await page.waitForTimeout(2500); // the first route pass settles
