@@ -21,13 +21,15 @@ async function settle() {
 
 const keysOf = (store: RouteStore, ids: number[]) => ids.filter(id => store.get(String(id)));
 
-it('fills the store as answers arrive, starts over on a changed list and adds nothing after unmount', async () => {
+it('starts once the main thread is free, fills the store as answers arrive, starts over on a changed list and adds nothing after unmount', async () => {
   let resolveLate: () => void = () => {};
   const { result, rerender, unmount } = renderHook(
     ({ ids }: { ids: number[] }) => useRoutePrefetch(ids),
     { initialProps: { ids: [1, 2] } },
   );
   const store = result.current;
+  // The pass waits until the main thread is free: the cards are drawn first.
+  expect(mockOrderRoute).not.toHaveBeenCalled();
   await settle();
   expect(store.get('1')).toEqual({ id: 1 });
   expect(store.get('2')).toEqual({ id: 2 });
