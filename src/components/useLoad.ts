@@ -20,6 +20,12 @@ export type LoadOptions<T> = {
   initial?: T;
   /** Load when the screen appears and when `inputKey` changes (default true). */
   auto?: boolean;
+  /**
+   * Keep `loading` up to date (default true). A screen that draws nothing
+   * for it passes false: a load then redraws it once, when the answer lands,
+   * instead of also when the load starts; `loading` stays false.
+   */
+  tracksLoading?: boolean;
 };
 
 export type Load<T> = {
@@ -36,7 +42,7 @@ export type Load<T> = {
 };
 
 export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
-  const { inputKey, failureTitle, initial, auto = true } = options;
+  const { inputKey, failureTitle, initial, auto = true, tracksLoading = true } = options;
   // The data is kept with the key it was loaded for, so a screen never shows
   // one order's answer under another order.
   const [shown, setShown] = useState<{ key: unknown; value: T | null }>({
@@ -45,7 +51,12 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
   });
   const keyRef = useRef(inputKey);
   keyRef.current = inputKey;
-  const [loading, setLoading] = useState(auto);
+  const [loading, setLoadingState] = useState(auto && tracksLoading);
+  const tracksRef = useRef(tracksLoading);
+  tracksRef.current = tracksLoading;
+  const setLoading = useCallback((on: boolean) => {
+    if (tracksRef.current) setLoadingState(on);
+  }, []);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(0);
   const fetchRef = useRef(fetch);
@@ -53,25 +64,28 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
   const titleRef = useRef(failureTitle);
   titleRef.current = failureTitle;
 
-  const load = useCallback(async (quiet: boolean): Promise<boolean> => {
-    const ticket = ++latest.current;
-    setLoading(true);
-    try {
-      const value = await fetchRef.current();
-      if (ticket !== latest.current) return false;
-      setShown({ key: keyRef.current, value });
-      setError(null);
-      return true;
-    } catch (e) {
-      if (ticket !== latest.current) return false;
-      const text = errorMessage(e);
-      setError(text);
-      if (!quiet && titleRef.current !== undefined) alert(titleRef.current, text);
-      return false;
-    } finally {
-      if (ticket === latest.current) setLoading(false);
-    }
-  }, []);
+  const load = useCallback(
+    async (quiet: boolean): Promise<boolean> => {
+      const ticket = ++latest.current;
+      setLoading(true);
+      try {
+        const value = await fetchRef.current();
+        if (ticket !== latest.current) return false;
+        setShown({ key: keyRef.current, value });
+        setError(null);
+        return true;
+      } catch (e) {
+        if (ticket !== latest.current) return false;
+        const text = errorMessage(e);
+        setError(text);
+        if (!quiet && titleRef.current !== undefined) alert(titleRef.current, text);
+        return false;
+      } finally {
+        if (ticket === latest.current) setLoading(false);
+      }
+    },
+    [setLoading],
+  );
   const reload = useCallback(() => load(false), [load]);
   const reloadQuietly = useCallback(() => load(true), [load]);
 

@@ -106,6 +106,28 @@ describe('useLoad', () => {
     act(() => h.result.current.setData(n => (n ?? 0) + 1));
     expect(h.result.current.data).toBe(6);
   });
+
+  test('a load that does not track loading redraws once, when its answer lands', async () => {
+    for (const tracksLoading of [true, false]) {
+      const d = deferred<number>();
+      let renders = 0;
+      const h = renderHook(() => {
+        renders += 1;
+        return useLoad<number>(() => d.promise, { auto: false, tracksLoading });
+      });
+      renders = 0;
+      let done!: Promise<boolean>;
+      act(() => {
+        done = h.result.current.reload();
+      });
+      expect(h.result.current.loading).toBe(tracksLoading);
+      expect(renders).toBe(tracksLoading ? 1 : 0);
+      await act(async () => d.resolve(7));
+      await expect(done).resolves.toBe(true);
+      expect(h.result.current).toMatchObject({ data: 7, loading: false });
+      expect(renders).toBe(tracksLoading ? 2 : 1);
+    }
+  });
 });
 
 describe('useMounted', () => {

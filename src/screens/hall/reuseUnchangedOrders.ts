@@ -1,4 +1,5 @@
 import { asRecord, orderIdOf, type OrderRecord } from '@/core/records';
+import { sameJson } from '@/core/sameJson';
 
 import { isNewOrder } from './orderCardModel';
 
@@ -18,10 +19,10 @@ export function reuseUnchangedOrders(
   now: number,
 ): OrderRecord[] {
   if (previous.length === 0) return next;
-  const before = new Map<number, { record: OrderRecord; text: string | null }>();
+  const before = new Map<number, OrderRecord>();
   for (const record of previous) {
     const id = orderIdOf(record);
-    if (id !== null) before.set(id, { record, text: null });
+    if (id !== null) before.set(id, record);
   }
   let allSame = next.length === previous.length;
   const result = next.map((record, i) => {
@@ -31,26 +32,13 @@ export function reuseUnchangedOrders(
       allSame = false;
       return record;
     }
-    if (old.text === null) old.text = textOf(old.record);
     const created = asRecord(record).created_at;
-    if (
-      old.text === null ||
-      old.text !== textOf(record) ||
-      isNewOrder(created, shownAt) !== isNewOrder(created, now)
-    ) {
+    if (!sameJson(old, record) || isNewOrder(created, shownAt) !== isNewOrder(created, now)) {
       allSame = false;
       return record;
     }
-    if (previous[i] !== old.record) allSame = false;
-    return old.record;
+    if (previous[i] !== old) allSame = false;
+    return old;
   });
   return allSame ? (previous as OrderRecord[]) : result;
-}
-
-function textOf(record: OrderRecord): string | null {
-  try {
-    return JSON.stringify(record) ?? null;
-  } catch {
-    return null;
-  }
 }

@@ -112,7 +112,7 @@ export function useHallLists(input: HallListsInput): HallLists {
       before.normal = { ...result, orders };
       return before.normal;
     },
-    { auto: false, initial: first?.landed ?? undefined },
+    { auto: false, initial: first?.landed ?? undefined, tracksLoading: false },
   );
 
   const pool = useLoad<PoolState>(
@@ -125,7 +125,7 @@ export function useHallLists(input: HallListsInput): HallLists {
       before.pool = { ...result, orders };
       return before.pool;
     },
-    { auto: false },
+    { auto: false, tracksLoading: false },
   );
 
   const normalState = normal.data ?? NO_NORMAL;
