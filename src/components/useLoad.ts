@@ -51,12 +51,9 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
   });
   const keyRef = useRef(inputKey);
   keyRef.current = inputKey;
-  const [loading, setLoadingState] = useState(auto && tracksLoading);
+  const [loading, setLoading] = useState(auto && tracksLoading);
   const tracksRef = useRef(tracksLoading);
   tracksRef.current = tracksLoading;
-  const setLoading = useCallback((on: boolean) => {
-    if (tracksRef.current) setLoadingState(on);
-  }, []);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(0);
   const fetchRef = useRef(fetch);
@@ -64,28 +61,26 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T> = {}
   const titleRef = useRef(failureTitle);
   titleRef.current = failureTitle;
 
-  const load = useCallback(
-    async (quiet: boolean): Promise<boolean> => {
-      const ticket = ++latest.current;
-      setLoading(true);
-      try {
-        const value = await fetchRef.current();
-        if (ticket !== latest.current) return false;
-        setShown({ key: keyRef.current, value });
-        setError(null);
-        return true;
-      } catch (e) {
-        if (ticket !== latest.current) return false;
-        const text = errorMessage(e);
-        setError(text);
-        if (!quiet && titleRef.current !== undefined) alert(titleRef.current, text);
-        return false;
-      } finally {
-        if (ticket === latest.current) setLoading(false);
-      }
-    },
-    [setLoading],
-  );
+  const load = useCallback(async (quiet: boolean): Promise<boolean> => {
+    const ticket = ++latest.current;
+    const tracks = tracksRef.current;
+    if (tracks) setLoading(true);
+    try {
+      const value = await fetchRef.current();
+      if (ticket !== latest.current) return false;
+      setShown({ key: keyRef.current, value });
+      setError(null);
+      return true;
+    } catch (e) {
+      if (ticket !== latest.current) return false;
+      const text = errorMessage(e);
+      setError(text);
+      if (!quiet && titleRef.current !== undefined) alert(titleRef.current, text);
+      return false;
+    } finally {
+      if (tracks && ticket === latest.current) setLoading(false);
+    }
+  }, []);
   const reload = useCallback(() => load(false), [load]);
   const reloadQuietly = useCallback(() => load(true), [load]);
 
