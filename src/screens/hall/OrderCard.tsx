@@ -140,6 +140,10 @@ const styles = lazySheet({
     marginHorizontal: 12,
     marginBottom: 10,
     overflow: 'hidden',
+    // An identity transform gives the card a drawing space of its own in the
+    // browser: when a new order above moves it down, the browser shifts what
+    // it drew instead of drawing the whole card again. Nothing changes on a phone.
+    transform: [{ translateX: 0 }],
   },
   newTag: {
     position: 'absolute',
