@@ -15,12 +15,33 @@ const SECTIONS = [
   { name: 'a11y', cmd: tsx, args: ['e2e/bench/lighthouse.bench.ts'] },
 ];
 
+/**
+ * How fast this machine runs right now: the best of three runs of a fixed
+ * loop, in ms. Shared and virtual machines change speed from one minute to
+ * the next; a section's figures are comparable with another run's only when
+ * this reading is about the same.
+ */
+function loopMs() {
+  let best = Infinity;
+  let x = 0;
+  for (let run = 0; run < 3; run++) {
+    const t = process.hrtime.bigint();
+    for (let i = 0; i < 3e7; i++) x = (x + i * 7) % 1000003;
+    best = Math.min(best, Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  return x >= 0 ? Math.round(best) : NaN;
+}
+
 const wanted = process.argv.slice(2);
 let failed = 0;
 for (const section of SECTIONS) {
   if (wanted.length > 0 && !wanted.includes(section.name)) continue;
   console.log(`[bench] ${section.name} …`);
+  const before = loopMs();
   const r = spawnSync(section.cmd, section.args, { cwd: root, stdio: 'inherit' });
+  console.log(
+    `[bench]   machine speed: a fixed loop took ${before} ms before the section, ${loopMs()} ms after (lower is faster)`,
+  );
   if (r.status !== 0) {
     console.error(`[bench] ${section.name} failed`);
     failed++;
