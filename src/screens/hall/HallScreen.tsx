@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useRevealedItems } from '@/components/useRevealedItems';
 import { useAppStore, useRiderId } from '@/core/appStore';
 import { logInfo, logWarn } from '@/core/log';
 import {
@@ -40,6 +41,15 @@ export type HallScreenProps = {
 };
 
 export { LOCATION_CHECK_MS } from './useLocationCheck';
+
+/**
+ * The cards a new hall draws one at a time: a phone screen holds about three,
+ * the list's window about five. The first card comes alone (the first frame
+ * also lays out the screen's chrome and meets its fonts); each of the others
+ * is drawn in a render of its own that React may interrupt, where the list's
+ * batches of two held the main thread for a long task each on a slow device.
+ */
+const FIRST_CARDS = 5;
 
 /** The order hall: duty state, the two lists of grabbable orders, and grabbing. */
 export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenProps) {
@@ -127,7 +137,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
     live.current.tab === 'normal' ? refreshNormal() : refreshPool();
   }, [refreshNormal, refreshPool]);
 
-  const data = tab === 'normal' ? lists.normal : lists.pool;
+  const data = useRevealedItems(tab === 'normal' ? lists.normal : lists.pool, FIRST_CARDS);
   const renderItem = useCallback(
     ({ item, index }: { item: OrderRecord; index: number }) => {
       const id = orderIdOf(item);
@@ -181,11 +191,10 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         refreshing={lists.refreshing}
         loadFailed={listFailed}
         onRefresh={onRefresh}
-        // The first card comes alone: the first frame also lays out the
-        // screen's chrome and meets its fonts, and with three cards it held
-        // the main thread well past a frame. The rest follow in the list's
-        // next batches, two at a time (a phone screen holds about three).
-        initialNumToRender={1}
+        // The first cards are the list's own from its first drawing; they
+        // reach it one at a time (above), and the list draws any more as the
+        // window needs them, two at a time.
+        initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={2}
         windowSize={3}
       />

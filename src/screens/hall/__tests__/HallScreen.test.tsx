@@ -82,8 +82,8 @@ function setRider(workStatus: number) {
 }
 
 /**
- * Gives the normal list a phone screen's size: the list draws its first card
- * at once and the rest only once it knows how much of them a screen shows.
+ * Gives the normal list a phone screen's size: the list draws its first five
+ * cards at once and any more only once it knows how much of them a screen shows.
  */
 function layOutList(): void {
   const list = screen.getByTestId('hall-list-normal');
@@ -130,8 +130,7 @@ describe('HallScreen lists', () => {
     expect(screen.getByTestId('hall-order-1')).toBeTruthy();
     expect(screen.getByTestId('hall-order-1-figure-0')).toHaveTextContent('1.3 公里');
     expect(screen.getByTestId('hall-order-1-figure-1')).toHaveTextContent('2 分钟');
-    // A route answer without legs falls back to the order's own figures
-    // (the second card comes in the list's next batch).
+    // A route answer without legs falls back to the order's own figures.
     layOutList();
     expect(await screen.findByTestId('hall-order-2-figure-0')).toHaveTextContent('2 公里');
     expect(screen.getByTestId('hall-order-2-figure-1')).toHaveTextContent('— 分钟');
@@ -149,10 +148,8 @@ describe('HallScreen lists', () => {
     setRider(1);
     render(<HallScreen {...props} />);
     expect(screen.getByTestId('hall-order-1')).toBeTruthy();
-    // The first card comes alone; the next follow in the list's next batch.
-    expect(screen.queryByTestId('hall-order-2')).toBeNull();
-    layOutList();
-    expect(await screen.findByTestId('hall-order-2')).toBeTruthy();
+    // The next card follows in a render of its own, which the test's act runs at once.
+    expect(screen.getByTestId('hall-order-2')).toBeTruthy();
     await flush();
     expect(availableOrders).toHaveBeenCalledTimes(1);
 
