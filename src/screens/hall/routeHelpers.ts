@@ -118,19 +118,37 @@ export type RoutePrefetcher = {
 
 /**
  * A prefetcher for one screen. `onChange` receives the screen's map (a new
- * object each time answers were added): once per pass, when it ends, and
- * meanwhile at most every 250 ms while a slow pass runs, so the screen
- * redraws a few times per pass rather than once per answer. The map is never
- * emptied while the screen lives; ids that left the list keep their entries.
+ * object each time answers were added; an answer the map already holds adds
+ * nothing): once per pass, when it ends, and meanwhile at most every 250 ms
+ * while a slow pass runs, so the screen redraws a few times per pass rather
+ * than once per answer. The map is never emptied while the screen lives; ids
+ * that left the list keep their entries.
  */
 export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): RoutePrefetcher {
+  // The map the screen was last handed, and the answers added since: a pass
+  // gathers its answers and the map is copied once per hand-over.
   let routes: Record<string, RouteAnswer> = {};
+  const added = new Map<string, RouteAnswer>();
   let lastKey: string | null = null;
   let generation = 0;
   let disposed = false;
-  // Answers added since the screen was last told.
-  let unreported = false;
   let flushTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The map with every added answer in it; a new object only when answers were added. */
+  const merged = (): RouteMap => {
+    if (added.size > 0) {
+      routes = { ...routes, ...Object.fromEntries(added) };
+      added.clear();
+    }
+    return routes;
+  };
+
+  const shownAnswer = (key: string): RouteAnswer | undefined =>
+    added.has(key)
+      ? added.get(key)
+      : Object.prototype.hasOwnProperty.call(routes, key)
+      ? routes[key]
+      : undefined;
 
   const clearFlushTimer = () => {
     if (flushTimer !== null) clearTimeout(flushTimer);
@@ -139,10 +157,10 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
 
   const report = () => {
     clearFlushTimer();
-    if (disposed || !unreported) return;
-    unreported = false;
+    if (disposed || added.size === 0) return;
+    const next = merged();
     try {
-      onChange(routes);
+      onChange(next);
     } catch {
       // A failing receiver does not stop the pass.
     }
@@ -153,8 +171,10 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
       const answer = await fetchRoute(id);
       if (disposed || gen !== generation) continue; // still fills the cache, adds nothing
       if (!answer) continue;
-      routes = { ...routes, [keyOf(id)]: answer };
-      unreported = true;
+      const key = keyOf(id);
+      // The answer the screen already has (a cached one, again) changes nothing.
+      if (shownAnswer(key) === answer) continue;
+      added.set(key, answer);
       if (flushTimer === null) flushTimer = setTimeout(report, ROUTE_PREFETCH_FLUSH_MS);
     }
     if (gen === generation) report();
@@ -176,7 +196,7 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
       generation += 1;
       clearFlushTimer();
     },
-    routes: () => routes,
+    routes: merged,
   };
 }
 

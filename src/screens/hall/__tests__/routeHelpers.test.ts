@@ -174,6 +174,33 @@ describe('prefetcher', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a pass that brings only answers the screen has hands nothing over; a new one hands over a new map', async () => {
+    const maps: Record<string, unknown>[] = [];
+    const p = r.createRoutePrefetcher(m => maps.push(m));
+    p.update([1, 2, 3]);
+    await flush();
+    expect(maps).toHaveLength(1);
+    const first = maps[0];
+    p.update([3, 2, 1]); // the same cached answers in another order
+    await flush();
+    expect(maps).toHaveLength(1);
+    p.update([4, 3, 2, 1]);
+    await flush();
+    expect(maps).toHaveLength(2);
+    expect(Object.keys(maps[1])).toEqual(['1', '2', '3', '4']);
+    expect(maps[1]['1']).toBe(first['1']);
+    // the map handed over before is left as it was
+    expect(Object.keys(first)).toEqual(['1', '2', '3']);
+    expect(p.routes()).toBe(maps[1]);
+    // a refetched answer (the cache entry went stale) replaces the old one
+    jest.advanceTimersByTime(r.ROUTE_CACHE_TTL_MS + 1);
+    p.update([1]);
+    await flush();
+    expect(maps).toHaveLength(3);
+    expect(maps[2]['1']).not.toBe(first['1']);
+    expect(maps[2]['1']).toEqual(first['1']);
+  });
+
   it('an unchanged list starts nothing; a reordered one starts a pass that reuses the cache', async () => {
     const p = r.createRoutePrefetcher(() => {});
     p.update([1, 2]);
