@@ -191,8 +191,8 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         refreshing={lists.refreshing}
         loadFailed={listFailed}
         onRefresh={onRefresh}
-        // The first cards are the list's own from its first drawing; they
-        // reach it one at a time (above), and the list draws any more as the
+        // The list draws its first five cells as soon as it has them (the
+        // cards reach it one at a time, above) and any further ones as its
         // window needs them, two at a time.
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={2}
