@@ -147,13 +147,15 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
         </Text>
       </Pressable>
 
-      <DiagnosticsView
-        visible={diag.visible}
-        running={diag.running}
-        lines={diag.lines}
-        onRerun={startDiagnostics}
-        onClose={diag.close}
-      />
+      {diag.drawn ? (
+        <DiagnosticsView
+          visible={diag.visible}
+          running={diag.running}
+          lines={diag.lines}
+          onRerun={startDiagnostics}
+          onClose={diag.close}
+        />
+      ) : null}
     </ScrollView>
   );
 }

@@ -19,9 +19,12 @@ async function diagnose(account?: string, password?: string): Promise<DiagLine[]
 /** The network diagnostics of the login screen: one run at a time, its lines in a sheet. */
 export function useDiagnostics() {
   const [visible, setVisible] = useState(false);
+  // The sheet is drawn from its first opening on: the login form's first frame does without it.
+  const [drawn, setDrawn] = useState(false);
   const [lines, setLines] = useState<DiagLine[]>([]);
   const { busy: running, run } = useAction(
     (account?: string, password?: string) => {
+      setDrawn(true);
       setVisible(true);
       setLines(STARTING_LINES);
       return diagnose(account, password);
@@ -38,5 +41,5 @@ export function useDiagnostics() {
     [run],
   );
 
-  return { visible, running, lines, start, close: () => setVisible(false) };
+  return { visible, drawn, running, lines, start, close: () => setVisible(false) };
 }

@@ -212,6 +212,8 @@ describe('sms mode', () => {
 test('diagnostics get the trimmed account and the password, and show their lines', async () => {
   const { runDiagnostics } = jest.requireMock('../runDiagnostics');
   await renderLogin();
+  // The sheet is drawn from its first opening on.
+  expect(screen.queryByTestId('diagnostics-view')).toBeNull();
   fireEvent.changeText(screen.getByTestId('login-account'), ' u1 ');
   fireEvent.changeText(screen.getByTestId('login-password'), 'p');
   await act(async () => {
