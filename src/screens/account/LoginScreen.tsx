@@ -7,7 +7,7 @@ import { lazySheet } from '@/ui/lazyStyles';
 import { Logo } from '@/ui/Logo';
 import { COLORS, HUES } from '@/ui/tokens';
 
-import { accountFormStyles } from './accountFormStyles';
+import { accountFormStyles as form } from './accountFormStyles';
 import { DiagnosticsView } from './DiagnosticsView';
 import { diagnosticsCredentials, eyeToggleLabel, smsButtonLabel } from './loginChecks';
 import { LoginModeSwitch } from './LoginModeSwitch';
@@ -36,7 +36,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
 
   return (
     <ScrollView
-      style={styles.root}
+      style={form.root}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       testID="login-screen"
@@ -64,7 +64,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
       {f.mode === 'password' ? (
         <>
           <TextInput
-            style={styles.input}
+            style={form.input}
             value={f.account}
             onChangeText={f.setAccount}
             placeholder="手机号或邮箱"
@@ -74,9 +74,9 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
             autoCorrect={false}
             testID="login-account"
           />
-          <View style={styles.inputRow}>
+          <View style={form.inputRow}>
             <TextInput
-              style={[styles.input, styles.inputFlex]}
+              style={[form.input, form.inputFlex]}
               value={f.password}
               onChangeText={f.setPassword}
               placeholder="密码"
@@ -100,7 +100,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
             title="登录"
             onPress={f.onPasswordLogin}
             loading={f.loggingIn}
-            style={styles.submit}
+            style={form.submit}
             testID="login-submit"
           />
         </>
@@ -121,7 +121,7 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
             title="登录"
             onPress={f.onSmsLogin}
             loading={f.loggingIn}
-            style={styles.submit}
+            style={form.submit}
             testID="login-submit"
           />
         </>
@@ -130,19 +130,19 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
       <Pressable
         onPress={onGoRegister}
         accessibilityRole="link"
-        style={styles.link}
+        style={form.link}
         testID="login-register-link"
       >
-        <Text style={styles.linkText}>{REGISTER_LINK_TEXT}</Text>
+        <Text style={form.linkText}>{REGISTER_LINK_TEXT}</Text>
       </Pressable>
       <Pressable
         onPress={startDiagnostics}
         disabled={diag.running}
         accessibilityRole="link"
-        style={styles.link}
+        style={form.link}
         testID="login-diagnostics-link"
       >
-        <Text style={[styles.linkText, styles.diagLink]}>
+        <Text style={[form.linkText, styles.diagLink]}>
           {diag.running ? '诊断中…' : '登录失败？点此网络诊断'}
         </Text>
       </Pressable>
@@ -160,8 +160,10 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
   );
 }
 
+// The shared form look (`form`) stays in its own sheet: copied into this one,
+// it would be compiled when this module loads, also for a rider who is
+// signed in and never sees the form.
 const styles = lazySheet({
-  ...accountFormStyles,
   content: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 28 },
   title: { marginTop: 12, fontSize: 28, fontWeight: '700', color: COLORS.primary },
