@@ -8,6 +8,9 @@
 // ("?mode=hall": the same socket, the same list request, a FlatList of plain
 // cards) on a sandbox of its own with the same orders: what a hall event
 // costs react-native-web and the browser here before the app adds anything.
+// Each side's medians are also split into three stages: the hall message to
+// the list's answer in full (the browser's resource timing), that answer to
+// the new card in the page, and the card to the painted frame.
 // Run through `npm run bench` (section "hall").
 //
 // Each web build goes to its own folder for its own port, so a benchmark run
@@ -102,10 +105,14 @@ async function seed(control: Control, size: number): Promise<void> {
   }
 }
 
+/** One event's stages, in ms: message → list answered → card in the page → painted. */
+type Stages = [number, number, number];
+
 type Side = {
   page: Page;
   control: Control;
   latencies: number[];
+  stages: Stages[];
   messages: number;
 };
 
@@ -119,6 +126,7 @@ async function oneEvent(side: Side, id: number, round: number): Promise<void> {
   const paint = await side.page.evaluate(
     () => (window as unknown as { __paint: Promise<number> }).__paint,
   );
+  const found = await side.page.evaluate(() => (window as unknown as { __found: number }).__found);
   await side.page.waitForTimeout(SETTLE_MS);
   const msgs = await side.page.evaluate(
     from => (window as unknown as { __hallMsgs: HallMessage[] }).__hallMsgs.slice(from),
@@ -127,7 +135,33 @@ async function oneEvent(side: Side, id: number, round: number): Promise<void> {
   const hallUpdates = msgs.filter(m => m.data.includes('order.update'));
   side.messages += hallUpdates.length;
   if (hallUpdates.length === 0) throw new Error('no hall event reached the page');
-  side.latencies.push(paint - hallUpdates[0].t);
+  const at = hallUpdates[0].t;
+  side.latencies.push(paint - at);
+  // The list request this event started, from the browser's resource timing
+  // (read, then cleared, so the buffer never fills up).
+  const answered = await side.page.evaluate(from => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find(e => e.name.includes('/available-orders') && e.startTime >= from - 1);
+    performance.clearResourceTimings();
+    return entry ? entry.startTime + entry.duration : NaN;
+  }, at);
+  side.stages.push([answered - at, found - answered, paint - found]);
+}
+
+/** Medians of the three stages. */
+function stageSummary(stages: Stages[]): string {
+  const median = (k: number) =>
+    quantile(
+      stages
+        .map(s => s[k])
+        .filter(x => !Number.isNaN(x))
+        .sort((a, b) => a - b),
+      0.5,
+    ).toFixed(1);
+  return `message → list answered ${median(0)} ms, → card in the page ${median(
+    1,
+  )} ms, → painted ${median(2)} ms`;
 }
 
 function summary(latencies: number[]): string {
@@ -209,8 +243,14 @@ async function main(): Promise<void> {
       await bare.page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
       await bare.page.waitForTimeout(1000);
 
-      const appSide: Side = { page, control, latencies: [], messages: 0 };
-      const bareSide: Side = { page: bare.page, control: bareControl, latencies: [], messages: 0 };
+      const appSide: Side = { page, control, latencies: [], stages: [], messages: 0 };
+      const bareSide: Side = {
+        page: bare.page,
+        control: bareControl,
+        latencies: [],
+        stages: [],
+        messages: 0,
+      };
       const perEvent: Record<string, number>[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         const id = 900000 + size * 100 + round;
@@ -256,6 +296,8 @@ async function main(): Promise<void> {
           bareSide.latencies,
         )}; p95 app ÷ bare ${(p95(appSide.latencies) / p95(bareSide.latencies)).toFixed(2)}`,
       );
+      lines.push(`[bench]   stages, median: app ${stageSummary(appSide.stages)}`);
+      lines.push(`[bench]   stages, median: bare ${stageSummary(bareSide.stages)}`);
       lines.push(
         `[bench]   requests per event: ${(total / perEvent.length).toFixed(1)} (${keys
           .map(k => `${k} ×${mean(k).toFixed(1)}`)
@@ -308,6 +350,7 @@ async function watchPaint(page: Page, orderId: number): Promise<void> {
           if (!document.querySelector(selector)) return;
           observer.disconnect();
           clearTimeout(timer);
+          (window as unknown as { __found: number }).__found = performance.now();
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
         });
         observer.observe(document.body, { childList: true, subtree: true });
