@@ -216,6 +216,10 @@ const styles = lazySheet({
     backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
+    // The button alone takes the touch. Texts that could be hit inside it make
+    // the browser give each card's button and corner label compositing layers
+    // of their own, which every new order above then costs a frame.
+    pointerEvents: 'box-only',
   },
   grabText: { color: HUES.white, fontSize: 16, fontWeight: '700' },
   grabCorner: {
