@@ -51,6 +51,8 @@ export default defineConfig(({ command, mode }) => {
       global: 'globalThis',
       'process.env.RIDER_BASE_URL': baseUrl ? JSON.stringify(baseUrl) : 'undefined',
       'process.env.RIDER_HALL_WS_URL': hallWsUrl ? JSON.stringify(hallWsUrl) : 'undefined',
+      // Whether the server allows the request-id header (src/platform/requestIdHeader.web.ts).
+      'process.env.RIDER_REQUEST_IDS': JSON.stringify(process.env.RIDER_REQUEST_IDS ?? ''),
     },
     resolve: {
       alias: [

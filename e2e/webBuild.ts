@@ -46,6 +46,8 @@ export function buildWebFor(port: number, webDir: string, purpose: string, page?
         NODE_ENV: 'production',
         RIDER_BASE_URL: origin,
         RIDER_HALL_WS_URL: `ws://127.0.0.1:${port}/ws/dk/hall/`,
+        // The sandbox allows the request-id header.
+        RIDER_REQUEST_IDS: '1',
       },
     },
   );

@@ -30,6 +30,8 @@ console.log(`[start] building the web app for http://localhost:${port} …`);
 const buildEnv = Object.assign({}, process.env, {
   RIDER_BASE_URL: `http://localhost:${port}`,
   RIDER_HALL_WS_URL: `ws://localhost:${port}/ws/dk/hall/`,
+  // The sandbox allows the request-id header.
+  RIDER_REQUEST_IDS: '1',
 });
 run(bin('vite'), ['build', '--logLevel', 'warn'], buildEnv);
 

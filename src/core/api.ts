@@ -133,12 +133,14 @@ export async function wrap<T>(
 
 /** POST /api/dk/rider/login with the caller's record (`account`, `password`). Never fails. */
 export function riderLoginReal(body: Loose & { account?: string; password?: string }) {
-  return loginWrapper(httpPost<LoginAnswer | null>('/api/dk/rider/login', body));
+  return loginWrapper(httpPost<LoginAnswer | null>('/api/dk/rider/login', body, { signIn: true }));
 }
 
 /** POST /api/dk/rider/login-sms. Never fails. */
 export function riderSmsLoginReal(mobile: string, code: string) {
-  return loginWrapper(httpPost<LoginAnswer | null>('/api/dk/rider/login-sms', { mobile, code }));
+  return loginWrapper(
+    httpPost<LoginAnswer | null>('/api/dk/rider/login-sms', { mobile, code }, { signIn: true }),
+  );
 }
 
 /** POST /api/dk/sms/send for the sign-in code. Never fails. */
@@ -216,7 +218,8 @@ export function receiveOrder(orderId: Id): Answer<ReceiveOrderAnswer> {
 }
 
 export function bidResult(orderId: Id): Answer<BidResultAnswer> {
-  return httpPost(`/api/dk/rider/delivery/${seg(orderId)}/bid-result`, {});
+  // A poll: every ask is a new question, so it carries no request id.
+  return httpPost(`/api/dk/rider/delivery/${seg(orderId)}/bid-result`, {}, { requestId: false });
 }
 
 // ---------------------------------------------------------------------------

@@ -16,6 +16,7 @@ import { errorMessage } from './errorMessage';
 import { isApiError, refreshAccessToken, setSessionInvalidHandler } from './http';
 import { logWarn } from './log';
 import { asNumber, RiderRecord } from './records';
+import { forgetRequestKeys } from './requestKeys';
 import { clearRiderHint, loadRiderHint, saveRiderHint } from './riderHint';
 import { clearTokens, getTenantSync, loadTenant, loadTokens, saveTokens } from './session';
 
@@ -330,6 +331,7 @@ export const useAppStore = create<AppState>()((set, get) => {
 
     logout() {
       stopProfileRetry();
+      forgetRequestKeys();
       clearTokens().catch(() => undefined);
       set({ loggedIn: false, me: null, signOutNotice: null });
     },

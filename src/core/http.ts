@@ -4,11 +4,24 @@
  * shared token refresh and one repeat (see `http` for a refused token that a
  * refresh itself gave), and every answer of either shape
  * (`code`/`data`/`msg` or `ok`/`data`/`error`/`detail`) becomes one envelope
- * or one `ApiError`. A request that gets no answer at all fails with the
- * platform's own transport error.
+ * or one `ApiError`. A request that gets no answer at all, or none within its
+ * time, fails with a `TransportError` whose text is the app's own.
+ *
+ * A state-changing request carries a request id (`Idempotency-Key`, see
+ * requestKeys.ts): repeated after an unknown outcome, it goes out under the
+ * same id, so the server acts on it once.
  */
+import { SENDS_REQUEST_IDS } from '@/platform/requestIdHeader';
+
 import { BASE_URL } from './config';
 import { logWarn } from './log';
+import {
+  forgetRequestKeys,
+  holdRequestKey,
+  releaseRequestKey,
+  requestKeyFor,
+  requestScope,
+} from './requestKeys';
 import {
   clearTokens,
   getJwt,
@@ -34,6 +47,15 @@ export type HttpOptions = {
   method?: string;
   body?: string;
   headers?: Record<string, string>;
+  /** Time for the whole request, its answer read in full; by default `timeoutFor(body)`. */
+  timeoutMs?: number;
+  /** false for a POST that only reads (a poll): it carries no request id. */
+  requestId?: boolean;
+  /**
+   * The sign-in itself: an HTTP 401 is its refusal, not an expired session
+   * (no token refresh, no sign-out), told with the server's text or "登录失败".
+   */
+  signIn?: boolean;
 };
 
 export type QueryParams = Record<string, unknown>;
@@ -42,12 +64,64 @@ const FALLBACK_MSG = '请求失败';
 const REFRESH_PATH = '/api/dk/rider/token-refresh';
 const REFRESH_HOLD_MS = 1000;
 
+/** The text of a request that got no answer. */
+export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';
+/** The text of a request whose answer did not come in time. */
+export const TIMED_OUT_TEXT = '网络请求超时，请稍后重试';
+
+/** Time allowed for a request without a body, or a small one. */
+export const REQUEST_TIMEOUT_MS = 15000;
+/** Longest time allowed for any request (a large upload on a slow line). */
+export const MAX_REQUEST_TIMEOUT_MS = 120000;
+/** Body bytes a slow mobile line is expected to carry per second. */
+const SLOW_LINE_BYTES_PER_SEC = 25000;
+
+/** The time allowed for a request with this body: 15 s, plus the body's time on a slow line, at most 120 s. */
+export function timeoutFor(body?: string): number {
+  const extra = body ? Math.ceil((body.length / SLOW_LINE_BYTES_PER_SEC) * 1000) : 0;
+  return Math.min(MAX_REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MS + extra);
+}
+
+/**
+ * A request that got no answer ("network": no connection, the connection cut,
+ * the answer broken off) or none in time ("timeout"). The server may have
+ * acted on it all the same.
+ */
+export class TransportError extends Error {
+  readonly kind: 'network' | 'timeout';
+  /** The request's scope while its id is held for a repeat (see requestKeys.ts). */
+  requestScope: string | null = null;
+
+  constructor(kind: 'network' | 'timeout', cause?: unknown) {
+    super(kind === 'timeout' ? TIMED_OUT_TEXT : NETWORK_FAILED_TEXT);
+    Object.setPrototypeOf(this, TransportError.prototype);
+    this.name = 'TransportError';
+    this.kind = kind;
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+export function isTransportError(e: unknown): e is TransportError {
+  if (e instanceof TransportError) return true;
+  const r = e as Partial<TransportError> | null;
+  return (
+    r !== null &&
+    typeof r === 'object' &&
+    r.name === 'TransportError' &&
+    (r.kind === 'network' || r.kind === 'timeout')
+  );
+}
+
 /** An answer that arrived but is not a success. */
 export class ApiError extends Error {
   readonly code: number;
   readonly data: unknown;
   readonly httpStatus: number;
   readonly authInvalid: boolean;
+  /** The answer does not tell what the server did: a 5xx, or a body that is not the API's. */
+  uncertain = false;
+  /** The request's scope while its id is held for a repeat (see requestKeys.ts). */
+  requestScope: string | null = null;
 
   constructor(
     message: string,
@@ -77,6 +151,25 @@ export function isApiError(e: unknown): e is ApiError {
     typeof r.code === 'number' &&
     typeof r.authInvalid === 'boolean'
   );
+}
+
+/**
+ * Whether a failure leaves open what the server did: no answer, no answer in
+ * time, a 5xx, or an answer that is not the API's. After such a failure of a
+ * state-changing request, read the server's state before telling the rider.
+ */
+export function isUncertainOutcome(e: unknown): boolean {
+  if (isTransportError(e)) return true;
+  return isApiError(e) && !e.authInvalid && (e.uncertain || e.httpStatus >= 500);
+}
+
+/**
+ * The outcome of the failed request is now known from the server's state: its
+ * request id is spent, so the next request with the same content is a new one.
+ */
+export function settleUncertain(e: unknown): void {
+  const scope = (e as { requestScope?: unknown } | null)?.requestScope;
+  if (typeof scope === 'string') releaseRequestKey(scope);
 }
 
 // ---------------------------------------------------------------------------
@@ -147,11 +240,47 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-async function readJson(res: Response): Promise<{ ok: true; body: unknown } | { ok: false }> {
+function parseJson(bodyText: string): { ok: true; body: unknown } | { ok: false } {
   try {
-    return { ok: true, body: JSON.parse(await res.text()) };
+    return { ok: true, body: JSON.parse(bodyText) };
   } catch {
     return { ok: false };
+  }
+}
+
+type Answered = { status: number; text: string };
+
+/**
+ * One fetch with its answer read in full, within `timeoutMs`; fails with a
+ * `TransportError` when no whole answer came (the body broken off included).
+ */
+async function fetchWithin(url: string, init: RequestInit, timeoutMs: number): Promise<Answered> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timedOut = false;
+  let expire: (e: unknown) => void = () => undefined;
+  // Also ends a fetch that ignores the abort.
+  const deadline = new Promise<never>((_, reject) => {
+    expire = reject;
+  });
+  deadline.catch(() => undefined);
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller?.abort();
+    expire(new TransportError('timeout'));
+  }, timeoutMs);
+  try {
+    const res = await Promise.race([
+      fetch(url, controller ? { ...init, signal: controller.signal } : init),
+      deadline,
+    ]);
+    const bodyText = await Promise.race([res.text(), deadline]);
+    return { status: res.status, text: bodyText };
+  } catch (e) {
+    if (timedOut) throw isTransportError(e) ? e : new TransportError('timeout', e);
+    if (isTransportError(e)) throw e;
+    throw new TransportError('network', e);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -184,6 +313,7 @@ function toEnvelope(body: unknown, status: number): Envelope {
 // Requests
 
 function sessionInvalid(): void {
+  forgetRequestKeys();
   clearTokens().catch(() => undefined);
   try {
     sessionInvalidHandler?.();
@@ -207,46 +337,76 @@ export async function http<T = unknown>(
   options: HttpOptions = {},
 ): Promise<Envelope<T>> {
   const url = baseUrl + path;
+  const method = (options.method ?? 'GET').toUpperCase();
+  const timeoutMs = options.timeoutMs ?? timeoutFor(options.body);
+  const scope =
+    SENDS_REQUEST_IDS && options.requestId !== false && method !== 'GET' && method !== 'HEAD'
+      ? requestScope(method, path, options.body)
+      : null;
+  const requestKey = scope ? requestKeyFor(scope) : null;
   const send = async () => {
     const headers = headersNow(options.headers);
+    if (requestKey) headers['Idempotency-Key'] = requestKey;
     const token = getJwt();
-    const res = await fetch(url, { method: options.method ?? 'GET', headers, body: options.body });
-    return { res, token };
+    const answered = await fetchWithin(url, { method, headers, body: options.body }, timeoutMs);
+    return { ...answered, token };
   };
 
-  let sent = await send();
+  let sent: Answered & { token: string | null };
   let authInvalid = false;
-  if (sent.res.status === 401) {
-    let refreshed = await refreshAfterRefusal(sent.token);
-    if (refreshed.outcome === 'ok') {
-      sent = await send();
-      if (sent.res.status === 401 && sent.token === refreshed.token) {
-        // The refreshed token itself was refused: renew it once more before judging.
-        refreshed = await refreshAfterRefusal(sent.token);
-        if (refreshed.outcome === 'ok' && refreshed.token !== sent.token) sent = await send();
+  try {
+    sent = await send();
+    if (sent.status === 401 && !options.signIn) {
+      let refreshed = await refreshAfterRefusal(sent.token);
+      if (refreshed.outcome === 'ok') {
+        sent = await send();
+        if (sent.status === 401 && sent.token === refreshed.token) {
+          // The refreshed token itself was refused: renew it once more before judging.
+          refreshed = await refreshAfterRefusal(sent.token);
+          if (refreshed.outcome === 'ok' && refreshed.token !== sent.token) sent = await send();
+        }
+      }
+      if (refreshed.outcome === 'invalid') {
+        authInvalid = true;
+        sessionInvalid();
       }
     }
-    if (refreshed.outcome === 'invalid') {
-      authInvalid = true;
-      sessionInvalid();
+  } catch (e) {
+    const failure = isTransportError(e) ? e : new TransportError('network', e);
+    if (scope && requestKey) {
+      holdRequestKey(scope, requestKey);
+      failure.requestScope = scope;
     }
+    throw failure;
   }
-  const res = sent.res;
 
-  const read = await readJson(res);
+  const read = parseJson(sent.text);
   const envelope: Envelope = read.ok
-    ? toEnvelope(read.body, res.status)
-    : { code: -1, data: null, msg: `网络错误 (HTTP ${res.status})` };
+    ? toEnvelope(read.body, sent.status)
+    : { code: -1, data: null, msg: `网络错误 (HTTP ${sent.status})` };
+  if (options.signIn && sent.status === 401 && envelope.code !== 1 && read.ok) {
+    const rec = read.body as { detail?: unknown; msg?: unknown } | null;
+    envelope.msg = text(rec?.msg) || text(rec?.detail) || '登录失败';
+  }
 
   if (envelope.code !== 1) {
-    throw new ApiError(
+    const err = new ApiError(
       text(envelope.msg) || FALLBACK_MSG,
       envelope.code,
       envelope.data,
-      res.status,
+      sent.status,
       authInvalid,
     );
+    err.uncertain = !read.ok || sent.status >= 500;
+    if (scope && requestKey && err.uncertain && !authInvalid) {
+      holdRequestKey(scope, requestKey);
+      err.requestScope = scope;
+    } else if (scope) {
+      releaseRequestKey(scope);
+    }
+    throw err;
   }
+  if (scope) releaseRequestKey(scope);
   return envelope as Envelope<T>;
 }
 
@@ -259,8 +419,13 @@ export function httpGet<T = unknown>(
 }
 
 /** POST with the JSON text of `body`; no body at all when it is absent. */
-export function httpPost<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>> {
+export function httpPost<T = unknown>(
+  path: string,
+  body?: unknown,
+  options: Omit<HttpOptions, 'method' | 'body'> = {},
+): Promise<Envelope<T>> {
   return http<T>(path, {
+    ...options,
     method: 'POST',
     body: body === undefined || body === null ? undefined : JSON.stringify(body),
   });
@@ -295,20 +460,24 @@ async function refreshAttempt(): Promise<RefreshOutcome> {
   const refreshToken = getRefreshToken();
   if (!refreshToken) return { outcome: 'invalid' };
 
-  let res: Response;
+  let res: Answered;
   try {
-    res = await fetch(baseUrl + REFRESH_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${refreshToken}` },
-      body: JSON.stringify({ refreshToken }),
-    });
+    res = await fetchWithin(
+      baseUrl + REFRESH_PATH,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${refreshToken}` },
+        body: JSON.stringify({ refreshToken }),
+      },
+      REQUEST_TIMEOUT_MS,
+    );
   } catch {
     return { outcome: 'unavailable' };
   }
   if (res.status === 400 || res.status === 401) return { outcome: 'invalid' };
   if (res.status < 200 || res.status > 299) return { outcome: 'unavailable' };
 
-  const read = await readJson(res);
+  const read = parseJson(res.text);
   if (!read.ok) return { outcome: 'unavailable' };
   const body = read.body as { ok?: unknown; data?: { token?: unknown; tenant?: unknown } } | null;
   const data = body && typeof body === 'object' ? body.data : undefined;

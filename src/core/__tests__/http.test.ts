@@ -7,9 +7,16 @@ import {
   httpGet,
   httpPost,
   isApiError,
+  isTransportError,
+  isUncertainOutcome,
+  NETWORK_FAILED_TEXT,
   refreshAccessToken,
   setSessionInvalidHandler,
+  settleUncertain,
+  TIMED_OUT_TEXT,
+  timeoutFor,
 } from '../http';
+import { forgetRequestKeys, heldRequestKeyCount } from '../requestKeys';
 import {
   __resetSessionForTests,
   getJwt,
@@ -39,6 +46,7 @@ beforeEach(() => {
   __resetSessionForTests();
   __setBaseUrlForTests(server.url);
   setSessionInvalidHandler(null);
+  forgetRequestKeys();
 });
 
 afterEach(() => {
@@ -129,7 +137,8 @@ describe('answer shapes', () => {
     await httpGet('/api/x').catch(e => {
       caught = e;
     });
-    expect((caught as Error).name).toBe('TypeError');
+    expect((caught as Error).name).toBe('TransportError');
+    expect((caught as Error).message).toBe(NETWORK_FAILED_TEXT);
     expect(isApiError(caught)).toBe(false);
     expect((caught as { authInvalid?: unknown }).authInvalid).toBeUndefined();
     expect(typeof (caught as { code?: unknown }).code).not.toBe('number');
@@ -399,5 +408,139 @@ describe('HTTP 401 and the token refresh', () => {
     await saveTokens('a', 'rt');
     expect(await refreshAccessToken()).toEqual({ outcome: 'unavailable' });
     expect(getJwt()).toBe('a');
+  });
+});
+
+describe('lost and late answers', () => {
+  async function caught(p: Promise<unknown>): Promise<unknown> {
+    try {
+      await p;
+    } catch (e) {
+      return e;
+    }
+    throw new Error('expected a failure');
+  }
+
+  test.each([
+    ['cut before any byte', { cut: 'before' } as Reply],
+    ['cut after the head and a few bytes', { cut: 'partial' } as Reply],
+  ])(
+    'an answer %s is a network failure in Chinese, not "网络错误 (HTTP 200)"',
+    async (_n, reply) => {
+      server.reply = () => reply;
+      const e = await caught(httpPost('/api/x', { a: 1 }));
+      expect(isTransportError(e)).toBe(true);
+      expect((e as Error).message).toBe(NETWORK_FAILED_TEXT);
+      expect(isUncertainOutcome(e)).toBe(true);
+    },
+  );
+
+  test('an answer that does not come in time ends the request with the time-out text', async () => {
+    server.reply = () => ({ delayMs: 400, body: { code: 1, data: null } });
+    const started = Date.now();
+    const e = await caught(http('/api/x', { method: 'POST', body: '{}', timeoutMs: 100 }));
+    expect(Date.now() - started).toBeLessThan(350);
+    expect(e).toMatchObject({ name: 'TransportError', kind: 'timeout', message: TIMED_OUT_TEXT });
+    expect(isUncertainOutcome(e)).toBe(true);
+  });
+
+  test('the time allowed grows with the body and has a ceiling', () => {
+    expect(timeoutFor()).toBe(15000);
+    expect(timeoutFor('x'.repeat(250000))).toBe(25000);
+    expect(timeoutFor('x'.repeat(50_000_000))).toBe(120000);
+  });
+
+  test.each([
+    ['a 5xx refusal', true, { status: 503, body: { code: -1, msg: '服务器内部错误' } }],
+    ['a gateway page', true, { status: 502, body: '<html></html>' }],
+    ['a refusal', false, { status: 409, body: { code: 0, msg: '已取件，请勿重复操作' } }],
+    ['HTTP 200 with code 0', false, { body: { code: 0, msg: '余额不足' } }],
+  ])('%s: uncertain %s', async (_n, uncertain, reply) => {
+    server.reply = () => reply as Reply;
+    const e = await caught(httpPost('/api/x', {}));
+    expect(isApiError(e)).toBe(true);
+    expect(isUncertainOutcome(e)).toBe(uncertain);
+  });
+});
+
+describe('request ids', () => {
+  const keyOf = (i: number) => server.requests[i].headers['idempotency-key'];
+
+  test('a repeat after a lost answer carries the same id; after an answer, the same request is a new one', async () => {
+    server.reply = () => ({ cut: 'partial' });
+    await httpPost('/api/dk/rider/withdraw', { amount: 10 }).catch(() => undefined);
+    server.reply = () => ({ body: { code: 1, data: null } });
+    await httpPost('/api/dk/rider/withdraw', { amount: 10 });
+    await httpPost('/api/dk/rider/withdraw', { amount: 10 });
+    expect(keyOf(0)).toMatch(/^[\x21-\x7e]{1,128}$/);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(1));
+    expect(heldRequestKeyCount()).toBe(0);
+  });
+
+  test('another body or another path is another action', async () => {
+    server.reply = () => ({ cut: 'before' });
+    await httpPost('/api/dk/rider/withdraw', { amount: 10 }).catch(() => undefined);
+    server.reply = () => ({ body: { code: 1, data: null } });
+    await httpPost('/api/dk/rider/withdraw', { amount: 20 });
+    await httpPost('/api/dk/rider/route/publish', { amount: 10 });
+    const keys = server.requests.map(r => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  test('a 5xx keeps the id, a refusal spends it', async () => {
+    server.reply = () => ({ status: 500, body: { code: -1, msg: '服务器内部错误' } });
+    await httpPost('/api/a', {}).catch(() => undefined);
+    server.reply = () => ({ status: 409, body: { code: 0, msg: '已取件，请勿重复操作' } });
+    await httpPost('/api/a', {}).catch(() => undefined);
+    await httpPost('/api/a', {}).catch(() => undefined);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(1));
+  });
+
+  test('settling an uncertain failure spends its id', async () => {
+    server.reply = () => ({ cut: 'partial' });
+    const e = await httpPost('/api/a', { x: 1 }).catch(err => err);
+    settleUncertain(e);
+    server.reply = () => ({ body: { code: 1, data: null } });
+    await httpPost('/api/a', { x: 1 });
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+
+  test('a read carries none: GET, and a POST marked as a read', async () => {
+    await httpGet('/api/a', { x: 1 });
+    await httpPost('/api/poll', {}, { requestId: false });
+    expect(keyOf(0)).toBeUndefined();
+    expect(keyOf(1)).toBeUndefined();
+  });
+
+  test('the repeat after a token refresh carries the same id', async () => {
+    await saveTokens('old', 'r1');
+    route(
+      token =>
+        token === 'Bearer new' ? { body: { code: 1, data: null } } : { status: 401, body: {} },
+      () => ({ body: { ok: true, data: { token: 'new' } } }),
+    );
+    await httpPost('/api/a', { x: 1 });
+    const sent = server.hits('/api/a');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
+  });
+});
+
+describe('the sign-in itself', () => {
+  test('an HTTP 401 is its refusal: no refresh, no sign-out, the server\'s text or "登录失败"', async () => {
+    await saveTokens('old', 'r1');
+    const invalid = jest.fn();
+    setSessionInvalidHandler(invalid);
+    server.reply = () => ({ status: 401, body: { detail: '账号或密码错误' } });
+    const e = await failure(http('/api/login', { method: 'POST', body: '{}', signIn: true }));
+    expect(e.message).toBe('账号或密码错误');
+    server.reply = () => ({ status: 401, body: {} });
+    const bare = await failure(http('/api/login', { method: 'POST', body: '{}', signIn: true }));
+    expect(bare.message).toBe('登录失败');
+    expect(server.hits(REFRESH)).toHaveLength(0);
+    expect(invalid).not.toHaveBeenCalled();
+    expect(getJwt()).toBe('old');
   });
 });

@@ -3,7 +3,9 @@
  * test sets `reply` to answer requests; every request is recorded.
  */
 
+type NodeSocket = { destroy(): void };
 type NodeRequest = {
+  socket: NodeSocket;
   method?: string;
   url?: string;
   headers: Record<string, string | string[] | undefined>;
@@ -13,6 +15,8 @@ type NodeRequest = {
 type NodeResponse = {
   statusCode: number;
   setHeader(name: string, value: string): void;
+  write(chunk: string): void;
+  flushHeaders(): void;
   end(body?: string): void;
 };
 type NodeServer = {
@@ -39,6 +43,11 @@ export type Reply = {
   contentType?: string;
   /** Wait before answering (ms). */
   delayMs?: number;
+  /**
+   * Lose the answer: "partial" sends the head and a few bytes of the body,
+   * then cuts the connection; "before" cuts it before any byte.
+   */
+  cut?: 'partial' | 'before';
 };
 
 export type Replier = (req: Recorded) => Reply;
@@ -79,12 +88,22 @@ export async function startLocalServer(): Promise<LocalServer> {
       state.requests.push(recorded);
       const answer = state.reply(recorded);
       const send = () => {
+        if (answer.cut === 'before') {
+          req.socket.destroy();
+          return;
+        }
         res.statusCode = answer.status ?? 200;
         const isText = typeof answer.body === 'string';
         res.setHeader(
           'Content-Type',
           answer.contentType ?? (isText ? 'text/html' : 'application/json'),
         );
+        if (answer.cut === 'partial') {
+          res.setHeader('Content-Length', '4096');
+          res.write('{"code":1,"da');
+          setTimeout(() => req.socket.destroy(), 20);
+          return;
+        }
         res.end(
           isText
             ? (answer.body as string)
