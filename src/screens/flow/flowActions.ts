@@ -6,16 +6,25 @@
  *
  * What the rider entered (photos, the receive code, fee amounts) is emptied only
  * after the request that sends it succeeded.
+ *
+ * A step whose answer is lost (or that the server calls already done) is not
+ * reported as failed before the order is read again: when the order shows the
+ * step done, the flow moves on as after a normal answer.
  */
+import { ALREADY_DONE_TEXTS, type CheckedOutcome, checkedSend } from '@/core/checkedSend';
 import { errorMessage } from '@/core/errorMessage';
 import type { OrderRecord, Waypoint } from '@/core/records';
 import {
+  asList,
   asNumber,
   asRecord,
   asText,
   endLabel,
+  ORDER_STATUS_COMPLETED,
   receiveCodeLength,
   startLabel,
+  WAYPOINT_DONE,
+  waypointsOf,
 } from '@/core/records';
 import type { AlertFn } from '@/platform/dialogCommon';
 
@@ -60,7 +69,14 @@ export type FlowApi = {
     fee: { toll: number; parking: number; images: string[] },
   ): Promise<unknown>;
   abandonOrder(orderId: number, reason: string): Promise<unknown>;
+  /** The order as the server holds it now; fails when it cannot be read. */
+  orderDetail(orderId: number): Promise<OrderRecord>;
+  /** The order's extra fees as the server holds them; fails when they cannot be read. */
+  extraFees(orderId: number): Promise<ExtraFeeEntry[]>;
 };
+
+/** One extra fee as the flow compares them. */
+export type ExtraFeeEntry = { id: number; amount: number; byRider: boolean };
 
 /** The screen's state at the moment the rider started the action. */
 export type FlowSnapshot<P> = {
@@ -89,6 +105,8 @@ export type FlowActionContext<P> = FlowSnapshot<P> & {
   dial(phone: string): void;
   /** Reloads the order (never rejects: the screen reports its own load failures). */
   reload(): Promise<void>;
+  /** Runs the same action again (the "重试" of a failure alert). */
+  retry?: () => void;
   onExit(): void;
   setBusy(name: BusyName | null): void;
   setArrivedAtDropoff(value: boolean): void;
@@ -136,15 +154,77 @@ function playFor<P>(ctx: FlowActionContext<P>, scene: string, wp: Waypoint | nul
   ctx.playScene(scene, sceneParams(ctx.order, scene, wp));
 }
 
+/**
+ * The rider's step failed: "操作失败" with its text; after a lost answer that
+ * the order showed not done, with "重试" (a repeat goes out under the same
+ * request id, so the server cannot act twice).
+ */
+function reportFailure<P>(ctx: FlowActionContext<P>, outcome: CheckedOutcome<unknown>): void {
+  if (outcome.outcome === 'done') return;
+  const message = errorMessage(outcome.error);
+  const lost = outcome.outcome === 'unknown' || !isRefusal(outcome.error);
+  if (lost && ctx.retry) {
+    const retry = ctx.retry;
+    ctx.alert('操作失败', message, [
+      { text: '取消', style: 'cancel' },
+      { text: '重试', onPress: () => retry() },
+    ]);
+    return;
+  }
+  ctx.alert('操作失败', message);
+}
+
+function isRefusal(e: unknown): boolean {
+  const r = e as { name?: unknown; httpStatus?: unknown } | null;
+  return r?.name === 'ApiError' && typeof r.httpStatus === 'number' && r.httpStatus < 500;
+}
+
+/** Sends a step; after a lost answer, the order read again tells whether `isDone`. */
+function sendStep<P, T>(
+  ctx: FlowActionContext<P>,
+  orderId: number,
+  request: () => Promise<T>,
+  isDone: (order: OrderRecord) => boolean,
+): Promise<CheckedOutcome<T>> {
+  return checkedSend(request, {
+    check: async () => isDone(await ctx.api.orderDetail(orderId)),
+    doneTexts: ALREADY_DONE_TEXTS,
+  });
+}
+
+/** The waypoint of that id in the order, if any. */
+function waypointIn(order: OrderRecord, waypointId: number): Waypoint | null {
+  return waypointsOf(order).find(w => waypointIdOf(w) === waypointId) ?? null;
+}
+
+function isSetText(v: unknown): boolean {
+  return asText(v).trim() !== '';
+}
+
+function isOrderFinished(order: OrderRecord): boolean {
+  return asNumber(order.status, NaN) === ORDER_STATUS_COMPLETED;
+}
+
+function waypointDone(order: OrderRecord, waypointId: number): boolean {
+  const wp = waypointIn(order, waypointId);
+  return isOrderFinished(order) || (wp !== null && asNumber(wp.status, NaN) === WAYPOINT_DONE);
+}
+
 /** The common frame of the arrival requests: busy, send, reload; true on success. */
 async function act<P>(
   ctx: FlowActionContext<P>,
   busy: BusyName,
+  orderId: number,
   request: () => Promise<unknown>,
+  isDone: (order: OrderRecord) => boolean,
 ): Promise<boolean> {
   ctx.setBusy(busy);
   try {
-    await request();
+    const outcome = await sendStep(ctx, orderId, request, isDone);
+    if (outcome.outcome !== 'done') {
+      reportFailure(ctx, outcome);
+      return false;
+    }
     await ctx.reload();
     return true;
   } catch (err) {
@@ -164,11 +244,24 @@ export async function doArriveCurrent<P>(ctx: FlowActionContext<P>): Promise<voi
   if (isMultipointOrder(order)) {
     const wp = currentWaypoint(order);
     if (!wp) return;
-    await act(ctx, 'wp-arrive', () => ctx.api.waypointArrive(orderId, waypointIdOf(wp)));
+    const wpId = waypointIdOf(wp);
+    await act(
+      ctx,
+      'wp-arrive',
+      orderId,
+      () => ctx.api.waypointArrive(orderId, wpId),
+      o => waypointDone(o, wpId) || isSetText(waypointIn(o, wpId)?.arrived_at),
+    );
     return;
   }
   if (ctx.viewStage === 'to_pickup') {
-    const ok = await act(ctx, 'arrive', () => ctx.api.arrivePickup(orderId));
+    const ok = await act(
+      ctx,
+      'arrive',
+      orderId,
+      () => ctx.api.arrivePickup(orderId),
+      o => isOrderFinished(o) || isSetText(o.picked_up_at),
+    );
     if (ok) playFor(ctx, FLOW_SCENES.ARRIVE_PICKUP, null);
     return;
   }
@@ -196,10 +289,19 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
       ctx.alert('上传失败', '照片上传失败，请重试');
       return;
     }
-    if (wp) {
-      await ctx.api.waypointVerify(orderId, waypointIdOf(wp), '', urls);
-    } else {
-      await ctx.api.startDelivering(orderId, urls);
+    const wpId = wp ? waypointIdOf(wp) : 0;
+    const outcome = await sendStep(
+      ctx,
+      orderId,
+      () =>
+        wp
+          ? ctx.api.waypointVerify(orderId, wpId, '', urls)
+          : ctx.api.startDelivering(orderId, urls),
+      o => (wp ? waypointDone(o, wpId) : isOrderFinished(o) || asList(o.pickup_images).length > 0),
+    );
+    if (outcome.outcome !== 'done') {
+      reportFailure(ctx, outcome);
+      return;
     }
     ctx.setPickupPhotos([]);
     playFor(ctx, FLOW_SCENES.PICK_DONE, wp);
@@ -234,14 +336,29 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
       ctx.alert('上传失败', '照片上传失败，请重试');
       return;
     }
-    let finished: boolean;
-    if (wp) {
-      const answer = await ctx.api.waypointVerify(orderId, waypointIdOf(wp), ctx.receiveCode, urls);
-      finished = asRecord(asRecord(answer).data).order_completed === true;
-    } else {
-      await ctx.api.completeOrder(orderId, ctx.receiveCode, urls);
-      finished = true;
+    const wpId = wp ? waypointIdOf(wp) : 0;
+    // The order as a check read it, when the answer was lost.
+    let seen: OrderRecord | null = null;
+    const outcome = await sendStep(
+      ctx,
+      orderId,
+      () =>
+        wp
+          ? ctx.api.waypointVerify(orderId, wpId, ctx.receiveCode, urls)
+          : ctx.api.completeOrder(orderId, ctx.receiveCode, urls),
+      o => {
+        seen = o;
+        return wp ? waypointDone(o, wpId) : isOrderFinished(o);
+      },
+    );
+    if (outcome.outcome !== 'done') {
+      reportFailure(ctx, outcome);
+      return;
     }
+    let finished: boolean;
+    if (!wp) finished = true;
+    else if (outcome.fromState) finished = seen !== null && isFinishedBy(seen);
+    else finished = asRecord(asRecord(outcome.value).data).order_completed === true;
     ctx.setDeliveryPhotos([]);
     ctx.setReceiveCode('');
     playFor(ctx, FLOW_SCENES.DELIVER_DONE, wp);
@@ -278,16 +395,36 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
         ctx.alert('上传失败', '送达照片上传失败，请重试');
         return;
       }
-      await ctx.api.completeOrder(orderId, ctx.receiveCode, urls);
+      const outcome = await sendStep(
+        ctx,
+        orderId,
+        () => ctx.api.completeOrder(orderId, ctx.receiveCode, urls),
+        isOrderFinished,
+      );
+      if (outcome.outcome !== 'done') {
+        reportFailure(ctx, outcome);
+        return;
+      }
       ctx.markCompleted();
       playFor(ctx, FLOW_SCENES.DELIVER_DONE, null);
     }
     if (toll > 0 || parking > 0) {
+      // The fees held before, so that a lost answer can be told from the list after.
+      const before = await ctx.api.extraFees(orderId).catch(() => null);
       const images =
         ctx.receiptPhotos.length > 0
           ? await ctx.uploadPhotos(ctx.receiptPhotos, EXTRA_FEE_FOLDER)
           : [];
-      await ctx.api.createExtraFee(orderId, { toll, parking, images });
+      const outcome = await checkedSend(
+        () => ctx.api.createExtraFee(orderId, { toll, parking, images }),
+        {
+          check: async () => feesDeclared(before, await ctx.api.extraFees(orderId), toll, parking),
+        },
+      );
+      if (outcome.outcome !== 'done') {
+        reportFailure(ctx, outcome);
+        return;
+      }
     }
     ctx.setDeliveryPhotos([]);
     ctx.setReceiptPhotos([]);
@@ -298,6 +435,34 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
   } finally {
     ctx.setBusy(null);
   }
+}
+
+/**
+ * Whether the fees listed `after` hold this declaration: for each amount above
+ * 0, a fee of the rider's of that amount that was not listed `before` (any
+ * such fee when the list before is unknown). Kinds are not compared: servers
+ * name them in their own words.
+ */
+export function feesDeclared(
+  before: readonly ExtraFeeEntry[] | null,
+  after: readonly ExtraFeeEntry[],
+  toll: number,
+  parking: number,
+): boolean {
+  const known = new Set((before ?? []).map(f => f.id));
+  const added = after.filter(f => f.byRider && !known.has(f.id)).map(f => f.amount);
+  for (const amount of [toll, parking]) {
+    if (!(amount > 0)) continue;
+    const at = added.findIndex(a => Math.abs(a - amount) < 0.005);
+    if (at < 0) return false;
+    added.splice(at, 1);
+  }
+  return true;
+}
+
+/** A multi-point order finished: its status says so, or no waypoint is left to do. */
+function isFinishedBy(order: OrderRecord): boolean {
+  return isOrderFinished(order) || currentWaypoint(order) === null;
 }
 
 /** The cancellation once the rider confirmed it. */

@@ -10,12 +10,13 @@ import { uploadPhotos } from '@/components/uploadPhotos';
 import { useAction } from '@/components/useAction';
 import * as api from '@/core/api';
 import type { OrderRecord } from '@/core/records';
+import { asNumber, asText, listItems, orderRecordOf } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { dial } from '@/platform/linking';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { playScene } from '@/services/voice';
 
-import type { BusyName, CallRole, FlowActionContext, FlowApi } from './flowActions';
+import type { BusyName, CallRole, ExtraFeeEntry, FlowActionContext, FlowApi } from './flowActions';
 import { doCallMenu } from './flowActions';
 import type { FlowInputs } from './flowInputs';
 import type { FlowStage } from './flowModel';
@@ -31,7 +32,23 @@ const FLOW_API: FlowApi = {
   completeOrder: (orderId, code, images) => api.completeOrder(orderId, code, images),
   createExtraFee: (orderId, fee) => api.createExtraFee(orderId, fee.toll, fee.parking, fee.images),
   abandonOrder: (orderId, reason) => api.abandonOrder(orderId, reason),
+  orderDetail: async orderId => {
+    const order = orderRecordOf((await api.orderDetail(orderId)).data);
+    if (!order) throw new Error('未获取到订单信息');
+    return order;
+  },
+  extraFees: async orderId => extraFeeEntries((await api.riderExtraFees(orderId)).data),
 };
+
+/** The extra fees of a list answer; a fee without a usable id or amount is left out. */
+export function extraFeeEntries(data: unknown): ExtraFeeEntry[] {
+  return listItems<Record<string, unknown>>(data).flatMap(f => {
+    const id = asNumber(f.id, NaN);
+    const amount = asNumber(f.amount, NaN);
+    if (!Number.isFinite(id) || !Number.isFinite(amount)) return [];
+    return [{ id, amount, byRider: asText(f.created_by).toUpperCase() !== 'USER' }];
+  });
+}
 
 export type FlowStageAction = (ctx: FlowActionContext<PickedPhoto>) => Promise<void> | void;
 
@@ -63,7 +80,7 @@ export function useFlowStageActions(input: {
   };
 
   // The actions read the state as it is when the rider starts them.
-  const makeContext = (): FlowActionContext<PickedPhoto> => {
+  const makeContext = (action: FlowStageAction): FlowActionContext<PickedPhoto> => {
     const startedFor = orderId;
     const forThisOrder =
       <A extends unknown[]>(fn: (...args: A) => void) =>
@@ -86,6 +103,7 @@ export function useFlowStageActions(input: {
       alert,
       dial: dialPhone,
       reload,
+      retry: forThisOrder(() => stageAction.run(action)),
       // A cancellation answered after the rider switched orders must not close the new one.
       onExit: forThisOrder(onExit),
       setBusy,
@@ -102,7 +120,7 @@ export function useFlowStageActions(input: {
   };
   // One stage action at a time; each reports its own failures, so the alert
   // here is only for one that fails unexpectedly.
-  const stageAction = useAction(async (action: FlowStageAction) => action(makeContext()), {
+  const stageAction = useAction(async (action: FlowStageAction) => action(makeContext(action)), {
     failureTitle: '操作失败',
     inputKey: orderId,
   });

@@ -1,8 +1,9 @@
+import { ApiError, TransportError } from '@/core/http';
 import type { OrderRecord, Waypoint } from '@/core/records';
 import type { AlertFn } from '@/platform/dialogCommon';
 import { fillTemplate } from '@/services/voice';
 
-import type { FlowActionContext } from '../flowActions';
+import type { ExtraFeeEntry, FlowActionContext } from '../flowActions';
 import {
   abandonConfirmed,
   callEntries,
@@ -12,6 +13,7 @@ import {
   doCallMenu,
   doCompleteInline,
   doPickDoneInline,
+  feesDeclared,
   FLOW_SCENES,
   parseAmount,
   sceneParams,
@@ -69,6 +71,10 @@ function makeCtx(over: Partial<FlowActionContext<Photo>> = {}) {
     completeOrder: jest.fn(async (...a: unknown[]) => rec('completeOrder')(...a)),
     createExtraFee: jest.fn(async (...a: unknown[]) => rec('createExtraFee')(...a)),
     abandonOrder: jest.fn(async (...a: unknown[]) => rec('abandonOrder')(...a)),
+    orderDetail: jest.fn(async (): Promise<OrderRecord> => {
+      throw new Error('the order is not read unless an answer was lost');
+    }),
+    extraFees: jest.fn(async (): Promise<ExtraFeeEntry[]> => []),
   };
   const alert = jest.fn<void, Parameters<AlertFn>>((title, message) => {
     log.push(`alert ${title}|${message ?? ''}`);
@@ -463,5 +469,156 @@ describe('sceneParams: what the prompts say for {address}', () => {
   ])('%s', (_name, order, scene, point, spoken) => {
     const params = sceneParams(order, scene, point as Waypoint | null);
     expect(fillTemplate('取件完成，{address}请尽快送达', params)).toBe(spoken);
+  });
+});
+
+describe('a lost answer is checked against the order before anything is called failed', () => {
+  const lost = () => Promise.reject(new TransportError('network'));
+  const repeated = (msg: string) => () => Promise.reject(new ApiError(msg, 0, null, 409));
+  const photos = { pickupPhotos: [photo(1)], deliveryPhotos: [photo(2)], receiveCode: '1234' };
+
+  type Case = {
+    name: string;
+    run: (ctx: FlowActionContext<Photo>) => Promise<void>;
+    order: OrderRecord;
+    viewStage: FlowActionContext<Photo>['viewStage'];
+    op: 'arrivePickup' | 'waypointArrive' | 'startDelivering' | 'waypointVerify' | 'completeOrder';
+    /** The order as the server holds it after the step. */
+    after: OrderRecord;
+    /** What must follow in the log once the step is known done. */
+    then: string[];
+  };
+  const cases: Case[] = [
+    {
+      name: 'arrival at the pick-up',
+      run: doArriveCurrent,
+      order: single(),
+      viewStage: 'to_pickup',
+      op: 'arrivePickup',
+      after: single({ picked_up_at: '10:00' }),
+      then: ['reload', 'busy [null]', 'play ["rider_arrive_pickup",{"address":"起点路 1 号"}]'],
+    },
+    {
+      name: 'arrival at a waypoint',
+      run: doArriveCurrent,
+      order: multi([wp(31, 'PICKUP', 0)]),
+      viewStage: 'to_pickup',
+      op: 'waypointArrive',
+      after: multi([wp(31, 'PICKUP', 0, { arrived_at: '10:00' })]),
+      then: ['reload', 'busy [null]'],
+    },
+    {
+      name: 'pick-up done',
+      run: doPickDoneInline,
+      order: single({ picked_up_at: '10:00' }),
+      viewStage: 'picking',
+      op: 'startDelivering',
+      after: single({ picked_up_at: '10:00', pickup_images: ['u'] }),
+      then: ['pickupPhotos 0', 'play ["rider_pick_done",{"address":"终点路 2 号"}]', 'reload'],
+    },
+    {
+      name: 'completion: the bill step follows',
+      run: doCompleteInline,
+      order: single({ picked_up_at: '10:00', pickup_images: ['u'] }),
+      viewStage: 'delivering',
+      op: 'completeOrder',
+      after: single({ status: 3 }),
+      then: ['deliveryPhotos 0', 'receiveCode [""]'],
+    },
+    {
+      name: 'the last drop-off of a multi-point order: the bill step follows',
+      run: doCompleteInline,
+      order: multi([wp(31, 'PICKUP', 2), wp(33, 'DROPOFF', 0, { arrived_at: 'x' })]),
+      viewStage: 'delivering',
+      op: 'waypointVerify',
+      after: { ...multi([wp(31, 'PICKUP', 2), wp(33, 'DROPOFF', 2)]), status: 3 },
+      then: ['deliveryPhotos 0', 'receiveCode [""]'],
+    },
+  ];
+
+  describe.each(cases)('$name', c => {
+    const setUp = (send: () => Promise<unknown>, after: OrderRecord | Error) => {
+      const made = makeCtx({ order: c.order, viewStage: c.viewStage, ...photos });
+      (made.api[c.op] as jest.Mock).mockImplementation(send);
+      made.api.orderDetail.mockImplementation(async () => {
+        if (after instanceof Error) throw after;
+        return after;
+      });
+      return made;
+    };
+
+    it.each([
+      ['the answer is lost', lost],
+      ['the server says it is already done', repeated('已取件，请勿重复操作')],
+    ])('%s and the order shows it done: the flow moves on, no failure', async (_n, send) => {
+      const { ctx, log, alert } = setUp(send, c.after);
+      await c.run(ctx);
+      expect(alert).not.toHaveBeenCalled();
+      expect(log.join('\n')).toContain(c.then.join('\n'));
+      if (c.op === 'completeOrder' || c.op === 'waypointVerify') {
+        expect(log).toContain('billStep [true]');
+        expect(log).toContain('markCompleted');
+      }
+    });
+
+    it('the answer is lost and the order shows it not done: 操作失败 with 重试, inputs kept', async () => {
+      const retry = jest.fn();
+      const { ctx, log, alert } = setUp(lost, c.order);
+      ctx.retry = retry;
+      await c.run(ctx);
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = alert.mock.calls[0];
+      expect([title, message]).toEqual(['操作失败', '网络连接失败，请检查网络后重试']);
+      expect(buttons?.map(b => b.text)).toEqual(['取消', '重试']);
+      buttons?.[1].onPress?.();
+      expect(retry).toHaveBeenCalled();
+      expect(log.some(l => /^(pickupPhotos|deliveryPhotos|receiveCode|reload)/.test(l))).toBe(
+        false,
+      );
+    });
+
+    it('the order cannot be read either: a failure, nothing cleared', async () => {
+      const { ctx, log, alert } = setUp(lost, new TransportError('network'));
+      await c.run(ctx);
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+        '操作失败',
+        '网络连接失败，请检查网络后重试',
+      ]);
+      expect(log.some(l => /^(billStep|pickupPhotos|deliveryPhotos|reload)/.test(l))).toBe(false);
+    });
+  });
+
+  describe('extra fees', () => {
+    const fee = (id: number, amount: number, byRider = true): ExtraFeeEntry => ({
+      id,
+      amount,
+      byRider,
+    });
+
+    it.each([
+      ['a new fee of each amount', [fee(1, 3)], [fee(1, 3), fee(2, 8), fee(3, 5)], true],
+      ['only the toll is new', [], [fee(2, 8)], false],
+      ['the toll was there before', [fee(2, 8), fee(3, 5)], [fee(2, 8), fee(3, 5)], false],
+      ["the customer's fee does not count", [], [fee(2, 8, false), fee(3, 5)], false],
+      ['equal amounts need two fees', null, [fee(2, 5)], false],
+    ])('%s', (_n, before, after, declared) => {
+      const amounts: [number, number] = _n === 'equal amounts need two fees' ? [5, 5] : [8, 5];
+      expect(feesDeclared(before, after, ...amounts)).toBe(declared);
+    });
+
+    it('a lost fee answer with the fee on the server closes the bill step; not there: 重试', async () => {
+      const done = makeCtx({ order: single({ status: 3 }), tollText: '8' });
+      done.api.createExtraFee.mockImplementation(lost);
+      done.api.extraFees.mockResolvedValueOnce([]).mockResolvedValueOnce([fee(4, 8)]);
+      await doBillConfirm(done.ctx);
+      expect(done.alert).not.toHaveBeenCalled();
+      expect(done.log).toContain('billStep [false]');
+
+      const notDone = makeCtx({ order: single({ status: 3 }), tollText: '8', retry: jest.fn() });
+      notDone.api.createExtraFee.mockImplementation(lost);
+      await doBillConfirm(notDone.ctx);
+      expect(notDone.alert.mock.calls[0][2]?.map(b => b.text)).toEqual(['取消', '重试']);
+      expect(notDone.log).not.toContain('billStep [false]');
+    });
   });
 });
