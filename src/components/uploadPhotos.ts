@@ -2,9 +2,14 @@
  * Stores picked photos on the server, one request after another, and yields the
  * URLs the server gave back. The photo list itself is never changed, so after a
  * failure the caller still holds every photo for another try.
+ *
+ * A photo stored once is not stored again: when the step that sends its URL
+ * has to be repeated (its answer lost, a code mistyped), the URL the server
+ * gave is used again. This module owns that memory of the newest uploads.
  */
 import { uploadImage } from '@/core/api';
 import { asRecord, asText } from '@/core/records';
+import { textDigest } from '@/core/requestKeys';
 import { toDataUri } from '@/platform/photoPicker';
 
 /** The part of a picked photo an upload needs. */
@@ -17,6 +22,30 @@ export const PHOTO_FOLDERS = Object.freeze({
   waypoint: 'rider/waypoint',
   extraFee: 'rider/extra-fee',
 });
+
+/** How many stored photos are remembered (a few orders' worth). */
+const REMEMBERED_UPLOADS = 40;
+
+const stored = new Map<string, string>();
+
+function uploadKey(folder: string, dataUri: string): string {
+  return `${folder}|${dataUri.length}|${textDigest(dataUri)}`;
+}
+
+function remember(key: string, url: string): void {
+  stored.delete(key);
+  stored.set(key, url);
+  while (stored.size > REMEMBERED_UPLOADS) {
+    const oldest = stored.keys().next().value;
+    if (oldest === undefined) break;
+    stored.delete(oldest);
+  }
+}
+
+/** Sign-out and tests: forget the stored photos. */
+export function forgetUploadedPhotos(): void {
+  stored.clear();
+}
 
 /**
  * Uploads the photos in list order, each after the previous answer came back.
@@ -31,9 +60,19 @@ export async function uploadPhotos(
   const urls: string[] = [];
   for (const photo of photos) {
     if (!photo || !asText(photo.base64)) continue;
-    const res = await uploadImage(toDataUri(photo), folder);
+    const dataUri = toDataUri(photo);
+    const key = uploadKey(folder, dataUri);
+    const known = stored.get(key);
+    if (known) {
+      urls.push(known);
+      continue;
+    }
+    const res = await uploadImage(dataUri, folder);
     const url = asText(asRecord(res?.data).url).trim();
-    if (url) urls.push(url);
+    if (url) {
+      remember(key, url);
+      urls.push(url);
+    }
   }
   return urls;
 }

@@ -1,11 +1,14 @@
 import { uploadImage } from '@/core/api';
 
-import { uploadPhotos } from '../uploadPhotos';
+import { forgetUploadedPhotos, uploadPhotos } from '../uploadPhotos';
 
 jest.mock('@/core/api', () => ({ uploadImage: jest.fn() }));
 const mockUpload = uploadImage as jest.Mock;
 
-beforeEach(() => mockUpload.mockReset());
+beforeEach(() => {
+  mockUpload.mockReset();
+  forgetUploadedPhotos();
+});
 
 describe('uploadPhotos', () => {
   test('sends data URIs with the photo type (image/jpeg when none) and collects URLs', async () => {
@@ -61,5 +64,25 @@ describe('uploadPhotos', () => {
     expect(mockUpload).toHaveBeenCalledTimes(2);
     resolvers[1]({ code: 1, data: { url: 'u2' } });
     await expect(done).resolves.toEqual(['u1', 'u2']);
+  });
+
+  test('a photo stored once is not stored again when the step is repeated', async () => {
+    mockUpload
+      .mockResolvedValueOnce({ code: 1, data: { url: 'u1' } })
+      .mockRejectedValueOnce(new Error('网络连接失败，请检查网络后重试'))
+      .mockResolvedValueOnce({ code: 1, data: { url: 'u2' } })
+      .mockResolvedValueOnce({ code: 1, data: { url: 'u1-elsewhere' } });
+    const photos = [{ base64: 'A' }, { base64: 'B' }];
+    await expect(uploadPhotos(photos, 'rider/complete')).rejects.toThrow();
+    await expect(uploadPhotos(photos, 'rider/complete')).resolves.toEqual(['u1', 'u2']);
+    expect(mockUpload.mock.calls.map(c => c[0])).toEqual([
+      'data:image/jpeg;base64,A',
+      'data:image/jpeg;base64,B',
+      'data:image/jpeg;base64,B',
+    ]);
+    // Another folder is another upload.
+    await expect(uploadPhotos([{ base64: 'A' }], 'rider/pickup')).resolves.toEqual([
+      'u1-elsewhere',
+    ]);
   });
 });
