@@ -8,11 +8,27 @@
  * `caller`. A bid poll is not tied to the screen that started it; its handle
  * can cancel it, and `cancelBidPolls` ends every poll and drops the answers of
  * grabs still on their way (the shell calls it when the session ends).
+ *
+ * A grab whose answer is lost (no answer, none in time, a 5xx) or that the
+ * server refuses as already the rider's is not a failure yet: the rider's
+ * orders in progress and the bid verdict tell what became of it (see
+ * `readGrabState`), and the rider sees that, as after a normal answer.
  */
 
-import { bidResult, type Id, receiveOrder } from '@/core/api';
+import { bidResult, type Id, myOrders, receiveOrder } from '@/core/api';
+import { selectRiderId, useAppStore } from '@/core/appStore';
+import { type CheckedOutcome, checkedSend } from '@/core/checkedSend';
 import { errorMessage } from '@/core/errorMessage';
-import { asNumber, asRecord, asText } from '@/core/records';
+import { isUncertainOutcome } from '@/core/http';
+import {
+  asNumber,
+  asRecord,
+  asText,
+  listItems,
+  ORDER_STATUS_IN_PROGRESS,
+  orderIdOf,
+  type OrderRecord,
+} from '@/core/records';
 import { alert } from '@/platform/dialog';
 
 import { setLocationMode } from './location';
@@ -27,7 +43,7 @@ export type GrabHandlers = {
   onReload?: () => void;
 };
 
-export type GrabOutcome = 'won' | 'evaluating' | 'lost' | 'failed' | 'cancelled';
+export type GrabOutcome = 'won' | 'evaluating' | 'lost' | 'failed' | 'unknown' | 'cancelled';
 export type BidVerdict = 'won' | 'lost' | 'changed' | 'timeout' | 'cancelled';
 
 export type BidPoll = {
@@ -204,6 +220,95 @@ export function cancelBidPolls(): void {
   for (const p of Array.from(polls)) p.cancel();
 }
 
+/** Refusal texts of a grab that says the order is already the rider's. */
+export const GRAB_DONE_TEXTS: readonly string[] = Object.freeze(['你已接下该订单', '请勿重复抢单']);
+
+/** How many of the rider's orders in progress are read to find a grabbed one. */
+const IN_PROGRESS_LIMIT = 20;
+
+/** What the server holds of a grab whose answer was lost. */
+export type GrabState =
+  | { kind: 'mine'; order: OrderRecord | null }
+  | { kind: 'evaluating'; waitSecs: number }
+  | { kind: 'lost'; message: string };
+
+/**
+ * What became of a grab of `orderId`: the order is among the rider's orders
+ * in progress ("mine"), or the bid verdict says it is being evaluated, won or
+ * lost; `null` when the server holds no trace of it (the bid verdict refuses:
+ * the rider is not in this grab). Throws when the state cannot be read.
+ */
+export async function readGrabState(orderId: Id): Promise<GrabState | null> {
+  const riderId = selectRiderId(useAppStore.getState());
+  if (!riderId) throw new Error('no rider');
+  const wanted = Number(orderId);
+  const inProgress = await myOrders(riderId, {
+    status: ORDER_STATUS_IN_PROGRESS,
+    limit: IN_PROGRESS_LIMIT,
+  });
+  const mine = listItems(inProgress?.data).find(o => orderIdOf(o) === wanted);
+  if (mine) return { kind: 'mine', order: mine };
+  let verdict: Record<string, unknown>;
+  try {
+    verdict = asRecord((await bidResult(orderId))?.data);
+  } catch (e) {
+    if (isUncertainOutcome(e)) throw e;
+    return null;
+  }
+  const status = asText(verdict.status);
+  if (status === 'evaluating') return { kind: 'evaluating', waitSecs: bidWaitSecs(verdict) };
+  if (status === 'won') return { kind: 'mine', order: null };
+  if (status === 'lost' || status === 'closed') {
+    return { kind: 'lost', message: asText(verdict.message) };
+  }
+  return null;
+}
+
+/**
+ * Sends the grab; after a lost answer or an already-taken refusal the state
+ * read by `readGrabState` decides. Yields the answer's `data` when answered,
+ * or the state read (`null` when the server's refusal said it is the rider's
+ * and the state could not be read to confirm).
+ */
+async function sendGrab(
+  orderId: Id,
+): Promise<
+  | { outcome: 'answered'; data: Record<string, unknown> }
+  | { outcome: 'state'; state: GrabState | null }
+  | Exclude<CheckedOutcome<unknown>, { outcome: 'done' }>
+> {
+  let state: GrabState | null = null;
+  const sent = await checkedSend(() => receiveOrder(orderId), {
+    doneTexts: GRAB_DONE_TEXTS,
+    check: async () => {
+      state = await readGrabState(orderId);
+      return state !== null;
+    },
+  });
+  if (sent.outcome !== 'done') return sent;
+  if (!sent.fromState) return { outcome: 'answered', data: asRecord(sent.value?.data) };
+  return { outcome: 'state', state };
+}
+
+/**
+ * The grab's outcome could not be learnt: the card stays in the hall, and
+ * "重试" sends the same grab again (under the same request id, so a server
+ * that already took it answers as before).
+ */
+function announceUnknown(error: unknown, order: unknown, handlers: GrabHandlers): void {
+  alert('接单结果未知', `${errorMessage(error)}\n${GRAB_UNKNOWN_HINT}`, [
+    { text: '取消', style: 'cancel' },
+    {
+      text: '重试',
+      onPress: () => {
+        grabOrder(order, handlers).catch(() => undefined);
+      },
+    },
+  ]);
+}
+
+export const GRAB_UNKNOWN_HINT = '结果未知，请重试或在「订单」中确认';
+
 /**
  * Grab an order for the rider. Resolves once the grab request is decided and
  * its alert raised (a started bid poll runs on by itself; its handle is in the
@@ -213,15 +318,19 @@ export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise
   const o = asRecord(order);
   const orderId = (typeof o.order_id === 'string' ? o.order_id : asNumber(o.order_id, 0)) as Id;
   const epoch = grabEpoch;
-  let data: Record<string, unknown>;
-  try {
-    data = asRecord((await receiveOrder(orderId))?.data);
-  } catch (e) {
-    if (epoch !== grabEpoch) return { outcome: 'cancelled' };
-    alert('接单失败', errorMessage(e));
+  const sent = await sendGrab(orderId);
+  if (epoch !== grabEpoch) return { outcome: 'cancelled' };
+  if (sent.outcome === 'failed') {
+    alert('接单失败', errorMessage(sent.error));
     return { outcome: 'failed' };
   }
-  if (epoch !== grabEpoch) return { outcome: 'cancelled' };
+  if (sent.outcome === 'unknown') {
+    announceUnknown(sent.error, order, handlers);
+    return { outcome: 'unknown' };
+  }
+  if (sent.outcome === 'state') return announceState(sent.state, o, orderId, handlers, epoch);
+
+  const { data } = sent;
   const status = asText(data.status);
   if (status === 'evaluating') {
     const wait = bidWaitSecs(data);
@@ -229,8 +338,7 @@ export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise
     return { outcome: 'evaluating', poll: startBidPoll(orderId, wait, handlers) };
   }
   if (status === 'lost' || status === 'closed') {
-    alert('很遗憾', asText(data.message) || '订单已被其他车主接走');
-    if (handlers.caller === 'hall') safely(handlers.onReload);
+    announceLost(asText(data.message), handlers);
     return { outcome: 'lost' };
   }
   await activeMode();
@@ -244,19 +352,76 @@ export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise
   return { outcome: 'won' };
 }
 
+function announceLost(message: string, handlers: GrabHandlers): void {
+  alert('很遗憾', message || '订单已被其他车主接走');
+  if (handlers.caller === 'hall') safely(handlers.onReload);
+}
+
+/** The rider sees what the server's state says of a grab whose answer was lost, as after that answer. */
+async function announceState(
+  state: GrabState | null,
+  grabbed: Record<string, unknown>,
+  orderId: Id,
+  handlers: GrabHandlers,
+  epoch: number,
+): Promise<GrabResult> {
+  if (state?.kind === 'evaluating') {
+    alert('已报名，评估中', evaluatingMessage(handlers.caller, state.waitSecs), [{ text: '好的' }]);
+    return { outcome: 'evaluating', poll: startBidPoll(orderId, state.waitSecs, handlers) };
+  }
+  if (state?.kind === 'lost') {
+    announceLost(state.message, handlers);
+    return { outcome: 'lost' };
+  }
+  // The order is the rider's (or the server's refusal said so).
+  const record = asRecord(state?.kind === 'mine' ? state.order : null);
+  await activeMode();
+  if (epoch !== grabEpoch) return { outcome: 'cancelled' };
+  const orderNo = asText(record.order_no) || asText(grabbed.order_no);
+  announceWon(
+    acceptedMessage(handlers.caller, 'won', orderNo, asText(record.pickup_code)),
+    orderId,
+    handlers,
+  );
+  return { outcome: 'won' };
+}
+
 /**
  * Take a suggested pooled order (no bid poll: a successful answer means the
  * order is the rider's). On success "接单成功" is raised and, without waiting
- * for it, `onGrabbed` and then `onBack` run. Resolves true on success; never rejects.
+ * for it, `onGrabbed` and then `onBack` run. A lost answer is checked like a
+ * grab's (`readGrabState`). Resolves true on success; never rejects.
  */
 export async function grabPooledOrder(
   orderId: Id,
   handlers: { onGrabbed: (orderId: Id) => void; onBack: () => void },
 ): Promise<boolean> {
-  try {
-    await receiveOrder(orderId);
-  } catch (e) {
-    alert('接单失败', errorMessage(e));
+  let state: GrabState | null = null;
+  const sent = await checkedSend(() => receiveOrder(orderId), {
+    doneTexts: GRAB_DONE_TEXTS,
+    check: async () => {
+      state = await readGrabState(orderId);
+      return state !== null && state.kind !== 'lost';
+    },
+  });
+  if (sent.outcome === 'unknown') {
+    alert('接单结果未知', `${errorMessage(sent.error)}\n${GRAB_UNKNOWN_HINT}`, [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '重试',
+        onPress: () => {
+          grabPooledOrder(orderId, handlers).catch(() => undefined);
+        },
+      },
+    ]);
+    return false;
+  }
+  if (sent.outcome === 'failed') {
+    const lost = state as GrabState | null;
+    alert(
+      '接单失败',
+      lost?.kind === 'lost' ? lost.message || '订单已被其他车主接走' : errorMessage(sent.error),
+    );
     return false;
   }
   alert('接单成功', '已加入并行订单，可在流程页切换', [{ text: '好的' }]);

@@ -1,5 +1,7 @@
 /* Grabbing and bid polling, for both callers (hall and order map). */
 
+import { ApiError, NETWORK_FAILED_TEXT, TIMED_OUT_TEXT, TransportError } from '@/core/http';
+
 import {
   bidPollTries,
   cancelBidPolls,
@@ -12,9 +14,15 @@ import {
 
 const mockReceive = jest.fn();
 const mockBid = jest.fn();
+const mockMyOrders = jest.fn();
 jest.mock('@/core/api', () => ({
   receiveOrder: (...a: unknown[]) => mockReceive(...a),
   bidResult: (...a: unknown[]) => mockBid(...a),
+  myOrders: (...a: unknown[]) => mockMyOrders(...a),
+}));
+jest.mock('@/core/appStore', () => ({
+  useAppStore: { getState: () => ({ me: { rider_id: 1001 } }) },
+  selectRiderId: (s: { me: { rider_id: number } }) => s.me.rider_id,
 }));
 const mockAlert = jest.fn();
 jest.mock('@/platform/dialog', () => ({ alert: (...a: unknown[]) => mockAlert(...a) }));
@@ -48,6 +56,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockReceive.mockReset();
   mockBid.mockReset();
+  mockMyOrders.mockReset();
   mockAlert.mockReset();
   mockSetMode.mockClear();
 });
@@ -155,6 +164,163 @@ describe('grab answered at once', () => {
     });
     expect(mockAlert).toHaveBeenCalledWith('接单失败', '订单已失效');
     expect(events).toEqual([]);
+  });
+});
+
+describe('a grab whose answer was lost, or refused as already taken', () => {
+  const lostAnswer = () => Promise.reject(new TransportError('network'));
+  const lateAnswer = () => Promise.reject(new TransportError('timeout'));
+  const serverError = () => Promise.reject(new ApiError('服务器内部错误', -1, null, 502));
+  const taken = () => Promise.reject(new ApiError('你已接下该订单，请勿重复抢单', 0, null, 409));
+  const mine = () => ok({ items: [{ order_id: 42, order_no: 'NO-42', pickup_code: '6612' }] });
+  const others = () => ok({ items: [{ order_id: 7 }] });
+  const unreadable = () => Promise.reject(new TransportError('network'));
+  const notInBid = () => Promise.reject(new ApiError('你未参与该订单的抢单', 0, null, 400));
+
+  type Case = [
+    string,
+    () => Promise<unknown>,
+    () => Promise<unknown>,
+    (() => Promise<unknown>) | null,
+    string,
+    [string, string] | null,
+    Events,
+  ];
+  const cases: Case[] = [
+    // name, receive, my orders in progress, bid verdict, outcome, alert, follow-ups
+    [
+      "lost, the order is the rider's",
+      lostAnswer,
+      mine,
+      null,
+      'won',
+      ['接单成功', '订单 NO-42\n取件码：6612（到店出示给客户核对）'],
+      ['grabbed:42', 'reload'],
+    ],
+    [
+      'late, the verdict says won',
+      lateAnswer,
+      others,
+      () => ok({ status: 'won' }),
+      'won',
+      ['接单成功', '订单 NO-42\n取件码：（到店出示给客户核对）'],
+      ['grabbed:42', 'reload'],
+    ],
+    [
+      'a 5xx, the bid is being evaluated',
+      serverError,
+      others,
+      () => ok({ status: 'evaluating', wait_secs: 5 }),
+      'evaluating',
+      ['已报名，评估中', '系统将在约 5 秒内综合评分选出接单车主，请稍候…'],
+      [],
+    ],
+    [
+      'lost, the bid was lost meanwhile',
+      lostAnswer,
+      others,
+      () => ok({ status: 'lost', message: '综合评分不占优' }),
+      'lost',
+      ['很遗憾', '综合评分不占优'],
+      ['reload'],
+    ],
+    [
+      'lost, no trace of the grab',
+      lostAnswer,
+      others,
+      notInBid,
+      'failed',
+      ['接单失败', NETWORK_FAILED_TEXT],
+      [],
+    ],
+    [
+      'late, no trace of the grab',
+      lateAnswer,
+      () => ok({ items: [] }),
+      notInBid,
+      'failed',
+      ['接单失败', TIMED_OUT_TEXT],
+      [],
+    ],
+    [
+      '"你已接下该订单", the order is the rider\'s',
+      taken,
+      mine,
+      null,
+      'won',
+      ['接单成功', '订单 NO-42\n取件码：6612（到店出示给客户核对）'],
+      ['grabbed:42', 'reload'],
+    ],
+    [
+      '"你已接下该订单", the state unreadable: the server said so',
+      taken,
+      unreadable,
+      null,
+      'won',
+      ['接单成功', '订单 NO-42\n取件码：（到店出示给客户核对）'],
+      ['grabbed:42', 'reload'],
+    ],
+    ['lost, the state unreadable', lostAnswer, unreadable, null, 'unknown', null, []],
+    [
+      'lost, the verdict unreadable',
+      lostAnswer,
+      others,
+      () => Promise.reject(new TransportError('timeout')),
+      'unknown',
+      null,
+      [],
+    ],
+  ];
+  it.each(cases)('%s', async (_n, receive, inProgress, verdict, outcome, shown, follow) => {
+    mockReceive.mockImplementation(receive);
+    mockMyOrders.mockImplementation(inProgress);
+    mockBid.mockImplementation(verdict ?? (() => ok({ status: 'evaluating' })));
+    const events: Events = [];
+    const pending = grabOrder(ORDER, handlers('hall', events));
+    await elapse(2000);
+    const res = await pending;
+    expect(res.outcome).toBe(outcome);
+    expect(mockReceive).toHaveBeenCalledTimes(1);
+    if (mockMyOrders.mock.calls.length > 0) {
+      expect(mockMyOrders).toHaveBeenCalledWith(1001, { status: 2, limit: 20 });
+    }
+    if (shown) expect(mockAlert.mock.calls[0].slice(0, 2)).toEqual(shown);
+    expect(events).toEqual(follow);
+    expect(mockSetMode).toHaveBeenCalledTimes(outcome === 'won' ? 1 : 0);
+    if (outcome === 'evaluating') expect(res.poll?.tries).toBe(13);
+  });
+
+  it('unknown: the card stays, and "重试" sends the same grab again', async () => {
+    mockReceive
+      .mockImplementationOnce(lostAnswer)
+      .mockImplementationOnce(() => ok({ status: 'won' }));
+    mockMyOrders.mockImplementation(unreadable);
+    const events: Events = [];
+    const pending = grabOrder(ORDER, handlers('map', events));
+    await elapse(2000);
+    await expect(pending).resolves.toEqual({ outcome: 'unknown' });
+    expect(events).toEqual([]);
+    const [title, message, buttons] = mockAlert.mock.calls[0];
+    expect(title).toBe('接单结果未知');
+    expect(message).toBe(`${NETWORK_FAILED_TEXT}\n结果未知，请重试或在「订单」中确认`);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['取消', '重试']);
+    buttons[1].onPress();
+    await elapse(0);
+    expect(mockReceive).toHaveBeenCalledTimes(2);
+    expect(mockAlert).toHaveBeenLastCalledWith('接单成功', '取件码：（到店出示给客户核对）', [
+      expect.objectContaining({ text: '去配送' }),
+    ]);
+    mockAlert.mock.calls[1][2][0].onPress();
+    expect(events).toEqual(['grabbed:42']);
+  });
+
+  it('a plain refusal is not checked', async () => {
+    mockReceive.mockImplementation(() =>
+      Promise.reject(new ApiError('请先上岗再接单', 0, null, 409)),
+    );
+    await grabOrder(ORDER, handlers('hall', []));
+    expect(mockMyOrders).not.toHaveBeenCalled();
+    expect(mockAlert).toHaveBeenCalledWith('接单失败', '请先上岗再接单');
   });
 });
 
@@ -287,6 +453,27 @@ describe('pooled order', () => {
     ]);
     expect(events).toEqual(['grabbed:8', 'back']);
     expect(mockBid).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the order is the rider's", () => ok({ items: [{ order_id: 8 }] }), true, '接单成功'],
+    ['no trace', () => ok({ items: [] }), false, '接单失败'],
+    ['unreadable', () => Promise.reject(new TransportError('network')), false, '接单结果未知'],
+  ])('a lost answer, %s', async (_n, inProgress, result, title) => {
+    mockReceive.mockImplementation(() => Promise.reject(new TransportError('network')));
+    mockMyOrders.mockImplementation(inProgress);
+    mockBid.mockImplementation(() =>
+      Promise.reject(new ApiError('你未参与该订单的抢单', 0, null, 400)),
+    );
+    const events: string[] = [];
+    const pending = grabPooledOrder(8, {
+      onGrabbed: id => events.push(`grabbed:${id}`),
+      onBack: () => events.push('back'),
+    });
+    await elapse(2000);
+    await expect(pending).resolves.toBe(result);
+    expect(mockAlert.mock.calls[0][0]).toBe(title);
+    expect(events).toEqual(result ? ['grabbed:8', 'back'] : []);
   });
 
   it('failure: "接单失败" with the message, the list stays', async () => {
