@@ -12,6 +12,7 @@ import { assign } from './hall';
 import { Fail, type Reply } from './http';
 import { markCodPaid } from './misc';
 import { makeOrder, type OrderInput } from './orderFactory';
+import type { RequestIds } from './requestIds';
 import type { RequestLog } from './requestLog';
 import { type Ctx, Router } from './router';
 import type { Order, Rider } from './types';
@@ -106,7 +107,12 @@ function sessionTargets(sb: Sandbox, body: Record<string, unknown>): number[] {
     .map(s => s.id);
 }
 
-export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: Faults): Router {
+export function buildControlRouter(
+  sb: () => Sandbox,
+  log: RequestLog,
+  faults: Faults,
+  requestIds: RequestIds,
+): Router {
   const r = new Router();
   const endpoints: string[] = [];
   const add = (method: string, pattern: string, h: (ctx: Ctx) => Reply | Promise<Reply>) => {
@@ -122,6 +128,7 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
     s.reset(true);
     faults.clear();
     log.clear();
+    requestIds.clear();
     s.hub.dropChat(null);
     for (const t of s.state.tenants)
       s.hub.hall(t.name, null, { type: 'order.update', data: { reset: true } });
@@ -173,6 +180,17 @@ export function buildControlRouter(sb: () => Sandbox, log: RequestLog, faults: F
       sound_configs: st.soundConfigs,
       faults: faults.pending(),
     });
+  });
+
+  add('GET', '/__sandbox/uploads', () => {
+    const uploads = [...sb().state.uploads.values()].map(u => ({
+      path: u.path,
+      mime: u.mime,
+      size: u.data.length,
+      account_id: u.account_id,
+      created_at: new Date(u.created_at).toISOString(),
+    }));
+    return done({ count: uploads.length, uploads });
   });
 
   const listRequests = (ctx: Ctx) =>

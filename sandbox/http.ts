@@ -75,7 +75,10 @@ export function unauthorized(detail: string): Reply {
 
 export const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
-/** Reads a request body; resolves with null when it is larger than the limit. */
+/**
+ * Reads a request body; resolves with null when it is larger than the limit,
+ * rejects when the client goes away before the body is complete.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -92,5 +95,8 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     });
     req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks)));
     req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('the client went away mid-request'));
+    });
   });
 }

@@ -1,4 +1,5 @@
 /** The log of received API requests, read by tests through the control interface. */
+import type { LostCut } from './faults';
 
 export interface LoggedRequest {
   seq: number;
@@ -11,6 +12,12 @@ export interface LoggedRequest {
   authorized: boolean;
   status: number;
   code: number | null;
+  /** The request's `Idempotency-Key`, when it carried one. */
+  idempotency_key: string | null;
+  /** Answered with the remembered reply of an earlier request with the same key. */
+  replayed?: true;
+  /** Handled, but its answer was lost on the way (a `lose_answer` fault). */
+  lost?: LostCut;
 }
 
 const MAX_ENTRIES = 5000;

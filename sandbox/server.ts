@@ -19,14 +19,15 @@ import { createClock, type SandboxClock } from './clock';
 import { Sandbox, type SandboxSettings } from './context';
 import { buildControlRouter } from './control';
 import { registerDeliveryRoutes } from './delivery';
-import { Faults } from './faults';
+import { Faults, type LostCut } from './faults';
 import { registerHallRoutes, settleBids } from './hall';
 import { Fail, failBody, readBody, type Reply } from './http';
 import { placeholderPng } from './images';
 import { registerMiscRoutes } from './misc';
 import { registerProfileRoutes } from './profile';
 import { registerReferralRoutes } from './referral';
-import { redact, RequestLog } from './requestLog';
+import { bodyDigest, RequestIds, type StoredReply, validRequestId } from './requestIds';
+import { type LoggedRequest, redact, RequestLog } from './requestLog';
 import { type Ctx, Router } from './router';
 import { SocketHub } from './sockets';
 import { serveMedia, serveWeb } from './static';
@@ -63,23 +64,80 @@ export interface StartedSandbox {
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, X-Tenant, Content-Type',
+  'Access-Control-Allow-Headers': 'Authorization, X-Tenant, Content-Type, Idempotency-Key',
+  'Access-Control-Expose-Headers': 'Idempotent-Replayed',
   'Access-Control-Max-Age': '600',
 };
 
-function send(res: ServerResponse, reply: Reply): void {
-  if (res.headersSent || res.destroyed) return;
+/** Bytes of the body a "partial" lost answer still sends after its head. */
+const PARTIAL_BYTES = 8;
+
+/** A reply as it goes on the wire, with the envelope's code for the request log. */
+interface Rendered extends StoredReply {
+  code: number | null;
+}
+
+function render(reply: Reply): Rendered {
   const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
   if (reply.raw) {
     headers['Content-Type'] = reply.raw.contentType;
-    res.writeHead(reply.status, headers);
-    res.end(reply.raw.data);
-    return;
+    return { status: reply.status, headers, data: Buffer.from(reply.raw.data), code: null };
   }
   headers['Content-Type'] = 'application/json; charset=utf-8';
   headers['Cache-Control'] = 'no-store';
-  res.writeHead(reply.status, headers);
-  res.end(JSON.stringify(reply.body ?? null));
+  const body = reply.body ?? null;
+  const code =
+    body && typeof body === 'object' && 'code' in body
+      ? Number((body as { code: unknown }).code)
+      : null;
+  return { status: reply.status, headers, data: Buffer.from(JSON.stringify(body)), code };
+}
+
+/** Writes an answer, or loses it the way a `lose_answer` fault says. */
+function write(res: ServerResponse, out: StoredReply, lost?: LostCut, holdMs = 0): void {
+  if (res.headersSent || res.destroyed) return;
+  const socket = res.socket;
+  if (lost === 'before') {
+    socket?.destroy();
+    return;
+  }
+  if (lost === 'stall') {
+    // nothing is ever sent; the connection ends when the client gives up, or after holdMs
+    if (!socket) return;
+    const timer = setTimeout(() => socket.destroy(), holdMs);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+    return;
+  }
+  if (lost === 'partial') {
+    res.writeHead(out.status, { ...out.headers, 'Content-Length': String(out.data.length) });
+    const part = out.data.subarray(0, Math.min(PARTIAL_BYTES, Math.max(0, out.data.length - 1)));
+    res.write(part, () => socket?.destroy());
+    return;
+  }
+  res.writeHead(out.status, { ...out.headers, 'Content-Length': String(out.data.length) });
+  res.end(out.data);
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  write(res, render(reply));
+}
+
+/** Methods that change nothing; they never take part in request ids. */
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** The request's `Idempotency-Key` (null: none); a malformed one is refused. */
+function requestIdOf(req: IncomingMessage): string | null {
+  const values = req.headersDistinct['idempotency-key'];
+  if (!values || values.length === 0) return null;
+  if (values.length !== 1 || !validRequestId(values[0])) throw new Fail('请求标识无效');
+  return values[0];
+}
+
+/** Replies a repeat under the same request id gets again; failed attempts may be retried. */
+function remembered(status: number): boolean {
+  // a 401 is answered before the request is looked at: the client refreshes and sends it again
+  return status < 500 && status !== 401;
 }
 
 function hostOrigin(req: IncomingMessage, fallback: string): string {
@@ -108,6 +166,15 @@ function buildApiRouter(): Router {
   return r;
 }
 
+/** What the request log notes about a request besides its answer. */
+interface Mark {
+  body: unknown;
+  requestId: string | null;
+  replayed?: boolean;
+  lost?: LostCut;
+  holdMs?: number;
+}
+
 const sleep = (ms: number) => new Promise(res => setTimeout(res, ms));
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<StartedSandbox> {
@@ -126,7 +193,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<StartedSa
   const api = buildApiRouter();
   const log = new RequestLog();
   const faults = new Faults();
-  const control = buildControlRouter(() => sb, log, faults);
+  const requestIds = new RequestIds(() => sb.now());
+  const control = buildControlRouter(() => sb, log, faults, requestIds);
   let selfOrigin = 'http://localhost';
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -184,10 +252,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<StartedSa
       origin: hostOrigin(req, selfOrigin),
       auth: null,
     };
-    let reply: Reply;
-    let bodyForLog: unknown;
+    const mark: Mark = { body: undefined, requestId: null };
+
+    let raw: Buffer | null;
     try {
-      const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+      raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+    } catch {
+      return; // the client went away before its request was complete: nobody to answer
+    }
+    try {
       if (raw === null) throw new Fail('请求体过大', { status: 413 });
       const text = raw.toString('utf8');
       if (text.trim() !== '' && !path.startsWith('/pay/')) {
@@ -201,115 +274,178 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<StartedSa
           throw new Fail('请求体应为 JSON 对象');
         ctx.body = parsed as Body;
       }
-      bodyForLog = text.trim() === '' ? undefined : redact(ctx.body);
+      mark.body = text.trim() === '' ? undefined : redact(ctx.body);
+      if (!isControl && path.startsWith('/api/') && !SAFE_METHODS.has(method))
+        mark.requestId = requestIdOf(req);
+    } catch (e) {
+      finish(render(failure(e)));
+      return;
+    }
 
-      if (!isControl) {
-        const fault = faults.take(method, path);
-        if (fault) {
-          if (fault.kind === 'drop') {
-            req.socket.destroy();
-            log.add(entry(ctx, bodyForLog, 0, null));
-            return;
-          }
-          if (fault.kind === 'slow') await sleep(fault.delay_ms);
-          else if (fault.kind === 'non_json') {
-            reply = {
-              status: fault.status,
-              raw: {
-                contentType: 'text/html; charset=utf-8',
-                data: `<html><body><h1>${fault.status} Bad Gateway</h1></body></html>`,
-              },
-            };
-            finish(reply);
-            return;
-          } else if (fault.kind === 'unauthorized') {
-            finish({ status: 401, body: { detail: '身份认证信息已过期' } });
-            return;
-          } else {
-            finish({
-              status: fault.status,
-              body: fault.body ?? { code: 0, data: null, msg: '服务器繁忙，请稍后重试' },
-            });
-            return;
-          }
-        }
-        settleBids(sb);
+    if (isControl) {
+      finish(render(await dispatch()));
+      return;
+    }
+
+    let delayMs = 0;
+    const fault = faults.take(method, path);
+    if (fault) {
+      if (fault.kind === 'drop') {
+        req.socket.destroy();
+        log.add(entry(ctx, mark, 0, null));
+        return;
       }
-
-      const match = router.match(method, matchPath);
-      if (!match) {
-        reply = isControl
-          ? { status: 404, body: { ok: false, error: `no control endpoint ${method} ${path}` } }
-          : { status: 404, body: { code: 0, data: null, msg: `接口不存在：${path}` } };
-      } else if ('methodMismatch' in match) {
-        reply = {
-          status: 405,
-          body: isControl
-            ? { ok: false, error: 'method not allowed' }
-            : { code: 0, data: null, msg: '请求方法不支持' },
-        };
+      if (fault.kind === 'slow') delayMs = fault.delay_ms;
+      else if (fault.kind === 'lose_answer') {
+        mark.lost = fault.cut ?? 'partial';
+        mark.holdMs = fault.hold_ms;
+      } else if (fault.kind === 'non_json') {
+        finish(
+          render({
+            status: fault.status,
+            raw: {
+              contentType: 'text/html; charset=utf-8',
+              data: `<html><body><h1>${fault.status} Bad Gateway</h1></body></html>`,
+            },
+          }),
+        );
+        return;
+      } else if (fault.kind === 'unauthorized') {
+        finish(render({ status: 401, body: { detail: '身份认证信息已过期' } }));
+        return;
       } else {
+        finish(
+          render({
+            status: fault.status,
+            body: fault.body ?? { code: 0, data: null, msg: '服务器繁忙，请稍后重试' },
+          }),
+        );
+        return;
+      }
+    }
+
+    const claim =
+      mark.requestId === null
+        ? null
+        : await requestIds.claim(callerScope(ctx), mark.requestId, {
+            method,
+            path,
+            digest: bodyDigest(ctx.body),
+          });
+    if (delayMs > 0) await sleep(delayMs);
+    if (claim?.kind === 'conflict') {
+      finish(
+        render({ status: 422, body: { code: 0, data: null, msg: '请求标识已用于另一个请求' } }),
+      );
+      return;
+    }
+    if (claim?.kind === 'replay') {
+      mark.replayed = true;
+      const again = claim.reply as Rendered;
+      finish({ ...again, headers: { ...again.headers, 'Idempotent-Replayed': 'true' } });
+      return;
+    }
+    let out: Rendered | null = null;
+    try {
+      settleBids(sb);
+      out = render(await dispatch());
+    } finally {
+      claim?.settle(out && remembered(out.status) ? out : null);
+    }
+    finish(out);
+
+    /** Runs the route's handler; failures become answers. */
+    async function dispatch(): Promise<Reply> {
+      try {
+        const match = router.match(method, matchPath);
+        if (!match) {
+          return isControl
+            ? { status: 404, body: { ok: false, error: `no control endpoint ${method} ${path}` } }
+            : { status: 404, body: { code: 0, data: null, msg: `接口不存在：${path}` } };
+        }
+        if ('methodMismatch' in match) {
+          return {
+            status: 405,
+            body: isControl
+              ? { ok: false, error: 'method not allowed' }
+              : { code: 0, data: null, msg: '请求方法不支持' },
+          };
+        }
         ctx.params = match.params;
         const access = match.route.access;
-        let refused: Reply | null = null;
         if (access === 'public') {
           const t = bearer(ctx);
           if (t) {
             const auth = checkAccessToken(sb, t);
             if (typeof auth !== 'string') ctx.auth = auth;
           }
-        } else {
-          refused = authenticate(ctx, access);
+          return await match.route.handler(ctx);
         }
-        reply = refused ?? (await match.route.handler(ctx));
+        return authenticate(ctx, access) ?? (await match.route.handler(ctx));
+      } catch (e) {
+        return failure(e);
       }
-    } catch (e) {
+    }
+
+    function failure(e: unknown): Reply {
       if (e instanceof Fail) {
-        reply = {
+        return {
           status: e.status,
           body: isControl ? { ok: false, error: e.message } : failBody(e),
         };
-      } else {
-        process.stderr.write(
-          `[sandbox] ${method} ${path} failed: ${(e as Error)?.stack ?? String(e)}\n`,
-        );
-        reply = {
-          status: 500,
-          body: isControl
-            ? { ok: false, error: String(e) }
-            : { code: -1, data: null, msg: '服务器内部错误' },
-        };
       }
+      process.stderr.write(
+        `[sandbox] ${method} ${path} failed: ${(e as Error)?.stack ?? String(e)}\n`,
+      );
+      return {
+        status: 500,
+        body: isControl
+          ? { ok: false, error: String(e) }
+          : { code: -1, data: null, msg: '服务器内部错误' },
+      };
     }
-    finish(reply);
 
-    function finish(r: Reply): void {
-      send(res, r);
+    function finish(r: Rendered): void {
       if (!isControl) {
-        const code =
-          r.body && typeof r.body === 'object' && 'code' in r.body
-            ? Number((r.body as { code: unknown }).code)
-            : null;
-        log.add(entry(ctx, bodyForLog, r.status, code));
+        log.add(entry(ctx, mark, r.status, r.code));
         if (opts.verbose)
           process.stdout.write(
-            `[sandbox] ${method} ${path} -> ${r.status}${code !== null ? ` code=${code}` : ''}\n`,
+            `[sandbox] ${method} ${path} -> ${r.status}${r.code !== null ? ` code=${r.code}` : ''}${
+              mark.replayed ? ' replayed' : ''
+            }${mark.lost ? ` lost=${mark.lost}` : ''}\n`,
           );
       }
+      write(res, r, mark.lost, mark.holdMs);
     }
   }
 
-  function entry(ctx: Ctx, body: unknown, status: number, code: number | null) {
+  /** Whose request ids a request's key belongs to: the tenant and the signed-in account. */
+  function callerScope(ctx: Ctx): string {
+    const t = bearer(ctx);
+    const auth = t ? checkAccessToken(sb, t) : null;
+    const account = auth && typeof auth !== 'string' ? auth.account.account_id : '-';
+    return `${ctx.tenant}|${account}`;
+  }
+
+  function entry(
+    ctx: Ctx,
+    mark: Mark,
+    status: number,
+    code: number | null,
+  ): Omit<LoggedRequest, 'seq'> {
     return {
       at: sb.nowIso(),
       method: ctx.method,
       path: ctx.path,
       query: Object.fromEntries(ctx.query.entries()),
-      body,
+      body: mark.body,
       tenant: ctx.tenantGiven ? ctx.tenant : null,
       authorized: ctx.auth !== null,
       status,
       code,
+      idempotency_key: mark.requestId,
+      ...(mark.replayed ? { replayed: true as const } : {}),
+      ...(mark.lost ? { lost: mark.lost } : {}),
     };
   }
 

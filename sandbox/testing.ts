@@ -11,6 +11,7 @@ export interface ApiAnswer<T = any> {
   status: number;
   json: T;
   text: string;
+  headers: Headers;
 }
 
 export class SandboxClient {
@@ -42,7 +43,7 @@ export class SandboxClient {
     } catch {
       json = null;
     }
-    return { status: res.status, json, text };
+    return { status: res.status, json, text, headers: res.headers };
   }
 
   get<T = any>(path: string): Promise<ApiAnswer<T>> {
@@ -71,7 +72,7 @@ export class SandboxClient {
     const text = await res.text();
     const json = text ? JSON.parse(text) : null;
     if (res.ok && json?.ok === true) this.token = json.data.token;
-    return { status: res.status, json, text };
+    return { status: res.status, json, text, headers: res.headers };
   }
 
   async control<T = any>(action: string, body: unknown = {}, method = 'POST'): Promise<T> {

@@ -64,13 +64,13 @@ describe('web app and CORS', () => {
       headers: {
         Origin: 'http://localhost:5173',
         'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,x-tenant,content-type',
+        'Access-Control-Request-Headers': 'authorization,x-tenant,content-type,idempotency-key',
       },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toBe(
-      'Authorization, X-Tenant, Content-Type',
+      'Authorization, X-Tenant, Content-Type, Idempotency-Key',
     );
     const api = await fetch(`${server.url}/api/dk/rider/app-version`);
     expect(api.headers.get('access-control-allow-origin')).toBe('*');
