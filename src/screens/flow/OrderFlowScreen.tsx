@@ -31,6 +31,7 @@ import {
   targetHasCoords,
   viewStage,
 } from './flowModel';
+import { useFlowDraft } from './useFlowDraft';
 import { useFlowInputs } from './useFlowInputs';
 import { useFlowLive } from './useFlowLive';
 import { useFlowOrder } from './useFlowOrder';
@@ -60,7 +61,8 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
     orderId,
     riderId,
   );
-  const { inputs, set, completedForRef } = useFlowInputs<PickedPhoto>(orderId);
+  const { inputs, set, completedForRef, dispatch } = useFlowInputs<PickedPhoto>(orderId);
+  useFlowDraft({ orderId, order, inputs, dispatch });
   const [poolListOpen, setPoolListOpen] = useState(false);
   const [mapEnlarged, setMapEnlarged] = useState(false);
   const [switchOpen, setSwitchOpen] = useState(false);
@@ -83,6 +85,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
     view,
     inputs,
     set,
+    dispatch,
     completedForRef,
     orderIdRef,
     reload,
@@ -125,6 +128,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
         onOpenCod={() => setCodOpen(true)}
         onNextOrder={() => onSwitchOrder(orderRef(otherOrders[0]).id)}
         onExit={onExit}
+        onOpenBill={inputs.billDue ? () => set.billStep(true) : undefined}
       />
     );
   } else if (view === 'billing') {

@@ -111,6 +111,10 @@ export type FlowActionContext<P> = FlowSnapshot<P> & {
   setBusy(name: BusyName | null): void;
   setArrivedAtDropoff(value: boolean): void;
   setBillStep(value: boolean): void;
+  /** The fees were confirmed: the bill is no longer due and the order's draft goes. */
+  billConfirmed(): void;
+  /** The order ended here (cancelled): its draft goes. */
+  forgetDraft(): void;
   markCompleted(): void;
   setReceiveCode(text: string): void;
   setPickupPhotos(photos: P[]): void;
@@ -429,6 +433,7 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
     ctx.setDeliveryPhotos([]);
     ctx.setReceiptPhotos([]);
     ctx.setBillStep(false);
+    ctx.billConfirmed();
     await ctx.reload();
   } catch (err) {
     ctx.alert('操作失败', errorMessage(err));
@@ -474,6 +479,7 @@ export async function abandonConfirmed<P>(ctx: FlowActionContext<P>): Promise<vo
     ctx.alert('失败', errorMessage(err));
     return;
   }
+  ctx.forgetDraft();
   ctx.alert('已取消', '');
   ctx.onExit();
 }

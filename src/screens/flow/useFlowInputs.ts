@@ -10,7 +10,7 @@ import type { FlowInputAction, FlowInputs } from './flowInputs';
 import { emptyFlowInputs, flowInputsReducer } from './flowInputs';
 
 export type FlowInputSetters<P> = {
-  [K in keyof FlowInputs<P>]: (value: FlowInputs<P>[K]) => void;
+  [K in Exclude<keyof FlowInputs<P>, 'billDue'>]: (value: FlowInputs<P>[K]) => void;
 };
 
 export type FlowInputsState<P> = {
@@ -18,6 +18,8 @@ export type FlowInputsState<P> = {
   set: FlowInputSetters<P>;
   /** The order whose completion the server accepted during this showing. */
   completedForRef: RefObject<number | null>;
+  /** For the draft and the bill step: restore, billConfirmed. */
+  dispatch: (action: FlowInputAction<P>) => void;
 };
 
 export function useFlowInputs<P>(orderId: number): FlowInputsState<P> {
@@ -47,5 +49,5 @@ export function useFlowInputs<P>(orderId: number): FlowInputsState<P> {
     };
   }, []);
 
-  return { inputs, set, completedForRef };
+  return { inputs, set, completedForRef, dispatch };
 }

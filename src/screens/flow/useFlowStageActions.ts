@@ -14,11 +14,12 @@ import { asNumber, asText, listItems, orderRecordOf } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { dial } from '@/platform/linking';
 import type { PickedPhoto } from '@/platform/photoPicker';
+import { clearOrderDraft } from '@/services/orderDrafts';
 import { playScene } from '@/services/voice';
 
 import type { BusyName, CallRole, ExtraFeeEntry, FlowActionContext, FlowApi } from './flowActions';
 import { doCallMenu } from './flowActions';
-import type { FlowInputs } from './flowInputs';
+import type { FlowInputAction, FlowInputs } from './flowInputs';
 import type { FlowStage } from './flowModel';
 import type { FlowInputSetters } from './useFlowInputs';
 
@@ -66,12 +67,24 @@ export function useFlowStageActions(input: {
   view: FlowStage;
   inputs: FlowInputs<PickedPhoto>;
   set: FlowInputSetters<PickedPhoto>;
+  dispatch: (action: FlowInputAction<PickedPhoto>) => void;
   completedForRef: RefObject<number | null>;
   orderIdRef: RefObject<number>;
   reload: () => Promise<void>;
   onExit: () => void;
 }): FlowStageActions {
-  const { order, orderId, view, inputs, set, completedForRef, orderIdRef, reload, onExit } = input;
+  const {
+    order,
+    orderId,
+    view,
+    inputs,
+    set,
+    dispatch,
+    completedForRef,
+    orderIdRef,
+    reload,
+    onExit,
+  } = input;
   const [busy, setBusy] = useState<BusyName | null>(null);
 
   const dialPhone = (phone: string): void => {
@@ -109,6 +122,13 @@ export function useFlowStageActions(input: {
       setBusy,
       setArrivedAtDropoff: forThisOrder(set.arrivedAtDropoff),
       setBillStep: forThisOrder(set.billStep),
+      billConfirmed: () => {
+        forThisOrder(() => dispatch({ type: 'billConfirmed' }))();
+        clearOrderDraft(startedFor);
+      },
+      forgetDraft: () => {
+        clearOrderDraft(startedFor);
+      },
       markCompleted: () => {
         completedForRef.current = startedFor;
       },

@@ -5,6 +5,7 @@ import * as api from '@/core/api';
 import { useAppStore } from '@/core/appStore';
 import type { OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
+import { clearAllOrderDrafts } from '@/services/orderDrafts';
 
 import { OrderFlowScreen } from '../OrderFlowScreen';
 
@@ -67,7 +68,8 @@ async function flush(): Promise<void> {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearAllOrderDrafts();
   jest.useFakeTimers();
   jest.clearAllMocks();
   useAppStore.setState({ me: { rider_id: 5 } });
@@ -209,6 +211,78 @@ describe('OrderFlowScreen', () => {
     await flush();
     expect(alert).toHaveBeenCalledWith('已取消', '');
     expect(props.onExit).not.toHaveBeenCalled();
+  });
+
+  it('a restart keeps what was typed: the drop-off arrival and the code come back; the draft goes when the order is cancelled', async () => {
+    const atDrop = order(1, { picked_up_at: 't', pickup_images: ['u'] });
+    detail.mockResolvedValue({ code: 1, data: atDrop });
+    mine.mockResolvedValue({ code: 1, data: { items: [] } });
+    const first = render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    await act(async () => findProp(screen.getByTestId('travel-swipe'), 'onConfirm')());
+    fireEvent.changeText(screen.getByTestId('work-code-input'), '12');
+    await flush();
+    first.unmount();
+
+    const second = render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('flow-work')).toBeTruthy();
+    expect(screen.getByTestId('work-code-input').props.value).toBe('12');
+    second.unmount();
+
+    detail.mockResolvedValue({ code: 1, data: order(1, { status: 4 }) });
+    const third = render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    await flush();
+    third.unmount();
+    detail.mockResolvedValue({ code: 1, data: atDrop });
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('flow-travel')).toBeTruthy();
+  });
+
+  it('a completed order carried on this phone opens on its bill step until the fees are confirmed', async () => {
+    mine.mockResolvedValue({ code: 1, data: { items: [] } });
+    detail.mockResolvedValue({
+      code: 1,
+      data: order(1, { picked_up_at: 't', pickup_images: ['u'] }),
+    });
+    const first = render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    first.unmount();
+
+    // Completed meanwhile (the answer lost, or another run): the bill step shows.
+    detail.mockResolvedValue({ code: 1, data: order(1, { status: 3 }) });
+    const second = render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('flow-bill')).toBeTruthy();
+    // Its back arrow leads to the summary, which still offers the bill step.
+    fireEvent.press(screen.getByTestId('bill-title-bar-back'));
+    expect(screen.getByTestId('flow-summary')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('summary-open-bill'));
+    expect(screen.getByTestId('flow-bill')).toBeTruthy();
+    // Confirmed with no fee: the bill is over, also for the next showing.
+    await act(async () => findProp(screen.getByTestId('bill-swipe'), 'onConfirm')());
+    await flush();
+    expect(screen.getByTestId('flow-summary')).toBeTruthy();
+    expect(screen.queryByTestId('summary-open-bill')).toBeNull();
+    second.unmount();
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('flow-summary')).toBeTruthy();
+  });
+
+  it('an order never carried on this phone opens completed on its summary', async () => {
+    mine.mockResolvedValue({ code: 1, data: { items: [] } });
+    detail.mockResolvedValue({ code: 1, data: order(1, { status: 3 }) });
+    render(<OrderFlowScreen orderId={1} {...props} />);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('flow-summary')).toBeTruthy();
   });
 });
 

@@ -104,6 +104,8 @@ function makeCtx(over: Partial<FlowActionContext<Photo>> = {}) {
     setBusy: jest.fn(rec('busy')),
     setArrivedAtDropoff: jest.fn(rec('arrivedAtDropoff')),
     setBillStep: jest.fn(rec('billStep')),
+    billConfirmed: jest.fn(),
+    forgetDraft: jest.fn(),
     markCompleted: jest.fn(rec('markCompleted')),
     setReceiveCode: jest.fn(rec('receiveCode')),
     setPickupPhotos: jest.fn((p: Photo[]) => log.push(`pickupPhotos ${p.length}`)),
@@ -613,12 +615,14 @@ describe('a lost answer is checked against the order before anything is called f
       await doBillConfirm(done.ctx);
       expect(done.alert).not.toHaveBeenCalled();
       expect(done.log).toContain('billStep [false]');
+      expect(done.ctx.billConfirmed).toHaveBeenCalled();
 
       const notDone = makeCtx({ order: single({ status: 3 }), tollText: '8', retry: jest.fn() });
       notDone.api.createExtraFee.mockImplementation(lost);
       await doBillConfirm(notDone.ctx);
       expect(notDone.alert.mock.calls[0][2]?.map(b => b.text)).toEqual(['取消', '重试']);
       expect(notDone.log).not.toContain('billStep [false]');
+      expect(notDone.ctx.billConfirmed).not.toHaveBeenCalled();
     });
   });
 });

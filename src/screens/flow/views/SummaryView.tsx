@@ -20,6 +20,8 @@ export type SummaryViewProps = {
   onNextOrder: () => void;
   /** "返回大厅". */
   onExit: () => void;
+  /** "确认账单": back to the bill step, while the order's fees are not yet confirmed. */
+  onOpenBill?: () => void;
 };
 
 /** The end of an order: the figures, the COD reminder and the way on. */
@@ -54,6 +56,15 @@ export function SummaryView(props: SummaryViewProps): React.JSX.Element {
         </View>
       </ScrollView>
       <SwipeArea>
+        {props.onOpenBill ? (
+          <Button
+            testID="summary-open-bill"
+            title="确认账单"
+            type="outline"
+            style={styles.bill}
+            onPress={props.onOpenBill}
+          />
+        ) : null}
         {otherOrderCount > 0 ? (
           <Button
             testID="summary-next"
@@ -71,6 +82,7 @@ export function SummaryView(props: SummaryViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
+  bill: { marginBottom: 8 },
   content: { padding: 12 },
   banner: {
     padding: 12,
