@@ -35,7 +35,15 @@ function compileHints(): Plugin {
 export default defineConfig(({ command, mode }) => {
   const baseUrl = process.env.RIDER_BASE_URL;
   const hallWsUrl = process.env.RIDER_HALL_WS_URL;
-  if (command === 'build' && mode === 'production' && (!baseUrl || !hallWsUrl)) {
+  // RIDER_SAME_ORIGIN=1: the build talks to the server that serves its page
+  // (`npm start`, src/platform/pageOrigin.web.ts) and names no address.
+  const sameOrigin = process.env.RIDER_SAME_ORIGIN === '1';
+  if (sameOrigin && (baseUrl || hallWsUrl)) {
+    throw new Error(
+      'RIDER_SAME_ORIGIN=1 takes the addresses from the page: leave RIDER_BASE_URL and RIDER_HALL_WS_URL unset',
+    );
+  }
+  if (command === 'build' && mode === 'production' && !sameOrigin && (!baseUrl || !hallWsUrl)) {
     throw new Error(
       'RIDER_BASE_URL and RIDER_HALL_WS_URL must be set for a production web build (see README.md)',
     );
@@ -51,6 +59,7 @@ export default defineConfig(({ command, mode }) => {
       global: 'globalThis',
       'process.env.RIDER_BASE_URL': baseUrl ? JSON.stringify(baseUrl) : 'undefined',
       'process.env.RIDER_HALL_WS_URL': hallWsUrl ? JSON.stringify(hallWsUrl) : 'undefined',
+      'process.env.RIDER_SAME_ORIGIN': JSON.stringify(sameOrigin ? '1' : ''),
       // Whether the server allows the request-id header (src/platform/requestIdHeader.web.ts).
       'process.env.RIDER_REQUEST_IDS': JSON.stringify(process.env.RIDER_REQUEST_IDS ?? ''),
     },

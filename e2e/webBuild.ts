@@ -24,16 +24,23 @@ export function freePort(): Promise<number> {
 
 /**
  * Builds the web app (or, with `page`, another page folder holding an
- * index.html, such as the benchmarks' bare page) into `webDir`, talking to
- * the server at 127.0.0.1:`port`,
- * exactly as `npm start` ships it: a production build whatever NODE_ENV the
- * caller runs under (Jest sets "test", which would give React's development
- * build and react-native-web's Animated mock). Throws "web build for
- * {purpose} failed" when the build fails, and when the result is not the
- * production bundle.
+ * index.html, such as the benchmarks' bare page) into `webDir` for the server
+ * on `port`, exactly as `npm start` ships it: talking to the server its page
+ * came from, a production build whatever NODE_ENV the caller runs under (Jest
+ * sets "test", which would give React's development build and
+ * react-native-web's Animated mock). Throws "web build for {purpose} failed"
+ * when the build fails, and when the result is not the production bundle.
  */
-export function buildWebFor(port: number, webDir: string, purpose: string, page?: string): void {
-  const origin = `http://127.0.0.1:${port}`;
+export function buildWebFor(_port: number, webDir: string, purpose: string, page?: string): void {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NODE_ENV: 'production',
+    RIDER_SAME_ORIGIN: '1',
+    // The sandbox allows the request-id header.
+    RIDER_REQUEST_IDS: '1',
+  };
+  delete env.RIDER_BASE_URL;
+  delete env.RIDER_HALL_WS_URL;
   const pageArgs = page ? [page, '--config', path.join(root, 'vite.config.mts')] : [];
   const build = spawnSync(
     path.join(root, 'node_modules/.bin/vite'),
@@ -41,14 +48,7 @@ export function buildWebFor(port: number, webDir: string, purpose: string, page?
     {
       cwd: root,
       stdio: 'inherit',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        RIDER_BASE_URL: origin,
-        RIDER_HALL_WS_URL: `ws://127.0.0.1:${port}/ws/dk/hall/`,
-        // The sandbox allows the request-id header.
-        RIDER_REQUEST_IDS: '1',
-      },
+      env,
     },
   );
   if (build.status !== 0) throw new Error(`web build for ${purpose} failed`);

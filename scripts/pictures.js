@@ -167,9 +167,34 @@ function pictureFiles() {
       pixels: 180,
       layers: launcherLayers(48),
     },
+    ...WEB_APP_ICONS,
   );
   return files;
 }
+
+/**
+ * The web app manifest's icons (public/manifest.webmanifest): the rounded
+ * square of the launcher at 192 and 512 pixels, and a maskable one at 512,
+ * the ground to its edges and the mark inside the safe circle (as the
+ * adaptive icon's layers), which the phone cuts to its own shape.
+ */
+const WEB_APP_ICONS = [
+  ...[192, 512].map(pixels => ({
+    file: `public/icon-${pixels}.png`,
+    width: 48,
+    height: 48,
+    pixels,
+    clip: LEGACY_ICON.square.clip,
+    layers: [{ src: 'brand-background.svg' }, centred('brand-glyph.svg', 48, 1.25)],
+  })),
+  {
+    file: 'public/icon-maskable-512.png',
+    width: 108,
+    height: 108,
+    pixels: 512,
+    layers: [{ src: 'brand-background.svg' }, { src: 'brand-glyph.svg' }],
+  },
+];
 
 function launcherLayers(size) {
   return [{ src: 'brand-background.svg' }, centred('brand-glyph.svg', size, 1.25)];
@@ -222,6 +247,7 @@ module.exports = {
   ROOT,
   APP_PICTURES,
   TEXT_FILES,
+  WEB_APP_ICONS,
   pictureFiles,
   readSource,
   composeSvg,

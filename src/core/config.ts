@@ -3,8 +3,11 @@
  * variables RIDER_BASE_URL and RIDER_HALL_WS_URL when the bundle is made
  * (inlined by scripts/babel-build-config.js for Metro and Jest, by
  * vite.config.mts for the web). A development build without them talks to the
- * local sandbox platform; a production build without them does not build.
+ * local sandbox platform; a production build without them does not build,
+ * except a web build made with RIDER_SAME_ORIGIN=1 (the one `npm start`
+ * serves), which talks to the server its page came from.
  */
+import { type PageLocation, servingPage } from '@/platform/pageOrigin';
 
 const DEV_BASE_URL = 'http://localhost:8080';
 const DEV_HALL_WS_URL = 'ws://localhost:8080/ws/dk/hall/';
@@ -26,11 +29,29 @@ export function hallSocketUrl(url: string): string {
   return query ? `${path}?${query}` : path;
 }
 
+/** The API origin and the hall socket of the server that served the page at `page`. */
+export function pageServer(page: PageLocation): { baseUrl: string; hallWsUrl: string } {
+  const secure = page.protocol === 'https:';
+  return {
+    baseUrl: `${secure ? 'https' : 'http'}://${page.host}`,
+    hallWsUrl: `${secure ? 'wss' : 'ws'}://${page.host}/ws/dk/hall/`,
+  };
+}
+
+const fromPage = (() => {
+  const page = servingPage();
+  return page ? pageServer(page) : null;
+})();
+
 /** API base URL: an origin of the platform server, no trailing slash. */
-export const BASE_URL: string = trimSlashes(process.env.RIDER_BASE_URL || DEV_BASE_URL);
+export const BASE_URL: string = fromPage
+  ? fromPage.baseUrl
+  : trimSlashes(process.env.RIDER_BASE_URL || DEV_BASE_URL);
 
 /** Hall WebSocket URL, path `/ws/dk/hall/` ending in a slash, with the deployment's query if it has one. */
-export const HALL_WS_URL: string = hallSocketUrl(process.env.RIDER_HALL_WS_URL || DEV_HALL_WS_URL);
+export const HALL_WS_URL: string = fromPage
+  ? fromPage.hallWsUrl
+  : hallSocketUrl(process.env.RIDER_HALL_WS_URL || DEV_HALL_WS_URL);
 
 /** Default report intervals of the native location service. */
 export const LOCATION_CONFIG = Object.freeze({ activeIntervalMs: 5000, idleIntervalMs: 30000 });
