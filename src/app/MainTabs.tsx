@@ -22,6 +22,8 @@ import {
   tabsBackAction,
   tabsNavReducer,
 } from './navigation';
+import { ResumeBanner } from './ResumeBanner';
+import { useResumeTarget } from './resumeOrder';
 import { SCREENS } from './screens';
 import { TabBar } from './TabBar';
 import { useTabDuties } from './tabDuties';
@@ -47,7 +49,11 @@ export function MainTabs({
 }: MainTabsProps): React.JSX.Element {
   const [nav, dispatch] = useReducer(tabsNavReducer, initialTab, initialTabsNav);
   const me = useAppStore(s => s.me);
-  const { hallLocked } = useTabDuties({ riderId: me?.rider_id, workStatus: me?.work_status });
+  const { hallLocked, activeOrderId } = useTabDuties({
+    riderId: me?.rider_id,
+    workStatus: me?.work_status,
+  });
+  const resume = useResumeTarget(activeOrderId);
   const insets = useInsets();
 
   useEffect(() => {
@@ -199,6 +205,7 @@ export function MainTabs({
           )}
         </ScreenSlot>
       </View>
+      {resume && view.tab === 'hall' ? <ResumeBanner target={resume} onOpen={onOpenFlow} /> : null}
       <TabBar current={nav.tab} hallLocked={nav.hallLocked} onSelect={selectTab} />
     </View>
   );

@@ -49,11 +49,12 @@ function riderIdOf(v: unknown): number | null {
 
 /**
  * Start the duties for the tabs that just showed. `onHallLocked` receives every
- * lock value a check decides (never after `stop`).
+ * lock value a check decides (never after `stop`), with the id of the order in
+ * progress that holds it.
  */
 export function startTabDuties(
   initial: TabDutiesInput,
-  onHallLocked: (locked: boolean) => void,
+  onHallLocked: (locked: boolean, orderId: number | null) => void,
 ): TabDuties {
   let stopped = false;
   let hallRider: number | null = null;
@@ -69,16 +70,20 @@ export function startTabDuties(
 
   const lockCheck = async (gen: number, id: number, duty: boolean) => {
     let locked: boolean;
+    let orderId: number | null = null;
     try {
       const env = await myOrders(id, { status: ORDER_STATUS_IN_PROGRESS, limit: 1 });
-      locked = listItems(env?.data).length > 0;
+      const items = listItems(env?.data);
+      locked = items.length > 0;
+      const first = locked ? asNumber(items[0].order_id, 0) : 0;
+      orderId = first > 0 ? first : null;
     } catch {
       return; // the lock and the mode stay as they were
     }
     if (stopped || gen !== lockGeneration) return;
     lastLocked = locked;
     try {
-      onHallLocked(locked);
+      onHallLocked(locked, orderId);
     } catch {
       // the receiver's failure does not stop the mode switch
     }
@@ -206,8 +211,15 @@ export function startTabDuties(
  * flag, false each time the tabs show until the first check decides. At
  * start they begin after the hall's first list (`afterFirstList`).
  */
-export function useTabDuties(input: TabDutiesInput): { hallLocked: boolean } {
-  const [hallLocked, setHallLocked] = useState(false);
+export function useTabDuties(input: TabDutiesInput): {
+  hallLocked: boolean;
+  /** The order in progress the last check found, if any. */
+  activeOrderId: number | null;
+} {
+  const [lock, setLock] = useState<{ hallLocked: boolean; activeOrderId: number | null }>({
+    hallLocked: false,
+    activeOrderId: null,
+  });
   const duties = useRef<TabDuties | null>(null);
   const latest = useRef(input);
   latest.current = input;
@@ -216,7 +228,13 @@ export function useTabDuties(input: TabDutiesInput): { hallLocked: boolean } {
     // At start the duties begin once the hall's first list has been drawn.
     const started: { duties: TabDuties | null } = { duties: null };
     const cancel = afterFirstList(() => {
-      started.duties = startTabDuties(latest.current, setHallLocked);
+      started.duties = startTabDuties(latest.current, (hallLocked, activeOrderId) =>
+        setLock(prev =>
+          prev.hallLocked === hallLocked && prev.activeOrderId === activeOrderId
+            ? prev
+            : { hallLocked, activeOrderId },
+        ),
+      );
       duties.current = started.duties;
     });
     return () => {
@@ -233,5 +251,5 @@ export function useTabDuties(input: TabDutiesInput): { hallLocked: boolean } {
     duties.current?.update({ riderId, workStatus });
   }, [riderId, workStatus]);
 
-  return { hallLocked };
+  return lock;
 }

@@ -1,0 +1,56 @@
+/**
+ * Which order the rider should be one tap from when the tabs show: the order
+ * in progress the hall-lock check found, else the newest order carried on this
+ * phone whose bill is still due (completed, with a draft left). Drafts of
+ * orders that ended otherwise (cancelled, no longer the rider's) go here.
+ */
+import { useEffect, useState } from 'react';
+
+import { orderDetail } from '@/core/api';
+import {
+  asNumber,
+  ORDER_STATUS_COMPLETED,
+  ORDER_STATUS_IN_PROGRESS,
+  orderRecordOf,
+} from '@/core/records';
+import { clearOrderDraft, draftOrderIds } from '@/services/orderDrafts';
+
+export type ResumeTarget = { orderId: number; kind: 'in_progress' | 'bill_due' };
+
+/** How many drafts are looked at when the tabs show. */
+const LOOKED_AT = 3;
+
+/** The first draft order whose bill is due; drafts of ended orders are dropped. */
+export async function findDueBill(): Promise<number | null> {
+  const ids = (await draftOrderIds()).slice(0, LOOKED_AT);
+  for (const id of ids) {
+    let status: number;
+    try {
+      status = asNumber(orderRecordOf((await orderDetail(id)).data)?.status, NaN);
+    } catch {
+      continue;
+    }
+    if (status === ORDER_STATUS_COMPLETED) return id;
+    if (status !== ORDER_STATUS_IN_PROGRESS) await clearOrderDraft(id);
+  }
+  return null;
+}
+
+/** The banner's target while the tabs show. */
+export function useResumeTarget(activeOrderId: number | null): ResumeTarget | null {
+  const [dueBill, setDueBill] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    findDueBill()
+      .then(id => {
+        if (live && id !== null) setDueBill(id);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (activeOrderId !== null) return { orderId: activeOrderId, kind: 'in_progress' };
+  if (dueBill !== null) return { orderId: dueBill, kind: 'bill_due' };
+  return null;
+}
