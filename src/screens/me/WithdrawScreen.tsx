@@ -1,12 +1,14 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
-import { applyWithdraw, getBalance } from '@/core/api';
+import { getBalance } from '@/core/api';
 import { useRiderId } from '@/core/appStore';
+import { errorMessage } from '@/core/errorMessage';
 import { fixed2 } from '@/core/format';
+import { isUncertainOutcome } from '@/core/http';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -20,22 +22,27 @@ import {
   submitTitle,
   WITHDRAW_METHODS,
   WITHDRAW_NOTES,
+  WITHDRAW_UNKNOWN_TEXT,
   withdrawBody,
   type WithdrawForm,
   withdrawMethodOf,
 } from './withdrawModel';
+import { sendWithdrawal } from './withdrawSend';
+
+const SEND_FAILED_FALLBACK = '网络异常，请稍后重试';
 
 export type WithdrawScreenProps = Pick<SubPageProps, 'onBack'>;
 
 /** The withdraw page: an application to pay part of the balance out. */
 export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
   const riderId = useRiderId() || null;
-  // A failed load, or an answer without a balance, leaves 0.
-  const balance =
-    useLoad(async () => (riderId ? balanceOf((await getBalance(riderId)).data) : null), {
-      inputKey: riderId,
-      auto: riderId !== null,
-    }).data ?? 0;
+  // Unknown (null) while loading, after a failed load or an answer without a balance.
+  const balanceLoad = useLoad(
+    async () => (riderId ? balanceOf((await getBalance(riderId)).data) : null),
+    { inputKey: riderId, auto: riderId !== null },
+  );
+  const balance = balanceLoad.data;
+  const balanceMissing = balance === null && !balanceLoad.loading && riderId !== null;
   const [form, setForm] = useState<WithdrawForm>(EMPTY_WITHDRAW_FORM);
 
   const edit = useCallback(
@@ -44,11 +51,12 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
   );
 
   // The form stays as typed whatever the answer.
-  const { busy: submitting, run: send } = useAction(applyWithdraw, {
+  const { busy: submitting, run: send } = useAction(sendWithdrawal, {
     failureTitle: '失败',
-    failureFallback: '网络异常，请稍后重试',
+    failureFallback: SEND_FAILED_FALLBACK,
   });
 
+  const submitRef = useRef<() => void>(() => undefined);
   const submit = useCallback(async () => {
     if (submitting) return;
     const problem = checkWithdraw(form, balance);
@@ -56,10 +64,27 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
       alert('提示', problem, [{ text: '确定' }]);
       return;
     }
-    if (await send(withdrawBody(form))) {
+    const sent = await send(withdrawBody(form));
+    if (!sent) return;
+    const outcome = sent.value;
+    if (outcome.outcome === 'done') {
       alert('成功', '提现申请已提交，等待审核', [{ text: '好的', onPress: onBack }]);
+    } else if (outcome.outcome === 'unknown') {
+      // Never sent again by itself: the records tell.
+      alert('提示', WITHDRAW_UNKNOWN_TEXT, [{ text: '好的' }]);
+    } else if (isUncertainOutcome(outcome.error)) {
+      // The records show no application: a repeat goes out under the same request id.
+      alert('失败', errorMessage(outcome.error, SEND_FAILED_FALLBACK), [
+        { text: '取消', style: 'cancel' },
+        { text: '重试', onPress: () => submitRef.current() },
+      ]);
+    } else {
+      alert('失败', errorMessage(outcome.error, SEND_FAILED_FALLBACK));
     }
   }, [submitting, form, balance, send, onBack]);
+  submitRef.current = () => {
+    submit();
+  };
 
   const method = withdrawMethodOf(form.method);
 
@@ -72,9 +97,24 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
     >
       <Card style={styles.balanceCard}>
         <Text style={styles.balanceLabel}>💰 可提现余额</Text>
-        <Text style={styles.balance} testID="withdraw-balance">
-          {`¥${fixed2(balance)}`}
-        </Text>
+        <View style={styles.balanceRow}>
+          <Text style={styles.balance} testID="withdraw-balance">
+            {balance === null ? '¥--' : `¥${fixed2(balance)}`}
+          </Text>
+          {balanceMissing ? (
+            <Pressable
+              onPress={() => {
+                balanceLoad.reload();
+              }}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={styles.balanceRetry}
+              testID="withdraw-balance-retry"
+            >
+              <Text style={styles.balanceRetryText}>重试</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </Card>
 
       <Card title="提现金额">
@@ -167,7 +207,17 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 32 },
   balanceCard: { backgroundColor: COLORS.primary, padding: 18 },
   balanceLabel: { fontSize: 14, color: HUES.white },
-  balance: { fontSize: 28, fontWeight: '700', color: HUES.white, marginTop: 6 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  balance: { fontSize: 28, fontWeight: '700', color: HUES.white },
+  balanceRetry: {
+    marginLeft: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: HUES.white,
+  },
+  balanceRetryText: { fontSize: 13, color: HUES.white, fontWeight: '600' },
   input: {
     height: 44,
     borderWidth: 1,

@@ -76,12 +76,18 @@ export const EMPTY_WITHDRAW_FORM: WithdrawForm = {
   accountName: '',
 };
 
-/** The first failed check's message (shown under "提示"), or null when the form may be sent. */
-export function checkWithdraw(form: WithdrawForm, balance: number): string | null {
+/** The message of an application whose outcome neither its answer nor the records could tell. */
+export const WITHDRAW_UNKNOWN_TEXT = '结果未知，请在提现记录中确认';
+
+/**
+ * The first failed check's message (shown under "提示"), or null when the form
+ * may be sent. An unknown balance (`null`: not loaded) is left to the server.
+ */
+export function checkWithdraw(form: WithdrawForm, balance: number | null): string | null {
   const amount = parseWithdrawAmount(form.amountText);
   if (!(amount > 0)) return '请输入提现金额';
   if (amount < MIN_WITHDRAW_AMOUNT) return `单笔最低提现 ¥${MIN_WITHDRAW_AMOUNT}`;
-  if (amount > asNumber(balance, 0)) return '余额不足';
+  if (balance !== null && amount > asNumber(balance, 0)) return '余额不足';
   if (form.account.trim() === '') return withdrawMethodOf(form.method).hint;
   return null;
 }
@@ -137,4 +143,35 @@ export function withdrawRecordRow(record: unknown, index: number): WithdrawRecor
     statusText: asText(r.status_text),
     statusColor: withdrawStatusColor(r.status),
   };
+}
+
+/** How far the phone's clock may be off the server's when records are compared by time. */
+export const WITHDRAW_CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+function recordKey(record: Record<string, unknown>): string {
+  const id = asText(record.id);
+  return id ? `id:${id}` : `at:${asText(record.created_at)}|${asText(record.amount)}`;
+}
+
+/**
+ * Whether the withdrawal records read after a lost answer hold the
+ * application of `amount`: a record of that amount that was not among
+ * `before` (the records read just before sending). When those are unknown, a
+ * record of that amount made since `sentAt`, give or take the clock skew.
+ */
+export function withdrawalRecorded(
+  before: readonly unknown[] | null,
+  after: readonly unknown[],
+  amount: number,
+  sentAt: number,
+): boolean {
+  const known = before ? new Set(before.map(r => recordKey(asRecord(r)))) : null;
+  return after.some(raw => {
+    const r = asRecord(raw);
+    const a = asNumber(r.amount, NaN);
+    if (!(Math.abs(a - amount) < 0.005)) return false;
+    if (known) return !known.has(recordKey(r));
+    const at = Date.parse(asText(r.created_at));
+    return Number.isFinite(at) && at >= sentAt - WITHDRAW_CLOCK_SKEW_MS;
+  });
 }

@@ -6,6 +6,8 @@ import {
   EMPTY_WITHDRAW_FORM,
   parseWithdrawAmount,
   submitTitle,
+  WITHDRAW_CLOCK_SKEW_MS,
+  withdrawalRecorded,
   withdrawBody,
   type WithdrawForm,
   withdrawRecordRow,
@@ -52,8 +54,46 @@ describe('checks before sending', () => {
     [form({ amountText: '50', account: '', method: 'BANK' }), 100, '请输入银行卡号'],
     // the amount is checked before the account
     [form({ amountText: '5', account: '' }), 100, '单笔最低提现 ¥10'],
+    // a balance not loaded is left to the server
+    [form({ amountText: '5000' }), null, null],
+    [form({ amountText: '9' }), null, '单笔最低提现 ¥10'],
   ])('%p with balance %p -> %p', (f, balance, message) => {
     expect(checkWithdraw(f, balance)).toBe(message);
+  });
+});
+
+describe('the records after a lost answer', () => {
+  const sentAt = Date.parse('2024-05-01T08:30:00Z');
+  const at = (ms: number) => new Date(sentAt + ms).toISOString();
+  const old = { id: 5, amount: 10, created_at: at(-3600_000) };
+  const fresh = { id: 6, amount: 10, created_at: at(1000) };
+  it.each([
+    ['a new record of the amount', [old], [fresh, old], 10, true],
+    ['only the records seen before', [old], [old], 10, false],
+    ['a new record of another amount', [old], [{ ...fresh, amount: 20 }, old], 10, false],
+    ['the amount as a text', [], [{ ...fresh, amount: '10.00' }], 10, true],
+    // the records before the send decide, whatever the clocks say
+    [
+      'a new record stamped long before',
+      [old],
+      [{ ...fresh, created_at: at(-86400_000) }],
+      10,
+      true,
+    ],
+    // no records before: by time, allowing for the clock skew
+    ['unknown before, made since the send', null, [fresh, old], 10, true],
+    ['unknown before, clock skew', null, [{ ...fresh, created_at: at(-60_000) }], 10, true],
+    ['unknown before, only an old one', null, [old], 10, false],
+    [
+      'unknown before, just beyond the skew',
+      null,
+      [{ ...fresh, created_at: at(-WITHDRAW_CLOCK_SKEW_MS - 1) }],
+      10,
+      false,
+    ],
+    ['unknown before, no time', null, [{ id: 6, amount: 10 }], 10, false],
+  ] as const)('%s -> %p', (_n, before, after, amount, made) => {
+    expect(withdrawalRecorded(before, after, amount, sentAt)).toBe(made);
   });
 });
 
