@@ -40,7 +40,8 @@ export function useFlowOrder(orderId: number, riderId: number): FlowOrder {
     async () => ({
       order: orderRecordOf((await api.orderDetail(orderId)).data) ?? shownOrder.current,
     }),
-    { failureTitle: '加载失败', auto: false },
+    // Before the first order arrives the failure page says it; later a reload's failure alerts.
+    { failureTitle: shownOrder.current ? '加载失败' : undefined, auto: false },
   );
   const order = detail.data?.order ?? null;
   shownOrder.current = order;

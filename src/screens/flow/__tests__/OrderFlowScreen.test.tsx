@@ -106,11 +106,11 @@ describe('OrderFlowScreen', () => {
     expect(mine).not.toHaveBeenCalled();
   });
 
-  it('a failed first load alerts 加载失败 and offers 重试 and ‹ 返回 instead of loading for ever', async () => {
+  it('a failed first load offers 重试 and ‹ 返回 on its page, with no dialog on top, instead of loading for ever', async () => {
     detail.mockRejectedValue(new Error('订单不存在'));
     render(<OrderFlowScreen orderId={1} {...props} />);
     await flush();
-    expect(alert).toHaveBeenCalledWith('加载失败', '订单不存在');
+    expect(alert).not.toHaveBeenCalled();
     expect(mine).not.toHaveBeenCalled();
     expect(screen.queryByTestId('flow-loading')).toBeNull();
     expect(screen.getByTestId('flow-load-failed-message').props.children).toBe('订单不存在');

@@ -71,11 +71,11 @@ describe('useFlowOrder', () => {
     },
   );
 
-  test('a failed first load alerts and is kept for the retry, which shows loading again; the list is not asked for', async () => {
+  test('a failed first load is kept for the failure page (no dialog on top) and the retry, which shows loading again; the list is not asked for', async () => {
     detail.mockRejectedValueOnce(new ApiError('订单不存在', 0, null, 200));
     const h = renderHook(() => useFlowOrder(1, 9));
     await flush();
-    expect(mockAlert).toHaveBeenCalledWith('加载失败', '订单不存在');
+    expect(mockAlert).not.toHaveBeenCalled();
     expect(h.result.current.firstLoadFailure).toBe('订单不存在');
     expect(mine).not.toHaveBeenCalled();
 
