@@ -3,13 +3,16 @@
  * active one, the publication form with its points, and the address-book
  * chooser.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SubPageProps } from '@/components/pageProps';
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
 import { myRoutes, poolOrders, routeCancel, routePublish } from '@/core/api';
+import { checkedSend } from '@/core/checkedSend';
+import { errorMessage } from '@/core/errorMessage';
+import { isUncertainOutcome } from '@/core/http';
 import { alert } from '@/platform/dialog';
 import { getCurrentLocation } from '@/services/location';
 
@@ -38,6 +41,21 @@ export type RouteFormState = {
 
 const NO_ENTRIES: AddressBookEntry[] = [];
 
+/** The refusal of a publication while a route is active. */
+const ROUTE_ACTIVE_TEXTS: readonly string[] = Object.freeze(['已有生效中的顺风路线']);
+
+/**
+ * Publishes a route. After a lost, late or 5xx answer, or the refusal that a
+ * route is already active, the rider's routes tell: an active route means
+ * the publication is in effect.
+ */
+function publishChecked(body: Record<string, string | number>) {
+  return checkedSend(() => routePublish(body), {
+    doneTexts: ROUTE_ACTIVE_TEXTS,
+    check: async () => readMyRoutes((await myRoutes()).data).active !== null,
+  });
+}
+
 export function useCarpool(onOpenPicker: SubPageProps['onOpenPicker']) {
   const isMounted = useMounted();
   // The routes first; the pool orders only once the routes came.
@@ -57,7 +75,7 @@ export function useCarpool(onOpenPicker: SubPageProps['onOpenPicker']) {
   const [capacityText, setCapacityText] = useState(DEFAULT_CAPACITY_TEXT);
   const [chooser, setChooser] = useState<Target | null>(null);
   // A second publication is not sent while one is on its way.
-  const { busy: publishing, run: sendPublish } = useAction(routePublish, {
+  const { busy: publishing, run: sendPublish } = useAction(publishChecked, {
     failureTitle: '发布失败',
   });
   const { run: sendCancel } = useAction(routeCancel, { failureTitle: '失败' });
@@ -125,16 +143,34 @@ export function useCarpool(onOpenPicker: SubPageProps['onOpenPicker']) {
     setEndText(t => t || '当前终点');
   }, [isMounted]);
 
+  const republish = useRef<() => void>(() => undefined);
   const publish = useCallback(async () => {
     const body = publishBody({ startText, startPoint, endText, endPoint, capacityText });
     if (!body) {
       alert('提示', '请先定位起点并填写终点地址');
       return;
     }
-    if (!(await sendPublish(body))) return;
-    alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
-    await load();
+    const sent = await sendPublish(body);
+    if (!sent) return;
+    const outcome = sent.value;
+    if (outcome.outcome === 'done') {
+      alert('发布成功', '顺风路线已生效，将为你匹配顺路订单');
+      await load();
+      return;
+    }
+    const message = errorMessage(outcome.error);
+    // A repeat goes out under the same request id; a second route is refused and checked.
+    const retry = [
+      { text: '取消', style: 'cancel' as const },
+      { text: '重试', onPress: () => republish.current() },
+    ];
+    if (outcome.outcome === 'unknown') alert('发布结果未知', message, retry);
+    else if (isUncertainOutcome(outcome.error)) alert('发布失败', message, retry);
+    else alert('发布失败', message);
   }, [startText, startPoint, endText, endPoint, capacityText, load, sendPublish]);
+  republish.current = () => {
+    publish();
+  };
 
   const active: RouteRecord | null = routes.data?.active ?? null;
   const cancelRoute = useCallback(() => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as api from '@/core/api';
+import { ApiError, NETWORK_FAILED_TEXT, TIMED_OUT_TEXT, TransportError } from '@/core/http';
 import { alert } from '@/platform/dialog';
 import { getCurrentLocation } from '@/services/location';
 
@@ -151,6 +152,105 @@ describe('CarpoolScreen', () => {
     expect(screen.getByTestId('carpool-start-text')).toHaveTextContent('A');
     expect(screen.getByTestId('carpool-end-text')).toHaveTextContent('B');
     expect(screen.getByTestId('carpool-capacity').props.value).toBe('33');
+  });
+
+  describe('a publication whose answer is lost, or refused as a route is active', () => {
+    const lost = () => Promise.reject(new TransportError('network'));
+    const late = () => Promise.reject(new TransportError('timeout'));
+    const active = () =>
+      Promise.reject(new ApiError('已有生效中的顺风路线，请先取消', 0, null, 409));
+    const none = () => ok({ active: [], history: [] });
+    const shown = () => ok({ active: [activeRoute], history: [] });
+
+    async function fillAndPublish(after: () => Promise<unknown>) {
+      const { pickers } = renderScreen();
+      await flush();
+      fireEvent.press(screen.getByTestId('carpool-start-pick'));
+      act(() => pickers[0].onPick({ address: 'A', lat: 31.1, lng: 121.1 }));
+      fireEvent.press(screen.getByTestId('carpool-end-pick'));
+      act(() => pickers[1].onPick({ address: 'B', lat: 31.2, lng: 121.2 }));
+      fireEvent.changeText(screen.getByTestId('carpool-capacity'), '33');
+      myRoutes.mockImplementation(after);
+      fireEvent.press(screen.getByTestId('carpool-publish'));
+      await flush();
+    }
+
+    it.each([
+      // name, answer, the routes read after it, what the rider is told, the route shown
+      [
+        'lost, the route is active',
+        lost,
+        shown,
+        ['发布成功', '顺风路线已生效，将为你匹配顺路订单'],
+        true,
+      ],
+      [
+        '"已有生效中的顺风路线", the route shown',
+        active,
+        shown,
+        ['发布成功', '顺风路线已生效，将为你匹配顺路订单'],
+        true,
+      ],
+      [
+        'lost, no active route',
+        lost,
+        none,
+        ['发布失败', NETWORK_FAILED_TEXT, ['取消', '重试']],
+        false,
+      ],
+      ['late, no active route', late, none, ['发布失败', TIMED_OUT_TEXT, ['取消', '重试']], false],
+      [
+        '"已有生效中的顺风路线", none listed',
+        active,
+        none,
+        ['发布失败', '已有生效中的顺风路线，请先取消'],
+        false,
+      ],
+      [
+        'lost, the routes unreadable',
+        lost,
+        lost,
+        ['发布结果未知', NETWORK_FAILED_TEXT, ['取消', '重试']],
+        false,
+      ],
+    ] as const)('%s', async (_n, answer, after, told, routeShown) => {
+      routePublish.mockImplementation(answer);
+      await fillAndPublish(after);
+      if (after === lost) {
+        // the check is tried again after a pause
+        await act(async () => {
+          await new Promise(r => setTimeout(r, 900));
+        });
+        await flush();
+      }
+      const call = alertMock.mock.calls.find(c => c[0] !== '加载失败') ?? [];
+      const [title, message, buttons] = call as [string, string, { text: string }[] | undefined];
+      expect([title, message, ...(buttons ? [buttons.map(b => b.text)] : [])]).toEqual(told);
+      expect(routePublish).toHaveBeenCalledTimes(1);
+      if (routeShown) {
+        expect(screen.getByTestId('carpool-active-load')).toHaveTextContent(
+          '载重 20kg · 已带 2 单',
+        );
+        expect(screen.getByTestId('carpool-cancel')).toBeTruthy();
+      } else {
+        expect(screen.getByTestId('carpool-start-text')).toHaveTextContent('A');
+        expect(screen.getByTestId('carpool-end-text')).toHaveTextContent('B');
+        expect(screen.getByTestId('carpool-capacity').props.value).toBe('33');
+      }
+    });
+
+    it('"重试" sends the same publication again', async () => {
+      routePublish.mockImplementation(lost);
+      await fillAndPublish(none);
+      const [, , buttons] = lastAlert() as [string, string, { onPress?: () => void }[]];
+      routePublish.mockImplementation(() => ok({}));
+      myRoutes.mockImplementation(shown);
+      await act(async () => buttons[1].onPress?.());
+      await flush();
+      expect(routePublish).toHaveBeenCalledTimes(2);
+      expect(routePublish.mock.calls[1]).toEqual(routePublish.mock.calls[0]);
+      expect(screen.getByTestId('carpool-active-load')).toBeTruthy();
+    });
   });
 
   it('active route, pool orders and five history lines; cancel asks, cancels and reloads', async () => {
