@@ -5,11 +5,11 @@
  *
  * A photo stored once is not stored again: when the step that sends its URL
  * has to be repeated (its answer lost, a code mistyped), the URL the server
- * gave is used again. This module owns that memory of the newest uploads.
+ * gave is used again. This module owns that memory; it lasts as long as the
+ * screen holds the photo.
  */
 import { uploadImage } from '@/core/api';
 import { asRecord, asText } from '@/core/records';
-import { textDigest } from '@/core/requestKeys';
 import { toDataUri } from '@/platform/photoPicker';
 
 /** The part of a picked photo an upload needs. */
@@ -23,28 +23,12 @@ export const PHOTO_FOLDERS = Object.freeze({
   extraFee: 'rider/extra-fee',
 });
 
-/** How many stored photos are remembered (a few orders' worth). */
-const REMEMBERED_UPLOADS = 40;
-
-const stored = new Map<string, string>();
-
-function uploadKey(folder: string, dataUri: string): string {
-  return `${folder}|${dataUri.length}|${textDigest(dataUri)}`;
-}
-
-function remember(key: string, url: string): void {
-  stored.delete(key);
-  stored.set(key, url);
-  while (stored.size > REMEMBERED_UPLOADS) {
-    const oldest = stored.keys().next().value;
-    if (oldest === undefined) break;
-    stored.delete(oldest);
-  }
-}
+/** The URL each picked photo was stored under, per folder, while the photo is held. */
+let stored = new WeakMap<object, Map<string, string>>();
 
 /** Sign-out and tests: forget the stored photos. */
 export function forgetUploadedPhotos(): void {
-  stored.clear();
+  stored = new WeakMap();
 }
 
 /**
@@ -60,17 +44,17 @@ export async function uploadPhotos(
   const urls: string[] = [];
   for (const photo of photos) {
     if (!photo || !asText(photo.base64)) continue;
-    const dataUri = toDataUri(photo);
-    const key = uploadKey(folder, dataUri);
-    const known = stored.get(key);
+    const known = stored.get(photo)?.get(folder);
     if (known) {
       urls.push(known);
       continue;
     }
-    const res = await uploadImage(dataUri, folder);
+    const res = await uploadImage(toDataUri(photo), folder);
     const url = asText(asRecord(res?.data).url).trim();
     if (url) {
-      remember(key, url);
+      const byFolder = stored.get(photo) ?? new Map<string, string>();
+      byFolder.set(folder, url);
+      stored.set(photo, byFolder);
       urls.push(url);
     }
   }

@@ -80,9 +80,9 @@ describe('uploadPhotos', () => {
       'data:image/jpeg;base64,B',
       'data:image/jpeg;base64,B',
     ]);
-    // Another folder is another upload.
-    await expect(uploadPhotos([{ base64: 'A' }], 'rider/pickup')).resolves.toEqual([
-      'u1-elsewhere',
-    ]);
+    // Another folder is another upload; so is another photo of the same content.
+    await expect(uploadPhotos([photos[0]], 'rider/pickup')).resolves.toEqual(['u1-elsewhere']);
+    mockUpload.mockResolvedValueOnce({ code: 1, data: { url: 'u3' } });
+    await expect(uploadPhotos([{ base64: 'A' }], 'rider/complete')).resolves.toEqual(['u3']);
   });
 });
