@@ -22,7 +22,7 @@ import { COLORS, HUES } from '@/ui/tokens';
 
 import { readCodAnswer } from './codAnswer';
 import { makeQrDataUri } from './makeQrDataUri';
-import { wholeOrTwoDecimals } from './money';
+import { moneyText } from './money';
 import { useAction } from './useAction';
 
 /** The button that asks again whether the customer has paid. */
@@ -40,9 +40,9 @@ const QR_CELL_SIZE = 5;
 const ALIPAY_COLOR = HUES.blueDark;
 const WECHAT_COLOR = HUES.greenDark;
 
-/** "¥25" for a whole amount, "¥25.50" otherwise. */
+/** "¥25" for a whole amount, "¥25.50" otherwise, "¥--" for one that is not a number. */
 export function fmtCodAmount(amount: number): string {
-  return `¥${wholeOrTwoDecimals(amount)}`;
+  return `¥${moneyText(amount)}`;
 }
 
 type CodCodes = { amount: number; first: string; second: string };

@@ -5,7 +5,7 @@ export type CodAnswer =
   /** No payment data came: the server's message, or a general one. */
   | { kind: 'none'; message: string }
   | { kind: 'paid' }
-  /** `firstLink` is the Alipay link (or the general pay link), '' when none came. */
+  /** `firstLink` is the Alipay link (or the general pay link), '' when none came; `amount` NaN when none came. */
   | { kind: 'codes'; amount: number; firstLink: string; wechatLink: string };
 
 export function readCodAnswer(envelope: { data?: unknown; msg?: unknown }): CodAnswer {
@@ -17,7 +17,7 @@ export function readCodAnswer(envelope: { data?: unknown; msg?: unknown }): CodA
   if (d.paid === true) return { kind: 'paid' };
   return {
     kind: 'codes',
-    amount: asNumber(d.amount, 0),
+    amount: asNumber(d.amount, NaN),
     firstLink: asText(d.alipay_url) || asText(d.pay_url),
     wechatLink: asText(d.wechat_url),
   };

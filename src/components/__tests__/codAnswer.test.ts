@@ -13,7 +13,7 @@ describe('readCodAnswer', () => {
     [
       'paid as a truthy non-boolean is not paid',
       { data: { paid: 1, alipay_url: 'a' } },
-      { kind: 'codes', amount: 0, firstLink: 'a', wechatLink: '' },
+      { kind: 'codes', amount: NaN, firstLink: 'a', wechatLink: '' },
     ],
     [
       'both links',
@@ -28,9 +28,9 @@ describe('readCodAnswer', () => {
     [
       'links of the wrong type and a bad amount',
       { data: { amount: 'abc', alipay_url: { u: 1 }, wechat_url: null } },
-      { kind: 'codes', amount: 0, firstLink: '', wechatLink: '' },
+      { kind: 'codes', amount: NaN, firstLink: '', wechatLink: '' },
     ],
-    ['an empty list', { data: [] }, { kind: 'codes', amount: 0, firstLink: '', wechatLink: '' }],
+    ['an empty list', { data: [] }, { kind: 'codes', amount: NaN, firstLink: '', wechatLink: '' }],
   ])('%s', (_name, envelope, expected) => {
     expect(readCodAnswer(envelope)).toEqual(expected);
   });

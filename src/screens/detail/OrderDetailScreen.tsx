@@ -8,6 +8,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CodQrModal } from '@/components/CodQrModal';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { PhotoUploadSheet } from '@/components/PhotoUploadSheet';
 import { useMounted } from '@/components/useMounted';
 import type { OrderRecord } from '@/core/records';
@@ -56,7 +57,7 @@ export function OrderDetailScreen({
   onOpenMap,
 }: OrderDetailScreenProps): React.JSX.Element {
   const insets = useInsets();
-  const { order, fees, load } = useOrderDetail(orderId);
+  const { order, fees, load, firstLoadFailure } = useOrderDetail(orderId);
   const steps = useDetailSteps({ orderId, order, load });
   const isMounted = useMounted();
   const [codOpen, setCodOpen] = useState(false);
@@ -83,6 +84,19 @@ export function OrderDetailScreen({
     // A hand-off to another app: openNavigation tells the rider itself when none opens.
     openNavigation(mapApp, point, travelMode).catch(() => undefined);
   };
+
+  if (!order && firstLoadFailure !== null) {
+    // The shell's title bar above offers "‹ 返回".
+    return (
+      <LoadFailedView
+        message={firstLoadFailure}
+        onRetry={() => {
+          load();
+        }}
+        testID="detail-load-failed"
+      />
+    );
+  }
 
   if (!order) {
     return (

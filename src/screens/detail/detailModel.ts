@@ -3,10 +3,9 @@
  * extra fees: banners, fee rows, the waypoint list, which cards apply, and the
  * texts of its dialogs. Every reader is tolerant of absent or odd fields.
  */
-import { wholeOrTwoDecimals } from '@/components/money';
+import { moneyText, sentMoneyText } from '@/components/money';
 import { PHOTO_FOLDERS } from '@/components/uploadPhotos';
 import { fixed } from '@/core/format';
-import { plainMoney } from '@/core/format';
 import {
   asList,
   asNumber,
@@ -41,9 +40,12 @@ export function photoFolder(purpose: PhotoPurpose): string {
   return PHOTO_FOLDERS[purpose];
 }
 
-/** A money figure as a number: whole without decimals, else two (12 -> "12", 12.5 -> "12.50"). */
+/**
+ * A money figure as a number: whole without decimals, else two (12 -> "12",
+ * 12.5 -> "12.50"); "--" when it is not a number.
+ */
 export function fmtMoney(value: unknown): string {
-  return wholeOrTwoDecimals(asNumber(value, 0));
+  return moneyText(value);
 }
 
 function statusOf(order: unknown): number {
@@ -68,9 +70,9 @@ export function statusColor(order: unknown): string {
   return COLORS.primary;
 }
 
-/** "¥{actual_amount}" as the server sent it. */
+/** "¥{actual_amount}" as the server sent it ("¥--" when it sent none). */
 export function amountText(order: unknown): string {
-  return `¥${plainMoney(asRecord(order).actual_amount)}`;
+  return `¥${sentMoneyText(asRecord(order).actual_amount)}`;
 }
 
 /** The red banner of extra fees the customer still owes, or null when there are none. */
@@ -87,7 +89,7 @@ export function codBanner(order: unknown): string | null {
   if (statusOf(o) !== ORDER_STATUS_COMPLETED) return null;
   if (asText(o.cod_status) === 'PAID') return null;
   const pay = asNumber(o.pay_amount, NaN);
-  const amount = Number.isFinite(pay) ? fmtMoney(pay) : plainMoney(o.actual_amount);
+  const amount = Number.isFinite(pay) ? fmtMoney(pay) : sentMoneyText(o.actual_amount);
   return `到付待收款 ¥${amount} · 点击出示收款码`;
 }
 

@@ -1,6 +1,8 @@
 /**
  * Loads one order and then its extra fees. A failed detail load alerts and
- * keeps what the screen showed; a failed fee load keeps the fee card as it was.
+ * keeps what the screen showed; before any order is shown it alerts nothing:
+ * the screen shows the failure with a retry in place of the order. A failed
+ * fee load keeps the fee card as it was.
  */
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -13,6 +15,8 @@ export type OrderDetailState = {
   fees: ExtraFeeRecord[];
   /** Loads the order, then its fees; never rejects. */
   load: () => Promise<void>;
+  /** The failure of the last load while no order is shown; null otherwise. */
+  firstLoadFailure: string | null;
 };
 
 const NO_FEES: ExtraFeeRecord[] = [];
@@ -33,16 +37,17 @@ export function useOrderDetail(orderId: number): OrderDetailState {
     },
   );
 
-  const reloadDetail = detail.reload;
+  const { reload: reloadDetail, reloadQuietly: reloadDetailQuietly } = detail;
   const reloadFees = fees.reload;
   const load = useCallback(async () => {
-    await reloadDetail();
+    await (shownOrder.current ? reloadDetail() : reloadDetailQuietly());
     await reloadFees();
-  }, [reloadDetail, reloadFees]);
+  }, [reloadDetail, reloadDetailQuietly, reloadFees]);
 
   useEffect(() => {
     load();
   }, [orderId, load]);
 
-  return { order: detail.data, fees: fees.data ?? NO_FEES, load };
+  const firstLoadFailure = detail.data === null && !detail.loading ? detail.error : null;
+  return { order: detail.data, fees: fees.data ?? NO_FEES, load, firstLoadFailure };
 }

@@ -126,11 +126,34 @@ async function show(order: OrderRecord | null = base, feeItems: unknown[] = []) 
 beforeEach(() => jest.clearAllMocks());
 
 describe('OrderDetailScreen: showing', () => {
-  it('shows 加载中… until the first load; a failure alerts 加载失败 and keeps it', async () => {
-    detail.mockRejectedValue(new Error('订单不存在'));
+  it('shows 加载中… until the first load; a failure shows its reason and 重试 in place, no dialog', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    detail.mockImplementationOnce(() => new Promise(r => (answer = r)));
     await show(null);
-    expect(alert).toHaveBeenCalledWith('加载失败', '订单不存在');
     expect(screen.getByText('加载中…')).toBeTruthy();
+    answer(Promise.reject(new Error('网络连接失败，请检查网络后重试')));
+    await flush();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('detail-load-failed-message')).toHaveTextContent(
+      '网络连接失败，请检查网络后重试',
+    );
+    detail.mockResolvedValue({ code: 1, data: base });
+    fireEvent.press(screen.getByTestId('detail-load-failed-retry'));
+    await flush();
+    expect(screen.queryByTestId('detail-load-failed')).toBeNull();
+    expect(screen.getByText('配送中')).toBeTruthy();
+  });
+
+  it('a failed load once the order shows alerts 加载失败 and keeps the order', async () => {
+    await show(base);
+    detail.mockRejectedValue(new Error('订单不存在'));
+    (api.abandonOrder as jest.Mock).mockResolvedValue({ code: 1 });
+    fireEvent.press(screen.getByTestId('detail-abandon'));
+    pressDialog('确定放弃');
+    await flush();
+    expect(alert).toHaveBeenCalledWith('加载失败', '订单不存在');
+    expect(screen.getByText('配送中')).toBeTruthy();
+    expect(screen.queryByTestId('detail-load-failed')).toBeNull();
   });
 
   it('single-point in delivery: head, pick-up code, route figures, delivery card', async () => {

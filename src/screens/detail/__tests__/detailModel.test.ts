@@ -2,6 +2,7 @@ import { orderRecordOf } from '@/core/records';
 import { COLORS } from '@/ui/tokens';
 
 import {
+  amountText,
   codBanner,
   detailTexts,
   digitsOnly,
@@ -49,11 +50,28 @@ describe('banners', () => {
       { ...cod, pay_amount: undefined, actual_amount: '40.0' },
       '到付待收款 ¥40.0 · 点击出示收款码',
     ],
+    [
+      'no amount at all',
+      { ...cod, pay_amount: undefined, actual_amount: undefined },
+      '到付待收款 ¥-- · 点击出示收款码',
+    ],
     ['paid', { ...cod, cod_status: 'PAID' }, null],
     ['still in delivery', { ...cod, status: 2 }, null],
     ['not COD', { ...cod, pay_type: 'ONLINE' }, null],
   ])('COD banner: %s', (_name, order, expected) => {
     expect(codBanner(order)).toBe(expected);
+  });
+});
+
+describe('amounts that are not numbers read "--"', () => {
+  it.each([
+    [30, '¥30'],
+    ['30.50', '¥30.50'],
+    [undefined, '¥--'],
+    [null, '¥--'],
+    ['', '¥--'],
+  ])('order amount %p -> %p', (amount, text) => {
+    expect(amountText({ actual_amount: amount })).toBe(text);
   });
 });
 
@@ -142,7 +160,7 @@ describe('extraFeeRows', () => {
     expect(rows.map(r => [r.name, r.remark, r.amount, r.chip.text])).toEqual([
       ['高速费', 'G60', '¥8.50', '待支付'],
       ['PARKING（客户加费）', '', '¥5', '已支付'],
-      ['其他', '', '¥0', '已驳回'],
+      ['其他', '', '¥--', '已驳回'],
     ]);
     expect(rows[0].chip.color).toBe(COLORS.danger);
     expect(rows[1].chip.color).toBe(COLORS.success);

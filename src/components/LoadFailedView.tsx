@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/ui/Button';
+import { COLORS } from '@/ui/tokens';
+
+export type LoadFailedViewProps = {
+  message: string;
+  onRetry: () => void;
+  testID?: string;
+};
+
+/** In place of a page whose first load failed: "加载失败", the reason and "重试". */
+export function LoadFailedView({
+  message,
+  onRetry,
+  testID = 'load-failed',
+}: LoadFailedViewProps): React.JSX.Element {
+  return (
+    <View style={styles.root} testID={testID}>
+      <Text style={styles.title}>加载失败</Text>
+      <Text style={styles.text} testID={`${testID}-message`}>
+        {message}
+      </Text>
+      <Button title="重试" size="small" onPress={onRetry} testID={`${testID}-retry`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
+  title: { fontSize: 16, fontWeight: '600', color: COLORS.text },
+  text: {
+    marginTop: 8,
+    marginBottom: 16,
+    paddingHorizontal: 32,
+    fontSize: 14,
+    textAlign: 'center',
+    color: COLORS.textSecondary,
+  },
+});
