@@ -414,7 +414,7 @@ test('a wrong receive code shows 操作失败 with the server message and keeps 
   expect((completes[1].body.complete_images as string[]).length).toBe(2);
 });
 
-test('a failed first load of the flow offers 重试 and ‹ 返回', async () => {
+test('a failed first load of the flow offers 重试 and ‹ 返回 on its page, with no dialog on top', async () => {
   await control('orders/5001/assign', { rider_id: RIDER_ID, stage: 'to_pickup' });
   app = await openApp();
   const { page } = app;
@@ -422,9 +422,8 @@ test('a failed first load of the flow offers 重试 and ‹ 返回', async () =>
   // the first two detail loads get the HTML error page of a gateway
   await control('faults', { kind: 'non_json', path: '/delivery/5001/detail', count: 2 });
   await openFromOrdersTab(page, 5001);
-  await expectDialog(page, '加载失败', '网络错误 (HTTP 502)');
-  await dialogButton(page, '确定');
   await byTestId(page, 'flow-load-failed').waitFor();
+  expect(await byTestId(page, 'dialog').count()).toBe(0);
   expect(await byTestId(page, 'flow-loading').count()).toBe(0);
   expect(await byTestId(page, 'flow-load-failed-message').textContent()).toBe(
     '网络错误 (HTTP 502)',
@@ -434,9 +433,8 @@ test('a failed first load of the flow offers 重试 and ‹ 返回', async () =>
 
   // 重试 fails once more and stays; the next one shows the order
   await byTestId(page, 'flow-load-retry').click();
-  await expectDialog(page, '加载失败');
-  await dialogButton(page, '确定');
   await byTestId(page, 'flow-load-failed').waitFor();
+  expect(await byTestId(page, 'dialog').count()).toBe(0);
   await byTestId(page, 'flow-load-retry').click();
   await byTestId(page, 'order-navi-screen').waitFor({ timeout: 5000 });
   await exitNavi(page);
@@ -448,7 +446,7 @@ test('a failed first load of the flow offers 重试 and ‹ 返回', async () =>
   await byTestId(page, 'main-tabs').waitFor();
   await control('faults', { kind: 'non_json', path: '/delivery/5001/detail', count: 1 });
   await openFromOrdersTab(page, 5001);
-  await dialogButton(page, '确定');
+  await byTestId(page, 'flow-load-failed').waitFor();
   await byTestId(page, 'flow-load-failed-bar-back').click();
   await byTestId(page, 'main-tabs').waitFor();
 });
