@@ -128,6 +128,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
 
         <MeBalanceStrip
           balance={balanceText(wallet)}
+          onRetry={figures.walletFailed && !wallet ? figures.reload : undefined}
           onWithdraw={() => onOpenSubPage('withdraw')}
           onLedger={() => onOpenSubPage('financial')}
         />

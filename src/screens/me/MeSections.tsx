@@ -72,23 +72,39 @@ function EntryCell({ entry, onPress }: { entry: MeEntry; onPress: (a: MeAction) 
   );
 }
 
-/** The balance with the withdraw and ledger buttons. */
+/** The balance with the withdraw and ledger buttons, and "重试" when it could not be read. */
 export function MeBalanceStrip({
   balance,
   onWithdraw,
   onLedger,
+  onRetry,
 }: {
   balance: string;
   onWithdraw: () => void;
   onLedger: () => void;
+  /** Given when the balance failed to load. */
+  onRetry?: () => void;
 }): React.JSX.Element {
   return (
     <Card style={[styles.panel, styles.balanceStrip]}>
       <View style={styles.flex}>
         <Text style={styles.balanceLabel}>账户余额</Text>
-        <Text style={styles.balance} testID="me-balance">
-          {`¥${balance}`}
-        </Text>
+        <View style={styles.balanceRow}>
+          <Text style={styles.balance} testID="me-balance">
+            {`¥${balance}`}
+          </Text>
+          {onRetry ? (
+            <Pressable
+              onPress={onRetry}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={styles.retry}
+              testID="me-balance-retry"
+            >
+              <Text style={styles.retryText}>重试</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
       <Button title="提现" size="small" onPress={onWithdraw} testID="me-withdraw" />
       <Button
@@ -126,6 +142,16 @@ const styles = StyleSheet.create({
   cellLabel: { fontSize: 12, color: COLORS.text, marginTop: 4 },
   balanceStrip: { flexDirection: 'row', alignItems: 'center' },
   balanceLabel: { fontSize: 13, color: COLORS.textSecondary },
-  balance: { fontSize: 22, fontWeight: '700', color: COLORS.text, marginTop: 2 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  balance: { fontSize: 22, fontWeight: '700', color: COLORS.text },
+  retry: {
+    marginLeft: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+  },
+  retryText: { fontSize: 12, color: COLORS.primary, fontWeight: '600' },
   detailButton: { marginLeft: 8 },
 });

@@ -13,6 +13,8 @@ import { cardOf, type CardSummary } from './meModel';
 
 export type MeFigures = {
   wallet?: WalletSummary;
+  /** The last wallet load failed (the figures read "--" and offer a retry). */
+  walletFailed?: boolean;
   card?: CardSummary | null;
   locationRunning?: boolean;
 };
@@ -41,9 +43,11 @@ export async function loadMeFigures(
   try {
     const env = await deps.getBalance(riderId);
     if (!isCurrent()) return figures;
-    land({ wallet: asRecord(env.data) as WalletSummary });
+    land({ wallet: asRecord(env.data) as WalletSummary, walletFailed: false });
   } catch {
     // the figures stay as they were
+    if (!isCurrent()) return figures;
+    land({ walletFailed: true });
   }
   if (!isCurrent()) return figures;
 

@@ -3,9 +3,10 @@
  * the commission card and the location state. Every reader is tolerant of
  * absent or oddly typed fields.
  */
+import { NO_AMOUNT_TEXT, sentMoneyText } from '@/components/money';
 import type { SubPageKey } from '@/components/pageProps';
 import { APP_VERSION } from '@/core/config';
-import { fixed2, plainMoney } from '@/core/format';
+import { fixed2 } from '@/core/format';
 import {
   asNumber,
   asRecord,
@@ -128,25 +129,28 @@ export function cardOf(data: unknown): CardSummary | null {
     : null;
 }
 
-/** The balance with two decimals, "0.00" while unknown. */
+/** The balance with two decimals, "--" while unknown (loading, failed) or not a number. */
 export function balanceText(wallet: WalletSummary | null): string {
-  return fixed2(asRecord(wallet).balance);
+  return fixed2(asRecord(wallet).balance, NO_AMOUNT_TEXT);
 }
 
 export type StatBoxModel = { key: string; icon: string; value: string; label: string };
 
-/** The three figure boxes; every figure reads 0 while unknown. */
+/** The three figure boxes; a figure reads "--" while unknown or when it is not a number. */
 export function statBoxes(wallet: WalletSummary | null): StatBoxModel[] {
   const w = asRecord(wallet);
-  const whole = (v: unknown) => asText(asNumber(v, 0));
+  const count = (v: unknown) => {
+    const n = asNumber(v, NaN);
+    return Number.isFinite(n) ? `${asText(n)}单` : NO_AMOUNT_TEXT;
+  };
   return [
-    { key: 'total', icon: '📦', value: `${whole(w.total_orders)}单`, label: '累计' },
-    { key: 'today', icon: '✅', value: `${whole(w.today_count)}单`, label: '今日' },
+    { key: 'total', icon: '📦', value: count(w.total_orders), label: '累计' },
+    { key: 'today', icon: '✅', value: count(w.today_count), label: '今日' },
     {
       key: 'income',
       icon: '💵',
       // the income as the server gives it, not rounded
-      value: `¥${plainMoney(w.today_income, '0') || '0'}`,
+      value: `¥${sentMoneyText(w.today_income)}`,
       label: '今日收入',
     },
   ];

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
 import { selectRiderId, useAppStore } from '@/core/appStore';
@@ -13,7 +15,7 @@ function currentRiderId(): number | null {
  * starts from nothing and loads again; the steps of an earlier rider's load,
  * or of a load whose screen has gone, stop and show nothing.
  */
-export function useMeFigures(riderId: number | null): MeFigures {
+export function useMeFigures(riderId: number | null): MeFigures & { reload: () => void } {
   const isMounted = useMounted();
   const figures = useLoad<MeFigures>(
     () => {
@@ -26,5 +28,9 @@ export function useMeFigures(riderId: number | null): MeFigures {
     },
     { inputKey: riderId, initial: {} },
   );
-  return figures.data ?? {};
+  const { reload } = figures;
+  const again = useCallback(() => {
+    reload();
+  }, [reload]);
+  return { ...(figures.data ?? {}), reload: again };
 }

@@ -138,12 +138,31 @@ describe('MeScreen', () => {
     render(<MeScreen {...props()} />);
     await flush();
     expect(mockCard).toHaveBeenCalled();
-    expect(screen.getByTestId('me-balance')).toHaveTextContent('¥0.00');
-    expect(screen.getByTestId('me-stat-total-value')).toHaveTextContent('0单');
+    expect(screen.getByTestId('me-balance')).toHaveTextContent('¥--');
+    expect(screen.getByTestId('me-stat-total-value')).toHaveTextContent('--');
+    expect(screen.getByTestId('me-stat-income-value')).toHaveTextContent('¥--');
     expect(screen.getByTestId('me-card-title')).toHaveTextContent('减佣卡');
     expect(screen.getByTestId('me-card-subtitle')).toHaveTextContent('开通立减平台服务费');
     expect(screen.getByTestId('me-medal-badge')).toHaveTextContent('暂未点亮勋章');
     expect(screen.getByTestId('me-location-status')).toHaveTextContent('○ 定位未运行');
+  });
+
+  it('a balance still loading reads "--" without a retry; a failed one offers "重试"', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    mockBalance.mockImplementationOnce(() => new Promise(r => (answer = r)));
+    render(<MeScreen {...props()} />);
+    await flush();
+    expect(screen.getByTestId('me-balance')).toHaveTextContent('¥--');
+    expect(screen.queryByTestId('me-balance-retry')).toBeNull();
+    answer(Promise.reject(new Error('网络请求超时，请稍后重试')));
+    await flush();
+    expect(screen.getByTestId('me-balance')).toHaveTextContent('¥--');
+    mockBalance.mockImplementation(() => ok({ balance: 268.5, total_orders: 3 }));
+    fireEvent.press(screen.getByTestId('me-balance-retry'));
+    await flush();
+    expect(screen.getByTestId('me-balance')).toHaveTextContent('¥268.50');
+    expect(screen.getByTestId('me-stat-total-value')).toHaveTextContent('3单');
+    expect(screen.queryByTestId('me-balance-retry')).toBeNull();
   });
 
   it('shows nothing without a rider record and loads nothing', async () => {

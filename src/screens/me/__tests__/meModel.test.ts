@@ -1,3 +1,4 @@
+import type { WalletSummary } from '@/core/records';
 import { COLORS } from '@/ui/tokens';
 
 import {
@@ -130,9 +131,16 @@ describe('commission card', () => {
 });
 
 describe('wallet figures', () => {
-  it('read 0 while unknown', () => {
-    expect(balanceText(null)).toBe('0.00');
-    expect(statBoxes(null).map(b => b.value)).toEqual(['0单', '0单', '¥0']);
+  it('read "--" while unknown, and where a figure is not a number', () => {
+    expect(balanceText(null)).toBe('--');
+    expect(statBoxes(null).map(b => b.value)).toEqual(['--', '--', '¥--']);
+    expect(balanceText({ balance: 'x' } as unknown as WalletSummary)).toBe('--');
+    expect(
+      statBoxes({ total_orders: 4, today_count: null } as unknown as WalletSummary).map(
+        b => b.value,
+      ),
+    ).toEqual(['4单', '--', '¥--']);
+    expect(balanceText({ balance: 0 })).toBe('0.00');
   });
 
   it('balance with two decimals; income as the server gives it', () => {
