@@ -2,15 +2,33 @@
  * The steps a rider takes on the detail page: pick-up and completion with
  * photos, waypoint verification and giving the order up. One action runs at
  * a time per kind; each reloads the order once the server accepted it.
+ * A step whose answer is lost, or that the server calls already done, reads
+ * the order again: when it shows the step done, it counts as accepted.
  */
 import { useReducer, useState } from 'react';
 
 import { type UploadablePhoto, uploadPhotos } from '@/components/uploadPhotos';
 import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
-import { abandonOrder, completeOrder, startDelivering, waypointVerify } from '@/core/api';
+import {
+  abandonOrder,
+  completeOrder,
+  orderDetail,
+  startDelivering,
+  waypointVerify,
+} from '@/core/api';
+import { ALREADY_DONE_TEXTS, checkedSend } from '@/core/checkedSend';
 import { errorMessage } from '@/core/errorMessage';
-import { asRecord, type OrderRecord } from '@/core/records';
+import {
+  asList,
+  asNumber,
+  asRecord,
+  ORDER_STATUS_COMPLETED,
+  type OrderRecord,
+  orderRecordOf,
+  WAYPOINT_DONE,
+  waypointsOf,
+} from '@/core/records';
 import { alert } from '@/platform/dialog';
 
 import {
@@ -66,6 +84,17 @@ export function useDetailSteps(input: {
     if (isMounted()) setBusy(b => (b === kind ? null : b));
   };
 
+  /** Sends a step; after a lost answer the order read again tells whether `isDone`. */
+  const sendStep = <T>(call: () => Promise<T>, isDone: (o: OrderRecord) => boolean) =>
+    checkedSend(call, {
+      check: async () => {
+        const fresh = orderRecordOf((await orderDetail(orderId)).data);
+        if (!fresh) throw new Error('未获取到订单信息');
+        return isDone(fresh);
+      },
+      doneTexts: ALREADY_DONE_TEXTS,
+    });
+
   /**
    * Runs one action; `onDone` runs as soon as the server has accepted it,
    * before the success alert and the reload.
@@ -75,10 +104,16 @@ export function useDetailSteps(input: {
     call: () => Promise<unknown>,
     success: string,
     onDone?: () => void,
+    isDone?: (o: OrderRecord) => boolean,
   ): Promise<boolean> => {
     setBusy(kind);
     try {
-      await call();
+      if (isDone) {
+        const outcome = await sendStep(call, isDone);
+        if (outcome.outcome !== 'done') throw outcome.error;
+      } else {
+        await call();
+      }
       if (isMounted()) onDone?.();
       alert('成功', success);
       await load();
@@ -99,9 +134,19 @@ export function useDetailSteps(input: {
   ): Promise<boolean> => {
     setBusy('wp');
     try {
-      const res = await waypointVerify(orderId, wpId, code, urls);
+      let seen: OrderRecord | null = null;
+      const outcome = await sendStep(
+        () => waypointVerify(orderId, wpId, code, urls),
+        o => {
+          seen = o;
+          return isCompleted(o) || waypointDoneIn(o, wpId);
+        },
+      );
+      if (outcome.outcome !== 'done') throw outcome.error;
       if (isMounted()) onDone?.();
-      const answer = asRecord(res.data);
+      const answer = outcome.fromState
+        ? { order_completed: seen !== null && isCompleted(seen) }
+        : asRecord(asRecord(outcome.value).data);
       if (answer.order_completed === true) {
         alert('订单已完成', '所有途经点核销完成，订单已自动完结，感谢配送');
       } else {
@@ -149,6 +194,7 @@ export function useDetailSteps(input: {
           () => startDelivering(orderId, urls),
           '照片已上传，开始配送',
           dropSheet,
+          o => isCompleted(o) || asList(o.pickup_images).length > 0,
         );
       } else if (purpose === 'waypoint') {
         const wp = verifying;
@@ -165,6 +211,7 @@ export function useDetailSteps(input: {
           () => completeOrder(orderId, receiveCode, urls),
           '订单已完成',
           dropSheet,
+          isCompleted,
         );
       }
       if (!accepted && isMounted()) hideSheet();
@@ -210,4 +257,13 @@ export function useDetailSteps(input: {
     },
     askAbandon,
   };
+}
+
+function isCompleted(order: OrderRecord): boolean {
+  return asNumber(order.status, NaN) === ORDER_STATUS_COMPLETED;
+}
+
+function waypointDoneIn(order: OrderRecord, waypointId: number): boolean {
+  const wp = waypointsOf(order).find(w => asNumber(w.id, NaN) === waypointId);
+  return wp !== undefined && asNumber(wp.status, NaN) === WAYPOINT_DONE;
 }

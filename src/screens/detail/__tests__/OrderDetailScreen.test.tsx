@@ -3,6 +3,7 @@ import React from 'react';
 
 import { uploadPhotos } from '@/components/uploadPhotos';
 import * as api from '@/core/api';
+import { ApiError, TransportError } from '@/core/http';
 import type { OrderRecord } from '@/core/records';
 import { alert, type DialogButton } from '@/platform/dialog';
 import { dial } from '@/platform/linking';
@@ -299,6 +300,33 @@ describe('OrderDetailScreen: actions', () => {
     expect(alert).toHaveBeenCalledWith('失败', '收货码错误');
     expect(detail).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('detail-receive-code').props.value).toBe('1234');
+  });
+
+  it.each([
+    ['its answer is lost', () => Promise.reject(new TransportError('network')), 3, '成功'],
+    [
+      'the server calls it done',
+      () => Promise.reject(new ApiError('订单已完成', 0, null, 409)),
+      3,
+      '成功',
+    ],
+    [
+      'its answer is lost, the order not completed',
+      () => Promise.reject(new TransportError('network')),
+      2,
+      '失败',
+    ],
+  ])('completion whose %s: the order read again decides', async (_n, send, status, title) => {
+    upload.mockResolvedValue(['u1']);
+    (api.completeOrder as jest.Mock).mockImplementation(send);
+    await show();
+    detail.mockResolvedValue({ code: 1, data: { ...base, status } });
+    fireEvent.changeText(screen.getByTestId('detail-receive-code'), '1234');
+    fireEvent.press(screen.getByTestId('detail-complete'));
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    await flush();
+    await flush();
+    expect((alert as jest.Mock).mock.calls.map(c => c[0])).toEqual([title]);
   });
 
   it('abandoning asks first; 取消 does nothing; 确定放弃 sends the reason', async () => {
