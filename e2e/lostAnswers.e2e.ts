@@ -165,7 +165,9 @@ test('a step the order shows not done after an unsure answer is a failure with é
   const app = await openApp();
   const { page } = app;
   await passwordLogin(page);
-  await byTestId(page, 'resume-order-banner').click({ timeout: 20000 });
+  await byTestId(page, 'resume-order-banner').waitFor({ timeout: 20000 });
+  await screenshot(page, 'lost-00-resume-banner');
+  await byTestId(page, 'resume-order-banner').click();
   await byTestId(page, 'order-flow-screen').waitFor();
   await leaveNaviIfOpen(page);
 
