@@ -31,15 +31,20 @@ function idKey(message: ChatMessage): string | null {
   return null;
 }
 
+/** The most messages an open chat keeps: the history's 100 and a long conversation after it. */
+export const CHAT_LIST_MAX = 500;
+
 /**
  * The list with the message appended, or the same list when it already holds
  * a message with the same id (a number and its decimal text count as equal).
- * A message without an id cannot be matched and is always appended.
+ * A message without an id cannot be matched and is always appended. Past
+ * CHAT_LIST_MAX messages the oldest go.
  */
 export function addChatMessage(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
   const key = idKey(message);
   if (key !== null && list.some(m => idKey(m) === key)) return list as ChatMessage[];
-  return [...list, message];
+  const next = [...list, message];
+  return next.length > CHAT_LIST_MAX ? next.slice(next.length - CHAT_LIST_MAX) : next;
 }
 
 /** The local time of `created_at` as "HH:MM"; empty when absent or unparsable. */

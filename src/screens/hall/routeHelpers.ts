@@ -3,6 +3,11 @@
  * answers only), the per-screen prefetcher (at most the first 10 listed
  * orders per list change, fetched one at a time) and the display formats of
  * distances and durations.
+ *
+ * Both stay small over a whole shift: the cache drops an entry once its 60 s
+ * are over (no ask would use it again), once its order leaves the lists of
+ * the screen that fetched it, and beyond ROUTE_CACHE_MAX entries; a screen's
+ * map keeps only the orders it still lists.
  */
 
 import {
@@ -25,6 +30,8 @@ export const ROUTE_PREFETCH_LIMIT = 10;
  * running after this long hands over what it has so far, at most this often.
  */
 export const ROUTE_PREFETCH_FLUSH_MS = 250;
+/** The most answers the cache holds; the oldest go first. */
+export const ROUTE_CACHE_MAX = 100;
 
 type CacheEntry = { at: number; data: RouteAnswer };
 
@@ -33,6 +40,27 @@ const inFlight = new Map<string, Promise<RouteAnswer | null>>();
 
 function keyOf(orderId: Id): string {
   return String(orderId);
+}
+
+/** Stores an answer and drops the entries that can no longer be used or are too many. */
+function storeRoute(key: string, data: RouteAnswer): void {
+  const now = Date.now();
+  cache.delete(key); // a new entry goes to the end: the map stays oldest first
+  cache.set(key, { at: now, data });
+  for (const [k, entry] of cache) {
+    if (cache.size <= ROUTE_CACHE_MAX && now - entry.at < ROUTE_CACHE_TTL_MS) break;
+    cache.delete(k);
+  }
+}
+
+/** Drops the cached answers of these orders (they left the lists). */
+function forget(keys: Iterable<string>): void {
+  for (const k of keys) cache.delete(k);
+}
+
+/** How many answers the cache holds (diagnostics and tests). */
+export function routeCacheSize(): number {
+  return cache.size;
 }
 
 /** A usable order id: a positive number or a non-empty text. */
@@ -47,7 +75,7 @@ async function requestRoute(key: string, orderId: Id): Promise<RouteAnswer | nul
     const data = env?.data;
     // Only a record is a route answer; anything else stores nothing.
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-    cache.set(key, { at: Date.now(), data: data as RouteAnswer });
+    storeRoute(key, data as RouteAnswer);
     return data as RouteAnswer;
   } catch {
     return null;
@@ -121,8 +149,8 @@ export type RoutePrefetcher = {
  * object each time answers were added; an answer the map already holds adds
  * nothing): once per pass, when it ends, and meanwhile at most every 250 ms
  * while a slow pass runs, so the screen redraws a few times per pass rather
- * than once per answer. The map is never emptied while the screen lives; ids
- * that left the list keep their entries.
+ * than once per answer. The map keeps the answers of the listed orders only:
+ * an order that leaves the list loses its answer here and in the cache.
  */
 export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): RoutePrefetcher {
   // The map the screen was last handed, and the answers added since: a pass
@@ -130,6 +158,8 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
   let routes: Record<string, RouteAnswer> = {};
   const added = new Map<string, RouteAnswer>();
   let lastKey: string | null = null;
+  // The ids of the last list handed over.
+  let listed = new Set<string>();
   let generation = 0;
   let disposed = false;
   let flushTimer: ReturnType<typeof setTimeout> | null = null;
@@ -188,8 +218,24 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
       if (key === lastKey) return;
       lastKey = key;
       generation += 1;
-      const first = list.filter(isOrderId).slice(0, ROUTE_PREFETCH_LIMIT);
-      pass(first, generation).catch(() => {});
+      const usable = list.filter(isOrderId);
+      const now = new Set(usable.map(keyOf));
+      // Orders that left the lists: their answers go from the map and the cache.
+      const left = [...listed].filter(k => !now.has(k));
+      listed = now;
+      if (left.length > 0) {
+        forget(left);
+        for (const k of left) added.delete(k);
+        if (left.some(k => Object.prototype.hasOwnProperty.call(routes, k))) {
+          routes = Object.fromEntries(Object.entries(routes).filter(([k]) => now.has(k)));
+          try {
+            onChange(routes);
+          } catch {
+            // A failing receiver does not stop the list.
+          }
+        }
+      }
+      pass(usable.slice(0, ROUTE_PREFETCH_LIMIT), generation).catch(() => {});
     },
     dispose() {
       disposed = true;

@@ -1,5 +1,8 @@
+import type { ChatMessage } from '@/services/chatConnection';
+
 import {
   addChatMessage,
+  CHAT_LIST_MAX,
   isOwnMessage,
   messageText,
   messageTime,
@@ -24,6 +27,14 @@ describe('addChatMessage', () => {
 
   it('returns the same list for a repeat, so nothing redraws', () => {
     expect(addChatMessage(list, { id: '1' })).toBe(list);
+  });
+
+  it('keeps the newest CHAT_LIST_MAX messages of a long conversation', () => {
+    let long: ChatMessage[] = [];
+    for (let id = 1; id <= CHAT_LIST_MAX + 3; id += 1) long = addChatMessage(long, { id });
+    expect(long).toHaveLength(CHAT_LIST_MAX);
+    expect(long[0].id).toBe(4);
+    expect(long[long.length - 1].id).toBe(CHAT_LIST_MAX + 3);
   });
 });
 

@@ -106,6 +106,25 @@ describe('fetchRoute', () => {
     expect(mockOrderRoute).toHaveBeenCalledTimes(2);
   });
 
+  it('drops entries whose 60 s are over and keeps at most ROUTE_CACHE_MAX', async () => {
+    await r.fetchRoute(1);
+    await r.fetchRoute(2);
+    jest.advanceTimersByTime(r.ROUTE_CACHE_TTL_MS - 1);
+    await r.fetchRoute(3);
+    expect(r.routeCacheSize()).toBe(3);
+    jest.advanceTimersByTime(1);
+    await r.fetchRoute(4); // 1 and 2 are over their minute
+    expect(r.routeCacheSize()).toBe(2);
+    for (let id = 100; id < 100 + r.ROUTE_CACHE_MAX + 5; id += 1) await r.fetchRoute(id);
+    expect(r.routeCacheSize()).toBe(r.ROUTE_CACHE_MAX);
+    // the oldest went first: the newest are still reused
+    const asked = mockOrderRoute.mock.calls.length;
+    await r.fetchRoute(100 + r.ROUTE_CACHE_MAX + 4);
+    expect(mockOrderRoute).toHaveBeenCalledTimes(asked);
+    await r.fetchRoute(3);
+    expect(mockOrderRoute).toHaveBeenCalledTimes(asked + 1);
+  });
+
   it('two unforced asks while one request runs share it; unusable ids ask nothing', async () => {
     await Promise.all([r.fetchRoute(5), r.fetchRoute(5)]);
     expect(mockOrderRoute).toHaveBeenCalledTimes(1);
@@ -194,7 +213,7 @@ describe('prefetcher', () => {
     expect(p.routes()).toBe(maps[1]);
     // a refetched answer (the cache entry went stale) replaces the old one
     jest.advanceTimersByTime(r.ROUTE_CACHE_TTL_MS + 1);
-    p.update([1]);
+    p.update([1, 2, 3, 4]);
     await flush();
     expect(maps).toHaveLength(3);
     expect(maps[2]['1']).not.toBe(first['1']);
@@ -214,7 +233,7 @@ describe('prefetcher', () => {
     expect(Object.keys(p.routes()).sort()).toEqual(['1', '2', '3']);
   });
 
-  it('a superseded pass still fills the cache but adds nothing; ids that left keep their entries', async () => {
+  it('a superseded pass still fills the cache but adds nothing', async () => {
     const pending = manualRoutes();
     const p = r.createRoutePrefetcher(() => {});
     p.update([1, 2]);
@@ -232,8 +251,52 @@ describe('prefetcher', () => {
     expect(Object.keys(p.routes())).toEqual(['3']);
     p.update([1]);
     await flush();
-    expect(pending).toHaveLength(3); // 1 came from the cache
-    expect(Object.keys(p.routes()).sort()).toEqual(['1', '3']);
+    expect(pending).toHaveLength(3); // 1 came from the cache the old pass filled
+    expect(Object.keys(p.routes())).toEqual(['1']); // 3 left the list
+  });
+
+  it('an order that leaves the lists loses its answer in the map and the cache', async () => {
+    const maps: Record<string, unknown>[] = [];
+    const p = r.createRoutePrefetcher(m => maps.push(m));
+    p.update([1, 2, 3, 11, 12]);
+    await flush();
+    expect(Object.keys(maps[0])).toEqual(['1', '2', '3', '11', '12']);
+    expect(r.routeCacheSize()).toBe(5);
+    // 2 and 12 went: a new map without them, handed over at once
+    p.update([1, 3, 11]);
+    expect(Object.keys(maps[1])).toEqual(['1', '3', '11']);
+    await flush();
+    expect(maps).toHaveLength(2);
+    expect(r.routeCacheSize()).toBe(3);
+    expect(mockOrderRoute).toHaveBeenCalledTimes(5);
+    // 2 back within the minute: asked again, as a new order
+    p.update([2, 1, 3, 11]);
+    await flush();
+    expect(mockOrderRoute).toHaveBeenCalledTimes(6);
+    expect(Object.keys(p.routes()).sort()).toEqual(['1', '11', '2', '3']);
+    // beyond the first ten, a listed order keeps the answer it got while among them
+    p.update([20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 1]);
+    await flush();
+    expect(Object.keys(p.routes()).sort()).toEqual(
+      ['1', '20', '21', '22', '23', '24', '25', '26', '27', '28', '29'].sort(),
+    );
+  });
+
+  it('a whole shift of orders passing through keeps the map and the cache at the listed orders', async () => {
+    let shown: Record<string, unknown> = {};
+    const p = r.createRoutePrefetcher(m => {
+      shown = m;
+    });
+    for (let event = 0; event < 500; event += 1) {
+      // 20 listed orders, two new ones per event
+      const ids = Array.from({ length: 20 }, (_, i) => 1 + event * 2 + i);
+      p.update(ids);
+      await flush();
+      jest.advanceTimersByTime(1000);
+    }
+    expect(Object.keys(shown).length).toBeLessThanOrEqual(20);
+    expect(Object.keys(p.routes()).length).toBeLessThanOrEqual(20);
+    expect(r.routeCacheSize()).toBeLessThanOrEqual(20);
   });
 
   it('after dispose nothing more is added or reported', async () => {

@@ -37,7 +37,7 @@ it('starts once the main thread is free, fills the store as answers arrive, star
   rerender({ ids: [1, 2] }); // same list: nothing new
   rerender({ ids: [3] });
   await settle();
-  expect(keysOf(store, [1, 2, 3, 4])).toEqual([1, 2, 3]);
+  expect(keysOf(store, [1, 2, 3, 4])).toEqual([3]); // 1 and 2 left the list
   expect(mockOrderRoute).toHaveBeenCalledTimes(3);
   expect(result.current).toBe(store); // one store for the screen's life
 
