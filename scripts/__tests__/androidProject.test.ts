@@ -5,7 +5,7 @@
  * provider, the native modules and views, the app's identity and versions,
  * and that no key or password sits in the repository.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = join(__dirname, '..', '..');
@@ -93,10 +93,11 @@ describe('Android host project', () => {
   });
 
   test('the file provider the update module uses is declared with its paths', () => {
-    expect(allKotlin).toMatch(/"\$\{context\.packageName\}\.fileprovider"/);
     const provider = /<provider[\s\S]*?<\/provider>/.exec(manifest)?.[0] ?? '';
     expect(provider).toMatch(/androidx\.core\.content\.FileProvider/);
-    expect(provider).toMatch(/android:authorities="\$\{applicationId\}\.fileprovider"/);
+    const suffix = /android:authorities="\$\{applicationId\}(\.\w+)"/.exec(provider)?.[1];
+    expect(suffix).toBe('.updates');
+    expect(allKotlin).toContain(`"\${context.packageName}${suffix}"`);
     expect(provider).toMatch(/android:exported="false"/);
     const res = /android:resource="@xml\/(\w+)"/.exec(provider)?.[1];
     const paths = read('android/app/src/main/res/xml', `${res}.xml`);
@@ -104,6 +105,25 @@ describe('Android host project', () => {
     expect(paths).toMatch(/<external-files-path[^>]*path="updates\/"/);
     expect(paths).toMatch(/<files-path[^>]*path="updates\/"/);
     expect(paths).toMatch(/path="photos\/"/);
+  });
+
+  test("no library's manifest declares a provider authority of the app's", () => {
+    // Two providers with one authority cannot both be installed: the merger keeps both, the device one.
+    const authorities = (xml: string) =>
+      [...xml.matchAll(/<provider[^>]*android:authorities="([^"]+)"/g)].map(m => m[1]);
+    const ours = authorities(manifest);
+    expect(ours).not.toEqual([]);
+    const libraries = readdirSync(join(root, 'node_modules'))
+      .flatMap(name =>
+        name.startsWith('@')
+          ? readdirSync(join(root, 'node_modules', name)).map(n => `${name}/${n}`)
+          : [name],
+      )
+      .map(name => join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml'))
+      .filter(f => existsSync(f));
+    expect(libraries.length).toBeGreaterThan(0);
+    const taken = libraries.flatMap(f => authorities(readFileSync(f, 'utf8')));
+    expect(ours.filter(a => taken.includes(a))).toEqual([]);
   });
 
   test('every native module the JS looks up has a Kotlin module of that name in the app package', () => {

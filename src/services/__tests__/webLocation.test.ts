@@ -1,5 +1,8 @@
 /* The browser's stand-in for the location service, and the WGS-84 to GCJ-02 shift it applies. */
 
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { wgs84ToGcj02 } from '@/core/wgs84ToGcj02';
 import { getRiderLocationModule } from '@/platform/riderLocationModule.web';
 
@@ -15,8 +18,24 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('wgs84ToGcj02', () => {
-  it('shifts a position in China by the known offset and leaves others alone', () => {
+/** The table the location service's Kotlin transform is tested against too (npm run test:kotlin). */
+type Gcj02Table = {
+  tolerance: number;
+  cases: { name: string; wgs84: Point; gcj02: Point }[];
+};
+type Point = { lat: number; lng: number };
+const gcj02Table = JSON.parse(
+  readFileSync(join(__dirname, '../../../fixtures/rules/wgs84ToGcj02.json'), 'utf8'),
+) as Gcj02Table;
+
+describe('wgs84ToGcj02 (fixtures/rules/wgs84ToGcj02.json)', () => {
+  it.each(gcj02Table.cases.map(c => [c.name, c] as const))('%s', (_name, c) => {
+    const p = wgs84ToGcj02(c.wgs84.lat, c.wgs84.lng);
+    expect(Math.abs(p.lat - c.gcj02.lat)).toBeLessThanOrEqual(gcj02Table.tolerance);
+    expect(Math.abs(p.lng - c.gcj02.lng)).toBeLessThanOrEqual(gcj02Table.tolerance);
+  });
+
+  it('shifts Tiananmen by the published offset and leaves Paris exactly as it is', () => {
     const p = wgs84ToGcj02(39.908823, 116.39747);
     expect(p.lat).toBeCloseTo(39.910226, 4);
     expect(p.lng).toBeCloseTo(116.403717, 4);

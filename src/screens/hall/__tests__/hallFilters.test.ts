@@ -1,3 +1,8 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { MILEAGE_RANGE_OPTIONS } from '@/core/appStore';
+
 import {
   applyNormalLoad,
   applyPoolLoad,
@@ -6,98 +11,39 @@ import {
   shortAddress,
 } from '../hallFilters';
 
-const noPrefs = { pickupDistanceLimit: 0, mileageRanges: [] as string[] };
+/** The table the location service's Kotlin filter is tested against too (npm run test:kotlin). */
+type HallFilterTable = {
+  mileageRanges: { key: string; min: number; max: number | null }[];
+  cases: {
+    name: string;
+    prefs: { pickupLimitKm: number; mileageRanges: string[] };
+    data?: unknown;
+    kept: number[];
+    filteredOut: number;
+    sameCityMode: boolean;
+  }[];
+};
+const table = JSON.parse(
+  readFileSync(join(__dirname, '../../../../fixtures/rules/hallFilter.json'), 'utf8'),
+) as HallFilterTable;
 
-describe('applyNormalLoad', () => {
-  it('drops carpool-kind orders, then counts what the preferences removed', () => {
-    const data = {
-      items: [
-        { order_id: 1, distance_meters: 2000 },
-        { order_id: 2, order_kind: 'POOL', distance_meters: 2000 },
-        { order_id: 3, distance_meters: 8000 },
-      ],
-    };
-    const r = applyNormalLoad(data, { pickupDistanceLimit: 0, mileageRanges: ['0-3'] });
-    expect(r.orders.map(o => o.order_id)).toEqual([1]);
-    expect(r.filteredOut).toBe(1);
-    expect(r.sameCityMode).toBe(false);
-
-    const onlyLastTwo = applyNormalLoad(
-      { items: data.items.slice(1) },
-      { pickupDistanceLimit: 0, mileageRanges: ['0-3'] },
+describe('applyNormalLoad (fixtures/rules/hallFilter.json)', () => {
+  it("the mileage ranges are the table's", () => {
+    expect(MILEAGE_RANGE_OPTIONS.map(({ key, min, max }) => ({ key, min, max }))).toEqual(
+      table.mileageRanges,
     );
-    expect(onlyLastTwo.orders).toEqual([]);
-    expect(onlyLastTwo.filteredOut).toBe(1);
   });
 
-  it.each([
-    [3000, true],
-    [3001, false],
-    [undefined, true],
-  ])('pick-up limit 3 km with pickup_distance_meters %p keeps the order: %p', (m, kept) => {
-    const r = applyNormalLoad(
-      { items: [{ order_id: 1, pickup_distance_meters: m, distance_meters: 1000 }] },
-      { pickupDistanceLimit: 3, mileageRanges: [] },
-    );
-    expect(r.orders.length === 1).toBe(kept);
-  });
-
-  it('same-city mode ignores the pick-up limit but not the mileage ranges', () => {
-    const r = applyNormalLoad(
-      {
-        same_city_mode: true,
-        items: [
-          { order_id: 1, pickup_distance_meters: 9000, distance_meters: 2000 },
-          { order_id: 2, pickup_distance_meters: 9000, distance_meters: 12000 },
-        ],
-      },
-      { pickupDistanceLimit: 1, mileageRanges: ['0-3'] },
-    );
-    expect(r.sameCityMode).toBe(true);
-    expect(r.orders.map(o => o.order_id)).toEqual([1]);
-    expect(r.filteredOut).toBe(1);
-  });
-
-  it.each([
-    [true, true],
-    [1, true],
-    [0, false],
-    [null, false],
-    [undefined, false],
-  ])('same_city_mode %p reads as same-city mode %p', (flag, on) => {
-    const r = applyNormalLoad(
-      { same_city_mode: flag, items: [{ order_id: 1, pickup_distance_meters: 9000 }] },
-      { pickupDistanceLimit: 1, mileageRanges: [] },
-    );
-    expect(r.sameCityMode).toBe(on);
-    expect(r.orders).toHaveLength(on ? 1 : 0);
-  });
-
-  it('keeps the server order and does not filter by vehicle type', () => {
-    const r = applyNormalLoad(
-      { items: [{ order_id: 9, vehicle_types: ['FOUR'] }, { order_id: 3 }, { order_id: 5 }] },
-      noPrefs,
-    );
-    expect(r.orders.map(o => o.order_id)).toEqual([9, 3, 5]);
-  });
-
-  it.each([
-    ['no data', undefined],
-    ['null', null],
-    ['no items', {}],
-    ['items not a list', { items: 'x' }],
-    ['items of odd types', { items: [null, 3, 'a', [1]] }],
-  ])('an odd answer (%s) gives an empty list without throwing', (_name, data) => {
-    const r = applyNormalLoad(data, { pickupDistanceLimit: 2, mileageRanges: ['0-3'] });
-    expect(r).toEqual({ orders: [], filteredOut: 0, sameCityMode: false });
-  });
-
-  it('a numeric text distance is read as a number', () => {
-    const r = applyNormalLoad(
-      { items: [{ order_id: 1, distance_meters: '2500', pickup_distance_meters: '900' }] },
-      { pickupDistanceLimit: 1, mileageRanges: ['0-3'] },
-    );
-    expect(r.orders).toHaveLength(1);
+  it.each(table.cases.map(c => [c.name, c] as const))('%s', (_name, c) => {
+    const r = applyNormalLoad(c.data, {
+      pickupDistanceLimit: c.prefs.pickupLimitKm,
+      mileageRanges: c.prefs.mileageRanges,
+    });
+    expect({
+      kept: r.orders.map(o => o.order_id),
+      filteredOut: r.filteredOut,
+      sameCityMode: r.sameCityMode,
+    }).toEqual({ kept: c.kept, filteredOut: c.filteredOut, sameCityMode: c.sameCityMode });
   });
 });
 

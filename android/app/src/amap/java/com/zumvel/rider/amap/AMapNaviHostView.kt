@@ -190,7 +190,7 @@ internal class AMapNaviHostView(private val reactContext: ThemedReactContext) :
 
   private fun emit(eventName: String, payload: WritableMap = Arguments.createMap()) {
     if (destroyed) return
-    val dispatcher = UIManagerHelper.getEventDispatcherForReactTag(reactContext, id) ?: return
+    val dispatcher = UIManagerHelper.getEventDispatcher(reactContext) ?: return
     dispatcher.dispatchEvent(NaviViewEvent(UIManagerHelper.getSurfaceId(this), id, eventName, payload))
   }
 
@@ -212,7 +212,8 @@ internal class AMapNaviHostView(private val reactContext: ThemedReactContext) :
       try {
         it.stopNavi()
         it.removeAMapNaviListener(naviListener)
-        it.destroy()
+        // The navigator is a process-wide singleton; the SDK ends it with a static call.
+        AMapNavi.destroy()
       } catch (e: Exception) {
         Log.w(TAG, "navigator shutdown", e)
       }

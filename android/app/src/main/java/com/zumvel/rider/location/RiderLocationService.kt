@@ -17,6 +17,7 @@ import android.location.LocationManager
 import android.media.AudioAttributes
 import android.media.RingtoneManager
 import android.os.Build
+import android.os.Bundle
 import android.os.Handler
 import android.os.IBinder
 import android.os.Looper
@@ -26,6 +27,18 @@ import android.util.Log
 import androidx.core.app.NotificationCompat
 import androidx.core.app.ServiceCompat
 import androidx.core.content.ContextCompat
+import com.zumvel.rider.MainActivity
+import com.zumvel.rider.rules.Gcj02
+import com.zumvel.rider.rules.HallAlert
+import com.zumvel.rider.rules.HallFilter
+import com.zumvel.rider.rules.HallFrame
+import com.zumvel.rider.rules.LocationFix
+import com.zumvel.rider.rules.LocationReport
+import com.zumvel.rider.rules.NewOrderWatch
+import com.zumvel.rider.rules.PlainJson
+import com.zumvel.rider.rules.ReconnectBackoff
+import com.zumvel.rider.rules.Records
+import com.zumvel.rider.rules.TokenRenewal
 import java.util.Locale
 import java.util.concurrent.Executors
 import java.util.concurrent.TimeUnit
@@ -36,7 +49,6 @@ import okhttp3.RequestBody.Companion.toRequestBody
 import okhttp3.Response
 import okhttp3.WebSocket
 import okhttp3.WebSocketListener
-import org.json.JSONObject
 
 /**
  * The foreground service behind `RiderLocation`: from `start` to `stop` it
@@ -44,7 +56,13 @@ import org.json.JSONObject
  * its mode, and keeps its own hall connection to alert the rider to new
  * orders with a notification, sound, vibration and voice, also with the
  * screen locked. Restarted by the system after a kill, it resumes with the
- * last configuration.
+ * last configuration when it may still run in the foreground, and stops
+ * otherwise.
+ *
+ * The main thread owns the service's state (configuration, mode, hall socket,
+ * seen orders); the I/O thread works on copies taken when a request leaves
+ * and hands its results back to the main thread. The decisions themselves
+ * live in `com.zumvel.rider.rules`.
  */
 class RiderLocationService : Service() {
 
@@ -57,15 +75,28 @@ class RiderLocationService : Service() {
       .pingInterval(0, TimeUnit.SECONDS)
       .build()
   private var config: LocationConfig? = null
+  /** Counts the starts, so an answer for an earlier configuration is dropped. */
+  private var generation = 0
   private var activeMode = false
   private var wakeLock: PowerManager.WakeLock? = null
   private var hall: WebSocket? = null
-  private var hallBackoffMs = 1000L
-  private var seenOrders: MutableSet<Long>? = null
+  private val hallBackoff = ReconnectBackoff()
+  private var newOrders: NewOrderWatch? = null
   private var tts: TextToSpeech? = null
   private var ttsReady = false
 
-  private val locationListener = LocationListener { loc -> remember(loc) }
+  // All four callbacks: before Android 11 the last three have no default bodies.
+  private val locationListener =
+    object : LocationListener {
+      override fun onLocationChanged(location: Location) = remember(location)
+
+      @Deprecated("Deprecated in Java")
+      override fun onStatusChanged(provider: String?, status: Int, extras: Bundle?) = Unit
+
+      override fun onProviderEnabled(provider: String) = Unit
+
+      override fun onProviderDisabled(provider: String) = Unit
+    }
 
   private val reportTick =
     object : Runnable {
@@ -78,7 +109,7 @@ class RiderLocationService : Service() {
   private val heartbeat =
     object : Runnable {
       override fun run() {
-        hall?.send("{\"type\":\"ping\"}")
+        hall?.send(HallFrame.PING)
         main.postDelayed(this, HEARTBEAT_MS)
       }
     }
@@ -90,7 +121,7 @@ class RiderLocationService : Service() {
   override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
     when (intent?.action ?: ACTION_START) {
       ACTION_STOP -> {
-        shutDown()
+        shutDown(forget = true)
         return START_NOT_STICKY
       }
       ACTION_MODE -> {
@@ -101,24 +132,26 @@ class RiderLocationService : Service() {
       else -> {
         val c = LocationConfig.load(this)
         if (c == null || c.token.isEmpty()) {
-          shutDown()
+          shutDown(forget = true)
           return START_NOT_STICKY
         }
-        begin(c)
-        return START_STICKY
+        return if (begin(c)) START_STICKY else START_NOT_STICKY
       }
     }
   }
 
-  private fun begin(c: LocationConfig) {
+  /** Runs with [c]; false when the service may not run in the foreground and stopped itself. */
+  private fun begin(c: LocationConfig): Boolean {
     val restart = config != null
-    config = c
-    activeMode = c.active
     ensureChannels()
-    val type =
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) ServiceInfo.FOREGROUND_SERVICE_TYPE_LOCATION
-      else 0
-    ServiceCompat.startForeground(this, ONGOING_ID, ongoingNotification(), type)
+    if (!enterForeground()) {
+      // The saved configuration stays: the app starts the service again when it is next shown.
+      shutDown(forget = false)
+      return false
+    }
+    config = c
+    generation += 1
+    activeMode = c.active
     running = true
     if (wakeLock == null) {
       val pm = getSystemService(Context.POWER_SERVICE) as PowerManager
@@ -132,8 +165,36 @@ class RiderLocationService : Service() {
     main.removeCallbacks(reportTick)
     main.post(reportTick)
     if (restart) closeHall()
-    seenOrders = null
+    newOrders = NewOrderWatch(HallFilter(c.pickupDistanceKm, c.mileageRanges))
     openHall()
+    return true
+  }
+
+  /**
+   * Shows the ongoing notification as a location foreground service. A
+   * restart by the system (no intent) is not guarded by the app's own checks:
+   * without a location permission, or when the system refuses a foreground
+   * start from the background (Android 12+) or a location-type one without
+   * the permission (Android 14+), the service logs it and does not run.
+   */
+  private fun enterForeground(): Boolean {
+    if (!hasLocationPermission()) {
+      Log.w(TAG, "no location permission: not running in the foreground, stopping")
+      return false
+    }
+    val type =
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) ServiceInfo.FOREGROUND_SERVICE_TYPE_LOCATION
+      else 0
+    return try {
+      ServiceCompat.startForeground(this, ONGOING_ID, ongoingNotification(), type)
+      true
+    } catch (e: IllegalStateException) {
+      Log.w(TAG, "foreground start refused (started from the background): stopping", e)
+      false
+    } catch (e: SecurityException) {
+      Log.w(TAG, "foreground start refused (location permission): stopping", e)
+      false
+    }
   }
 
   private fun setMode(active: Boolean) {
@@ -171,73 +232,67 @@ class RiderLocationService : Service() {
   }
 
   private fun remember(loc: Location) {
+    val now = System.currentTimeMillis()
+    if (LocationReport.keepsPrevious(lastFix, loc.accuracy, now)) return
     val (lat, lng) = Gcj02.fromWgs84(loc.latitude, loc.longitude)
-    val prev = lastFix
-    // A network fix does not replace a recent, more precise GPS fix.
-    if (
-      prev != null &&
-        System.currentTimeMillis() - prev.at < 15000 &&
-        loc.accuracy > prev.accuracy * 2
-    )
-      return
-    lastFix = Fix(lat, lng, loc.accuracy, System.currentTimeMillis())
+    lastFix = LocationFix(lat, lng, loc.accuracy, now)
   }
 
-  private fun headers(b: Request.Builder, token: String, c: LocationConfig): Request.Builder =
-    b.header("Authorization", "Bearer $token").header("X-Tenant", c.tenant)
+  private fun authorized(url: String, token: String, c: LocationConfig): Request.Builder =
+    Request.Builder().url(url).header("Authorization", "Bearer $token").header("X-Tenant", c.tenant)
 
   private fun report() {
     val c = config ?: return
     val fix = lastFix ?: return
+    val body = LocationReport.payload(fix, activeMode)
+    val url = c.baseUrl + LocationReport.PATH
     io.execute {
-      val body =
-        JSONObject()
-          .put("lat", fix.lat)
-          .put("lng", fix.lng)
-          .put("accuracy", fix.accuracy.toDouble())
-          .put("active", activeMode)
-          .toString()
-          .toRequestBody(JSON)
-      val url = "${c.baseUrl}/api/dk/rider/location/report"
       try {
-        var response = http.newCall(headers(Request.Builder().url(url), c.token, c).post(body).build()).execute()
-        if (response.code == 401 && refreshToken(c)) {
-          response.close()
-          val renewed = config ?: return@execute
-          response =
-            http.newCall(headers(Request.Builder().url(url), renewed.token, renewed).post(body).build()).execute()
-        }
-        response.close()
+        val first = http.newCall(authorized(url, c.token, c).post(body.toRequestBody(JSON)).build()).execute()
+        val refused = first.code == 401
+        first.close()
+        if (!refused) return@execute
+        val renewed = renewToken(c) ?: return@execute
+        http.newCall(authorized(url, renewed.token, renewed).post(body.toRequestBody(JSON)).build()).execute().close()
       } catch (e: Exception) {
         Log.w(TAG, "report failed: ${e.message}")
       }
     }
   }
 
-  /** Renews the access token with the refresh token; true when a new one was received. */
-  private fun refreshToken(c: LocationConfig): Boolean {
-    if (c.refreshToken.isEmpty()) return false
-    return try {
-      val body = JSONObject().put("refreshToken", c.refreshToken).toString().toRequestBody(JSON)
-      val request =
-        headers(Request.Builder().url("${c.baseUrl}/api/dk/rider/token-refresh"), c.refreshToken, c)
-          .post(body)
-          .build()
-      http.newCall(request).execute().use { r ->
-        if (!r.isSuccessful) return false
-        val data = JSONObject(r.body?.string() ?: "{}").optJSONObject("data") ?: return false
-        val token = data.optString("token")
-        if (token.isEmpty()) return false
-        val renewed = c.copy(token = token)
-        renewed.save(this)
-        main.post { if (config != null) config = renewed }
-        config = renewed
-        true
-      }
-    } catch (e: Exception) {
-      Log.w(TAG, "token refresh failed: ${e.message}")
-      false
+  /**
+   * On the I/O thread: renews the access token of [c]; the renewed
+   * configuration, or null. The main thread adopts it unless the service was
+   * stopped or given another token meanwhile.
+   */
+  private fun renewToken(c: LocationConfig): LocationConfig? {
+    val call = TokenRenewal.request(c.baseUrl, c.refreshToken)
+    val outcome =
+      if (c.refreshToken.isEmpty()) TokenRenewal.Outcome.Invalid
+      else
+        try {
+          val request = Request.Builder().url(call.url)
+          for ((name, value) in call.headers) request.header(name, value)
+          http.newCall(request.post(call.body.toRequestBody(JSON)).build()).execute().use { r ->
+            TokenRenewal.outcome(c.refreshToken, r.code, r.body?.string())
+          }
+        } catch (e: Exception) {
+          Log.w(TAG, "token refresh failed: ${e.message}")
+          TokenRenewal.Outcome.Unavailable
+        }
+    if (outcome !is TokenRenewal.Outcome.Renewed) {
+      Log.w(TAG, "token not renewed: $outcome")
+      return null
     }
+    val renewed = c.copy(token = outcome.token, tenant = outcome.tenant ?: c.tenant)
+    main.post {
+      val current = config ?: return@post
+      if (current.token != c.token) return@post
+      val adopted = current.copy(token = renewed.token, tenant = renewed.tenant)
+      config = adopted
+      adopted.save(this)
+    }
+    return renewed
   }
 
   private fun openHall() {
@@ -250,7 +305,8 @@ class RiderLocationService : Service() {
         object : WebSocketListener() {
           override fun onOpen(webSocket: WebSocket, response: Response) {
             main.post {
-              hallBackoffMs = 1000
+              if (hall !== webSocket) return@post
+              hallBackoff.reset()
               main.removeCallbacks(heartbeat)
               main.postDelayed(heartbeat, HEARTBEAT_MS)
               checkNewOrders()
@@ -258,12 +314,10 @@ class RiderLocationService : Service() {
           }
 
           override fun onMessage(webSocket: WebSocket, text: String) {
-            val type = try { JSONObject(text).optString("type") } catch (_: Exception) { text.trim() }
-            if (type == "order.update") {
-              main.post {
-                main.removeCallbacks(hallCheck)
-                main.postDelayed(hallCheck, 800)
-              }
+            if (HallFrame.eventType(text) != HallFrame.ORDER_UPDATE) return
+            main.post {
+              main.removeCallbacks(hallCheck)
+              main.postDelayed(hallCheck, 800)
             }
           }
 
@@ -279,9 +333,7 @@ class RiderLocationService : Service() {
       if (hall !== socket || config == null) return@post
       hall = null
       main.removeCallbacks(heartbeat)
-      val wait = hallBackoffMs
-      hallBackoffMs = (hallBackoffMs * 2).coerceAtMost(30000)
-      main.postDelayed({ if (config != null && hall == null) openHall() }, wait)
+      main.postDelayed({ if (config != null && hall == null) openHall() }, hallBackoff.next())
     }
   }
 
@@ -292,58 +344,46 @@ class RiderLocationService : Service() {
     hall = null
   }
 
-  /** Loads the hall list; orders not seen before that pass the preferences alert the rider. */
+  /** Loads the hall list; the new orders that pass the preferences alert the rider. */
   private fun checkNewOrders() {
     val c = config ?: return
+    val started = generation
+    val url = "${c.baseUrl}/api/dk/rider/${c.riderId}/available-orders?limit=20"
     io.execute {
-      try {
-        val url = "${c.baseUrl}/api/dk/rider/${c.riderId}/available-orders?limit=20"
-        val data =
-          http.newCall(headers(Request.Builder().url(url), c.token, c).get().build()).execute().use { r ->
+      val data =
+        try {
+          http.newCall(authorized(url, c.token, c).get().build()).execute().use { r ->
             if (!r.isSuccessful) return@execute
-            JSONObject(r.body?.string() ?: "{}").optJSONObject("data") ?: return@execute
+            Records.asRecord(PlainJson.parse(r.body?.string() ?: ""))["data"]
           }
-        val sameCity = data.optBoolean("same_city_mode", data.optInt("same_city_mode", 0) != 0)
-        val items = data.optJSONArray("items") ?: return@execute
-        val filter = HallFilter(c.pickupDistanceKm, c.mileageRanges)
-        val ids = mutableSetOf<Long>()
-        val fresh = mutableListOf<JSONObject>()
-        val seen = seenOrders
-        for (i in 0 until items.length()) {
-          val o = items.optJSONObject(i) ?: continue
-          val id = o.optLong("order_id", -1)
-          if (id < 0) continue
-          ids.add(id)
-          if (seen != null && !seen.contains(id) && filter.passes(o, sameCity)) fresh.add(o)
+        } catch (e: Exception) {
+          Log.w(TAG, "hall check failed: ${e.message}")
+          return@execute
         }
-        main.post {
-          seenOrders = ((seenOrders ?: mutableSetOf()) + ids).toMutableSet()
-          if (fresh.isNotEmpty() && config?.hallEnabled == true) alert(fresh)
-        }
-      } catch (e: Exception) {
-        Log.w(TAG, "hall check failed: ${e.message}")
+      main.post {
+        if (generation != started || config == null) return@post
+        val fresh = newOrders?.newOrders(data) ?: return@post
+        if (fresh.isNotEmpty() && c.hallEnabled) alert(c, HallAlert.of(fresh))
       }
     }
   }
 
-  private fun alert(orders: List<JSONObject>) {
-    val c = config ?: return
-    val first = orders.first()
-    val from = first.optString("start_name").ifEmpty { first.optString("start_address") }
-    val to = first.optString("end_name").ifEmpty { first.optString("end_address") }
-    val title = if (orders.size > 1) "${orders.size} 个新订单" else "新订单"
+  private fun launchIntent(): Intent =
+    packageManager.getLaunchIntentForPackage(packageName) ?: Intent(this, MainActivity::class.java)
+
+  private fun alert(c: LocationConfig, a: HallAlert) {
     val open =
       PendingIntent.getActivity(
         this,
         0,
-        packageManager.getLaunchIntentForPackage(packageName),
+        launchIntent(),
         PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE,
       )
     val builder =
       NotificationCompat.Builder(this, ALERT_CHANNEL)
         .setSmallIcon(android.R.drawable.ic_dialog_info)
-        .setContentTitle(title)
-        .setContentText(if (from.isNotEmpty() || to.isNotEmpty()) "$from → $to" else "请打开抢单大厅查看")
+        .setContentTitle(a.title)
+        .setContentText(a.text)
         .setPriority(NotificationCompat.PRIORITY_HIGH)
         .setCategory(NotificationCompat.CATEGORY_MESSAGE)
         .setAutoCancel(true)
@@ -355,7 +395,7 @@ class RiderLocationService : Service() {
     } catch (_: SecurityException) {
       // notifications refused: the voice below still plays
     }
-    speak(if (orders.size > 1) "您有${orders.size}个新订单，请及时查看" else "您有新的订单，请及时查看")
+    speak(a.speech)
   }
 
   private fun speak(text: String) {
@@ -396,7 +436,7 @@ class RiderLocationService : Service() {
       PendingIntent.getActivity(
         this,
         1,
-        packageManager.getLaunchIntentForPackage(packageName),
+        launchIntent(),
         PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE,
       )
     return NotificationCompat.Builder(this, ONGOING_CHANNEL)
@@ -408,10 +448,12 @@ class RiderLocationService : Service() {
       .build()
   }
 
-  private fun shutDown() {
+  /** Stops everything; [forget] also drops the saved configuration, so no restart resumes it. */
+  private fun shutDown(forget: Boolean) {
     running = false
     config = null
-    LocationConfig.clear(this)
+    newOrders = null
+    if (forget) LocationConfig.clear(this)
     main.removeCallbacks(reportTick)
     closeHall()
     (getSystemService(Context.LOCATION_SERVICE) as LocationManager).removeUpdates(locationListener)
@@ -433,8 +475,6 @@ class RiderLocationService : Service() {
     super.onDestroy()
   }
 
-  data class Fix(val lat: Double, val lng: Double, val accuracy: Float, val at: Long)
-
   companion object {
     private const val TAG = "RiderLocation"
     const val ACTION_START = "com.zumvel.rider.location.START"
@@ -452,7 +492,7 @@ class RiderLocationService : Service() {
       private set
 
     /** The last position the service received, in GCJ-02. */
-    @Volatile var lastFix: Fix? = null
+    @Volatile var lastFix: LocationFix? = null
       private set
   }
 }

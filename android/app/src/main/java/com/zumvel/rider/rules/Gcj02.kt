@@ -1,4 +1,4 @@
-package com.zumvel.rider.location
+package com.zumvel.rider.rules
 
 import kotlin.math.PI
 import kotlin.math.abs

@@ -232,7 +232,8 @@ class AppUpdateModule(private val context: ReactApplicationContext) :
       context.startActivity(settings)
       return
     }
-    val uri = FileProvider.getUriForFile(context, "${context.packageName}.fileprovider", apk)
+    // The app's own provider (AndroidManifest.xml), apart from react-native-webview's ".fileprovider".
+    val uri = FileProvider.getUriForFile(context, "${context.packageName}.updates", apk)
     val install =
       Intent(Intent.ACTION_VIEW)
         .setDataAndType(uri, "application/vnd.android.package-archive")

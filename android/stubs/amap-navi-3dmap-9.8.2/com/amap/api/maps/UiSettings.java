@@ -1,0 +1,9 @@
+// Signature stub of com.amap.api:navi-3dmap 9.8.2_3dmap9.8.2 (the AMap navigation SDK with its 3D map, as its API reference publishes it): only the members the app uses.
+package com.amap.api.maps;
+
+public final class UiSettings {
+  public boolean isZoomControlsEnabled() { throw new RuntimeException("Stub!"); }
+  public void setZoomControlsEnabled(boolean enabled) { throw new RuntimeException("Stub!"); }
+  public boolean isRotateGesturesEnabled() { throw new RuntimeException("Stub!"); }
+  public void setRotateGesturesEnabled(boolean enabled) { throw new RuntimeException("Stub!"); }
+}

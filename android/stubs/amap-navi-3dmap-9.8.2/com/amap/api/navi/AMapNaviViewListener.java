@@ -1,0 +1,8 @@
+// Signature stub of com.amap.api:navi-3dmap 9.8.2_3dmap9.8.2 (the AMap navigation SDK with its 3D map, as its API reference publishes it): only the members the app uses.
+// The real interface holds more callbacks; the app answers them through a proxy by name.
+package com.amap.api.navi;
+
+public interface AMapNaviViewListener {
+  void onNaviCancel();
+  boolean onNaviBackClick();
+}

@@ -1,0 +1,8 @@
+// Signature stub of the Android SDK, API level 36 (android.jar of compileSdk 36; android.annotation nullability as published): only the members the app uses.
+package android.app;
+
+import android.content.ContextWrapper;
+public class Application extends ContextWrapper {
+  public Application() { super(null); }
+  public void onCreate() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,8 @@
+// Signature stub of com.facebook.react:react-android 0.85.3 (node_modules/react-native/ReactAndroid, checked against ReactAndroid.api): only the members the app uses.
+package com.facebook.react;
+
+import androidx.annotation.Nullable;
+public class ReactActivityDelegate {
+  public ReactActivityDelegate(@Nullable ReactActivity activity, @Nullable String mainComponentName) { throw new RuntimeException("Stub!"); }
+  protected boolean isFabricEnabled() { throw new RuntimeException("Stub!"); }
+}

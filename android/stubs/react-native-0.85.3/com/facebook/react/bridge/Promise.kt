@@ -1,0 +1,10 @@
+// Signature stub of com.facebook.react:react-android 0.85.3 (node_modules/react-native/ReactAndroid, checked against ReactAndroid.api): only the members the app uses.
+package com.facebook.react.bridge
+
+public interface Promise {
+  public fun resolve(value: Any?)
+
+  public fun reject(code: String?, message: String?)
+
+  public fun reject(code: String?, message: String?, throwable: Throwable?)
+}

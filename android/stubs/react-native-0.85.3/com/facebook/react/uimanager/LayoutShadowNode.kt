@@ -1,0 +1,5 @@
+// Signature stub of com.facebook.react:react-android 0.85.3 (node_modules/react-native/ReactAndroid, checked against ReactAndroid.api): only the members the app uses.
+package com.facebook.react.uimanager
+
+@Deprecated("This class is part of Legacy Architecture and will be removed in a future release")
+public open class LayoutShadowNode : ReactShadowNodeImpl()
