@@ -7,9 +7,10 @@ import { localDateTimeText } from './localDateTimeText';
 
 export const WALLET_LOGS_QUERY = { page: 1, page_size: 100 } as const;
 
-/** "+¥5.00" for a credit (zero included), "¥-5.00" for a debit. */
+/** "+¥5.00" for a credit (zero included), "¥-5.00" for a debit, "¥--" for no amount. */
 export function ledgerAmountText(amount: unknown): string {
-  const n = asNumber(amount, 0);
+  const n = asNumber(amount, NaN);
+  if (!Number.isFinite(n)) return '¥--';
   return `${n >= 0 ? '+' : ''}¥${fixed2(n)}`;
 }
 
@@ -37,6 +38,6 @@ export function ledgerRow(entry: unknown, index: number): LedgerRow {
     remark: asText(e.remark).trim(),
     amountText: ledgerAmountText(e.amount),
     amountColor: ledgerAmountColor(e.amount),
-    balanceText: `余额 ¥${fixed2(e.balance_after)}`,
+    balanceText: `余额 ¥${fixed2(e.balance_after, '--')}`,
   };
 }

@@ -139,7 +139,7 @@ export function withdrawRecordRow(record: unknown, index: number): WithdrawRecor
     title: `提现到${asText(r.method_text)}`,
     time: localDateTimeText(r.created_at),
     account: asText(r.account).trim(),
-    amountText: `¥${fixed2(r.amount)}`,
+    amountText: `¥${fixed2(r.amount, '--')}`,
     statusText: asText(r.status_text),
     statusColor: withdrawStatusColor(r.status),
   };

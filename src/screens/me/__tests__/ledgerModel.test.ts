@@ -11,7 +11,8 @@ describe('ledger amounts', () => {
     [-12.5, '¥-12.50', COLORS.textSecondary],
     [1.005, '+¥1.01', COLORS.success],
     ['8.5', '+¥8.50', COLORS.success],
-    [undefined, '+¥0.00', COLORS.success],
+    [undefined, '¥--', COLORS.success],
+    ['abc', '¥--', COLORS.success],
   ])('%p reads %p', (amount, text, color) => {
     expect(ledgerAmountText(amount)).toBe(text);
     expect(ledgerAmountColor(amount)).toBe(color);

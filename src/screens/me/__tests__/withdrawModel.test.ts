@@ -154,8 +154,8 @@ describe('record rows', () => {
     });
   });
 
-  it('an empty record shows dashes and zeros, never throws', () => {
+  it('an empty record shows dashes, never throws', () => {
     const row = withdrawRecordRow(null, 3);
-    expect(row).toMatchObject({ key: 'i3', time: '—', account: '', amountText: '¥0.00' });
+    expect(row).toMatchObject({ key: 'i3', time: '—', account: '', amountText: '¥--' });
   });
 });
