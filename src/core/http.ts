@@ -381,9 +381,15 @@ export async function http<T = unknown>(
   }
 
   const read = parseJson(sent.text);
+  // A body that is not the API's: a gateway's error page names its status; a
+  // "successful" one (a Wi-Fi sign-in page, an empty answer) says the network.
+  const unreadable =
+    sent.status >= 200 && sent.status < 300
+      ? NETWORK_FAILED_TEXT
+      : `网络错误 (HTTP ${sent.status})`;
   const envelope: Envelope = read.ok
     ? toEnvelope(read.body, sent.status)
-    : { code: -1, data: null, msg: `网络错误 (HTTP ${sent.status})` };
+    : { code: -1, data: null, msg: unreadable };
   if (options.signIn && sent.status === 401 && envelope.code !== 1 && read.ok) {
     const rec = read.body as { detail?: unknown; msg?: unknown } | null;
     envelope.msg = text(rec?.msg) || text(rec?.detail) || '登录失败';

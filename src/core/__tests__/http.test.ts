@@ -118,7 +118,14 @@ describe('answer shapes', () => {
       '网络错误 (HTTP 502)',
       null,
     ],
-    ['an empty body', { status: 200, body: '' }, -1, '网络错误 (HTTP 200)', null],
+    ['an empty body', { status: 200, body: '' }, -1, NETWORK_FAILED_TEXT, null],
+    [
+      'a sign-in page of a Wi-Fi',
+      { status: 200, body: '<html></html>' },
+      -1,
+      NETWORK_FAILED_TEXT,
+      null,
+    ],
   ];
   test.each(failures)('%s fails with ApiError', async (_name, reply, code, message, data) => {
     server.reply = () => reply;
