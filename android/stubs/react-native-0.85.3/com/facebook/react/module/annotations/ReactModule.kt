@@ -9,5 +9,4 @@ public annotation class ReactModule(
     public val needsEagerInit: Boolean = false,
     public val hasConstants: Boolean = true,
     public val isCxxModule: Boolean = false,
-    public val isTurboModule: Boolean = false,
 )
