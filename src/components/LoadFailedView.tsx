@@ -8,6 +8,8 @@ export type LoadFailedViewProps = {
   message: string;
   onRetry: () => void;
   testID?: string;
+  /** The retry button's test id when it is not `{testID}-retry`. */
+  retryTestID?: string;
 };
 
 /** In place of a page whose first load failed: "加载失败", the reason and "重试". */
@@ -15,6 +17,7 @@ export function LoadFailedView({
   message,
   onRetry,
   testID = 'load-failed',
+  retryTestID,
 }: LoadFailedViewProps): React.JSX.Element {
   return (
     <View style={styles.root} testID={testID}>
@@ -22,7 +25,7 @@ export function LoadFailedView({
       <Text style={styles.text} testID={`${testID}-message`}>
         {message}
       </Text>
-      <Button title="重试" size="small" onPress={onRetry} testID={`${testID}-retry`} />
+      <Button title="重试" size="small" onPress={onRetry} testID={retryTestID ?? `${testID}-retry`} />
     </View>
   );
 }

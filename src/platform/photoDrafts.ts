@@ -8,23 +8,12 @@
  * Reads yield an empty list when nothing is kept or the store fails; writes
  * reject when they fail.
  */
+import { type DraftPhoto, draftPhotosOf } from './photoDraftsCommon';
 import { kvGet, kvRemove, kvSet } from './storage';
 
-/** A picked photo as kept. */
-export type DraftPhoto = { base64: string; type: string; uri: string; fileName?: string };
+export type { DraftPhoto };
 
 const PREFIX = 'zumvelrider_draft_photos:';
-
-function photosOf(raw: unknown): DraftPhoto[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(
-    (p): p is DraftPhoto =>
-      p !== null &&
-      typeof p === 'object' &&
-      typeof (p as DraftPhoto).base64 === 'string' &&
-      (p as DraftPhoto).base64 !== '',
-  );
-}
 
 /** Keeps the list under `key`; an empty list removes it. */
 export async function saveDraftPhotos(key: string, photos: readonly DraftPhoto[]): Promise<void> {
@@ -35,7 +24,7 @@ export async function saveDraftPhotos(key: string, photos: readonly DraftPhoto[]
 export async function loadDraftPhotos(key: string): Promise<DraftPhoto[]> {
   try {
     const text = await kvGet(PREFIX + key);
-    return text ? photosOf(JSON.parse(text)) : [];
+    return text ? draftPhotosOf(JSON.parse(text)) : [];
   } catch {
     return [];
   }

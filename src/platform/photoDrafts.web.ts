@@ -6,7 +6,9 @@
  * opened (a private window of some browsers) the lists live in memory only.
  * Same contract as photoDrafts.ts.
  */
-export type DraftPhoto = { base64: string; type: string; uri: string; fileName?: string };
+import { type DraftPhoto, draftPhotosOf } from './photoDraftsCommon';
+
+export type { DraftPhoto };
 
 const DB_NAME = 'zumvelrider';
 const STORE = 'draft_photos';
@@ -50,17 +52,6 @@ function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRe
   );
 }
 
-function photosOf(raw: unknown): DraftPhoto[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(
-    (p): p is DraftPhoto =>
-      p !== null &&
-      typeof p === 'object' &&
-      typeof (p as DraftPhoto).base64 === 'string' &&
-      (p as DraftPhoto).base64 !== '',
-  );
-}
-
 export async function saveDraftPhotos(key: string, photos: readonly DraftPhoto[]): Promise<void> {
   if (!(await db())) {
     if (photos.length === 0) memory.delete(key);
@@ -80,7 +71,7 @@ export async function saveDraftPhotos(key: string, photos: readonly DraftPhoto[]
 export async function loadDraftPhotos(key: string): Promise<DraftPhoto[]> {
   try {
     if (!(await db())) return memory.get(key) ?? [];
-    return photosOf(await run('readonly', s => s.get(key)));
+    return draftPhotosOf(await run('readonly', s => s.get(key)));
   } catch {
     return [];
   }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/ui/Button';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { COLORS } from '@/ui/tokens';
 
 import { FlowTitleBar } from './FlowTitleBar';
@@ -28,15 +28,14 @@ export function FlowLoadFailed({
   onRetry,
 }: FlowLoadFailedProps): React.JSX.Element {
   return (
-    <View style={styles.root} testID="flow-load-failed">
+    <View style={styles.root} testID="flow-load-failed-page">
       <FlowTitleBar title="加载失败" onBack={onBack} testID="flow-load-failed-bar" />
-      <View style={styles.loading}>
-        <Text style={styles.failureTitle}>加载失败</Text>
-        <Text style={styles.failureText} testID="flow-load-failed-message">
-          {message}
-        </Text>
-        <Button title="重试" size="small" onPress={onRetry} testID="flow-load-retry" />
-      </View>
+      <LoadFailedView
+        message={message}
+        onRetry={onRetry}
+        testID="flow-load-failed"
+        retryTestID="flow-load-retry"
+      />
     </View>
   );
 }
@@ -45,13 +44,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 14, color: COLORS.textSecondary },
-  failureTitle: { fontSize: 16, fontWeight: '600', color: COLORS.text },
-  failureText: {
-    marginTop: 8,
-    marginBottom: 16,
-    paddingHorizontal: 32,
-    fontSize: 14,
-    textAlign: 'center',
-    color: COLORS.textSecondary,
-  },
 });
