@@ -20,6 +20,7 @@ import {
   sandboxUrl,
   screenshot,
 } from './harness';
+import { confirmPick, PICKER_FRAME, tapSchematic } from './pickerSteps';
 
 const RIDER_ID = 1001;
 const MAP_ORDER = 5001;
@@ -51,24 +52,6 @@ async function riderRoutes(): Promise<SandboxRoute[]> {
   return state.routes.filter(r => r.rider_id === RIDER_ID);
 }
 
-/** The page box of an element inside a page frame (the frame's own box plus the element's). */
-async function pageBox(
-  p: Page,
-  frameSelector: string,
-  selector: string,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const outer = await p.locator(frameSelector).boundingBox();
-  if (!outer) throw new Error(`${frameSelector} has no box`);
-  const inner = await p
-    .frameLocator(frameSelector)
-    .locator(selector)
-    .evaluate(el => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left, y: r.top, width: r.width, height: r.height };
-    });
-  return { ...inner, x: outer.x + inner.x, y: outer.y + inner.y };
-}
-
 /** Picks a point on the picker's schematic at the given offset from its top left. */
 async function pickOnSchematic(
   target: 'start' | 'end',
@@ -79,19 +62,14 @@ async function pickOnSchematic(
   await byTestId(page, `carpool-${target}-pick`).click();
   await byTestId(page, 'point-picker').waitFor({ timeout: 10000 });
   expect(await byTestId(page, 'point-picker-bar-title').textContent()).toBe(title);
-  const frame = page.frameLocator('[data-testid="point-picker-webview-frame"]');
+  const frame = page.frameLocator(PICKER_FRAME);
   // Offline the map script fails and the schematic takes the map's place.
   await frame.locator('#schematic').waitFor({ state: 'visible', timeout: 20000 });
   expect(await frame.locator('#confirm').isDisabled()).toBe(true);
-  // A real tap at the spot, through the app's page into its frame.
-  const box = await pageBox(page, '[data-testid="point-picker-webview-frame"]', '#schematic');
-  await page.mouse.click(box.x + at.x, box.y + at.y);
-  const shown = (await frame.locator('#addr').textContent()) ?? '';
-  expect(shown).toMatch(/^\d+\.\d{5}, \d+\.\d{5}$/);
+  // A real tap at the spot; the point shows once the page has answered it.
+  const shown = await tapSchematic(page, at);
   await screenshot(page, shot);
-  const confirm = await pageBox(page, '[data-testid="point-picker-webview-frame"]', '#confirm');
-  await page.mouse.click(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
-  await byTestId(page, 'point-picker').waitFor({ state: 'detached', timeout: 10000 });
+  await confirmPick(page);
   return shown;
 }
 
@@ -110,7 +88,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await control('config', { amap_key: '' }).catch(() => undefined);
+  // Back to the sandbox as it starts, also when a test stopped half-way.
+  await control('config', { amap_key: '', map_schematic: true }).catch(() => undefined);
   await app?.context.close();
   await closeBrowser();
 });

@@ -29,13 +29,20 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
   const [naming, setNaming] = useState<PickedPoint | null>(null);
   const [name, setName] = useState('');
 
-  // The back key closes the picker or the naming dialog before the page.
-  useBackLayer(adding, () => setAdding(false));
-  useBackLayer(naming !== null, () => setNaming(null));
-
   const load = useLoad(addressBook.list);
   const entries = load.data ?? NO_ENTRIES;
   const { reload } = load;
+
+  // The picker may have deleted entries (a long press on its chips): the list
+  // is read again whenever the picker goes, picked or not.
+  const closePicker = useCallback(() => {
+    setAdding(false);
+    reload();
+  }, [reload]);
+
+  // The back key closes the picker or the naming dialog before the page.
+  useBackLayer(adding, closePicker);
+  useBackLayer(naming !== null, () => setNaming(null));
 
   // The place stores never reject: a failed write leaves the stored list as it was.
   const askDelete = useCallback(
@@ -69,11 +76,14 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
     ]);
   }, [entries.length, reload]);
 
-  const picked = useCallback((point: PickedPoint) => {
-    setAdding(false);
-    setName('');
-    setNaming(point);
-  }, []);
+  const picked = useCallback(
+    (point: PickedPoint) => {
+      closePicker();
+      setName('');
+      setNaming(point);
+    },
+    [closePicker],
+  );
 
   const save = useCallback(async () => {
     const point = naming;
@@ -93,11 +103,7 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
   if (adding) {
     return (
       <View style={styles.root} testID="address-book-adding">
-        <PointPickerScreen
-          title={ADD_PICKER_TITLE}
-          onPick={picked}
-          onBack={() => setAdding(false)}
-        />
+        <PointPickerScreen title={ADD_PICKER_TITLE} onPick={picked} onBack={closePicker} />
       </View>
     );
   }

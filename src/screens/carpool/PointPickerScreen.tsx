@@ -6,7 +6,7 @@ import { useLoad } from '@/components/useLoad';
 import { logWarn } from '@/core/log';
 import { alert } from '@/platform/dialog';
 import { HtmlView } from '@/platform/webView';
-import { requestAmapConfig } from '@/services/amapConfig';
+import { requestPickerConfig } from '@/services/amapConfig';
 import { getCurrentLocation } from '@/services/location';
 import { TitleBar } from '@/ui/TitleBar';
 import { COLORS, HUES } from '@/ui/tokens';
@@ -24,7 +24,7 @@ export type PointPickerProps = {
 export const CHIPS_SHOWN = 10;
 
 async function loadPickerHtml(): Promise<string> {
-  const config = await requestAmapConfig();
+  const config = await requestPickerConfig();
   // Without a position the page centres on the default place.
   const here = await getCurrentLocation().catch(() => null);
   return buildPickerHtml(config.key, config.security, here, {

@@ -12,6 +12,8 @@
  * local sandbox): a failed or slow (10 s) script brings up a schematic of the
  * area around the centre instead, where a tap selects a point by its offset
  * from the centre (about 1 km to each edge), so a demo can go on offline.
+ * Such a server may give no key at all: the page then shows the schematic
+ * at once and loads no map script.
  */
 import { AMAP_LOADER_URL } from '@/components/amapLoader';
 import { scriptJson } from '@/components/scriptJson';
@@ -44,9 +46,12 @@ export function buildPickerHtml(
 ): string {
   const c = center && isUsablePoint(center.lat, center.lng) ? center : DEFAULT_CENTER;
   const setup = {
-    src: `${AMAP_LOADER_URL}?v=2.0&key=${encodeURIComponent(
-      asText(key),
-    )}&plugin=AMap.PlaceSearch,AMap.Geocoder`,
+    // No key: nothing to load (only a demo server's schematic gets here without one).
+    src: asText(key)
+      ? `${AMAP_LOADER_URL}?v=2.0&key=${encodeURIComponent(
+          asText(key),
+        )}&plugin=AMap.PlaceSearch,AMap.Geocoder`
+      : '',
     security: asText(security),
     keyPreview: keyPreview(key),
     hasSec: asText(security) !== '',
@@ -164,6 +169,7 @@ var lng=Math.round((C.lng+fx*span)*1e6)/1e6,lat=Math.round((C.lat-fy*span*r.heig
 var dot=$('dot');dot.style.left=(e.clientX-r.left)+'px';dot.style.top=(e.clientY-r.top)+'px';dot.style.display='block';
 sel={lat:lat,lng:lng,name:''};showSel();});}
 window._AMapSecurityConfig={securityJsCode:S.security||''};
+if(!S.src){failed('未配置地图');return;}
 var timer=S.schematic?setTimeout(function(){if(!settled)failed('JSAPI 加载超时');},S.timeout||10000):null;
 var s=document.createElement('script');s.src=S.src;s.async=true;
 s.onerror=function(){clearTimeout(timer);failed('JSAPI 加载失败(网络)');};

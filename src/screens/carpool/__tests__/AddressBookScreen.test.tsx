@@ -127,4 +127,23 @@ describe('AddressBookScreen', () => {
     expect(list[0].name).toBe('新地点');
     expect(list.some(e => e.name === 'N1')).toBe(false);
   });
+
+  it.each([
+    { how: 'backing out', leave: (p: (typeof mockPickers)[number]) => p.onBack() },
+    {
+      how: 'picking a point',
+      leave: (p: (typeof mockPickers)[number]) => p.onPick({ address: 'X', lat: 30.1, lng: 120 }),
+    },
+  ])('an entry deleted inside the picker is gone from the list after $how', async ({ leave }) => {
+    await seed(3);
+    await renderBook();
+    fireEvent.press(screen.getByTestId('address-book-add'));
+    // The picker's long press removes the newest entry from the store.
+    const [newest] = await addressBook.list();
+    await addressBook.remove(newest.id);
+    act(() => leave(mockPickers[mockPickers.length - 1]));
+    await flush();
+    expect(screen.getByTestId('address-book-count')).toHaveTextContent('共 2 个地址');
+    expect(screen.queryByText('N3')).toBeNull();
+  });
 });

@@ -84,6 +84,16 @@ describe('PointPickerScreen', () => {
     expect(screen.getByTestId('point-picker-recent-0')).toHaveTextContent('人民广场');
   });
 
+  it('a demo server without a key: the schematic page, no alert', async () => {
+    httpGet.mockImplementation(() => ok({ key: '', security: '', demo_schematic: true }));
+    renderPicker();
+    await flush();
+    expect(alertMock).not.toHaveBeenCalled();
+    const html = screen.getByTestId('point-picker-webview').props.source.html as string;
+    expect(html).toContain('"src":""');
+    expect(html).toContain('"schematic":true');
+  });
+
   it('a failed request shows its message', async () => {
     httpGet.mockImplementation(() => Promise.reject(new Error('Network request failed')));
     renderPicker();

@@ -151,7 +151,11 @@ function fakeEl(tag: string, id = ''): FakeEl {
   return el;
 }
 
-function runPickerPage(center = { lat: 31.2, lng: 121.4 }, options: PickerPageOptions = {}) {
+function runPickerPage(
+  center = { lat: 31.2, lng: 121.4 },
+  options: PickerPageOptions = {},
+  key = 'k',
+) {
   const ids = [
     'q',
     'go',
@@ -221,7 +225,7 @@ function runPickerPage(center = { lat: 31.2, lng: 121.4 }, options: PickerPageOp
     JSON,
     Math,
   };
-  const html = buildPickerHtml('k', 's', center, options);
+  const html = buildPickerHtml(key, 's', center, options);
   for (const code of scripts(html)) vm.runInNewContext(code, context);
   return {
     els,
@@ -378,13 +382,30 @@ describe('the picker page', () => {
   });
 
   it.each([
-    { cause: 'a failed script', settle: (page: ReturnType<typeof runPickerPage>) => page.fail() },
+    {
+      cause: 'a failed script',
+      key: undefined,
+      settle: (page: ReturnType<typeof runPickerPage>) => page.fail(),
+    },
     {
       cause: '10 s without the script',
+      key: undefined,
       settle: () => jest.advanceTimersByTime(PICKER_SCRIPT_TIMEOUT_MS),
     },
-  ])('a demo server: $cause brings the tap schematic', ({ settle }) => {
-    const page = runPickerPage({ lat: 31.2, lng: 121.4 }, { demoSchematic: true });
+    {
+      cause: 'no key (the plain sandbox)',
+      key: '',
+      settle: (page: ReturnType<typeof runPickerPage>) => {
+        // Nothing to wait for: the schematic is there before any timer runs.
+        expect(page.posted.at(-1)).toEqual({
+          type: 'dbg',
+          tag: 'script-error',
+          detail: '未配置地图',
+        });
+      },
+    },
+  ])('a demo server: $cause brings the tap schematic', ({ settle, key }) => {
+    const page = runPickerPage({ lat: 31.2, lng: 121.4 }, { demoSchematic: true }, key);
     settle(page);
     expect(page.els.schematic.style.display).toBe('block');
     expect(page.els.fail.style.display).not.toBe('block');
