@@ -74,6 +74,14 @@ private fun newOrders(t: Cases) {
     assertEquals(emptyList(), watch.newOrders(null))
     assertEquals(listOf<Long?>(7), ids(watch.newOrders(answer(order(7)))))
   }
+  t.case("new orders: a shift of orders passing through keeps at most the newest ids") {
+    val watch = NewOrderWatch(filter, maxSeen = 5)
+    watch.newOrders(answer())
+    for (id in 1..20) watch.newOrders(answer(order(id)))
+    assertEquals(5, watch.seenCount)
+    assertEquals(emptyList(), watch.newOrders(answer(order(20))), "a recent order is still known")
+    assertEquals(listOf<Long?>(1), ids(watch.newOrders(answer(order(1)))), "a long-gone order is new again")
+  }
   t.case("new orders: after forget the next load only notes the orders again") {
     val watch = NewOrderWatch(filter)
     watch.newOrders(answer(order(1)))
