@@ -33,12 +33,21 @@ describe('order drafts', () => {
     await expect(loadOrderDraft(5002)).resolves.toBeNull();
   });
 
+  test('each photo is its own entry; a shorter list leaves no photo behind', async () => {
+    await saveOrderDraft(4, { ...emptyOrderDraft(), deliveryPhotos: [photo(1), photo(2)] });
+    expect(await kvGet('zumvelrider_draft_photos:4:deliveryPhotos:1')).toContain('AAA2');
+    await saveOrderDraft(4, { ...emptyOrderDraft(), deliveryPhotos: [photo(3)] });
+    await expect(loadOrderDraft(4)).resolves.toMatchObject({ deliveryPhotos: [photo(3)] });
+    await expect(kvGet('zumvelrider_draft_photos:4:deliveryPhotos:1')).resolves.toBeNull();
+  });
+
   test('a cleared order, and every order at sign-out, has no draft left (photos included)', async () => {
     await saveOrderDraft(1, { ...emptyOrderDraft(), pickupPhotos: [photo(1)] });
     await saveOrderDraft(2, { ...emptyOrderDraft(), receiveCode: '9' });
     await clearOrderDraft(1);
     await expect(loadOrderDraft(1)).resolves.toBeNull();
     await expect(kvGet('zumvelrider_draft_photos:1:pickupPhotos')).resolves.toBeNull();
+    await expect(kvGet('zumvelrider_draft_photos:1:pickupPhotos:0')).resolves.toBeNull();
     await expect(draftOrderIds()).resolves.toEqual([2]);
     await clearAllOrderDrafts();
     await expect(draftOrderIds()).resolves.toEqual([]);
