@@ -36,6 +36,11 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
+      // Chromium gives a sandboxed frame (the map pages) a process of its own,
+      // which the emulated screen density of a context does not reach: it
+      // would draw at 1× inside a 2× page. A phone draws both at its own
+      // density; in one process the emulation reaches the frame too.
+      '--disable-features=IsolateSandboxedIframes',
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -113,12 +118,14 @@ export async function openApp(
     hasTouch?: boolean;
     /** Scripts run in every page before the app's own (e.g. fontScaleScript). */
     initScripts?: string[];
+    /** Device pixels per dp (1 unless given). */
+    deviceScaleFactor?: number;
   } = {},
 ): Promise<AppPage> {
   const b = await launchBrowser();
   const context = await b.newContext({
     viewport: opts.viewport ?? VIEWPORTS[viewportName()],
-    deviceScaleFactor: 1,
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
     locale: 'zh-CN',
     geolocation: opts.geolocation ?? { latitude: 31.2304, longitude: 121.4737 },
     permissions: ['geolocation'],
@@ -296,7 +303,16 @@ const LAYOUT_PROBE = `(() => {
     const st = getComputedStyle(el);
     const oneLine = st.whiteSpace === 'nowrap' && st.textOverflow === 'ellipsis';
     if (!oneLine || !visible(el)) continue;
-    if (el.scrollWidth <= el.clientWidth + 1) continue;
+    if (el.scrollWidth <= el.clientWidth) continue;
+    if (el.scrollWidth === el.clientWidth + 1) {
+      // Whole pixels either way: the text's own width tells a cut (the
+      // ellipsis shows) from rounding.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const sides = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'];
+      const inner = el.getBoundingClientRect().width - sides.reduce((n, k) => n + (parseFloat(st[k]) || 0), 0);
+      if (range.getBoundingClientRect().width <= inner + 0.1) continue;
+    }
     const marked = el.closest('[data-testid]');
     const id = marked ? marked.getAttribute('data-testid') || '' : '';
     faults.push('cut: ' + describe(el) + (id ? '' : ' (no testID)') + '\u0000' + id);

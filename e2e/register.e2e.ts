@@ -68,6 +68,8 @@ test('registration with two photos logs in when the sandbox approves at once', a
 
   await pickInto(page, 'front');
   await pickInto(page, 'back');
+  // The photos with their captions in view, for the layout check.
+  await byTestId(page, 'register-photo-back').scrollIntoViewIfNeeded();
   await screenshot(page, 'register-filled');
   await byTestId(page, 'register-submit').click();
 

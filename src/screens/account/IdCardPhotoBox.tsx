@@ -38,9 +38,14 @@ export function IdCardPhotoBox({
             resizeMode="cover"
             testID={`register-photo-${side}-image`}
           />
-          <View style={styles.photoStrip}>
+          {/* One line where it fits; on a narrow phone "点击更换" moves whole to a second line. */}
+          <View style={styles.photoStrip} testID={`register-photo-${side}-caption`}>
             <Text style={styles.photoStripText} numberOfLines={1}>
-              {SIDE_NAMES[side]} · 点击更换
+              {/* A no-break space: a browser drops an ordinary one at the end of a line. */}
+              {`${SIDE_NAMES[side]} ·\u00A0`}
+            </Text>
+            <Text style={styles.photoStripText} numberOfLines={1}>
+              点击更换
             </Text>
           </View>
         </>
@@ -72,6 +77,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
     paddingVertical: 4,
     paddingHorizontal: 6,
     backgroundColor: OVERLAYS.caption,

@@ -57,48 +57,53 @@ export function OrderNaviScreen({
   return (
     <View testID="order-navi-screen" style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <Pressable
-          testID="navi-exit"
-          accessibilityRole="button"
-          accessibilityLabel="退出导航"
-          onPress={onBack}
-          hitSlop={8}
-          style={styles.exitTarget}
-        >
-          <Text style={styles.exit}>‹ 退出</Text>
-        </Pressable>
-        <View style={styles.targetBox}>
-          <Text style={styles.stage}>{stageLabel}</Text>
-          <Text testID="navi-address" style={styles.address} numberOfLines={1}>
-            {target.address || '--'}
-          </Text>
-        </View>
-        <View testID="navi-figures" style={styles.pill}>
-          <Text style={styles.pillDistance}>{fmtNaviDistance(figures)}</Text>
-          <Text style={styles.pillTime}>{fmtNaviTime(figures)}</Text>
-        </View>
-        {onCallMenu ? (
+        <View style={styles.topRow}>
           <Pressable
-            testID="navi-call"
+            testID="navi-exit"
             accessibilityRole="button"
-            accessibilityLabel="拨打电话"
-            onPress={onCallMenu}
-            style={styles.iconButton}
+            accessibilityLabel="退出导航"
+            onPress={onBack}
+            hitSlop={8}
+            style={styles.exitTarget}
           >
-            <Text style={styles.icon}>📞</Text>
+            <Text style={styles.exit}>‹ 退出</Text>
           </Pressable>
-        ) : null}
-        {onOpenChat ? (
-          <Pressable
-            testID="navi-chat"
-            accessibilityRole="button"
-            accessibilityLabel="联系客户"
-            onPress={onOpenChat}
-            style={styles.iconButton}
-          >
-            <Text style={styles.icon}>💬</Text>
-          </Pressable>
-        ) : null}
+          <View style={styles.targetBox}>
+            <Text style={styles.stage} numberOfLines={1}>
+              {stageLabel}
+            </Text>
+          </View>
+          <View testID="navi-figures" style={styles.pill}>
+            <Text style={styles.pillDistance}>{fmtNaviDistance(figures)}</Text>
+            <Text style={styles.pillTime}>{fmtNaviTime(figures)}</Text>
+          </View>
+          {onCallMenu ? (
+            <Pressable
+              testID="navi-call"
+              accessibilityRole="button"
+              accessibilityLabel="拨打电话"
+              onPress={onCallMenu}
+              style={styles.iconButton}
+            >
+              <Text style={styles.icon}>📞</Text>
+            </Pressable>
+          ) : null}
+          {onOpenChat ? (
+            <Pressable
+              testID="navi-chat"
+              accessibilityRole="button"
+              accessibilityLabel="联系客户"
+              onPress={onOpenChat}
+              style={styles.iconButton}
+            >
+              <Text style={styles.icon}>💬</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {/* The address has the bar's whole width: at 360 dp the buttons beside it left six characters. */}
+        <Text testID="navi-address" style={styles.address} numberOfLines={2}>
+          {target.address || '--'}
+        </Text>
       </View>
 
       <View style={styles.naviArea}>
@@ -166,13 +171,12 @@ export function OrderNaviScreen({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingTop: 4,
+    paddingBottom: 8,
     backgroundColor: COLORS.card,
-    gap: 8,
   },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   exitTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   exit: { fontSize: 15, color: COLORS.primary, fontWeight: '600' },
   targetBox: { flex: 1 },

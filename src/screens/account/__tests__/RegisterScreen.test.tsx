@@ -72,8 +72,12 @@ test('picked photos fill their boxes; a cancelled pick changes nothing', async (
     maxHeight: 1600,
     quality: 0.8,
   });
-  expect(screen.getByText('身份证人像面 · 点击更换')).toBeTruthy();
-  expect(screen.getByText('身份证国徽面 · 点击更换')).toBeTruthy();
+  expect(screen.getByTestId('register-photo-front-caption')).toHaveTextContent(
+    '身份证人像面 · 点击更换',
+  );
+  expect(screen.getByTestId('register-photo-back-caption')).toHaveTextContent(
+    '身份证国徽面 · 点击更换',
+  );
   (pickPhoto as jest.Mock).mockResolvedValueOnce(null);
   await act(async () => {
     fireEvent.press(screen.getByTestId('register-photo-front'));
@@ -145,7 +149,9 @@ test.each([
   await submit();
   expect(mAlert).toHaveBeenCalledWith('注册失败', message);
   expect(screen.getByTestId('register-name').props.value).toBe(' 李四 ');
-  expect(screen.getByText('身份证国徽面 · 点击更换')).toBeTruthy();
+  expect(screen.getByTestId('register-photo-back-caption')).toHaveTextContent(
+    '身份证国徽面 · 点击更换',
+  );
 });
 
 test('sms send: pattern check, success starts the countdown, failure shows the message', async () => {
