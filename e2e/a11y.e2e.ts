@@ -7,7 +7,9 @@
 // a size of at least 44×44 for the controls a rider taps while riding (grab,
 // swipe handle, call and navigation); and, with the text at its normal size
 // and at 1.3× (the phone's larger system font), no one-line figure cut off
-// and no overlapping controls, at the top and at the end of every page.
+// and no overlapping controls, at the top and at the end of every page. A
+// third pass with the rider's "高对比度" setting on excuses no colour pair:
+// axe must find no contrast failure at all.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -92,6 +94,10 @@ writeFileSync(PHOTO, placeholderPng());
 let app: AppPage | null = null;
 let page: Page;
 let scale = 1;
+let highContrast = false;
+
+/** The setting as the settings page saves it, there before the app's first script. */
+const HIGH_CONTRAST_SCRIPT = `localStorage.setItem('high_contrast', 'true');`;
 /** Findings of the current test, reported when it ends, so its steps still run. */
 const findings: string[] = [];
 
@@ -105,13 +111,16 @@ afterAll(async () => {
 });
 
 async function audit(name: string): Promise<void> {
-  const shot = scale === 1 ? `a11y-${name}` : `a11y-${name}-x${scale}`;
+  const shot = `a11y-${name}${scale === 1 ? '' : `-x${scale}`}${highContrast ? '-hc' : ''}`;
   await page.waitForTimeout(400); // let fades and first loads settle
   await shoot(shot);
-  await checkEmulation(name);
+  if (!highContrast) await checkEmulation(name);
   if (scale === 1) {
-    for (const line of describeBlocking(await runAxe(page, name)))
-      findings.push(`${name}: ${line}`);
+    const axeName = highContrast ? `${name}-hc` : name;
+    for (const line of describeBlocking(
+      await runAxe(page, axeName, { strictContrast: highContrast }),
+    ))
+      findings.push(`${axeName}: ${line}`);
   }
   const seen = new Set<string>();
   for (const line of await layoutFaults(page)) seen.add(line);
@@ -149,13 +158,21 @@ async function leaveNavi(): Promise<void> {
   await byTestId(page, 'order-navi-screen').waitFor({ state: 'detached' });
 }
 
-describe.each([1, 1.3])('text at %s×', factor => {
+describe.each([
+  { factor: 1, contrast: false, pass: 'text at 1×' },
+  { factor: 1.3, contrast: false, pass: 'text at 1.3×' },
+  { factor: 1, contrast: true, pass: 'high contrast' },
+])('$pass', ({ factor, contrast }) => {
   beforeAll(async () => {
     await app?.context.close();
     await control('reset');
     scale = factor;
+    highContrast = contrast;
     app = await openApp({
-      initScripts: factor === 1 ? [] : [fontScaleScript(factor, CAPPED_ON_PHONE)],
+      initScripts: [
+        ...(factor === 1 ? [] : [fontScaleScript(factor, CAPPED_ON_PHONE)]),
+        ...(contrast ? [HIGH_CONTRAST_SCRIPT] : []),
+      ],
     });
     page = app.page;
   });

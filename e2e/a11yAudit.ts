@@ -36,8 +36,15 @@ export type AxeFindings = {
   advisory: AxeViolation[];
 };
 
-/** Runs axe-core on the page as it stands and sorts what it found. */
-export async function runAxe(page: Page, name: string): Promise<AxeFindings> {
+/**
+ * Runs axe-core on the page as it stands and sorts what it found. With
+ * `strictContrast` (the high-contrast colours) no colour pair is excused.
+ */
+export async function runAxe(
+  page: Page,
+  name: string,
+  { strictContrast = false }: { strictContrast?: boolean } = {},
+): Promise<AxeFindings> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   // Passed as text: the test transform would rewrite an async function into
@@ -56,7 +63,9 @@ export async function runAxe(page: Page, name: string): Promise<AxeFindings> {
   for (const v of violations) {
     let nodes = v.nodes;
     if (v.id === 'color-contrast') {
-      nodes = v.nodes.filter(n => !isNamedTokenContrast(contrastData(n)));
+      nodes = strictContrast
+        ? v.nodes
+        : v.nodes.filter(n => !isNamedTokenContrast(contrastData(n)));
       namedContrastNodes += v.nodes.length - nodes.length;
       if (nodes.length === 0) continue;
     }

@@ -1,6 +1,6 @@
 // Benchmark "a11y": Lighthouse's accessibility category (mobile form factor)
 // on the production web build, for the sign-in page and for the hall of a
-// signed-in rider. Chromium is Debian's, driven by playwright-core with a
+// signed-in rider, in the platform's colours and with "高对比度" on. Chromium is Debian's, driven by playwright-core with a
 // remote-debugging port that Lighthouse attaches to; the hall run keeps the
 // stored session (no storage reset), so it lands on the main tabs. Prints the
 // score of each page and every audit that did not pass. Run through
@@ -106,6 +106,21 @@ async function main(): Promise<void> {
     await page.goto('about:blank');
 
     await audit('hall', true);
+
+    // The same two pages with the rider's "高对比度" setting on, as the
+    // settings page saves it: the hall with the session kept, then the
+    // sign-in page with only the setting left in storage.
+    await page.goto(origin);
+    await page.evaluate(() => localStorage.setItem('high_contrast', 'true'));
+    await page.goto('about:blank');
+    await audit('hall, high contrast', true);
+    await page.goto(origin);
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem('high_contrast', 'true');
+    });
+    await page.goto('about:blank');
+    await audit('sign-in, high contrast', true);
   } finally {
     await context.close();
     await server.close();

@@ -111,6 +111,10 @@ export const SCREENS: ScreenRegistry = {
       () => import('@/screens/me/TutorialScreen'),
       m => m.TutorialScreen,
     ),
+    settings: lazyScreen(
+      () => import('@/screens/me/SettingsScreen'),
+      m => m.SettingsScreen,
+    ),
   },
   picker: lazyScreen(
     () => import('@/screens/carpool/PointPickerScreen'),

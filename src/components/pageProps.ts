@@ -16,6 +16,7 @@ export const SUB_PAGE_TITLES = {
   'address-book': '地址薄',
   'commission-card': '减佣卡',
   tutorial: '使用教程',
+  settings: '设置',
 } as const;
 
 export type SubPageKey = keyof typeof SUB_PAGE_TITLES;

@@ -1,6 +1,17 @@
-/** Design tokens: the one place where the look of the app is set. */
+/**
+ * Design tokens: the one place where the look of the app is set.
+ *
+ * The platform's colours are the default. With the rider's "高对比度" setting
+ * on (saved on the phone, src/platform/contrastPreference.ts), every named
+ * colour that falls under the WCAG AA contrast ratio where the app uses it is
+ * replaced by a darker companion of the same hue that meets it
+ * (HIGH_CONTRAST_COMPANIONS). The choice is made once, when this module
+ * loads: the styles of every screen are built from these values.
+ */
+import { startupHighContrast } from '@/platform/contrastPreference';
 
-export const COLORS = Object.freeze({
+/** The platform's colour tokens. */
+export const PLATFORM_COLORS = Object.freeze({
   primary: '#223057',
   primaryDark: '#182547',
   primaryLight: '#44598F',
@@ -15,7 +26,7 @@ export const COLORS = Object.freeze({
   border: '#E5E6EB',
 });
 
-export type ColorToken = keyof typeof COLORS;
+export type ColorToken = keyof typeof PLATFORM_COLORS;
 
 /**
  * Darker companions of the status colours for texts, chips and small marks
@@ -35,7 +46,7 @@ export const READABLE = Object.freeze({
 });
 
 /** Plain colours, for the places no status or brand token describes. */
-export const HUES = Object.freeze({
+const PLAIN_HUES = Object.freeze({
   white: '#FFFFFF',
   /** white at 80 % for small texts on the brand colour */
   whiteSoft: '#FFFFFFCC',
@@ -51,6 +62,11 @@ export const HUES = Object.freeze({
   redBg: '#FFF1F0',
   volcano: '#FA541C',
   orange: '#FA8C16',
+  /**
+   * The warning amber as a ground under dark text (the swipe bar, the grab
+   * corner; 9.9:1): kept in high contrast, where `warning` turns dark.
+   */
+  amber: '#FFB020',
   /** the carpool tag of a detour below 70 % */
   detourFair: '#fa8c16',
   orangeBg: '#FFF7E6',
@@ -71,12 +87,66 @@ export const HUES = Object.freeze({
 });
 
 /** The marks of the order map page (its script takes them as CSS colours). */
-export const MAP_MARKS = Object.freeze({
+const PLAIN_MAP_MARKS = Object.freeze({
   done: '#9ca3af',
   pickup: '#fa541c',
   dropoff: '#237804',
   rider: '#1677ff',
 });
+
+/**
+ * The AA companions of the named colours that fall under AA where the app
+ * uses them, each of the same hue, darker: as text on the card, page, pale
+ * brand and border greys and on its own tint, and under white text, each meets
+ * 4.5:1 (src/ui/__tests__/tokens.test.ts works the ratios out).
+ */
+export const HIGH_CONTRAST_COMPANIONS = Object.freeze({
+  colors: Object.freeze({
+    /** #86909C: 2.6:1 on the border grey, 3.2:1 on white */
+    textSecondary: '#5D6671',
+    /** #10B981: 2.5:1 on white, also under white text */
+    success: '#0A7552',
+    /** #FF3141: 3.6:1 on white, also under white text */
+    danger: '#D00010',
+    /** #FFB020: 1.8:1 on white (its ground role is `HUES.amber`) */
+    warning: READABLE.warning,
+  }),
+  hues: Object.freeze({
+    /** under white text (the pick-up mark), 3.3:1 */
+    volcano: '#D93A05',
+    /** the carpool tag below 70 % on its tint, 2.2:1 */
+    detourFair: '#9D5303',
+    /** the diagnostics' "✓" on white, 3.3:1 */
+    greenMark: '#107535',
+  }),
+  mapMarks: Object.freeze({
+    /** under white text in the order map page, 2.5:1 */
+    done: '#6C7586',
+    /** as `volcano` */
+    pickup: '#d93a05',
+    /** under white text, 4.1:1 */
+    rider: '#0958d9',
+  }),
+});
+
+/** A group of named colours, whichever values this start gives them. */
+type Named<T> = { readonly [K in keyof T]: string };
+
+/** Whether this start draws in the high-contrast colours. */
+export const HIGH_CONTRAST: boolean = startupHighContrast();
+
+/** The colour tokens of this start. */
+export const COLORS: Named<typeof PLATFORM_COLORS> = Object.freeze(
+  HIGH_CONTRAST ? { ...PLATFORM_COLORS, ...HIGH_CONTRAST_COMPANIONS.colors } : PLATFORM_COLORS,
+);
+
+export const HUES: Named<typeof PLAIN_HUES> = Object.freeze(
+  HIGH_CONTRAST ? { ...PLAIN_HUES, ...HIGH_CONTRAST_COMPANIONS.hues } : PLAIN_HUES,
+);
+
+export const MAP_MARKS: Named<typeof PLAIN_MAP_MARKS> = Object.freeze(
+  HIGH_CONTRAST ? { ...PLAIN_MAP_MARKS, ...HIGH_CONTRAST_COMPANIONS.mapMarks } : PLAIN_MAP_MARKS,
+);
 
 /** Translucent layers over content. */
 export const OVERLAYS = Object.freeze({
@@ -96,11 +166,26 @@ export const OVERLAYS = Object.freeze({
   fillOnDarkFaint: 'rgba(255,255,255,0.15)',
 });
 
+/** In high contrast, each companion with the platform colour it stands for. */
+const PLATFORM_OF: ReadonlyMap<string, string> = new Map(
+  (
+    [
+      [HIGH_CONTRAST_COMPANIONS.colors, PLATFORM_COLORS],
+      [HIGH_CONTRAST_COMPANIONS.hues, PLAIN_HUES],
+      [HIGH_CONTRAST_COMPANIONS.mapMarks, PLAIN_MAP_MARKS],
+    ] as [Record<string, string>, Record<string, string>][]
+  ).flatMap(([companions, platform]) =>
+    Object.entries(companions).map(([name, c]): [string, string] => [c, platform[name]]),
+  ),
+);
+
 /**
  * Pale background of a colour: its six-digit value with "1A" appended as
  * alpha (about 10 % opacity). Colours that are not six-digit hex values are
- * returned unchanged.
+ * returned unchanged. A high-contrast companion gets the platform colour's
+ * tint: the ground keeps its look, and the darker text on it meets AA.
  */
 export function tint(color: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(color) ? `${color}1A` : color;
+  const ground = (HIGH_CONTRAST && PLATFORM_OF.get(color)) || color;
+  return /^#[0-9a-fA-F]{6}$/.test(ground) ? `${ground}1A` : ground;
 }

@@ -166,7 +166,7 @@ describe('selectTabsView', () => {
   });
 
   test('every sub-page key has its title', () => {
-    expect(SUB_PAGE_KEYS).toHaveLength(11);
+    expect(SUB_PAGE_KEYS).toHaveLength(12);
     for (const key of SUB_PAGE_KEYS) {
       expect(selectTabsView(tabs({ subPage: key }))).toMatchObject({ title: SUB_PAGE_TITLES[key] });
     }

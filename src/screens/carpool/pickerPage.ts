@@ -18,8 +18,13 @@
 import { AMAP_LOADER_URL } from '@/components/amapLoader';
 import { scriptJson } from '@/components/scriptJson';
 import { asNumber, asRecord, asText } from '@/core/records';
+import { COLORS } from '@/ui/tokens';
 
 import { isUsablePoint, type LatLng, type PickedPoint } from './models';
+
+// The page's secondary text and its pick mark, in this start's colours.
+const GREY = COLORS.textSecondary;
+const RED = COLORS.danger;
 
 export const DEFAULT_CENTER: LatLng = Object.freeze({ lat: 39.90923, lng: 116.397428 });
 export const PICKER_ZOOM = 15;
@@ -74,18 +79,18 @@ body{display:flex;flex-direction:column}
 #wrap{position:relative;flex:1;min-height:120px;overflow:hidden}
 #map,#schematic{position:absolute;inset:0}
 #schematic{display:none;background-color:#eef1f6;background-image:linear-gradient(#d9dee8 1px,transparent 1px),linear-gradient(90deg,#d9dee8 1px,transparent 1px);background-size:40px 40px;cursor:crosshair}
-#schematic p{position:absolute;left:10px;right:10px;bottom:10px;margin:0;padding:8px 10px;background:rgba(255,255,255,.92);border-radius:8px;font-size:12px;color:#86909c}
-#fail{display:none;position:absolute;left:16px;right:16px;top:40%;margin:0;text-align:center;font-size:13px;color:#86909c}
-#dot{position:absolute;width:12px;height:12px;margin:-6px 0 0 -6px;border-radius:6px;background:#ff3141;display:none}
+#schematic p{position:absolute;left:10px;right:10px;bottom:10px;margin:0;padding:8px 10px;background:rgba(255,255,255,.92);border-radius:8px;font-size:12px;color:${GREY}}
+#fail{display:none;position:absolute;left:16px;right:16px;top:40%;margin:0;text-align:center;font-size:13px;color:${GREY}}
+#dot{position:absolute;width:12px;height:12px;margin:-6px 0 0 -6px;border-radius:6px;background:${RED};display:none}
 #pin{position:absolute;left:50%;top:50%;transform:translate(-50%,-100%);font-size:30px;line-height:1;pointer-events:none}
 #locate{position:absolute;top:10px;right:10px;width:40px;height:40px;border-radius:20px;border:0;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.2);font-size:18px}
 #results{display:none;max-height:42vh;overflow-y:auto;background:#fff;border-top:1px solid #e5e6eb}
 #results div{padding:10px 12px;border-bottom:1px solid #f2f3f5}
 #results b{display:block;font-size:14px;font-weight:600}
-#results small{display:block;font-size:12px;color:#86909c;margin-top:2px}
+#results small{display:block;font-size:12px;color:${GREY};margin-top:2px}
 #confirmBar{display:flex;align-items:center;gap:10px;padding:10px 12px;background:#fff;border-top:1px solid #e5e6eb}
 #confirmBar .info{flex:1;min-width:0}
-#confirmBar .hint{font-size:12px;color:#86909c}
+#confirmBar .hint{font-size:12px;color:${GREY}}
 #addr{font-size:14px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;margin-top:2px}
 #confirm{height:40px;padding:0 16px;border:0;border-radius:8px;background:#223057;color:#fff;font-size:14px}
 #confirm:disabled{opacity:.45}

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   track: {
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
-    backgroundColor: COLORS.warning,
+    backgroundColor: HUES.amber,
     overflow: 'hidden',
     justifyContent: 'center',
   },

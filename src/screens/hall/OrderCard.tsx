@@ -227,7 +227,7 @@ const styles = lazySheet({
     top: 0,
     right: 0,
     maxWidth: 120,
-    backgroundColor: COLORS.warning,
+    backgroundColor: HUES.amber,
     borderTopRightRadius: 10,
     borderBottomLeftRadius: 8,
     paddingHorizontal: 6,

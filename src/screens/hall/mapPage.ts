@@ -26,7 +26,7 @@ import {
   waypointsOf,
 } from '@/core/records';
 import type { AmapConfig } from '@/services/amapConfig';
-import { MAP_MARKS } from '@/ui/tokens';
+import { COLORS, MAP_MARKS } from '@/ui/tokens';
 
 import { shortAddress } from './hallFilters';
 import { fmtKm, fmtMin } from './routeHelpers';
@@ -204,7 +204,7 @@ html,body,#map{margin:0;padding:0;width:100%;height:100%;overflow:hidden;font-fa
 .chip i{font-style:normal;color:#1f2329;background:#fff;font-size:11px;padding:1px 4px;margin-top:2px;border-radius:4px}
 #offline{display:none;position:absolute;inset:0;background:#eef1f6;padding:24px 16px;box-sizing:border-box;overflow:auto}
 #offline h4{margin:0 0 6px;font-size:15px;color:#1f2329}
-#offline p{margin:0 0 14px;font-size:12px;color:#86909c}
+#offline p{margin:0 0 14px;font-size:12px;color:${COLORS.textSecondary}}
 #offline .chip{align-items:flex-start;margin-bottom:8px}
 </style></head>
 <body><div id="map"></div><div id="offline"><h4>地图服务不可用</h4><p>请检查网络后重试；下方为订单的各个点</p><div id="points"></div></div>

@@ -197,6 +197,7 @@ export const SERVICE_ENTRIES: readonly MeEntry[] = [
 export const EXTRA_ENTRIES: readonly MeEntry[] = [
   { id: 'address-book', icon: '📍', label: '地址薄', action: sub('address-book') },
   { id: 'password', icon: '🔑', label: '修改密码', action: sub('change-password') },
+  { id: 'settings', icon: '🔆', label: '设置', action: sub('settings') },
 ];
 
 export const LOGOUT_DIALOG = {

@@ -231,6 +231,7 @@ describe('MeScreen', () => {
       ['me-entry-withdraw-list', 'withdraw-list'],
       ['me-entry-tutorial', 'tutorial'],
       ['me-entry-address-book', 'address-book'],
+      ['me-entry-settings', 'settings'],
       ['me-entry-password', 'change-password'],
     ];
     for (const [id, key] of taps) {

@@ -176,7 +176,11 @@ describe('entries', () => {
       '📖使用教程:tutorial',
       '🎁分享中心:share',
     ]);
-    expect(show(EXTRA_ENTRIES)).toEqual(['📍地址薄:address-book', '🔑修改密码:change-password']);
+    expect(show(EXTRA_ENTRIES)).toEqual([
+      '📍地址薄:address-book',
+      '🔑修改密码:change-password',
+      '🔆设置:settings',
+    ]);
   });
 
   it('version line', () => {
