@@ -131,6 +131,13 @@ test('every lost answer of a delivery: the rider sees the true state, the server
   await expect(byTestId(page, 'bill-toll-input').inputValue()).resolves.toBe('8');
   await screenshot(page, 'lost-03-bill-after-restart');
 
+  // Leaving the bill step does not lose it: the summary leads back, the toll still typed.
+  await byTestId(page, 'bill-title-bar-back').click();
+  await byTestId(page, 'summary-open-bill').waitFor();
+  await screenshot(page, 'lost-03b-summary-bill-due');
+  await byTestId(page, 'summary-open-bill').click();
+  await expect(byTestId(page, 'bill-toll-input').inputValue()).resolves.toBe('8');
+
   // The fee's answer is lost: the fee is on the server once, the summary follows.
   await loseNext(`${BASE}/extra-fee`, 'partial');
   await swipe(page, 'bill-swipe');
