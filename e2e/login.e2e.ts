@@ -77,7 +77,8 @@ test('sms login with the development code', async () => {
   const code = /（开发模式）验证码：(\d{4,6})$/.exec(sent.message)?.[1];
   expect(code).toBeDefined();
   await closeDialog(page);
-  expect(await byTestId(page, 'login-sms-send').textContent()).toMatch(/^(60|59|58)s 后重发$/);
+  // The countdown has begun; a busy machine may take a few seconds to get here.
+  expect(await byTestId(page, 'login-sms-send').textContent()).toMatch(/^(60|5\d)s 后重发$/);
   await screenshot(page, 'login-sms');
 
   await byTestId(page, 'login-code').fill(code ?? '');

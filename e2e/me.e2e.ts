@@ -90,7 +90,11 @@ test('a withdrawal below the minimum shows the check and keeps the form', async 
 
 test('a good withdrawal is sent and appears in the records and the ledger', async () => {
   await byTestId(page, 'withdraw-preset-50').click();
-  expect(await byTestId(page, 'withdraw-amount').inputValue()).toBe('50');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="withdraw-amount"]') as HTMLInputElement | null)
+        ?.value === '50',
+  );
   await screenshot(page, 'withdraw-form');
   await byTestId(page, 'withdraw-submit').click();
   expect(await readDialog(page)).toEqual({ title: '成功', message: '提现申请已提交，等待审核' });
