@@ -12,6 +12,7 @@ const SECTIONS = [
   { name: 'sandbox', cmd: tsx, args: ['sandbox/bench.ts'] },
   { name: 'startup', cmd: tsx, args: ['e2e/bench/startup.bench.ts'] },
   { name: 'hall', cmd: tsx, args: ['e2e/bench/hallEvent.bench.ts'] },
+  { name: 'soak', cmd: tsx, args: ['e2e/bench/soak.bench.ts'] },
   { name: 'a11y', cmd: tsx, args: ['e2e/bench/lighthouse.bench.ts'] },
 ];
 
