@@ -1,14 +1,24 @@
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js'];
 const EXTENSIONS = [...WEB_EXTENSIONS, '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
+/** The modules of the first view of a start: the login screen, or the main tabs with the hall. */
+const FIRST_VIEWS = [
+  '/src/screens/account/LoginScreen.tsx',
+  '/src/app/MainTabs.tsx',
+  '/src/screens/hall/HallScreen.tsx',
+];
+
 /**
- * Marks the entry chunk for V8's explicit compile hints: Chrome then compiles
- * every function of it while the file streams in, on a background thread,
+ * Marks the entry chunk and the chunks of the first views (with what they
+ * import) for V8's explicit compile hints: Chrome then compiles every
+ * function of them while the file streams in, on a background thread,
  * instead of on each function's first call on the main thread during the
  * first render. Screens loaded on demand are left to the usual lazy compile.
  */
@@ -20,14 +30,75 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) {
-            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-          }
+          if (file.type === 'chunk') chunks.set(file.fileName, file);
         }
+        // The entry, and the first views of a start with what they import.
+        const marked = new Set<string>();
+        const mark = (chunk: OutputChunk | undefined) => {
+          if (!chunk || marked.has(chunk.fileName)) return;
+          marked.add(chunk.fileName);
+          for (const name of chunk.imports) mark(chunks.get(name));
+        };
+        for (const chunk of chunks.values()) {
+          const facade = chunk.facadeModuleId ?? '';
+          if (chunk.isEntry || FIRST_VIEWS.some(v => facade.endsWith(v))) mark(chunk);
+        }
+        for (const name of marked) {
+          const chunk = chunks.get(name) as OutputChunk;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+        preloadFirstViews(bundle, chunks);
       },
     },
   };
+}
+
+/** The stored session keys of the web build (src/core/session.ts). */
+const SESSION_KEYS = ['zumvelrider_jwt', 'zumvelrider_refresh'];
+
+/**
+ * A start fetches the code of its first view beside the entry, not after it:
+ * a small script at the top of index.html adds module preloads for the main
+ * tabs and the hall when a session is stored, else for the login screen (the
+ * chunks with what they import that the entry does not carry).
+ */
+function preloadFirstViews(bundle: Rollup.OutputBundle, chunks: Map<string, OutputChunk>): void {
+  const html = bundle['index.html'];
+  if (!html || html.type !== 'asset') return;
+  const inEntry = new Set<string>();
+  const closure = (from: OutputChunk[], into: Set<string>) => {
+    const walk = (chunk: OutputChunk | undefined) => {
+      if (!chunk || into.has(chunk.fileName)) return;
+      into.add(chunk.fileName);
+      for (const name of chunk.imports) walk(chunks.get(name));
+    };
+    from.forEach(walk);
+  };
+  closure(
+    [...chunks.values()].filter(c => c.isEntry),
+    inEntry,
+  );
+  const filesOf = (views: string[]) => {
+    const set = new Set<string>();
+    closure(
+      [...chunks.values()].filter(c => views.some(v => (c.facadeModuleId ?? '').endsWith(v))),
+      set,
+    );
+    return [...set].filter(f => !inEntry.has(f)).map(f => `/${f}`);
+  };
+  const tabs = filesOf(FIRST_VIEWS.slice(1));
+  const login = filesOf(FIRST_VIEWS.slice(0, 1));
+  if (tabs.length === 0 && login.length === 0) return;
+  const script =
+    `<script>(function(){var s=false;try{s=${JSON.stringify(
+      SESSION_KEYS,
+    )}.some(function(k){return !!localStorage.getItem(k)})}catch(e){}` +
+    `var f=s?${JSON.stringify(tabs)}:${JSON.stringify(login)};` +
+    `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})()</script>`;
+  const source = String(html.source);
+  html.source = source.replace(/(\s*)<script type="module"/, `$1${script}$1<script type="module"`);
 }
 
 // The platform server addresses are fixed into the build, like the phone

@@ -9,27 +9,33 @@
 // - signed-in first card: a stored session, from navigation to the first
 //   hall order card shown with the main thread free (the bare page: one
 //   request, then a list of cards);
-// - the long-task time in the 1.5 s after that card.
+// - the long-task time in the 1.5 s after that card;
+// - first card → quiet: from that card to the end of the last long task or
+//   change of the page before 500 ms without either (the route pass of the
+//   first ten orders and what it redraws; the bare page asks the same routes
+//   one at a time and draws them into its cards).
 //
 // "Main thread free": the end of the last long task (over 50 ms) that starts
-// before 500 ms pass without one. Also prints the first page's JavaScript
-// (gzip) and fails when the app's passes FIRST_PAGE_LIMIT_BYTES. Run
-// through `npm run bench` (section "startup").
+// before 500 ms pass without one. Also prints the JavaScript each start
+// fetched before its first page showed (gzip), for both pages, and fails when
+// either start of the app passes FIRST_PAGE_LIMIT_BYTES. Run through
+// `npm run bench` (section "startup").
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startSandbox } from '../../sandbox/server';
+import { SandboxClient } from '../../sandbox/testing';
 import { byTestId, closeBrowser, launchBrowser } from '../harness';
 import { buildWebFor, freePort } from '../webBuild';
-import { firstPageBytes } from './firstPage';
+import { scriptBytes } from './firstPage';
 
 const root = path.resolve(__dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS) || 20;
 const CPU_RATE = 4;
 /** The app's first page may fetch at most this much JavaScript, gzip. */
-export const FIRST_PAGE_LIMIT_BYTES = 150_000;
+export const FIRST_PAGE_LIMIT_BYTES = 125_000;
 const MOBILE = '13800000001';
 const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo123';
 const RIDER_ID = 1001;
@@ -42,21 +48,42 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 const WATCH = `
 (() => {
   const w = window;
-  w.__bench = { tasks: [], found: null };
+  w.__bench = { tasks: [], found: null, drawn: [], scripts: [] };
   try {
     new PerformanceObserver(list => {
       for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.startTime + e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  try {
+    new PerformanceObserver(list => {
+      for (const e of list.getEntries()) {
+        if (/\\.m?js(\\?|$)/.test(e.name)) w.__bench.scripts.push([e.name, e.startTime]);
+      }
+    }).observe({ type: 'resource', buffered: true });
+  } catch (e) {}
   const look = () => {
     const sel = w.__benchTarget;
     if (w.__bench.found === null && sel && document.querySelector(sel)) w.__bench.found = performance.now();
+    // Every change of the page after the target counts as drawing.
+    if (w.__bench.found !== null) w.__bench.drawn.push(performance.now());
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
 })();
 `;
 
-type Sample = { ready: number; after: number };
+type Sample = {
+  ready: number;
+  after: number;
+  /** From the target to the end of the last long task or page change before a quiet window. */
+  toQuiet: number;
+  /** The scripts fetched before the target appeared. */
+  scripts: string[];
+};
 
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;
@@ -71,6 +98,19 @@ function readyAt(found: number, tasks: [number, number][]): number {
     const next = tasks.find(([start, end]) => end > ready && start < ready + QUIET_MS);
     if (!next) return ready;
     ready = next[1];
+  }
+}
+
+/** The end of the last long task or page change before a quiet window following `found`. */
+function quietAt(found: number, tasks: [number, number][], drawn: number[]): number {
+  const busy: [number, number][] = [...tasks, ...drawn.map((t): [number, number] => [t, t])];
+  let quiet = found;
+  for (;;) {
+    const next = busy
+      .filter(([start, end]) => end > quiet && start < quiet + QUIET_MS)
+      .reduce((m, [, end]) => Math.max(m, end), quiet);
+    if (next === quiet) return quiet;
+    quiet = next;
   }
 }
 
@@ -119,12 +159,28 @@ async function measure(
     while (!sample) {
       if (Date.now() > deadline) throw new Error(`${url}: the main thread never went quiet`);
       await new Promise(resolve => setTimeout(resolve, 200));
-      const state = await read<{ now: number; tasks: [number, number][] }>(
-        '({ now: performance.now(), tasks: window.__bench.tasks.slice() })',
+      const state = await read<{
+        now: number;
+        tasks: [number, number][];
+        drawn: number[];
+        scripts: [string, number][];
+      }>(
+        '({ now: performance.now(), tasks: window.__bench.tasks.slice(), drawn: window.__bench.drawn.slice(), scripts: window.__bench.scripts.slice() })',
       );
       const ready = readyAt(found, state.tasks);
-      if (state.now >= ready + QUIET_MS && state.now >= found + AFTER_MS) {
-        sample = { ready, after: longTaskTime(found, found + AFTER_MS, state.tasks) };
+      const quiet = quietAt(found, state.tasks, state.drawn);
+      if (
+        state.now >= ready + QUIET_MS &&
+        state.now >= quiet + QUIET_MS &&
+        state.now >= found + AFTER_MS
+      ) {
+        const at = found;
+        sample = {
+          ready,
+          after: longTaskTime(found, found + AFTER_MS, state.tasks),
+          toQuiet: quiet - found,
+          scripts: state.scripts.filter(([, start]) => start < at).map(([name]) => name),
+        };
       }
     }
     await cdp.detach().catch(() => undefined);
@@ -150,8 +206,6 @@ async function main(): Promise<void> {
   const bareDir = path.join(root, '.e2e-artifacts', `bench-startup-bare-${barePort}`);
   buildWebFor(appPort, appDir, 'the start-up benchmark');
   buildWebFor(barePort, bareDir, "the start-up benchmark's bare page", 'e2e/bench/bare');
-  const appBytes = firstPageBytes(appDir);
-  const bareBytes = firstPageBytes(bareDir);
 
   const appServer = await startSandbox({ port: appPort, webDir: appDir, host: '127.0.0.1' });
   const bareServer = await startSandbox({ port: barePort, webDir: bareDir, host: '127.0.0.1' });
@@ -160,12 +214,19 @@ async function main(): Promise<void> {
   const lines: string[] = [];
   let failed = false;
   try {
-    await fetch(`${appOrigin}/__sandbox/reset`, { method: 'POST' });
-    await fetch(`${appOrigin}/__sandbox/riders/${RIDER_ID}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ work_status: 1 }),
-    });
+    for (const origin of [appOrigin, bareOrigin]) {
+      await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
+      await fetch(`${origin}/__sandbox/riders/${RIDER_ID}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ work_status: 1 }),
+      });
+    }
+    const bareClient = new SandboxClient(bareOrigin);
+    await bareClient.login(MOBILE, PASSWORD);
+    const bareCards = `${bareOrigin}/?mode=card&rider=${RIDER_ID}&token=${encodeURIComponent(
+      bareClient.token,
+    )}`;
     const browser = await launchBrowser();
 
     // One sign-in gives the stored session every signed-in run starts from.
@@ -192,9 +253,7 @@ async function main(): Promise<void> {
           form.bare.push(
             await measure(browser, `${bareOrigin}/?mode=form`, '[data-testid="bare-submit"]'),
           );
-          card.bare.push(
-            await measure(browser, `${bareOrigin}/?mode=card`, '[data-testid^="bare-card-"]'),
-          );
+          card.bare.push(await measure(browser, bareCards, '[data-testid^="bare-card-"]'));
         },
         async () => {
           form.app.push(await measure(browser, appOrigin, '[data-testid="login-submit"]'));
@@ -212,13 +271,41 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round += 1) await run(round);
 
     const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
-    lines.push(
-      `[bench] first-page JavaScript, gzip: app ${kb(appBytes.gzip)} (${
-        appBytes.files.length
-      } file(s), ${kb(appBytes.raw)} raw), bare ${kb(bareBytes.gzip)}, limit ${kb(
-        FIRST_PAGE_LIMIT_BYTES,
-      )}`,
-    );
+    // The scripts a start fetched before its first page showed, in any run.
+    const fetched = (samples: Sample[], dir: string) =>
+      scriptBytes(
+        dir,
+        samples.flatMap(x => x.scripts),
+      );
+    const starts = [
+      {
+        label: 'signed-out (sign-in form)',
+        app: fetched(form.app, appDir),
+        bare: fetched(form.bare, bareDir),
+      },
+      {
+        label: 'signed-in (first card)',
+        app: fetched(card.app, appDir),
+        bare: fetched(card.bare, bareDir),
+      },
+    ];
+    for (const st of starts) {
+      lines.push(
+        `[bench] first-page JavaScript, gzip, ${st.label}: app ${kb(st.app.gzip)} (${
+          st.app.files.length
+        } file(s), ${kb(st.app.raw)} raw), bare ${kb(st.bare.gzip)}; ratio ${(
+          st.app.gzip / st.bare.gzip
+        ).toFixed(2)}; limit ${kb(FIRST_PAGE_LIMIT_BYTES)}`,
+      );
+      if (st.app.gzip > FIRST_PAGE_LIMIT_BYTES) {
+        lines.push(
+          `[bench] FAIL: the ${st.label} first page's JavaScript (${kb(
+            st.app.gzip,
+          )} gzip) is over ${kb(FIRST_PAGE_LIMIT_BYTES)}`,
+        );
+        failed = true;
+      }
+    }
     for (const r of [form, card]) {
       const b = stats(r.bare.map(s => s.ready));
       const a = stats(r.app.map(s => s.ready));
@@ -230,6 +317,15 @@ async function main(): Promise<void> {
         ).toFixed(2)} (p95 ${(a.p95 / b.p95).toFixed(2)})`,
       );
     }
+    const qb = stats(card.bare.map(x => x.toQuiet));
+    const qa = stats(card.app.map(x => x.toQuiet));
+    lines.push(
+      `[bench] first card → quiet (the route pass and what it redraws; CPU ${CPU_RATE}×, ${ROUNDS} interleaved runs): bare median ${ms(
+        qb.median,
+      )}, p95 ${ms(qb.p95)}; app median ${ms(qa.median)}, p95 ${ms(qa.p95)}; ratio ${(
+        qa.median / qb.median
+      ).toFixed(2)}`,
+    );
     const ab = stats(card.bare.map(s => s.after));
     const aa = stats(card.app.map(s => s.after));
     lines.push(
@@ -237,14 +333,6 @@ async function main(): Promise<void> {
         ab.median,
       )}, app median ${ms(aa.median)}, p95 ${ms(aa.p95)}`,
     );
-    if (appBytes.gzip > FIRST_PAGE_LIMIT_BYTES) {
-      lines.push(
-        `[bench] FAIL: the first page's JavaScript (${kb(appBytes.gzip)} gzip) is over ${kb(
-          FIRST_PAGE_LIMIT_BYTES,
-        )}`,
-      );
-      failed = true;
-    }
   } finally {
     await closeBrowser();
     await appServer.close();

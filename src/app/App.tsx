@@ -7,7 +7,7 @@ import { onBackPress } from '@/platform/backHandler';
 import { DialogHost } from '@/platform/dialog';
 import { SafeAreaProvider, useInsets } from '@/platform/insets';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
-import { startAutoUpdateChecks } from '@/services/appUpdate';
+import { onTabsForeground, onTabsShown } from '@/services/tabMoments';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
@@ -43,8 +43,19 @@ function Shell(): React.JSX.Element {
   }, [boot]);
 
   // The automatic update checks: each time the main tabs show and on every
-  // return to the foreground while they exist.
-  useEffect(() => startAutoUpdateChecks(), []);
+  // return to the foreground while they exist. Their code loads with the
+  // first check, not with the first page.
+  useEffect(() => {
+    const run = () => {
+      import('@/services/appUpdate').then(m => m.checkAppUpdateAtMoment()).catch(() => undefined);
+    };
+    const offShown = onTabsShown(run);
+    const offForeground = onTabsForeground(run);
+    return () => {
+      offShown();
+      offForeground();
+    };
+  }, []);
 
   // The update dialog's code loads only when there is something to show.
   const updateShown = useAppStore(s => s.appUpdate?.visible === true);

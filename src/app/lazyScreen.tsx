@@ -14,15 +14,44 @@ import { COLORS } from '@/ui/tokens';
 /** How long a screen may take to load before the spinner shows: about one frame. */
 export const LOADING_SPINNER_DELAY_MS = 16;
 
+/** A lazy screen, and a way to load its code ahead of its first draw. */
+export type LazyScreen<P> = FunctionComponent<P> & {
+  /** Loads the module now; a draw after it settles shows the screen without a loading frame. */
+  preload: () => Promise<void>;
+};
+
 /**
- * A screen whose module is loaded (and evaluated) the first time it is drawn.
- * `load` imports the module; `pick` takes the named component from it.
+ * A screen whose module is loaded (and evaluated) the first time it is drawn,
+ * or earlier through `preload`. `load` imports the module; `pick` takes the
+ * named component from it.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): FunctionComponent<P> {
-  return lazy(() => load().then(m => ({ default: pick(m) }))) as unknown as FunctionComponent<P>;
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const get = () => {
+    loading ??= load().then(m => {
+      loaded = pick(m);
+      return { default: loaded };
+    });
+    return loading;
+  };
+  const Lazy = lazy(get) as unknown as ComponentType<P>;
+  function Screen(props: P): React.JSX.Element {
+    // Chosen once per mounted screen: the element type never changes under it.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  }
+  Screen.preload = () => get().then(() => undefined);
+  return Screen;
+}
+
+/** Loads a lazy screen's code now; nothing for a screen that is not lazy. Never fails. */
+export function preloadScreen(screen: unknown): Promise<void> {
+  const preload = (screen as Partial<LazyScreen<object>> | null)?.preload;
+  return typeof preload === 'function' ? preload().catch(() => undefined) : Promise.resolve();
 }
 
 /** What stands in while a screen loads: nothing for a frame, then a spinner. */

@@ -13,7 +13,6 @@ import {
   ORDER_STATUS_IN_PROGRESS,
   orderRecordOf,
 } from '@/core/records';
-import { clearOrderDraft, draftOrderIds } from '@/services/orderDrafts';
 
 export type ResumeTarget = { orderId: number; kind: 'in_progress' | 'bill_due' };
 
@@ -22,6 +21,8 @@ const LOOKED_AT = 3;
 
 /** The first draft order whose bill is due; drafts of ended orders are dropped. */
 export async function findDueBill(): Promise<number | null> {
+  // The drafts' code is not part of the first page: it loads for this look.
+  const { clearOrderDraft, draftOrderIds } = await import('@/services/orderDrafts');
   const ids = (await draftOrderIds()).slice(0, LOOKED_AT);
   for (const id of ids) {
     let status: number;

@@ -2,13 +2,11 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
-import { LoginScreen } from '@/screens/account/LoginScreen';
 import { lazySheet } from '@/ui/lazyStyles';
 import { TitleBar } from '@/ui/TitleBar';
 import { COLORS } from '@/ui/tokens';
 
-import { lazyScreen } from './lazyScreen';
-import { MainTabs } from './MainTabs';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import { type RootView, VIEW_TITLES } from './navigation';
 import { SCREENS } from './screens';
 
@@ -17,6 +15,22 @@ const RegisterScreen = lazyScreen(
   () => import('@/screens/account/RegisterScreen'),
   m => m.RegisterScreen,
 );
+
+// The main tabs and the hall are the first view of a signed-in start only.
+const MainTabs = lazyScreen(
+  () => import('./MainTabs'),
+  m => m.MainTabs,
+);
+
+/**
+ * Loads the code of the first view of a start: the main tabs with the hall
+ * for a signed-in rider, else the login screen. Never fails (a failed load
+ * shows when the view is drawn).
+ */
+export function preloadFirstView(signedIn: boolean): Promise<void> {
+  const screens = signedIn ? [MainTabs, SCREENS.hall] : [SCREENS.login];
+  return Promise.all(screens.map(preloadScreen)).then(() => undefined);
+}
 
 export type RootHandlers = {
   goRegister: () => void;
@@ -36,8 +50,10 @@ export type RootHandlers = {
 /** The one view the shell draws for `view` (the boot and retry views are the shell's own). */
 export function renderView(view: RootView, h: RootHandlers): React.JSX.Element | null {
   switch (view.kind) {
-    case 'login':
-      return <LoginScreen onGoRegister={h.goRegister} />;
+    case 'login': {
+      const Login = SCREENS.login;
+      return <Login onGoRegister={h.goRegister} />;
+    }
     case 'register':
       return <RegisterScreen onBack={h.registerBack} />;
     case 'chat': {

@@ -1,19 +1,22 @@
 /**
  * The registry of the screens the shell shows, one slot each. It only wires:
- * each screen declares the props it takes beside its component. The hall is
- * part of the start-up code (it is the first view of a signed-in rider);
- * every other screen, sub-page, modal and the update dialog is loaded and
- * evaluated the first time it shows, so its code and styles cost nothing at
- * start. The shell draws every slot inside a `ScreenSlot`.
+ * each screen declares the props it takes beside its component. Every
+ * screen, sub-page, modal and the update dialog is loaded and evaluated the
+ * first time it shows, so its code and styles cost nothing at start; the
+ * first view of a start (the login screen, or the hall of a signed-in rider)
+ * is loaded beside boot instead (`preloadFirstView`), so a start fetches only
+ * the code of its own first page. The shell draws every slot inside a
+ * `ScreenSlot`.
  */
 import type { ComponentType } from 'react';
 
 import type { SubPageKey, SubPageProps } from '@/components/pageProps';
+import type { LoginScreenProps } from '@/screens/account/LoginScreen';
 import type { PointPickerProps } from '@/screens/carpool/PointPickerScreen';
 import type { ChatScreenProps } from '@/screens/chat/ChatScreen';
 import type { OrderDetailScreenProps } from '@/screens/detail/OrderDetailScreen';
 import type { OrderFlowScreenProps } from '@/screens/flow/OrderFlowScreen';
-import { HallScreen, type HallScreenProps } from '@/screens/hall/HallScreen';
+import type { HallScreenProps } from '@/screens/hall/HallScreen';
 import type { OrderMapScreenProps } from '@/screens/hall/OrderMapScreen';
 import type { KeepAliveScreenProps } from '@/screens/me/KeepAliveScreen';
 import type { MeScreenProps } from '@/screens/me/MeScreen';
@@ -23,6 +26,7 @@ import type { UpdateDialogProps } from './AppUpdateModal';
 import { lazyScreen } from './lazyScreen';
 
 export type ScreenRegistry = {
+  login: ComponentType<LoginScreenProps>;
   hall: ComponentType<HallScreenProps>;
   orders: ComponentType<OrdersScreenProps>;
   me: ComponentType<MeScreenProps>;
@@ -37,7 +41,14 @@ export type ScreenRegistry = {
 };
 
 export const SCREENS: ScreenRegistry = {
-  hall: HallScreen,
+  login: lazyScreen(
+    () => import('@/screens/account/LoginScreen'),
+    m => m.LoginScreen,
+  ),
+  hall: lazyScreen(
+    () => import('@/screens/hall/HallScreen'),
+    m => m.HallScreen,
+  ),
   orders: lazyScreen(
     () => import('@/screens/orders/OrdersScreen'),
     m => m.OrdersScreen,

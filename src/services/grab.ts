@@ -7,7 +7,7 @@
  * button); the texts and follow-ups that differ between them are chosen by
  * `caller`. A bid poll is not tied to the screen that started it; its handle
  * can cancel it, and `cancelBidPolls` ends every poll and drops the answers of
- * grabs still on their way (the shell calls it when the session ends).
+ * grabs still on their way (as the end of a session does).
  *
  * A grab whose answer is lost (no answer, none in time, a 5xx) or that the
  * server refuses as already the rider's is not a failure yet: the rider's
@@ -219,6 +219,12 @@ export function cancelBidPolls(): void {
   grabEpoch += 1;
   for (const p of Array.from(polls)) p.cancel();
 }
+
+// The end of a session (a sign-out, a session found invalid) ends its polls
+// and grabs at once, from whichever screen loaded this module first.
+useAppStore.subscribe((state, prev) => {
+  if (prev.loggedIn && !state.loggedIn) cancelBidPolls();
+});
 
 /** Refusal texts of a grab that says the order is already the rider's. */
 export const GRAB_DONE_TEXTS: readonly string[] = Object.freeze(['你已接下该订单', '请勿重复抢单']);

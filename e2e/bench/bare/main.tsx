@@ -2,8 +2,10 @@
 // page built with the app's build settings and libraries, doing the least the
 // app does. "?mode=form" draws a sign-in form at once; "?mode=card" asks the
 // server one question (as the hall asks for its list) and then draws a list
-// of order cards; "?mode=hall&rider=…&token=…" draws the rider's available
-// orders and loads them again on every hall event, as the hall does. Like any
+// of order cards (with "&rider=…&token=…" that question is the rider's
+// available orders, followed by the first ten orders' routes one at a time);
+// "?mode=hall&rider=…&token=…" draws the rider's available orders and loads
+// them again on every hall event, as the hall does. Like any
 // sensible bare app, it hands the insets provider the window's metrics up
 // front so the first draw is not held for a measure.
 import '../../../src/platform/webGlobals';
@@ -14,7 +16,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialWindowMetrics } from '../../../src/platform/windowMetrics';
 
-const mode = new URLSearchParams(window.location.search).get('mode') ?? 'form';
+const params = new URLSearchParams(window.location.search);
+const mode = params.get('mode') ?? 'form';
 
 function Form(): React.JSX.Element {
   const [account, setAccount] = useState('');
@@ -42,7 +45,49 @@ function Form(): React.JSX.Element {
   );
 }
 
-type Card = { id: number; price: string; from: string; to: string };
+type Card = { id: number; price: string; from: string; to: string; figures?: string };
+
+type Route = { pickup?: { distance_m?: number; duration_s?: number; no_location?: boolean } };
+
+/**
+ * With a rider and a token ("?mode=card&rider=…&token=…"): the rider's
+ * available orders, then, as the hall does after its first cards, the routes
+ * of the first ten one after another, drawn into the cards when all are in.
+ */
+function RiderCards({ rider, token }: { rider: string; token: string }): React.JSX.Element {
+  const [cards, setCards] = useState<Card[]>([]);
+  useEffect(() => {
+    const headers = { Authorization: `Bearer ${token}`, 'X-Tenant': 'main' };
+    const get = (url: string) => fetch(url, { headers }).then(r => r.json());
+    (async () => {
+      const list = (await get(`/api/dk/rider/${rider}/available-orders?limit=20`)) as {
+        data?: { items?: Item[] };
+      };
+      const shown = (list.data?.items ?? []).map(o => ({
+        id: o.order_id,
+        price: String(o.actual_amount),
+        from: o.start_address,
+        to: o.end_address,
+      }));
+      setCards(shown);
+      const routes = new Map<number, string>();
+      for (const card of shown.slice(0, 10)) {
+        try {
+          const r = (await get(`/api/dk/rider/order/${card.id}/route`)) as { data?: Route };
+          const leg = r.data?.pickup;
+          if (leg && !leg.no_location && typeof leg.distance_m === 'number') {
+            const min = Math.max(1, Math.ceil((leg.duration_s ?? 0) / 60));
+            routes.set(card.id, `${(leg.distance_m / 1000).toFixed(1)}公里 · ${min}分钟`);
+          }
+        } catch {
+          // a failed route leaves the card's own figures
+        }
+      }
+      setCards(shown.map(c => ({ ...c, figures: routes.get(c.id) })));
+    })().catch(() => undefined);
+  }, [rider, token]);
+  return <CardList cards={cards} />;
+}
 
 function Cards(): React.JSX.Element {
   const [cards, setCards] = useState<Card[]>([]);
@@ -115,6 +160,7 @@ function OrderCard({ card }: { card: Card }): React.JSX.Element {
   return (
     <View style={styles.card} testID={`${prefix}-${card.id}`}>
       <Text style={styles.price}>{card.price}元</Text>
+      {card.figures ? <Text>{card.figures}</Text> : null}
       <Text>{card.from}</Text>
       <Text>{card.to}</Text>
       <Pressable style={styles.button}>
@@ -127,7 +173,17 @@ function OrderCard({ card }: { card: Card }): React.JSX.Element {
 function Bare(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {mode === 'card' ? <Cards /> : mode === 'hall' ? <Hall /> : <Form />}
+      {mode === 'card' ? (
+        params.get('token') ? (
+          <RiderCards rider={params.get('rider') ?? ''} token={params.get('token') ?? ''} />
+        ) : (
+          <Cards />
+        )
+      ) : mode === 'hall' ? (
+        <Hall />
+      ) : (
+        <Form />
+      )}
     </SafeAreaProvider>
   );
 }

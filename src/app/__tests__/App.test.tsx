@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import type { RiderRecord } from '@/core/records';
+import { LoginScreen } from '@/screens/account/LoginScreen';
 import { __resetFirstListForTests, firstListShown } from '@/services/firstList';
 import { runningBidPolls, startBidPoll } from '@/services/grab';
 import { onTabsClosed, onTabsShown } from '@/services/tabMoments';
@@ -11,6 +12,7 @@ import { onTabsClosed, onTabsShown } from '@/services/tabMoments';
 import { App } from '../App';
 import { SUB_PAGE_KEYS } from '../navigation';
 import { Placeholder } from '../placeholders';
+import { preloadFirstView } from '../rootViews';
 import { type ScreenRegistry, SCREENS } from '../screens';
 
 const mockHallLocked = { value: false };
@@ -49,6 +51,7 @@ function standIn(name: string) {
   };
 }
 const STAND_INS: ScreenRegistry = {
+  login: LoginScreen,
   hall: standIn('HallScreen'),
   orders: standIn('OrdersScreen'),
   me: standIn('MeScreen'),
@@ -82,6 +85,9 @@ function button(label: string, onPress: () => void) {
     </Pressable>
   );
 }
+
+// The main tabs' code, loaded as a start loads it beside boot.
+beforeAll(() => preloadFirstView(true));
 
 beforeEach(() => {
   mockHallLocked.value = false;

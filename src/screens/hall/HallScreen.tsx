@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useRevealedItems } from '@/components/useRevealedItems';
@@ -13,13 +13,11 @@ import {
 } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { firstListShown } from '@/services/firstList';
-import { grabOrder } from '@/services/grab';
 import { startLocationReport } from '@/services/location';
 import { lazySheet } from '@/ui/lazyStyles';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, HUES, READABLE } from '@/ui/tokens';
 
-import { DutyMenu } from './DutyPill';
 import { HallBar } from './HallBar';
 import { HallEmpty } from './HallEmpty';
 import { routeIdsOf } from './hallFilters';
@@ -30,6 +28,9 @@ import { useHallDuty } from './useHallDuty';
 import { useHallLists } from './useHallLists';
 import { useHallReloads } from './useHallReloads';
 import { useLocationCheck } from './useLocationCheck';
+
+// The duty menu's sheet loads when the rider first opens it.
+const DutyMenu = lazy(() => import('./DutyMenu').then(m => ({ default: m.DutyMenu })));
 
 export type HallScreenProps = {
   /** A grab was won: open the order flow for it. */
@@ -102,11 +103,16 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   const startGrab = useCallback(
     (order: OrderRecord) => {
       // The grab alerts its own outcomes.
-      grabOrder(order, {
-        caller: 'hall',
-        onGrabbed: id => live.current.onGrabbed(typeof id === 'number' ? id : Number(id)),
-        onReload: () => loadNormal(),
-      }).catch(e => logWarn('Hall', '抢单异常:', e));
+      // The grab's code loads with the first grab, not with the hall.
+      import('@/services/grab')
+        .then(({ grabOrder }) =>
+          grabOrder(order, {
+            caller: 'hall',
+            onGrabbed: id => live.current.onGrabbed(typeof id === 'number' ? id : Number(id)),
+            onReload: () => loadNormal(),
+          }),
+        )
+        .catch(e => logWarn('Hall', '抢单异常:', e));
     },
     [loadNormal],
   );
@@ -222,13 +228,15 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
       <RoutesContext.Provider value={routes}>{list}</RoutesContext.Provider>
       {/* Drawn once first opened: the first frame does without it. */}
       {duty.menuDrawn ? (
-        <DutyMenu
-          visible={duty.menuShown}
-          onDuty={onDuty}
-          onClose={duty.closeMenu}
-          onStart={duty.chooseStart}
-          onStop={duty.chooseStop}
-        />
+        <Suspense fallback={null}>
+          <DutyMenu
+            visible={duty.menuShown}
+            onDuty={onDuty}
+            onClose={duty.closeMenu}
+            onStart={duty.chooseStart}
+            onStop={duty.chooseStop}
+          />
+        </Suspense>
       ) : null}
     </View>
   );

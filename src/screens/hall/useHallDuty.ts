@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useAction } from '@/components/useAction';
 
-import { type DutyOutcome, goOffDuty, goOnDuty } from './hallDuty';
+import type { DutyOutcome } from './hallDuty';
 
 export type HallDuty = {
   busy: boolean;
@@ -28,10 +28,12 @@ export function useHallDuty(riderId: number, onDuty: boolean): HallDuty {
   live.current = { riderId, onDuty };
 
   // The duty changes alert their own refusals and failures.
-  const change = useAction(
-    (on: boolean): Promise<DutyOutcome> => (on ? goOnDuty : goOffDuty)(live.current.riderId),
-    {},
-  );
+  // The duty change's code (permissions, the location service, keep-alive
+  // advice) loads with the first change.
+  const change = useAction(async (on: boolean): Promise<DutyOutcome> => {
+    const { goOffDuty, goOnDuty } = await import('./hallDuty');
+    return (on ? goOnDuty : goOffDuty)(live.current.riderId);
+  }, {});
   const { run } = change;
 
   const openMenu = useCallback(() => {

@@ -14,9 +14,13 @@ import { useMounted } from '@/components/useMounted';
 import { usePullRefresh } from '@/components/usePullRefresh';
 import { availableOrders, poolOrders } from '@/core/api';
 import type { OrderRecord } from '@/core/records';
-import { checkAppUpdateForListLoad } from '@/services/appUpdate';
 import { takeEarlyList } from '@/services/earlyList';
 import { afterFirstList } from '@/services/firstList';
+
+/** The update check of a list load; its code loads with the first one. Never fails. */
+function checkUpdateForListLoad(): void {
+  import('@/services/appUpdate').then(m => m.checkAppUpdateForListLoad()).catch(() => undefined);
+}
 
 import { applyNormalLoad, applyPoolLoad } from './hallFilters';
 import { reuseUnchangedOrders } from './reuseUnchangedOrders';
@@ -91,7 +95,7 @@ export function useHallLists(input: HallListsInput): HallLists {
       // A load of the normal list also checks for a new version, unless a
       // check is on its way or ended within the last minute (never fails, not
       // awaited). At start that waits for the first list, beside the tabs' check.
-      afterFirstList(checkAppUpdateForListLoad);
+      afterFirstList(checkUpdateForListLoad);
       const taken = early.current;
       early.current = null;
       const env = await (taken && taken.riderId === riderId

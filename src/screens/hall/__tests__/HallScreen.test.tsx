@@ -423,7 +423,7 @@ describe('HallScreen duty', () => {
     render(<HallScreen {...props} />);
     await flush();
     fireEvent.press(screen.getByTestId('hall-duty-pill'));
-    fireEvent.press(screen.getByTestId('hall-duty-start'));
+    fireEvent.press(await screen.findByTestId('hall-duty-start'));
     await flush();
     await flush();
     expect(changeWorkStatus).toHaveBeenCalledWith(7, 1);
@@ -451,7 +451,7 @@ describe('HallScreen duty', () => {
     render(<HallScreen {...props} />);
     await flush();
     fireEvent.press(screen.getByTestId('hall-duty-pill'));
-    fireEvent.press(screen.getByTestId('hall-duty-start'));
+    fireEvent.press(await screen.findByTestId('hall-duty-start'));
     await flush();
     expect(alertMock).toHaveBeenCalledWith('权限不足', '需要精确定位权限才能接单，请在设置中开启');
     expect(changeWorkStatus).not.toHaveBeenCalled();
@@ -466,7 +466,7 @@ describe('HallScreen duty', () => {
     render(<HallScreen {...props} />);
     await flush();
     fireEvent.press(screen.getByTestId('hall-duty-pill'));
-    fireEvent.press(screen.getByTestId('hall-duty-start'));
+    fireEvent.press(await screen.findByTestId('hall-duty-start'));
     await flush();
     await flush();
     expect(changeWorkStatus.mock.calls).toEqual([
@@ -485,7 +485,7 @@ describe('HallScreen duty', () => {
     await flush();
     fireEvent.press(screen.getByTestId('hall-duty-pill'));
     // The state already in effect only closes the menu.
-    fireEvent.press(screen.getByTestId('hall-duty-start'));
+    fireEvent.press(await screen.findByTestId('hall-duty-start'));
     expect(changeWorkStatus).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('hall-duty-pill'));
     fireEvent.press(screen.getByTestId('hall-duty-stop'));
