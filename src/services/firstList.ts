@@ -9,6 +9,8 @@
  * showings run their work at once.
  */
 
+import { whenIdle } from '@/core/whenIdle';
+
 export const FIRST_LIST_WAIT_MS = 1000;
 
 type Job = () => void;
@@ -16,10 +18,11 @@ type Job = () => void;
 let shown = false;
 let pending: Job[] = [];
 let waitTimer: ReturnType<typeof setTimeout> | null = null;
-let flushTimer: ReturnType<typeof setTimeout> | null = null;
+// Cancels the run of the waiting jobs while it has not happened yet.
+let flushCancel: (() => void) | null = null;
 
 function runAll(): void {
-  flushTimer = null;
+  flushCancel = null;
   const jobs = pending;
   pending = [];
   for (const job of jobs) {
@@ -36,8 +39,9 @@ function endWait(): void {
   shown = true;
   if (waitTimer !== null) clearTimeout(waitTimer);
   waitTimer = null;
-  // A task of its own: the first list's own drawing ends first.
-  if (pending.length > 0) flushTimer = setTimeout(runAll, 0);
+  // A task of its own once the main thread is idle: the first list's own
+  // drawing, and the work it asked for before (its route figures), go first.
+  if (pending.length > 0) flushCancel = whenIdle(runAll);
 }
 
 /**
@@ -45,7 +49,7 @@ function endWait(): void {
  * happened). Returns a cancel that drops the job while it still waits.
  */
 export function afterFirstList(job: Job): () => void {
-  if (shown && flushTimer === null) {
+  if (shown && flushCancel === null) {
     job();
     return () => undefined;
   }
@@ -66,9 +70,9 @@ export function firstListShown(): void {
 /** Test support: a fresh start. */
 export function __resetFirstListForTests(): void {
   if (waitTimer !== null) clearTimeout(waitTimer);
-  if (flushTimer !== null) clearTimeout(flushTimer);
+  flushCancel?.();
   waitTimer = null;
-  flushTimer = null;
+  flushCancel = null;
   shown = false;
   pending = [];
 }

@@ -44,11 +44,13 @@ export type HallScreenProps = {
 export { LOCATION_CHECK_MS } from './useLocationCheck';
 
 /**
- * The cards a new hall draws one at a time: a phone screen holds about three,
- * the list's window about five. The first card comes alone (the first frame
- * also lays out the screen's chrome and meets its fonts); each of the others
- * is drawn in a render of its own that React may interrupt, where the list's
- * batches of two held the main thread for a long task each on a slow device.
+ * The cards a new hall draws first: a phone screen holds about three, the
+ * list's window about five. The first card comes alone (the first frame also
+ * lays out the screen's chrome and meets its fonts); the others follow
+ * together in one render that React may interrupt, where the list's batches
+ * of two held the main thread for a long task each on a slow device, and a
+ * render per card kept the screen drawing (and its route figures waiting for
+ * an idle moment) for a frame per card.
  */
 const FIRST_CARDS = 5;
 
@@ -74,11 +76,6 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   const live = useRef({ tab, riderId, onDuty, onGrabbed });
   live.current = { tab, riderId, onDuty, onGrabbed };
 
-  // The first list has been drawn: what waited for it may start.
-  useEffect(() => {
-    if (lists.normalLoaded) firstListShown();
-  }, [lists.normalLoaded]);
-
   // The voice switch reaches the native listener only through a restart of the service.
   const shownVoice = useRef(voiceEnabled);
   useEffect(() => {
@@ -99,6 +96,12 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
 
   const routeIds = useMemo(() => routeIdsOf(lists.normal, lists.pool), [lists.normal, lists.pool]);
   const routes = useRoutePrefetch(routeIds);
+
+  // The first list has been drawn: what waited for it may start, after the
+  // route figures of its cards have been asked for.
+  useEffect(() => {
+    if (lists.normalLoaded) firstListShown();
+  }, [lists.normalLoaded]);
 
   const startGrab = useCallback(
     (order: OrderRecord) => {
@@ -143,7 +146,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
     live.current.tab === 'normal' ? refreshNormal() : refreshPool();
   }, [refreshNormal, refreshPool]);
 
-  const data = useRevealedItems(tab === 'normal' ? lists.normal : lists.pool, FIRST_CARDS);
+  const data = useRevealedItems(tab === 'normal' ? lists.normal : lists.pool, 2);
   const renderItem = useCallback(
     ({ item, index }: { item: OrderRecord; index: number }) => {
       const id = orderIdOf(item);
@@ -198,8 +201,8 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         loadFailed={listFailed}
         onRefresh={onRefresh}
         // The list draws its first five cells as soon as it has them (the
-        // cards reach it one at a time, above) and any further ones as its
-        // window needs them, two at a time.
+        // first card alone, then the others together, above) and any further
+        // ones as its window needs them, two at a time.
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={2}
         windowSize={3}
