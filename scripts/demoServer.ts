@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     verbose: process.env.SANDBOX_VERBOSE === '1',
   });
   const local = `http://localhost:${server.port}/`;
-  const lines = ['', `Brelo骑手 demo: ${local}`];
+  const lines = ['', `Brelo骑手 demo: ${local}`, `  control:   ${local}__sandbox/`];
   if (lan) {
     const [address, ...others] = lanAddresses(networkInterfaces());
     if (address) {
@@ -53,7 +53,6 @@ async function main(): Promise<void> {
     lines.push('  on this computer only; `npm start -- --lan` opens it to phones on the Wi-Fi');
   }
   lines.push(
-    `  control:   ${local}__sandbox/`,
     '',
     `Demo accounts (password ${DEMO_PASSWORD}):`,
     '  tenant "main": 13800000001  rider 张师傅 (on duty; SMS login shows the code)',
