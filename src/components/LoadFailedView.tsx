@@ -25,7 +25,12 @@ export function LoadFailedView({
       <Text style={styles.text} testID={`${testID}-message`}>
         {message}
       </Text>
-      <Button title="重试" size="small" onPress={onRetry} testID={retryTestID ?? `${testID}-retry`} />
+      <Button
+        title="重试"
+        size="small"
+        onPress={onRetry}
+        testID={retryTestID ?? `${testID}-retry`}
+      />
     </View>
   );
 }
