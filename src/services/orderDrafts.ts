@@ -140,13 +140,15 @@ function prune(entries: Map<number, Entry>, now: number): number[] {
   return dropped;
 }
 
-async function removePhotosOf(ids: readonly number[]): Promise<void> {
-  if (ids.length === 0) return;
-  await removeDraftPhotos(ids.flatMap(id => SLOTS.map(slot => photoKey(id, slot))));
-}
-
 /** The photo lists last written, so an unchanged list is not written again. */
 const written = new Map<string, readonly DraftPhoto[]>();
+
+async function removePhotosOf(ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  const keys = ids.flatMap(id => SLOTS.map(slot => photoKey(id, slot)));
+  for (const key of keys) written.delete(key);
+  await removeDraftPhotos(keys);
+}
 
 /** The draft of an order carried on this phone, or null when there is none. */
 export function loadOrderDraft(orderId: number): Promise<OrderDraft | null> {
@@ -206,7 +208,6 @@ export function clearOrderDraft(orderId: number): Promise<void> {
     entries.delete(orderId);
     await writeEntries(entries);
     await removePhotosOf([orderId]);
-    for (const slot of SLOTS) written.delete(photoKey(orderId, slot));
   }).catch(e => logWarn('drafts', 'clear failed:', e));
 }
 
