@@ -21,7 +21,7 @@ jest.mock('@/core/api', () => ({
   myOrders: (...a: unknown[]) => mockMyOrders(...a),
 }));
 jest.mock('@/core/appStore', () => ({
-  useAppStore: { getState: () => ({ me: { rider_id: 1001 } }) },
+  useAppStore: { getState: () => ({ me: { rider_id: 1001 } }), subscribe: () => () => undefined },
   selectRiderId: (s: { me: { rider_id: number } }) => s.me.rider_id,
 }));
 const mockAlert = jest.fn();
