@@ -431,8 +431,15 @@ test('a failed first load of the flow offers 重试 and ‹ 返回 on its page, 
   expect(await byTestId(page, 'flow-load-failed-bar-back').textContent()).toBe('‹ 返回');
   await screenshot(page, 'flow-load-failed');
 
-  // 重试 fails once more and stays; the next one shows the order
+  // 重试 fails once more and stays; the next one shows the order. The failure
+  // view is there before the retry's answer as after it: wait for the answer.
+  const detailLoads = async () => (await requests('/delivery/5001/detail')).length;
+  const loadsBefore = await detailLoads();
   await byTestId(page, 'flow-load-retry').click();
+  for (let waited = 0; (await detailLoads()) === loadsBefore; waited += 100) {
+    if (waited > 15000) throw new Error('重试 sent no detail request');
+    await page.waitForTimeout(100);
+  }
   await byTestId(page, 'flow-load-failed').waitFor();
   expect(await byTestId(page, 'dialog').count()).toBe(0);
   await byTestId(page, 'flow-load-retry').click();
