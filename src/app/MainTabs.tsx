@@ -49,11 +49,11 @@ export function MainTabs({
 }: MainTabsProps): React.JSX.Element {
   const [nav, dispatch] = useReducer(tabsNavReducer, initialTab, initialTabsNav);
   const me = useAppStore(s => s.me);
-  const { hallLocked, activeOrderId } = useTabDuties({
+  const { hallLocked, activeOrderId, lockChecked } = useTabDuties({
     riderId: me?.rider_id,
     workStatus: me?.work_status,
   });
-  const resume = useResumeTarget(activeOrderId);
+  const resume = useResumeTarget(activeOrderId, lockChecked);
   const insets = useInsets();
 
   useEffect(() => {

@@ -215,10 +215,17 @@ export function useTabDuties(input: TabDutiesInput): {
   hallLocked: boolean;
   /** The order in progress the last check found, if any. */
   activeOrderId: number | null;
+  /** A check has decided since the tabs showed. */
+  lockChecked: boolean;
 } {
-  const [lock, setLock] = useState<{ hallLocked: boolean; activeOrderId: number | null }>({
+  const [lock, setLock] = useState<{
+    hallLocked: boolean;
+    activeOrderId: number | null;
+    lockChecked: boolean;
+  }>({
     hallLocked: false,
     activeOrderId: null,
+    lockChecked: false,
   });
   const duties = useRef<TabDuties | null>(null);
   const latest = useRef(input);
@@ -230,9 +237,9 @@ export function useTabDuties(input: TabDutiesInput): {
     const cancel = afterFirstList(() => {
       started.duties = startTabDuties(latest.current, (hallLocked, activeOrderId) =>
         setLock(prev =>
-          prev.hallLocked === hallLocked && prev.activeOrderId === activeOrderId
+          prev.lockChecked && prev.hallLocked === hallLocked && prev.activeOrderId === activeOrderId
             ? prev
-            : { hallLocked, activeOrderId },
+            : { hallLocked, activeOrderId, lockChecked: true },
         ),
       );
       duties.current = started.duties;

@@ -30,6 +30,12 @@ test('the newest carried order whose bill is due; drafts of ended orders go, unr
   expect(await draftOrderIds()).toEqual([3, 1]);
 });
 
+test('the order the lock check found in progress is not asked for', async () => {
+  await saveOrderDraft(5, emptyOrderDraft());
+  await expect(findDueBill(5)).resolves.toBeNull();
+  expect(detail).not.toHaveBeenCalled();
+});
+
 test('no drafts: nothing is asked', async () => {
   await expect(findDueBill()).resolves.toBeNull();
   expect(detail).not.toHaveBeenCalled();
