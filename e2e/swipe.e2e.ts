@@ -156,7 +156,9 @@ test('a step the server fails: the failure alert shows, the handle returns, the 
   await expectDialog(page, '操作失败');
   await screenshot(page, 'swipe-10-step-failed');
   await checkJourney(app as AppPage, 'failed arrival');
-  await dialogButton(page, '确定');
+  // A gateway's page leaves open what the server did; the order shows the step not done, so
+  // the failure offers 重试 beside 取消.
+  await dialogButton(page, '取消');
   await byTestId(page, 'flow-travel').waitFor();
   // The bar's confirmed state ends after 1200 ms and the handle is back at its start.
   await page.waitForTimeout(1300);
