@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_PASSWORD } from './fixtures/accounts';
+import { demoAccountLines } from './fixtures/accounts';
 import { startSandbox } from './server';
 
 async function main(): Promise<void> {
@@ -33,12 +33,7 @@ async function main(): Promise<void> {
     `  API:       ${server.url}/api/dk/   hall socket: ws://localhost:${server.port}/ws/dk/hall/`,
     `  control:   ${server.url}/__sandbox/`,
     '',
-    `Demo accounts (password ${DEMO_PASSWORD}):`,
-    '  tenant "main": 13800000001  rider 张师傅 (on duty; SMS login shows the code)',
-    '                 13800000002  rider 李师傅 (four-wheeler, order 5101 in progress)',
-    '                 13800000003  rider 王师傅 (registration under review)',
-    '                 13800000009  account without a rider record',
-    '  tenant "acme": 13900000001  rider 赵师傅',
+    ...demoAccountLines(),
     '',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { DEMO_PASSWORD } from '../sandbox/fixtures/accounts';
+import { demoAccountLines } from '../sandbox/fixtures/accounts';
 import { startSandbox } from '../sandbox/server';
 import { lanAddresses } from './lanAddress';
 import { terminalQr } from './terminalQr';
@@ -52,16 +52,7 @@ async function main(): Promise<void> {
   } else {
     lines.push('  on this computer only; `npm start -- --lan` opens it to phones on the Wi-Fi');
   }
-  lines.push(
-    '',
-    `Demo accounts (password ${DEMO_PASSWORD}):`,
-    '  tenant "main": 13800000001  rider 张师傅 (on duty; SMS login shows the code)',
-    '                 13800000002  rider 李师傅 (four-wheeler, order 5101 in progress)',
-    '                 13800000003  rider 王师傅 (registration under review)',
-    '                 13800000009  account without a rider record',
-    '  tenant "acme": 13900000001  rider 赵师傅',
-    '',
-  );
+  lines.push('', ...demoAccountLines(), '');
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = (): void => {
     server.close().finally(() => process.exit(0));
