@@ -451,7 +451,9 @@ test('a failed first load of the flow offers 重试 and ‹ 返回 on its page, 
   // ‹ 返回 of the failure view leads back to the tabs
   await byTestId(page, 'flow-title-bar-back').click();
   await byTestId(page, 'main-tabs').waitFor();
-  await control('faults', { kind: 'non_json', path: '/delivery/5001/detail', count: 1 });
+  // Two failures: a second load of the opening flow (seen on a busy machine) must not
+  // replace the failure view before it is used.
+  await control('faults', { kind: 'non_json', path: '/delivery/5001/detail', count: 2 });
   await openFromOrdersTab(page, 5001);
   await byTestId(page, 'flow-load-failed').waitFor();
   await byTestId(page, 'flow-load-failed-bar-back').click();
