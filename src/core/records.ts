@@ -250,6 +250,21 @@ export function waypointsOf(order: unknown): Waypoint[] {
   return listItems<Waypoint>(asRecord(order).waypoints);
 }
 
+/** True when the order's `status` says it is completed. */
+export function isOrderCompleted(order: unknown): boolean {
+  return asNumber(asRecord(order).status, NaN) === ORDER_STATUS_COMPLETED;
+}
+
+/** The waypoint of that id in the order, if any. */
+export function waypointById(order: unknown, waypointId: number): Waypoint | null {
+  return waypointsOf(order).find(w => asNumber(w.id, NaN) === waypointId) ?? null;
+}
+
+/** True when the waypoint of that id in the order is done. */
+export function isWaypointDoneIn(order: unknown, waypointId: number): boolean {
+  return asNumber(waypointById(order, waypointId)?.status, NaN) === WAYPOINT_DONE;
+}
+
 /** True when the order is paid on delivery. */
 export function isCod(order: unknown): boolean {
   return asText(asRecord(order).pay_type) === 'COD';

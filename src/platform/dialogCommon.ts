@@ -41,6 +41,14 @@ export function validButtons(buttons?: DialogButton[]): DialogButton[] {
   return (buttons ?? []).filter(b => b && typeof b.text === 'string');
 }
 
+/** "取消" and "重试": the buttons of a failure the rider may try again. */
+export function retryButtons(onRetry: () => void): DialogButton[] {
+  return [
+    { text: '取消', style: 'cancel' },
+    { text: '重试', onPress: onRetry },
+  ];
+}
+
 /** The handler a dismissal runs: the cancel-style button's. */
 export function cancelHandlerOf(buttons: DialogButton[]): (() => void) | undefined {
   return buttons.find(b => b.style === 'cancel')?.onPress;

@@ -30,6 +30,7 @@ import {
   type OrderRecord,
 } from '@/core/records';
 import { alert } from '@/platform/dialog';
+import { retryButtons } from '@/platform/dialogCommon';
 
 import { setLocationMode } from './location';
 
@@ -301,16 +302,14 @@ async function sendGrab(
  * "重试" sends the same grab again (under the same request id, so a server
  * that already took it answers as before).
  */
-function announceUnknown(error: unknown, order: unknown, handlers: GrabHandlers): void {
-  alert('接单结果未知', `${errorMessage(error)}\n${GRAB_UNKNOWN_HINT}`, [
-    { text: '取消', style: 'cancel' },
-    {
-      text: '重试',
-      onPress: () => {
-        grabOrder(order, handlers).catch(() => undefined);
-      },
-    },
-  ]);
+function announceUnknown(error: unknown, retry: () => Promise<unknown>): void {
+  alert(
+    '接单结果未知',
+    `${errorMessage(error)}\n${GRAB_UNKNOWN_HINT}`,
+    retryButtons(() => {
+      retry().catch(() => undefined);
+    }),
+  );
 }
 
 export const GRAB_UNKNOWN_HINT = '结果未知，请重试或在「订单」中确认';
@@ -331,7 +330,7 @@ export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise
     return { outcome: 'failed' };
   }
   if (sent.outcome === 'unknown') {
-    announceUnknown(sent.error, order, handlers);
+    announceUnknown(sent.error, () => grabOrder(order, handlers));
     return { outcome: 'unknown' };
   }
   if (sent.outcome === 'state') return announceState(sent.state, o, orderId, handlers, epoch);
@@ -411,15 +410,7 @@ export async function grabPooledOrder(
     },
   });
   if (sent.outcome === 'unknown') {
-    alert('接单结果未知', `${errorMessage(sent.error)}\n${GRAB_UNKNOWN_HINT}`, [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '重试',
-        onPress: () => {
-          grabPooledOrder(orderId, handlers).catch(() => undefined);
-        },
-      },
-    ]);
+    announceUnknown(sent.error, () => grabPooledOrder(orderId, handlers));
     return false;
   }
   if (sent.outcome === 'failed') {

@@ -14,6 +14,7 @@ import { checkedSend } from '@/core/checkedSend';
 import { errorMessage } from '@/core/errorMessage';
 import { isUncertainOutcome } from '@/core/http';
 import { alert } from '@/platform/dialog';
+import { retryButtons } from '@/platform/dialogCommon';
 import { getCurrentLocation } from '@/services/location';
 
 import {
@@ -160,10 +161,7 @@ export function useCarpool(onOpenPicker: SubPageProps['onOpenPicker']) {
     }
     const message = errorMessage(outcome.error);
     // A repeat goes out under the same request id; a second route is refused and checked.
-    const retry = [
-      { text: '取消', style: 'cancel' as const },
-      { text: '重试', onPress: () => republish.current() },
-    ];
+    const retry = retryButtons(() => republish.current());
     if (outcome.outcome === 'unknown') alert('发布结果未知', message, retry);
     else if (isUncertainOutcome(outcome.error)) alert('发布失败', message, retry);
     else alert('发布失败', message);

@@ -21,13 +21,11 @@ import { ALREADY_DONE_TEXTS, checkedSend } from '@/core/checkedSend';
 import { errorMessage } from '@/core/errorMessage';
 import {
   asList,
-  asNumber,
   asRecord,
-  ORDER_STATUS_COMPLETED,
+  isOrderCompleted,
+  isWaypointDoneIn,
   type OrderRecord,
   orderRecordOf,
-  WAYPOINT_DONE,
-  waypointsOf,
 } from '@/core/records';
 import { alert } from '@/platform/dialog';
 
@@ -139,13 +137,13 @@ export function useDetailSteps(input: {
         () => waypointVerify(orderId, wpId, code, urls),
         o => {
           seen = o;
-          return isCompleted(o) || waypointDoneIn(o, wpId);
+          return isOrderCompleted(o) || isWaypointDoneIn(o, wpId);
         },
       );
       if (outcome.outcome !== 'done') throw outcome.error;
       if (isMounted()) onDone?.();
       const answer = outcome.fromState
-        ? { order_completed: seen !== null && isCompleted(seen) }
+        ? { order_completed: seen !== null && isOrderCompleted(seen) }
         : asRecord(asRecord(outcome.value).data);
       if (answer.order_completed === true) {
         alert('订单已完成', '所有途经点核销完成，订单已自动完结，感谢配送');
@@ -194,7 +192,7 @@ export function useDetailSteps(input: {
           () => startDelivering(orderId, urls),
           '照片已上传，开始配送',
           dropSheet,
-          o => isCompleted(o) || asList(o.pickup_images).length > 0,
+          o => isOrderCompleted(o) || asList(o.pickup_images).length > 0,
         );
       } else if (purpose === 'waypoint') {
         const wp = verifying;
@@ -211,7 +209,7 @@ export function useDetailSteps(input: {
           () => completeOrder(orderId, receiveCode, urls),
           '订单已完成',
           dropSheet,
-          isCompleted,
+          isOrderCompleted,
         );
       }
       if (!accepted && isMounted()) hideSheet();
@@ -257,13 +255,4 @@ export function useDetailSteps(input: {
     },
     askAbandon,
   };
-}
-
-function isCompleted(order: OrderRecord): boolean {
-  return asNumber(order.status, NaN) === ORDER_STATUS_COMPLETED;
-}
-
-function waypointDoneIn(order: OrderRecord, waypointId: number): boolean {
-  const wp = waypointsOf(order).find(w => asNumber(w.id, NaN) === waypointId);
-  return wp !== undefined && asNumber(wp.status, NaN) === WAYPOINT_DONE;
 }

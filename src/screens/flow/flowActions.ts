@@ -13,6 +13,7 @@
  */
 import { ALREADY_DONE_TEXTS, type CheckedOutcome, checkedSend } from '@/core/checkedSend';
 import { errorMessage } from '@/core/errorMessage';
+import { isUncertainOutcome } from '@/core/http';
 import type { OrderRecord, Waypoint } from '@/core/records';
 import {
   asList,
@@ -20,13 +21,13 @@ import {
   asRecord,
   asText,
   endLabel,
-  ORDER_STATUS_COMPLETED,
+  isOrderCompleted,
+  isWaypointDoneIn,
   receiveCodeLength,
   startLabel,
-  WAYPOINT_DONE,
-  waypointsOf,
+  waypointById,
 } from '@/core/records';
-import type { AlertFn } from '@/platform/dialogCommon';
+import { type AlertFn, retryButtons } from '@/platform/dialogCommon';
 
 import type { FlowStage } from './flowModel';
 import { currentWaypoint, isMultipointOrder } from './flowModel';
@@ -166,21 +167,17 @@ function playFor<P>(ctx: FlowActionContext<P>, scene: string, wp: Waypoint | nul
 function reportFailure<P>(ctx: FlowActionContext<P>, outcome: CheckedOutcome<unknown>): void {
   if (outcome.outcome === 'done') return;
   const message = errorMessage(outcome.error);
-  const lost = outcome.outcome === 'unknown' || !isRefusal(outcome.error);
+  const lost = outcome.outcome === 'unknown' || isUncertainOutcome(outcome.error);
   if (lost && ctx.retry) {
     const retry = ctx.retry;
-    ctx.alert('操作失败', message, [
-      { text: '取消', style: 'cancel' },
-      { text: '重试', onPress: () => retry() },
-    ]);
+    ctx.alert(
+      '操作失败',
+      message,
+      retryButtons(() => retry()),
+    );
     return;
   }
   ctx.alert('操作失败', message);
-}
-
-function isRefusal(e: unknown): boolean {
-  const r = e as { name?: unknown; httpStatus?: unknown } | null;
-  return r?.name === 'ApiError' && typeof r.httpStatus === 'number' && r.httpStatus < 500;
 }
 
 /** Sends a step; after a lost answer, the order read again tells whether `isDone`. */
@@ -196,22 +193,13 @@ function sendStep<P, T>(
   });
 }
 
-/** The waypoint of that id in the order, if any. */
-function waypointIn(order: OrderRecord, waypointId: number): Waypoint | null {
-  return waypointsOf(order).find(w => waypointIdOf(w) === waypointId) ?? null;
-}
-
 function isSetText(v: unknown): boolean {
   return asText(v).trim() !== '';
 }
 
-function isOrderFinished(order: OrderRecord): boolean {
-  return asNumber(order.status, NaN) === ORDER_STATUS_COMPLETED;
-}
-
+/** The waypoint's step is done: the waypoint is, or the whole order is completed. */
 function waypointDone(order: OrderRecord, waypointId: number): boolean {
-  const wp = waypointIn(order, waypointId);
-  return isOrderFinished(order) || (wp !== null && asNumber(wp.status, NaN) === WAYPOINT_DONE);
+  return isOrderCompleted(order) || isWaypointDoneIn(order, waypointId);
 }
 
 /** The common frame of the arrival requests: busy, send, reload; true on success. */
@@ -254,7 +242,7 @@ export async function doArriveCurrent<P>(ctx: FlowActionContext<P>): Promise<voi
       'wp-arrive',
       orderId,
       () => ctx.api.waypointArrive(orderId, wpId),
-      o => waypointDone(o, wpId) || isSetText(waypointIn(o, wpId)?.arrived_at),
+      o => waypointDone(o, wpId) || isSetText(waypointById(o, wpId)?.arrived_at),
     );
     return;
   }
@@ -264,7 +252,7 @@ export async function doArriveCurrent<P>(ctx: FlowActionContext<P>): Promise<voi
       'arrive',
       orderId,
       () => ctx.api.arrivePickup(orderId),
-      o => isOrderFinished(o) || isSetText(o.picked_up_at),
+      o => isOrderCompleted(o) || isSetText(o.picked_up_at),
     );
     if (ok) playFor(ctx, FLOW_SCENES.ARRIVE_PICKUP, null);
     return;
@@ -301,7 +289,7 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
         wp
           ? ctx.api.waypointVerify(orderId, wpId, '', urls)
           : ctx.api.startDelivering(orderId, urls),
-      o => (wp ? waypointDone(o, wpId) : isOrderFinished(o) || asList(o.pickup_images).length > 0),
+      o => (wp ? waypointDone(o, wpId) : isOrderCompleted(o) || asList(o.pickup_images).length > 0),
     );
     if (outcome.outcome !== 'done') {
       reportFailure(ctx, outcome);
@@ -352,7 +340,7 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
           : ctx.api.completeOrder(orderId, ctx.receiveCode, urls),
       o => {
         seen = o;
-        return wp ? waypointDone(o, wpId) : isOrderFinished(o);
+        return wp ? waypointDone(o, wpId) : isOrderCompleted(o);
       },
     );
     if (outcome.outcome !== 'done') {
@@ -403,7 +391,7 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
         ctx,
         orderId,
         () => ctx.api.completeOrder(orderId, ctx.receiveCode, urls),
-        isOrderFinished,
+        isOrderCompleted,
       );
       if (outcome.outcome !== 'done') {
         reportFailure(ctx, outcome);
@@ -467,7 +455,7 @@ export function feesDeclared(
 
 /** A multi-point order finished: its status says so, or no waypoint is left to do. */
 function isFinishedBy(order: OrderRecord): boolean {
-  return isOrderFinished(order) || currentWaypoint(order) === null;
+  return isOrderCompleted(order) || currentWaypoint(order) === null;
 }
 
 /** The cancellation once the rider confirmed it. */

@@ -10,6 +10,7 @@ import { errorMessage } from '@/core/errorMessage';
 import { fixed2 } from '@/core/format';
 import { isUncertainOutcome } from '@/core/http';
 import { alert } from '@/platform/dialog';
+import { retryButtons } from '@/platform/dialogCommon';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { COLORS, HUES, tint } from '@/ui/tokens';
@@ -74,10 +75,11 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
       alert('提示', WITHDRAW_UNKNOWN_TEXT, [{ text: '好的' }]);
     } else if (isUncertainOutcome(outcome.error)) {
       // The records show no application: a repeat goes out under the same request id.
-      alert('失败', errorMessage(outcome.error, SEND_FAILED_FALLBACK), [
-        { text: '取消', style: 'cancel' },
-        { text: '重试', onPress: () => submitRef.current() },
-      ]);
+      alert(
+        '失败',
+        errorMessage(outcome.error, SEND_FAILED_FALLBACK),
+        retryButtons(() => submitRef.current()),
+      );
     } else {
       alert('失败', errorMessage(outcome.error, SEND_FAILED_FALLBACK));
     }
