@@ -1,19 +1,18 @@
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Modal, View } from 'react-native';
+import React, { Suspense, useCallback, useEffect, useReducer, useRef } from 'react';
+import { View } from 'react-native';
 
 import type { PickedPoint, SubPageKey } from '@/components/pageProps';
 import { useAppStore } from '@/core/appStore';
 import type { OrderRecord } from '@/core/records';
 import { onAppForeground } from '@/platform/appForeground';
 import { onBackPress } from '@/platform/backHandler';
-import { useInsets } from '@/platform/insets';
 import { afterFirstList } from '@/services/firstList';
 import { emitTabsClosed, emitTabsForeground, emitTabsShown } from '@/services/tabMoments';
 import { lazySheet } from '@/ui/lazyStyles';
 import { TitleBar } from '@/ui/TitleBar';
 import { COLORS } from '@/ui/tokens';
 
-import { ScreenSlot } from './lazyScreen';
+import { lazyScreen, ScreenSlot } from './lazyScreen';
 import {
   initialTabsNav,
   type PickerRequest,
@@ -27,6 +26,12 @@ import { useResumeTarget } from './resumeOrder';
 import { SCREENS } from './screens';
 import { TabBar } from './TabBar';
 import { useTabDuties } from './tabDuties';
+
+// The point picker's modal loads with the first sub-page.
+export const PointPickerModal = lazyScreen(
+  () => import('./PointPickerModal'),
+  m => m.PointPickerModal,
+);
 
 export type MainTabsProps = {
   initialTab: TabKey;
@@ -54,7 +59,6 @@ export function MainTabs({
     workStatus: me?.work_status,
   });
   const resume = useResumeTarget(activeOrderId, lockChecked);
-  const insets = useInsets();
 
   useEffect(() => {
     dispatch({ type: 'setHallLocked', locked: hallLocked });
@@ -160,7 +164,6 @@ export function MainTabs({
 
   if (view.kind === 'subPage') {
     const Page = SCREENS.subPages[view.key];
-    const Picker = SCREENS.picker;
     return (
       <View style={styles.root} testID={`subpage-${view.key}`}>
         <TitleBar title={view.title} onBack={closeSubPage} />
@@ -169,21 +172,9 @@ export function MainTabs({
             <Page onBack={closeSubPage} onOpenOrder={onOpenOrder} onOpenPicker={openPicker} />
           </ScreenSlot>
         </View>
-        <Modal
-          visible={view.picker !== null}
-          animationType="slide"
-          statusBarTranslucent
-          onRequestClose={closePicker}
-          accessibilityLabel={view.picker?.title}
-        >
-          <View style={[styles.root, { paddingTop: insets.top }]} testID="point-picker-modal">
-            {view.picker ? (
-              <ScreenSlot>
-                <Picker title={view.picker.title} onPick={picked} onBack={closePicker} />
-              </ScreenSlot>
-            ) : null}
-          </View>
-        </Modal>
+        <Suspense fallback={null}>
+          <PointPickerModal request={view.picker} onPick={picked} onClose={closePicker} />
+        </Suspense>
       </View>
     );
   }

@@ -10,6 +10,7 @@ import { runningBidPolls, startBidPoll } from '@/services/grab';
 import { onTabsClosed, onTabsShown } from '@/services/tabMoments';
 
 import { App } from '../App';
+import { PointPickerModal } from '../MainTabs';
 import { SUB_PAGE_KEYS } from '../navigation';
 import { Placeholder } from '../placeholders';
 import { preloadFirstView } from '../rootViews';
@@ -87,7 +88,7 @@ function button(label: string, onPress: () => void) {
 }
 
 // The main tabs' code, loaded as a start loads it beside boot.
-beforeAll(() => preloadFirstView(true));
+beforeAll(() => Promise.all([preloadFirstView(true), PointPickerModal.preload()]));
 
 beforeEach(() => {
   mockHallLocked.value = false;
