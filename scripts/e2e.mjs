@@ -3,13 +3,7 @@
 // builds the production web bundle for its own port. E2E_VIEWPORT=360 or 412
 // runs one width only; further arguments go to Jest (e.g. a test file name).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
 
-const tests = existsSync('e2e') ? readdirSync('e2e').filter(f => f.endsWith('.e2e.ts')) : [];
-if (tests.length === 0) {
-  console.log('[e2e] no end-to-end tests yet');
-  process.exit(0);
-}
 const widths = process.env.E2E_VIEWPORT ? [process.env.E2E_VIEWPORT] : ['412', '360'];
 let status = 0;
 for (const width of widths) {

@@ -12,9 +12,9 @@ import { onTabsClosed, onTabsShown } from '@/services/tabMoments';
 import { App } from '../App';
 import { PointPickerModal } from '../MainTabs';
 import { SUB_PAGE_KEYS } from '../navigation';
-import { Placeholder } from '../placeholders';
 import { preloadFirstView } from '../rootViews';
 import { type ScreenRegistry, SCREENS } from '../screens';
+import { Placeholder } from './support/Placeholder';
 
 const mockHallLocked = { value: false };
 jest.mock('../tabDuties', () => ({

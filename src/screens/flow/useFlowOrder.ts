@@ -9,11 +9,11 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import * as api from '@/core/api';
-import { type OrderRecord, orderRecordOf } from '@/core/records';
+import { ORDER_STATUS_IN_PROGRESS, type OrderRecord, orderRecordOf } from '@/core/records';
 
 import { otherOrdersOf } from './flowModel';
 
-const MY_ORDERS_QUERY = { status: 2, limit: 10 };
+const MY_ORDERS_QUERY = { status: ORDER_STATUS_IN_PROGRESS, limit: 10 };
 
 const NO_ORDERS: OrderRecord[] = [];
 

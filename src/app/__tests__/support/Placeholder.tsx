@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '@/ui/tokens';
 
 export type PlaceholderProps = {
-  /** The name of the screen that will stand here. */
+  /** The name of the screen it stands for. */
   name: string;
   /** Shown as a "返回" link when given. */
   onBack?: () => void;
   testID?: string;
 };
 
-/** A plain stand-in for a screen that is not built yet. */
+/** A plain stand-in for a screen in the shell's tests. */
 export function Placeholder({ name, onBack, testID }: PlaceholderProps): React.JSX.Element {
   return (
     <View style={styles.root} testID={testID ?? `placeholder-${name}`}>
