@@ -1,11 +1,11 @@
 import React from 'react';
-import { FlatList, type FlatListProps, View } from 'react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 
 import { PullToRefresh } from '@/platform/pullToRefresh';
 
-import { Button } from './Button';
-import { EmptyState } from './EmptyState';
-import { lazySheet } from './lazyStyles';
+import { ListFailure } from './ListFailure';
+
+export { LOAD_FAILED_TITLE, RETRY_LABEL } from './ListFailure';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
   testID: string;
@@ -18,9 +18,6 @@ export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 
    */
   loadFailed?: boolean;
 };
-
-export const LOAD_FAILED_TITLE = '加载失败';
-export const RETRY_LABEL = '重试';
 
 /**
  * A list with pull-to-refresh (the phone's refresh control; a drag at the top
@@ -35,17 +32,7 @@ export function RefreshableList<T>({
   ...list
 }: RefreshableListProps<T>): React.JSX.Element {
   const empty = loadFailed ? (
-    <View style={styles.failed} testID={`${testID}-failed`}>
-      <EmptyState preset="network" title={LOAD_FAILED_TITLE} />
-      <Button
-        title={RETRY_LABEL}
-        type="outline"
-        size="small"
-        onPress={onRefresh}
-        disabled={refreshing}
-        testID={`${testID}-retry`}
-      />
-    </View>
+    <ListFailure testID={testID} refreshing={refreshing} onRetry={onRefresh} />
   ) : (
     ListEmptyComponent
   );
@@ -62,7 +49,3 @@ export function RefreshableList<T>({
     </PullToRefresh>
   );
 }
-
-const styles = lazySheet({
-  failed: { alignItems: 'center', paddingBottom: 24 },
-});

@@ -15,7 +15,7 @@ import { alert } from '@/platform/dialog';
 import { firstListShown } from '@/services/firstList';
 import { startLocationReport } from '@/services/location';
 import { lazySheet } from '@/ui/lazyStyles';
-import { RefreshableList } from '@/ui/RefreshableList';
+import { RefreshableShortList } from '@/ui/RefreshableShortList';
 import { COLORS, HUES, READABLE } from '@/ui/tokens';
 
 import { HallBar } from './HallBar';
@@ -44,13 +44,12 @@ export type HallScreenProps = {
 export { LOCATION_CHECK_MS } from './useLocationCheck';
 
 /**
- * The cards a new hall draws first: a phone screen holds about three, the
- * list's window about five. The first card comes alone (the first frame also
- * lays out the screen's chrome and meets its fonts); the others follow
- * together in one render that React may interrupt, where the list's batches
- * of two held the main thread for a long task each on a slow device, and a
- * render per card kept the screen drawing (and its route figures waiting for
- * an idle moment) for a frame per card.
+ * The cards a new hall draws first: a phone screen holds about three. The
+ * first card comes alone (the first frame also lays out the screen's chrome
+ * and meets its fonts); the others follow together in one render that React
+ * may interrupt, where a render per card kept the screen drawing (and its
+ * route figures waiting for an idle moment) for a frame per card. Further
+ * cards are drawn two at a time as the rider scrolls towards them.
  */
 const FIRST_CARDS = 5;
 
@@ -190,7 +189,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   const listFailed = tab === 'normal' ? lists.normalFailed : lists.poolFailed;
   const list = useMemo(
     () => (
-      <RefreshableList
+      <RefreshableShortList
         testID={tab === 'normal' ? 'hall-list-normal' : 'hall-list-pool'}
         data={data}
         keyExtractor={keyOfOrder}
@@ -200,12 +199,8 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         refreshing={lists.refreshing}
         loadFailed={listFailed}
         onRefresh={onRefresh}
-        // The list draws its first five cells as soon as it has them (the
-        // first card alone, then the others together, above) and any further
-        // ones as its window needs them, two at a time.
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={2}
-        windowSize={3}
+        initialCount={FIRST_CARDS}
+        growBy={2}
       />
     ),
     [tab, data, renderItem, empty, lists.refreshing, listFailed, onRefresh],
