@@ -8,15 +8,15 @@
  * it carries the newest token; `onClose` tells the screen it is down and
  * `onOpen` that it is back.
  *
- * Exactly one socket is current at a time. A replaced or disconnected socket
- * loses its handlers before it is closed, so its late events reach nobody.
- * The socket URL carries the access token: it is never logged.
+ * The socket client holds the one current socket: a replaced or disconnected
+ * socket loses its handlers before it is closed, so its late events reach
+ * nobody. The socket URL carries the access token: it is never logged.
  */
 import { BASE_URL } from '@/core/config';
 import { asRecord } from '@/core/records';
 import { getJwt, getTenantSync } from '@/core/session';
 
-import { createReconnector } from './reconnectBackoff';
+import { type ClientSocket, createSocketClient } from './socketClient';
 
 /** A chat message as the server sends it (history, send answers and the socket). */
 export type ChatMessage = {
@@ -36,38 +36,27 @@ export type ChatHandlers = {
 };
 
 /** The part of the WebSocket interface the module uses. */
-export type ChatSocket = {
-  readonly readyState: number;
-  close(): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data?: unknown }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-};
+export type ChatSocket = ClientSocket;
 export type ChatSocketClass = new (url: string) => ChatSocket;
 
-const CONNECTING = 0;
-const OPEN = 1;
-
-let socketClass: ChatSocketClass | null = null;
-let current: ChatSocket | null = null;
 let currentOrderId: number | string | null = null;
 let handlers: ChatHandlers = {};
 // Reopens the socket of the order the screen still wants while it shows.
-const reconnect = createReconnector(() => {
-  if (currentOrderId !== null) openSocket(currentOrderId);
+const client = createSocketClient<ChatSocket>({
+  // The order id is set whenever the client is open.
+  url: () => buildChatUrl(currentOrderId ?? ''),
+  onOpen: () => handlers.onOpen?.(),
+  onMessage: data => {
+    const message = readChatFrame(data);
+    if (message) handlers.onMessage?.(message);
+  },
+  onError: error => handlers.onError?.(error),
+  onClose: () => handlers.onClose?.(),
 });
 
 /** Replace the WebSocket class (tests use a fake); `null` returns to the global `WebSocket`. */
 export function setChatSocketClass(cls: ChatSocketClass | null): void {
-  socketClass = cls;
-}
-
-function socketCtor(): ChatSocketClass {
-  if (socketClass) return socketClass;
-  const g = globalThis as { WebSocket?: ChatSocketClass };
-  if (typeof g.WebSocket !== 'function') throw new Error('WebSocket unavailable');
-  return g.WebSocket;
+  client.setSocketClass(cls);
 }
 
 /**
@@ -110,27 +99,11 @@ export function readChatFrame(raw: unknown): ChatMessage | null {
   return data as ChatMessage;
 }
 
-function detach(ws: ChatSocket): void {
-  ws.onopen = null;
-  ws.onmessage = null;
-  ws.onerror = null;
-  ws.onclose = null;
-}
-
 /** Closes and forgets the current socket, if any. A failure to close is ignored. */
 export function disconnectChatWs(): void {
-  const ws = current;
-  current = null;
+  client.close();
   currentOrderId = null;
   handlers = {};
-  reconnect.cancel();
-  if (!ws) return;
-  detach(ws);
-  try {
-    ws.close();
-  } catch {
-    // already closing or closed: nothing to do
-  }
 }
 
 /**
@@ -139,62 +112,22 @@ export function disconnectChatWs(): void {
  * is kept as it is; any other current socket is closed first.
  */
 export function connectChatWs(orderId: number | string, given: ChatHandlers = {}): void {
-  if (
-    current &&
-    currentOrderId !== null &&
-    String(currentOrderId) === String(orderId) &&
-    (current.readyState === OPEN || current.readyState === CONNECTING)
-  ) {
+  if (currentOrderId !== null && String(currentOrderId) === String(orderId) && client.isActive()) {
     return;
   }
   disconnectChatWs();
   currentOrderId = orderId;
   handlers = given;
-  reconnect.reset();
-  openSocket(orderId);
-}
-
-function openSocket(orderId: number | string): void {
-  reconnect.cancel();
-  let ws: ChatSocket;
-  try {
-    const Ctor = socketCtor();
-    ws = new Ctor(buildChatUrl(orderId));
-  } catch (e) {
-    handlers.onError?.(e);
-    reconnect.schedule();
-    return;
-  }
-  current = ws;
-  ws.onopen = () => {
-    if (current !== ws) return;
-    reconnect.reset();
-    handlers.onOpen?.();
-  };
-  ws.onmessage = ev => {
-    if (current !== ws) return;
-    const message = readChatFrame(ev?.data);
-    if (message) handlers.onMessage?.(message);
-  };
-  ws.onerror = ev => {
-    if (current === ws) handlers.onError?.(ev);
-  };
-  ws.onclose = () => {
-    if (current !== ws) return;
-    current = null;
-    detach(ws);
-    // Still wanted (the screen has not disconnected): reopen after the back-off delay.
-    reconnect.schedule();
-    handlers.onClose?.();
-  };
+  client.resetBackoff();
+  client.open();
 }
 
 /** Whether a socket is current (for the screen's tests and diagnostics). */
 export function isChatConnected(): boolean {
-  return current !== null;
+  return client.current() !== null;
 }
 
 /** Whether a reopen is pending after a close. */
 export function isChatReconnecting(): boolean {
-  return reconnect.pending();
+  return client.isReconnecting();
 }

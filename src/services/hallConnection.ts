@@ -5,34 +5,25 @@
  * with a "ping" every 30 s while it is open and reopens it with back-off
  * (1 s doubling to 30 s, reset by a successful open) until `disconnectHall`.
  *
- * Exactly one socket is "current" at a time. Every handler and timer checks
- * that the socket it was made for is still the current one, so a late close of
- * a dropped socket or a stale reconnect timer can neither stop the heartbeat
- * of the new socket nor open a second one.
+ * The socket client holds the one current socket: a late close of a dropped
+ * socket or a stale reconnect timer can neither stop the heartbeat of the new
+ * socket nor open a second one, and the heartbeat only pings the current one.
  */
 
 import { HALL_WS_URL } from '@/core/config';
 import { getTenantSync } from '@/core/session';
 
-import { BACKOFF_BASE_MS, BACKOFF_MAX_MS, createReconnector } from './reconnectBackoff';
+import { BACKOFF_BASE_MS, BACKOFF_MAX_MS } from './reconnectBackoff';
+import { type ClientSocket, createSocketClient } from './socketClient';
 
 /** A hall event as handed to listeners. `data` is absent when the frame had none. */
 export type HallEvent = { type: string; data?: unknown };
 export type HallListener = (event: HallEvent) => void;
 
 /** The part of the WebSocket interface the module uses (browsers and React Native share it). */
-export type HallSocket = {
-  readonly readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data?: unknown }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-};
+export type HallSocket = ClientSocket & { send(data: string): void };
 export type HallSocketClass = new (url: string) => HallSocket;
 
-const CONNECTING = 0;
 const OPEN = 1;
 
 export const HALL_HEARTBEAT_MS = 30000;
@@ -40,30 +31,42 @@ export const HALL_BACKOFF_BASE_MS = BACKOFF_BASE_MS;
 export const HALL_BACKOFF_MAX_MS = BACKOFF_MAX_MS;
 const PING_FRAME = JSON.stringify({ type: 'ping' });
 
-let socketClass: HallSocketClass | null = null;
-let current: HallSocket | null = null;
 let riderId: number | null = null;
 let heartbeat: ReturnType<typeof setInterval> | null = null;
-// Counts the reopen delays since the last successful open; only an open resets it.
-const reconnect = createReconnector(() => {
-  if (!stopped) openSocket();
-});
-let stopped = false;
 const listeners = new Set<HallListener>();
+
+// Reopens with back-off until `disconnectHall`; only a successful open resets the delay.
+const client = createSocketClient<HallSocket>({
+  url: () => buildHallUrl(riderId),
+  onOpen: ws => {
+    stopHeartbeat();
+    heartbeat = setInterval(() => {
+      if (client.current() !== ws) return;
+      if (ws.readyState !== OPEN) return;
+      try {
+        ws.send(PING_FRAME);
+      } catch {
+        // The close event that follows drives the reconnect.
+      }
+    }, HALL_HEARTBEAT_MS);
+  },
+  onMessage: data => {
+    try {
+      dispatch(data);
+    } catch {
+      // Nothing that happens while handling a frame closes the socket.
+    }
+  },
+  // An error needs nothing: the close that follows drives the reconnect.
+  onClose: stopHeartbeat,
+});
 
 /**
  * Replace the WebSocket class (tests use a fake). `null` returns to the
  * global `WebSocket`.
  */
 export function setHallSocketClass(cls: HallSocketClass | null): void {
-  socketClass = cls;
-}
-
-function socketCtor(): HallSocketClass {
-  if (socketClass) return socketClass;
-  const g = globalThis as { WebSocket?: HallSocketClass };
-  if (typeof g.WebSocket !== 'function') throw new Error('WebSocket unavailable');
-  return g.WebSocket;
+  client.setSocketClass(cls);
 }
 
 /**
@@ -92,14 +95,6 @@ function stopHeartbeat(): void {
   }
 }
 
-function cancelReconnect(): void {
-  reconnect.cancel();
-}
-
-function scheduleReconnect(): void {
-  reconnect.schedule();
-}
-
 function dispatch(raw: unknown): void {
   if (typeof raw !== 'string') return;
   let parsed: unknown;
@@ -122,63 +117,6 @@ function dispatch(raw: unknown): void {
   }
 }
 
-function detach(ws: HallSocket): void {
-  ws.onopen = null;
-  ws.onmessage = null;
-  ws.onerror = null;
-  ws.onclose = null;
-}
-
-function openSocket(): void {
-  cancelReconnect();
-  stopHeartbeat();
-  const previous = current;
-  current = null;
-  if (previous) detach(previous);
-
-  let ws: HallSocket;
-  try {
-    const Ctor = socketCtor();
-    ws = new Ctor(buildHallUrl(riderId));
-  } catch {
-    scheduleReconnect();
-    return;
-  }
-  current = ws;
-
-  ws.onopen = () => {
-    if (current !== ws) return;
-    reconnect.reset();
-    stopHeartbeat();
-    heartbeat = setInterval(() => {
-      if (current !== ws) return;
-      if (ws.readyState !== OPEN) return;
-      try {
-        ws.send(PING_FRAME);
-      } catch {
-        // The close event that follows drives the reconnect.
-      }
-    }, HALL_HEARTBEAT_MS);
-  };
-  ws.onmessage = ev => {
-    if (current !== ws) return;
-    try {
-      dispatch(ev?.data);
-    } catch {
-      // Nothing that happens while handling a frame closes the socket.
-    }
-  };
-  ws.onerror = () => {
-    // The close that follows an error drives the reconnect.
-  };
-  ws.onclose = () => {
-    if (current !== ws) return;
-    current = null;
-    stopHeartbeat();
-    if (!stopped) scheduleReconnect();
-  };
-}
-
 /**
  * Hold the hall connection open. A given id replaces the stored one; while a
  * socket is open or connecting nothing else happens (a changed id takes
@@ -186,26 +124,15 @@ function openSocket(): void {
  */
 export function connectHall(id: number | null | undefined): void {
   if (id !== null && id !== undefined) riderId = id;
-  if (current && (current.readyState === OPEN || current.readyState === CONNECTING)) return;
-  stopped = false;
-  openSocket();
+  if (client.isActive()) return;
+  stopHeartbeat();
+  client.open();
 }
 
 /** Close the hall connection and reopen nothing until the next `connectHall`. */
 export function disconnectHall(): void {
-  stopped = true;
   stopHeartbeat();
-  cancelReconnect();
-  const ws = current;
-  current = null;
-  if (ws) {
-    detach(ws);
-    try {
-      ws.close();
-    } catch {
-      // Forgotten all the same.
-    }
-  }
+  client.close();
 }
 
 /** Receive hall events; the returned function removes exactly this listener. */

@@ -2,7 +2,8 @@
  * The reconnect back-off of the app's sockets (the hall and the customer
  * chat): the n-th reopen since the last successful open waits
  * min(30 s, 1 s × 2^n), so 1, 2, 4, 8, 16, then 30 s for every further try.
- * Each socket module owns one reconnector and with it its one pending timer.
+ * Each socket client (`socketClient.ts`) owns one reconnector and with it its
+ * one pending timer.
  */
 
 export const BACKOFF_BASE_MS = 1000;
