@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MILEAGE_RANGE_OPTIONS, useAppStore } from '@/core/appStore';
+import { useAppStore } from '@/core/appStore';
+import { MILEAGE_RANGE_OPTIONS } from '@/core/hallFilter';
 import { restartLocationReport } from '@/services/restartLocation';
 import { Card } from '@/ui/Card';
 import { COLORS, tint } from '@/ui/tokens';

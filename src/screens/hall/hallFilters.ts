@@ -4,7 +4,7 @@
  * an address shown on the cards and on the order map.
  */
 
-import { mileageMatch, pickupDistanceMatch } from '@/core/appStore';
+import { mileageMatch, pickupDistanceMatch } from '@/core/hallFilter';
 import { asNumber, asRecord, asText, listItems, type OrderRecord } from '@/core/records';
 
 export type HallPreferences = {

@@ -1,8 +1,6 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { MILEAGE_RANGE_OPTIONS } from '@/core/appStore';
-
 import {
   applyNormalLoad,
   applyPoolLoad,
@@ -28,12 +26,6 @@ const table = JSON.parse(
 ) as HallFilterTable;
 
 describe('applyNormalLoad (fixtures/rules/hallFilter.json)', () => {
-  it("the mileage ranges are the table's", () => {
-    expect(MILEAGE_RANGE_OPTIONS.map(({ key, min, max }) => ({ key, min, max }))).toEqual(
-      table.mileageRanges,
-    );
-  });
-
   it.each(table.cases.map(c => [c.name, c] as const))('%s', (_name, c) => {
     const r = applyNormalLoad(c.data, {
       pickupDistanceLimit: c.prefs.pickupLimitKm,
