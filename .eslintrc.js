@@ -1,3 +1,16 @@
+/**
+ * Selectors of a number written for the style property matched by `key`
+ * (`fontSize: 14`, `fontSize: big ? 20 : 14`); 0 stays allowed.
+ */
+function numberIn(key, message) {
+  const number = 'Literal[raw=/^[0-9.]/][value!=0]';
+  return [
+    `Property[${key}] > ${number}`,
+    `Property[${key}] > UnaryExpression > ${number}`,
+    `Property[${key}] > ConditionalExpression > ${number}`,
+  ].map(selector => ({ selector, message }));
+}
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -11,7 +24,7 @@ module.exports = {
   },
   overrides: [
     {
-      // Colours come from src/ui/tokens.ts only.
+      // Colours and font sizes come from src/ui/tokens.ts only.
       files: ['src/**/*.{ts,tsx}'],
       excludedFiles: ['src/ui/tokens.ts', '**/__tests__/**'],
       rules: {
@@ -22,6 +35,12 @@ module.exports = {
             message:
               'Colours come from src/ui/tokens.ts (COLORS, READABLE, HUES, MAP_MARKS, OVERLAYS).',
           },
+          ...numberIn(
+            "key.name='fontSize'",
+            'Font sizes come from src/ui/tokens.ts: FONT_SIZE.tiny 10, small 11, caption 12, ' +
+              'label 13, body 14, title 15, large 16, h3 17, h2 18, headline 20, h1 22, ' +
+              'display24 to display56 for big figures and emoji marks.',
+          ),
         ],
       },
     },

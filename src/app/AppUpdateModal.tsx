@@ -6,7 +6,7 @@ import { autoInstallOnce, dismissUpdateProgress, installUpdatePackage } from '@/
 import { downloadView, UPDATE_INSTALL_HINT, updateTitle } from '@/services/updateModel';
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 /** The update progress dialog draws the app store's update record by itself. */
 export type UpdateDialogProps = Record<string, never>;
@@ -147,13 +147,13 @@ export function AppUpdateModal(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   card: { maxWidth: 360, padding: 20 },
-  title: { fontSize: 17, fontWeight: '700', color: COLORS.text, marginBottom: 14 },
+  title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text, marginBottom: 14 },
   track: { height: 8, borderRadius: 4, backgroundColor: COLORS.border, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: COLORS.primary },
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  figure: { fontSize: 13, color: COLORS.textSecondary },
-  hint: { marginTop: 12, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
-  text: { fontSize: 14, color: COLORS.text, lineHeight: 20 },
+  figure: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  hint: { marginTop: 12, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
+  text: { fontSize: FONT_SIZE.body, color: COLORS.text, lineHeight: 20 },
   error: { color: COLORS.danger },
   installing: { alignItems: 'center', paddingVertical: 8 },
   installingText: { marginTop: 10, textAlign: 'center' },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import type { ResumeTarget } from './resumeOrder';
 
@@ -33,5 +33,5 @@ const styles = lazySheet({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: HUES.white, fontSize: 14, fontWeight: '700' },
+  text: { color: HUES.white, fontSize: FONT_SIZE.body, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '@/platform/insets';
 import { lazySheet } from '@/ui/lazyStyles';
 import { TabIcon } from '@/ui/TabIcon';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { tabBarEntries, type TabKey } from './navigation';
 
@@ -55,6 +55,6 @@ const styles = lazySheet({
     borderTopColor: COLORS.border,
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  label: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
+  label: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   labelActive: { color: COLORS.primary, fontWeight: '700' },
 });

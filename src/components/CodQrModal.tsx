@@ -18,7 +18,7 @@ import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
 import { Tag } from '@/ui/Tag';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import { readCodAnswer } from './codAnswer';
 import { makeQrDataUri } from './makeQrDataUri';
@@ -185,13 +185,18 @@ export function codImageSide(windowWidth: number): number {
 
 const styles = StyleSheet.create({
   card: { maxWidth: CARD_MAX, borderRadius: 16, padding: CARD_PADDING, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: COLORS.text },
-  hint: { fontSize: 13, color: COLORS.textSecondary, marginTop: 6 },
+  title: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: COLORS.text },
+  hint: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 6 },
   body: { marginVertical: 20, alignItems: 'center' },
-  amount: { fontSize: 28, fontWeight: '700', color: COLORS.danger, marginBottom: 12 },
+  amount: {
+    fontSize: FONT_SIZE.display28,
+    fontWeight: '700',
+    color: COLORS.danger,
+    marginBottom: 12,
+  },
   codes: { flexDirection: 'row', justifyContent: 'center', gap: CODES_GAP },
   code: { alignItems: 'center', gap: 8 },
-  empty: { fontSize: 14, color: COLORS.textSecondary },
+  empty: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   // Narrow screens: the label, not the padding, gets the room.
   button: { flex: 1, paddingHorizontal: 8 },

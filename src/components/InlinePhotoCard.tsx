@@ -15,7 +15,7 @@ import {
 
 import { alert } from '@/platform/dialog';
 import { Card } from '@/ui/Card';
-import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
 
 import { chooseFromGallery, photoImageUri, type PickedPhoto, takeFromCamera } from './photoPicks';
 
@@ -131,11 +131,11 @@ export function InlinePhotoCard({
 const SLOT = 80;
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 15, fontWeight: '700', color: COLORS.text },
+  heading: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
   star: { color: COLORS.danger },
-  limit: { fontWeight: '400', color: COLORS.textSecondary, fontSize: 13 },
-  tip: { fontSize: 12, color: COLORS.textSecondary, marginTop: 6 },
-  warn: { fontSize: 12, color: COLORS.danger, fontWeight: '700', marginTop: 4 },
+  limit: { fontWeight: '400', color: COLORS.textSecondary, fontSize: FONT_SIZE.label },
+  tip: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 6 },
+  warn: { fontSize: FONT_SIZE.caption, color: COLORS.danger, fontWeight: '700', marginTop: 4 },
   slots: { flexDirection: 'row', gap: 10, marginTop: 10 },
   slot: { width: SLOT, height: SLOT, borderRadius: 8, overflow: 'hidden' },
   slotPress: { width: SLOT, height: SLOT },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { fontSize: 30, color: COLORS.textSecondary },
+  plus: { fontSize: FONT_SIZE.display30, color: COLORS.textSecondary },
   image: { width: SLOT, height: SLOT },
   caption: {
     position: 'absolute',
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: FONT_SIZE.small,
     color: HUES.white,
     backgroundColor: OVERLAYS.caption,
     paddingVertical: 2,
@@ -178,5 +178,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: HUES.white, fontSize: 13, lineHeight: 15 },
+  removeText: { color: HUES.white, fontSize: FONT_SIZE.label, lineHeight: 15 },
 });

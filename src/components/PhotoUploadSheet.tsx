@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { chooseFromGallery, type PickedPhoto, takeFromCamera } from './photoPicks';
 import { useMounted } from './useMounted';
@@ -116,8 +116,8 @@ export function PhotoUploadSheet({
 
 const styles = StyleSheet.create({
   sheet: { padding: 20, paddingBottom: 28 },
-  title: { fontSize: 17, fontWeight: '700', color: COLORS.text },
-  rule: { fontSize: 13, color: COLORS.textSecondary, marginTop: 6 },
+  title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
+  rule: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginVertical: 16 },
   box: {
     width: 90,
@@ -131,8 +131,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photoBox: { borderStyle: 'solid', borderColor: COLORS.primaryLight },
-  icon: { fontSize: 24 },
-  boxText: { fontSize: 13, color: COLORS.text, marginTop: 4 },
-  boxHint: { fontSize: 11, color: COLORS.textSecondary },
+  icon: { fontSize: FONT_SIZE.display24 },
+  boxText: { fontSize: FONT_SIZE.label, color: COLORS.text, marginTop: 4 },
+  boxHint: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
   cancel: { marginTop: 8 },
 });

@@ -8,7 +8,7 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import { fitProjection, type MapPoint, segmentBetween, thinLine } from './mapSchematic';
 import type { MapViewProps } from './mapViewTypes';
@@ -109,13 +109,13 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: HUES.white,
   },
-  markerText: { color: HUES.white, fontSize: 13, fontWeight: '700' },
-  empty: { textAlign: 'center', color: COLORS.textSecondary, fontSize: 13 },
+  markerText: { color: HUES.white, fontSize: FONT_SIZE.label, fontWeight: '700' },
+  empty: { textAlign: 'center', color: COLORS.textSecondary, fontSize: FONT_SIZE.label },
   badge: {
     position: 'absolute',
     right: 8,
     bottom: 6,
-    fontSize: 10,
+    fontSize: FONT_SIZE.tiny,
     color: COLORS.textSecondary,
   },
 });

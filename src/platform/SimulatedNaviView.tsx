@@ -7,7 +7,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
 
 import { readNaviFlags } from './naviFlags';
 import {
@@ -118,14 +118,14 @@ const styles = StyleSheet.create({
   },
   badge: {
     color: HUES.navyMist,
-    fontSize: 12,
+    fontSize: FONT_SIZE.caption,
     borderWidth: 1,
     borderColor: HUES.navyMist,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  status: { color: HUES.white, fontSize: 16, marginTop: 12 },
+  status: { color: HUES.white, fontSize: FONT_SIZE.large, marginTop: 12 },
   bar: {
     alignSelf: 'stretch',
     height: 6,

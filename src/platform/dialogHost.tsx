@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, OVERLAYS } from '@/ui/tokens';
 
 import {
   cancelHandlerOf,
@@ -160,8 +160,8 @@ const styles = lazySheet({
     overflow: 'hidden',
   },
   body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, gap: 8 },
-  title: { fontSize: 17, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
-  message: { fontSize: 14, lineHeight: 20, color: COLORS.text, textAlign: 'center' },
+  title: { fontSize: FONT_SIZE.h3, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
+  message: { fontSize: FONT_SIZE.body, lineHeight: 20, color: COLORS.text, textAlign: 'center' },
   buttonRow: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -172,7 +172,7 @@ const styles = lazySheet({
   buttonSideBySide: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: COLORS.border },
   buttonStacked: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
   buttonPressed: { backgroundColor: COLORS.bg },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: FONT_SIZE.large },
   defaultText: { color: COLORS.primary, fontWeight: '600' },
   cancelText: { color: COLORS.textSecondary, fontWeight: '400' },
   destructiveText: { color: COLORS.danger, fontWeight: '600' },

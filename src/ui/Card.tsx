@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS } from './tokens';
+import { COLORS, FONT_SIZE } from './tokens';
 
 export type CardProps = {
   title?: string;
@@ -22,5 +22,5 @@ export function Card({ title, children, style, testID }: CardProps): React.JSX.E
 
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 14, marginBottom: 10 },
-  title: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginBottom: 8 },
+  title: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text, marginBottom: 8 },
 });

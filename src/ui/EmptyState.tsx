@@ -3,7 +3,7 @@ import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native'
 
 import { getImage, type ImageName } from './images';
 import { lazySheet } from './lazyStyles';
-import { COLORS } from './tokens';
+import { COLORS, FONT_SIZE } from './tokens';
 
 export type EmptyStatePreset = 'order' | 'history' | 'network' | 'about';
 
@@ -108,7 +108,7 @@ const styles = lazySheet({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 56 },
-  title: { fontSize: 15, color: COLORS.text, fontWeight: '500', textAlign: 'center' },
-  subtitle: { fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
+  emoji: { fontSize: FONT_SIZE.display56 },
+  title: { fontSize: FONT_SIZE.title, color: COLORS.text, fontWeight: '500', textAlign: 'center' },
+  subtitle: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, textAlign: 'center' },
 });

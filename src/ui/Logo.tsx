@@ -3,7 +3,7 @@ import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native'
 
 import { getImage } from './images';
 import { lazySheet } from './lazyStyles';
-import { COLORS, HUES } from './tokens';
+import { COLORS, FONT_SIZE, HUES } from './tokens';
 
 export type LogoSize = 'icon' | 'wordmark';
 
@@ -46,5 +46,5 @@ const styles = lazySheet({
   clip: { overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   substitute: { backgroundColor: COLORS.primary, alignItems: 'center', justifyContent: 'center' },
-  letter: { color: HUES.white, fontSize: 20, fontWeight: '700' },
+  letter: { color: HUES.white, fontSize: FONT_SIZE.headline, fontWeight: '700' },
 });

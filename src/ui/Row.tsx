@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS } from './tokens';
+import { COLORS, FONT_SIZE } from './tokens';
 
 export type RowProps = {
   label: string;
@@ -35,6 +35,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
   },
-  label: { fontSize: 14, color: COLORS.textSecondary, marginRight: 12 },
-  value: { fontSize: 14, color: COLORS.text, fontWeight: '500', flexShrink: 1, textAlign: 'right' },
+  label: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginRight: 12 },
+  value: {
+    fontSize: FONT_SIZE.body,
+    color: COLORS.text,
+    fontWeight: '500',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
 });

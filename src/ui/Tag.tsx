@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS, tint } from './tokens';
+import { COLORS, FONT_SIZE, tint } from './tokens';
 
 export type TagProps = {
   text: string;
@@ -22,5 +22,5 @@ export function Tag({ text, color = COLORS.primary, style, testID }: TagProps): 
 
 const styles = StyleSheet.create({
   tag: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
-  text: { fontSize: 12, fontWeight: '600' },
+  text: { fontSize: FONT_SIZE.caption, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { lazySheet } from './lazyStyles';
-import { COLORS } from './tokens';
+import { COLORS, FONT_SIZE } from './tokens';
 
 export type TitleBarProps = {
   title: string;
@@ -74,13 +74,13 @@ const styles = lazySheet({
   },
   side: { width: SIDE_WIDTH, minHeight: 44, justifyContent: 'center' },
   right: { minWidth: SIDE_WIDTH, alignItems: 'flex-end', justifyContent: 'center' },
-  back: { fontSize: 15, color: COLORS.primary },
+  back: { fontSize: FONT_SIZE.title, color: COLORS.primary },
   title: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 17,
+    fontSize: FONT_SIZE.h3,
     fontWeight: '600',
     color: COLORS.text,
   },
-  longTitle: { fontSize: 15, lineHeight: 19 },
+  longTitle: { fontSize: FONT_SIZE.title, lineHeight: 19 },
 });

@@ -189,3 +189,53 @@ export function tint(color: string): string {
   const ground = (HIGH_CONTRAST && PLATFORM_OF.get(color)) || color;
   return /^#[0-9a-fA-F]{6}$/.test(ground) ? `${ground}1A` : ground;
 }
+
+/**
+ * The type scale: every font size of the app, smallest first. Texts take the
+ * step of their role; the display steps (24 and up) are the big figures and
+ * the emoji marks of headers and empty pages, named by their size.
+ */
+export const FONT_SIZE = Object.freeze({
+  /** 10: corner marks and badges on cards */
+  tiny: 10,
+  /** 11: fine print: notes under a line, time stamps */
+  small: 11,
+  /** 12: captions, tags, the meta line of a card */
+  caption: 12,
+  /** 13: secondary lines, labels, small buttons */
+  label: 13,
+  /** 14: running text and rows */
+  body: 14,
+  /** 15: card titles and list-item titles */
+  title: 15,
+  /** 16: button labels, inputs, emphasised lines */
+  large: 16,
+  /** 17: title bars, sheets and dialogs */
+  h3: 17,
+  /** 18: section headlines */
+  h2: 18,
+  /** 20: headlines of a panel, money figures, glyph icons */
+  headline: 20,
+  /** 22: the largest heading, the balance on the me screen */
+  h1: 22,
+  /** 24: the price on a hall card, icons of the me screen's cells */
+  display24: 24,
+  /** 26: icons beside a banner or a card's name */
+  display26: 26,
+  /** 28: the login title, the COD amount, the withdrawable balance */
+  display28: 28,
+  /** 30: the summary's amount, the photo card's plus */
+  display30: 30,
+  /** 34: the big figure of the order detail page */
+  display34: 34,
+  /** 36: emoji marks of list headers and empty lists */
+  display36: 36,
+  /** 40: the bill's amount and the marks of empty pages */
+  display40: 40,
+  /** 44: the mark of the order summary */
+  display44: 44,
+  /** 48: the mark of an empty chat */
+  display48: 48,
+  /** 56: the stand-in emoji of an empty state's missing picture */
+  display56: 56,
+});

@@ -7,7 +7,7 @@ import { useAppStore } from '@/core/appStore';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import {
   checkChangePassword,
@@ -158,14 +158,14 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12 },
-  label: { fontSize: 13, color: COLORS.textSecondary, marginTop: 8, marginBottom: 6 },
+  label: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 8, marginBottom: 6 },
   input: {
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    fontSize: 15,
+    fontSize: FONT_SIZE.title,
     color: COLORS.text,
     backgroundColor: COLORS.card,
   },
@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendDisabled: { opacity: 0.5 },
-  sendText: { color: HUES.white, fontSize: 14, fontWeight: '600' },
+  sendText: { color: HUES.white, fontSize: FONT_SIZE.body, fontWeight: '600' },
 });

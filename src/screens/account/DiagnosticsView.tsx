@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useInsets } from '@/platform/insets';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import type { DiagLine, DiagStatus } from './runDiagnostics';
 
@@ -84,8 +84,18 @@ export function DiagnosticsView({
 
 const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg, paddingHorizontal: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: COLORS.primary, textAlign: 'center' },
-  hint: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, textAlign: 'center' },
+  title: {
+    fontSize: FONT_SIZE.headline,
+    fontWeight: '700',
+    color: COLORS.primary,
+    textAlign: 'center',
+  },
+  hint: {
+    marginTop: 6,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    textAlign: 'center',
+  },
   list: { flex: 1, marginTop: 12 },
   listContent: { paddingBottom: 12 },
   line: {
@@ -95,8 +105,8 @@ const styles = lazySheet({
     paddingVertical: 10,
     marginBottom: 8,
   },
-  name: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-  detail: { marginTop: 4, fontSize: 12, color: COLORS.textSecondary },
+  name: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text },
+  detail: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   close: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
-  closeText: { fontSize: 15, color: COLORS.primary },
+  closeText: { fontSize: FONT_SIZE.title, color: COLORS.primary },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
 
 import { photoDataUri, type RegisterPhoto } from './registerChecks';
 
@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     backgroundColor: OVERLAYS.caption,
   },
-  photoStripText: { fontSize: 12, color: HUES.white, textAlign: 'center' },
+  photoStripText: { fontSize: FONT_SIZE.caption, color: HUES.white, textAlign: 'center' },
   photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  photoIcon: { fontSize: 28 },
-  photoLabel: { marginTop: 4, fontSize: 13, color: COLORS.text, textAlign: 'center' },
-  photoHint: { marginTop: 2, fontSize: 11, color: COLORS.textSecondary },
+  photoIcon: { fontSize: FONT_SIZE.display28 },
+  photoLabel: { marginTop: 4, fontSize: FONT_SIZE.label, color: COLORS.text, textAlign: 'center' },
+  photoHint: { marginTop: 2, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import type { LoginMode } from './loginChecks';
 
@@ -56,6 +56,6 @@ const styles = lazySheet({
     justifyContent: 'center',
   },
   modeItemChosen: { backgroundColor: COLORS.primary },
-  modeText: { fontSize: 15, color: COLORS.text },
+  modeText: { fontSize: FONT_SIZE.title, color: COLORS.text },
   modeTextChosen: { color: HUES.white, fontWeight: '600' },
 });

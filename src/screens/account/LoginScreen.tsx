@@ -5,7 +5,7 @@ import { ACCOUNT_INPUT_PROPS } from '@/platform/accountInput';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
 import { Logo } from '@/ui/Logo';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import { accountFormStyles as form } from './accountFormStyles';
 import { DiagnosticsView } from './DiagnosticsView';
@@ -166,20 +166,20 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
 const styles = lazySheet({
   content: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
   header: { alignItems: 'center', marginBottom: 28 },
-  title: { marginTop: 12, fontSize: 28, fontWeight: '700', color: COLORS.primary },
-  subtitle: { marginTop: 6, fontSize: 14, color: COLORS.textSecondary },
+  title: { marginTop: 12, fontSize: FONT_SIZE.display28, fontWeight: '700', color: COLORS.primary },
+  subtitle: { marginTop: 6, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   notice: {
     marginBottom: 16,
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 10,
     overflow: 'hidden',
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     textAlign: 'center',
     color: COLORS.danger,
     backgroundColor: HUES.redBg,
   },
   eye: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  eyeText: { fontSize: 20 },
+  eyeText: { fontSize: FONT_SIZE.headline },
   diagLink: { color: COLORS.textSecondary },
 });

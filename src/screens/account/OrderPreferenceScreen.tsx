@@ -5,7 +5,7 @@ import { useAppStore } from '@/core/appStore';
 import { MILEAGE_RANGE_OPTIONS } from '@/core/hallFilter';
 import { restartLocationReport } from '@/services/restartLocation';
 import { Card } from '@/ui/Card';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
 
 import {
   PICKUP_DISTANCE_OPTIONS,
@@ -131,8 +131,13 @@ export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12 },
-  note: { fontSize: 12, color: COLORS.textSecondary, marginBottom: 10, lineHeight: 18 },
-  cardNote: { fontSize: 12, color: COLORS.textSecondary, marginBottom: 8 },
+  note: {
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    marginBottom: 10,
+    lineHeight: 18,
+  },
+  cardNote: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     width: '31.3%',
@@ -146,9 +151,9 @@ const styles = StyleSheet.create({
   cellHalf: { width: '48%' },
   cellOn: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   cellOff: { borderColor: COLORS.border, backgroundColor: COLORS.card },
-  cellText: { fontSize: 13 },
+  cellText: { fontSize: FONT_SIZE.label },
   cellTextOn: { color: COLORS.primary, fontWeight: '600' },
   cellTextOff: { color: COLORS.textSecondary },
   clear: { alignSelf: 'center', marginTop: 10, padding: 6 },
-  clearText: { fontSize: 13, color: COLORS.danger },
+  clearText: { fontSize: FONT_SIZE.label, color: COLORS.danger },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
 
 import { accountFormStyles } from './accountFormStyles';
 import { IdCardPhotoBox } from './IdCardPhotoBox';
@@ -126,10 +126,15 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
 const styles = StyleSheet.create({
   ...accountFormStyles,
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
-  title: { fontSize: 24, fontWeight: '700', color: COLORS.primary },
-  subtitle: { marginTop: 6, marginBottom: 20, fontSize: 13, color: COLORS.textSecondary },
+  title: { fontSize: FONT_SIZE.display24, fontWeight: '700', color: COLORS.primary },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: 20,
+    fontSize: FONT_SIZE.label,
+    color: COLORS.textSecondary,
+  },
   genderRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  genderLabel: { fontSize: 14, color: COLORS.textSecondary, marginRight: 12 },
+  genderLabel: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginRight: 12 },
   genderItem: {
     height: 36,
     minWidth: 64,
@@ -143,7 +148,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   genderItemChosen: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
-  genderText: { fontSize: 14, color: COLORS.text },
+  genderText: { fontSize: FONT_SIZE.body, color: COLORS.text },
   genderTextChosen: { color: COLORS.primary, fontWeight: '600' },
   photoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   remark: { height: 88, paddingTop: 12 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { accountFormStyles } from './accountFormStyles';
 import { tenantRowValue } from './loginChecks';
@@ -64,7 +64,7 @@ const styles = lazySheet({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  tenantLabel: { fontSize: 14, color: COLORS.textSecondary },
-  tenantValue: { flex: 1, fontSize: 14, color: COLORS.text },
-  tenantEdit: { fontSize: 14, color: COLORS.primary },
+  tenantLabel: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  tenantValue: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
+  tenantEdit: { fontSize: FONT_SIZE.body, color: COLORS.primary },
 });

@@ -1,5 +1,5 @@
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 /** The look shared by the sign-in and sign-up forms: fields, the code row, submit and links. */
 export const accountFormStyles = lazySheet({
@@ -12,7 +12,7 @@ export const accountFormStyles = lazySheet({
     backgroundColor: COLORS.card,
     borderWidth: 1,
     borderColor: COLORS.border,
-    fontSize: 15,
+    fontSize: FONT_SIZE.title,
     color: COLORS.text,
   },
   inputRow: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -27,9 +27,9 @@ export const accountFormStyles = lazySheet({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { fontSize: 14, color: HUES.white, fontWeight: '600' },
+  sendText: { fontSize: FONT_SIZE.body, color: HUES.white, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   submit: { marginTop: 8 },
   link: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
-  linkText: { fontSize: 14, color: COLORS.primary },
+  linkText: { fontSize: FONT_SIZE.body, color: COLORS.primary },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { type AddressBookEntry, coordsText } from './models';
 
@@ -38,10 +38,10 @@ export function AddressBookEntryCard({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  star: { fontSize: 16 },
+  star: { fontSize: FONT_SIZE.large },
   body: { flex: 1, gap: 3 },
-  name: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  address: { fontSize: 13, color: COLORS.text },
-  coords: { fontSize: 11, color: COLORS.textSecondary },
-  danger: { fontSize: 13, color: COLORS.danger, fontWeight: '600' },
+  name: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
+  address: { fontSize: FONT_SIZE.label, color: COLORS.text },
+  coords: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
+  danger: { fontSize: FONT_SIZE.label, color: COLORS.danger, fontWeight: '600' },
 });

@@ -8,7 +8,7 @@ import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { useBackLayer } from '@/platform/useBackLayer';
 import { Button } from '@/ui/Button';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { AddressBookEntryCard } from './AddressBookEntryCard';
 import { type AddressBookEntry, type PickedPoint, placeName } from './models';
@@ -169,12 +169,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 4,
   },
-  count: { fontSize: 13, color: COLORS.textSecondary },
-  danger: { fontSize: 13, color: COLORS.danger, fontWeight: '600' },
+  count: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  danger: { fontSize: FONT_SIZE.label, color: COLORS.danger, fontWeight: '600' },
   empty: { alignItems: 'center', paddingVertical: 60, gap: 8 },
-  emptyMark: { fontSize: 40 },
-  emptyTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-  emptyText: { fontSize: 13, color: COLORS.textSecondary, textAlign: 'center' },
+  emptyMark: { fontSize: FONT_SIZE.display40 },
+  emptyTitle: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
+  emptyText: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, textAlign: 'center' },
   bottomBar: {
     position: 'absolute',
     left: 0,
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   backButton: { alignItems: 'center', paddingVertical: 12 },
-  backText: { fontSize: 14, color: COLORS.textSecondary },
+  backText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
 });

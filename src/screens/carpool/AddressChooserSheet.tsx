@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import type { AddressBookEntry } from './models';
 
@@ -79,16 +79,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.border,
   },
-  sheetTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  close: { fontSize: 18, color: COLORS.textSecondary },
+  sheetTitle: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
+  close: { fontSize: FONT_SIZE.h2, color: COLORS.textSecondary },
   sheetList: { paddingHorizontal: 16 },
   sheetEmpty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
-  sheetEmptyTitle: { fontSize: 14, color: COLORS.text, fontWeight: '600' },
+  sheetEmptyTitle: { fontSize: FONT_SIZE.body, color: COLORS.text, fontWeight: '600' },
   sheetRow: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.border,
   },
-  sheetRowTitle: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-  small: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  sheetRowTitle: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text },
+  small: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainMoney } from '@/core/format';
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, READABLE } from '@/ui/tokens';
 
 import {
   historyLines,
@@ -100,17 +100,17 @@ export function HistoryCard({ history }: { history: readonly RouteRecord[] }) {
 
 const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  headTitle: { flex: 1, fontSize: 15, fontWeight: '700', color: COLORS.text },
-  danger: { color: COLORS.danger, fontSize: 13, fontWeight: '600' },
-  place: { fontSize: 14, color: COLORS.text, marginBottom: 4 },
-  small: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  headTitle: { flex: 1, fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
+  danger: { color: COLORS.danger, fontSize: FONT_SIZE.label, fontWeight: '600' },
+  place: { fontSize: FONT_SIZE.body, color: COLORS.text, marginBottom: 4 },
+  small: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
   poolRow: {
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.border,
   },
   poolLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  poolPlaces: { flex: 1, fontSize: 13, color: COLORS.text },
-  poolMoney: { fontSize: 14, fontWeight: '700', color: READABLE.danger },
-  historyLine: { fontSize: 13, color: COLORS.text, paddingVertical: 4 },
+  poolPlaces: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.text },
+  poolMoney: { fontSize: FONT_SIZE.body, fontWeight: '700', color: READABLE.danger },
+  historyLine: { fontSize: FONT_SIZE.label, color: COLORS.text, paddingVertical: 4 },
 });

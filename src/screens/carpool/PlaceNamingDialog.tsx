@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { COLORS, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, OVERLAYS } from '@/ui/tokens';
 
 import { coordsText, type PickedPoint } from './models';
 
@@ -60,7 +60,7 @@ export function PlaceNamingDialog({
 }
 
 const styles = StyleSheet.create({
-  address: { fontSize: 13, color: COLORS.text },
+  address: { fontSize: FONT_SIZE.label, color: COLORS.text },
   overlay: {
     position: 'absolute',
     left: 0,
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: { backgroundColor: COLORS.card, borderRadius: 14, padding: 18, gap: 10 },
-  dialogTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
+  dialogTitle: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text },
   input: {
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     color: COLORS.text,
   },
   dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },

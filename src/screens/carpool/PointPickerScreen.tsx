@@ -9,7 +9,7 @@ import { HtmlView } from '@/platform/webView';
 import { requestPickerConfig } from '@/services/amapConfig';
 import { getCurrentLocation } from '@/services/location';
 import { TitleBar } from '@/ui/TitleBar';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import type { AddressBookEntry } from './models';
 import { buildPickerHtml, readPickerMessage } from './pickerPage';
@@ -152,9 +152,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   map: { flex: 1, backgroundColor: HUES.mapBg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  loadingText: { color: COLORS.textSecondary, fontSize: 14 },
+  loadingText: { color: COLORS.textSecondary, fontSize: FONT_SIZE.body },
   section: { backgroundColor: COLORS.card, paddingVertical: 8, paddingLeft: 12 },
-  caption: { fontSize: 12, color: COLORS.textSecondary, marginBottom: 6 },
+  caption: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginBottom: 6 },
   chip: {
     maxWidth: 180,
     marginRight: 8,
@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: COLORS.primaryBg,
   },
-  chipTitle: { fontSize: 13, color: COLORS.text, fontWeight: '600' },
-  chipSub: { fontSize: 11, color: COLORS.textSecondary, marginTop: 2 },
+  chipTitle: { fontSize: FONT_SIZE.label, color: COLORS.text, fontWeight: '600' },
+  chipSub: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary, marginTop: 2 },
 });

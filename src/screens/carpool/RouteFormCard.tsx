@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 export type RouteFormCardProps = {
   startText: string;
@@ -114,15 +114,15 @@ function PointBlock({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  small: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
-  formTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginBottom: 4 },
+  small: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
+  formTitle: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text, marginBottom: 4 },
   block: { marginTop: 14 },
   blockHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  blockMark: { fontSize: 14 },
-  blockLabel: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  blockMark: { fontSize: FONT_SIZE.body },
+  blockLabel: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text },
   bookButton: { marginLeft: 6 },
-  blockText: { marginTop: 8, fontSize: 14, color: COLORS.text },
-  action: { marginTop: 8, fontSize: 13, color: COLORS.primaryLight },
+  blockText: { marginTop: 8, fontSize: FONT_SIZE.body, color: COLORS.text },
+  action: { marginTop: 8, fontSize: FONT_SIZE.label, color: COLORS.primaryLight },
   input: {
     marginTop: 14,
     height: 44,
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     color: COLORS.text,
   },
   publish: { marginTop: 14 },

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/services/chatConnection';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import { isOwnMessage, messageText, messageTime } from './chatModel';
 
@@ -34,9 +34,9 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
   bubbleOwn: { backgroundColor: COLORS.primary },
   bubbleOther: { backgroundColor: COLORS.card },
-  textOwn: { color: HUES.white, fontSize: 15 },
-  textOther: { color: COLORS.text, fontSize: 15 },
+  textOwn: { color: HUES.white, fontSize: FONT_SIZE.title },
+  textOther: { color: COLORS.text, fontSize: FONT_SIZE.title },
   meta: { flexDirection: 'row', marginTop: 3 },
-  metaText: { fontSize: 11, color: COLORS.textSecondary },
+  metaText: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
   read: { marginLeft: 6 },
 });

@@ -6,7 +6,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useInsets } from '@/platform/insets';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import { ChatBubble } from './ChatBubble';
 import { messageKey } from './chatModel';
@@ -101,16 +101,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  avatar: { fontSize: 26, marginRight: 10 },
-  name: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-  orderNo: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
-  connecting: { marginLeft: 'auto', fontSize: 12, color: COLORS.warning },
+  avatar: { fontSize: FONT_SIZE.display26, marginRight: 10 },
+  name: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
+  orderNo: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
+  connecting: { marginLeft: 'auto', fontSize: FONT_SIZE.caption, color: COLORS.warning },
   list: { flex: 1 },
   listContent: { padding: 12 },
   emptyWrap: { flexGrow: 1, justifyContent: 'center' },
   empty: { alignItems: 'center' },
-  emptyMark: { fontSize: 48 },
-  emptyText: { marginTop: 10, fontSize: 14, color: COLORS.textSecondary },
+  emptyMark: { fontSize: FONT_SIZE.display48 },
+  emptyText: { marginTop: 10, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: COLORS.bg,
     color: COLORS.text,
-    fontSize: 15,
+    fontSize: FONT_SIZE.title,
   },
   sendButton: {
     marginLeft: 10,
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   half: { opacity: 0.5 },
-  sendText: { color: HUES.white, fontSize: 15, fontWeight: '600' },
+  sendText: { color: HUES.white, fontSize: FONT_SIZE.title, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import type { FeeRow } from './detailModel';
 
@@ -32,8 +32,8 @@ export function DetailFeeCard({ rows }: { rows: FeeRow[] }): React.JSX.Element {
 const styles = StyleSheet.create({
   feeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   feeMain: { flex: 1, marginRight: 8 },
-  feeName: { fontSize: 14, color: COLORS.text },
-  feeRemark: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
-  feeAmount: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginRight: 8 },
+  feeName: { fontSize: FONT_SIZE.body, color: COLORS.text },
+  feeRemark: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
+  feeAmount: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text, marginRight: 8 },
   feeChip: { alignSelf: 'center' },
 });

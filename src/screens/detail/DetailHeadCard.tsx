@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 export type DetailHeadCardProps = {
   statusText: string;
@@ -101,10 +101,10 @@ function HeadButton({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gapTop: { marginTop: 10 },
-  amount: { fontSize: 20, fontWeight: '700', color: COLORS.danger },
+  amount: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.danger },
   // The order number is never cut: on a narrow screen the buttons go to the next line.
   wrapLine: { flexWrap: 'wrap', rowGap: 8 },
-  orderNo: { fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
+  orderNo: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginRight: 8 },
   headButtons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   // A 44-point tall target around the 30-point pill.
   target: { minHeight: 44, justifyContent: 'center' },
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.primary,
     justifyContent: 'center',
   },
-  headButtonText: { fontSize: 13, color: COLORS.primary, fontWeight: '600' },
+  headButtonText: { fontSize: FONT_SIZE.label, color: COLORS.primary, fontWeight: '600' },
   redBanner: {
     marginTop: 10,
     paddingHorizontal: 12,
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
     borderColor: COLORS.danger,
   },
   codBanner: { marginTop: 0, marginBottom: 10 },
-  redText: { color: COLORS.danger, fontSize: 14, fontWeight: '600' },
+  redText: { color: COLORS.danger, fontSize: FONT_SIZE.body, fontWeight: '600' },
 });

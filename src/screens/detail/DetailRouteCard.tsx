@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import type { MapAppKey, TravelMode } from './mapApps';
 
@@ -174,10 +174,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: COLORS.primaryBg, borderColor: COLORS.primary },
-  chipText: { fontSize: 13, color: COLORS.text },
+  chipText: { fontSize: FONT_SIZE.label, color: COLORS.text },
   chipTextOn: { color: COLORS.primary, fontWeight: '700' },
   serviceRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  value: { fontSize: 14, color: COLORS.text, fontWeight: '500', marginRight: 8 },
+  value: { fontSize: FONT_SIZE.body, color: COLORS.text, fontWeight: '500', marginRight: 8 },
   linkButton: {
     paddingHorizontal: 10,
     height: 30,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   },
   // A 44-point tall target around the 30-point button.
   linkTarget: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: 13, color: COLORS.primary, fontWeight: '600' },
+  linkText: { fontSize: FONT_SIZE.label, color: COLORS.primary, fontWeight: '600' },
   end: { flexDirection: 'row', alignItems: 'center', paddingVertical: 1 },
   mark: {
     width: 22,
@@ -197,6 +197,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  markText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
-  address: { flex: 1, fontSize: 14, color: COLORS.text, marginRight: 8 },
+  markText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
+  address: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text, marginRight: 8 },
 });

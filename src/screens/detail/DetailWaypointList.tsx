@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
 
 import { digitsOnly, type WaypointItem } from './detailModel';
 
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
-  title: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginTop: 10 },
-  hint: { fontSize: 12, color: COLORS.textSecondary, marginVertical: 6 },
+  title: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text, marginTop: 10 },
+  hint: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginVertical: 6 },
   item: {
     padding: 10,
     borderRadius: 10,
@@ -177,12 +177,17 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.55 },
   head: { flexDirection: 'row', alignItems: 'center' },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, marginRight: 8 },
-  badgeText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
-  address: { flex: 1, fontSize: 14, color: COLORS.text },
+  badgeText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
+  address: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   grey: { color: COLORS.textSecondary },
-  done: { fontSize: 12, color: COLORS.success, marginLeft: 6 },
-  recommended: { fontSize: 12, color: READABLE.orange, fontWeight: '700', marginLeft: 6 },
-  contact: { fontSize: 13, color: COLORS.primary, marginTop: 6 },
+  done: { fontSize: FONT_SIZE.caption, color: COLORS.success, marginLeft: 6 },
+  recommended: {
+    fontSize: FONT_SIZE.caption,
+    color: READABLE.orange,
+    fontWeight: '700',
+    marginLeft: 6,
+  },
+  contact: { fontSize: FONT_SIZE.label, color: COLORS.primary, marginTop: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   codeBox: {
     width: 96,
@@ -198,7 +203,7 @@ const styles = StyleSheet.create({
   small: { height: 34, paddingHorizontal: 12, borderRadius: 8, justifyContent: 'center' },
   smallPrimary: { backgroundColor: COLORS.primary },
   smallPlain: { borderWidth: 1, borderColor: COLORS.border, backgroundColor: COLORS.card },
-  smallText: { fontSize: 13, color: COLORS.text },
-  smallTextPrimary: { fontSize: 13, color: HUES.white, fontWeight: '600' },
+  smallText: { fontSize: FONT_SIZE.label, color: COLORS.text },
+  smallTextPrimary: { fontSize: FONT_SIZE.label, color: HUES.white, fontWeight: '600' },
   half: { opacity: 0.5 },
 });

@@ -15,7 +15,7 @@ import type { OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { Card } from '@/ui/Card';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { DetailDeliveryCard } from './DetailDeliveryCard';
 import { DetailFeeCard } from './DetailFeeCard';
@@ -217,11 +217,11 @@ export function OrderDetailScreen({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
-  loading: { fontSize: 14, color: COLORS.textSecondary },
+  loading: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   content: { padding: 12 },
-  codeLabel: { fontSize: 13, color: COLORS.textSecondary },
+  codeLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   code: {
-    fontSize: 34,
+    fontSize: FONT_SIZE.display34,
     fontWeight: '800',
     letterSpacing: 10,
     color: COLORS.primary,

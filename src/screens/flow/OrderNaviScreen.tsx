@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onBackPress } from '@/platform/backHandler';
 import { useInsets } from '@/platform/insets';
 import { NaviView } from '@/platform/navigation';
-import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
 
 import type { NaviTarget } from './flowModel';
 import { fmtNaviDistance, fmtNaviTime, naviStartButtonLabel, naviStatusLine } from './naviModel';
@@ -178,10 +178,10 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   exitTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  exit: { fontSize: 15, color: COLORS.primary, fontWeight: '600' },
+  exit: { fontSize: FONT_SIZE.title, color: COLORS.primary, fontWeight: '600' },
   targetBox: { flex: 1 },
-  stage: { fontSize: 12, color: COLORS.textSecondary },
-  address: { fontSize: 15, color: COLORS.text, fontWeight: '600' },
+  stage: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  address: { fontSize: FONT_SIZE.title, color: COLORS.text, fontWeight: '600' },
   pill: {
     backgroundColor: COLORS.primaryBg,
     borderRadius: 10,
@@ -189,10 +189,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     alignItems: 'center',
   },
-  pillDistance: { fontSize: 14, fontWeight: '700', color: COLORS.primary },
-  pillTime: { fontSize: 11, color: COLORS.textSecondary },
+  pillDistance: { fontSize: FONT_SIZE.body, fontWeight: '700', color: COLORS.primary },
+  pillTime: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 20 },
+  icon: { fontSize: FONT_SIZE.headline },
   naviArea: { flex: 1 },
   notes: { position: 'absolute', top: 10, left: 10, right: 10, alignItems: 'center', gap: 8 },
   note: {
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  errorText: { flex: 1, color: COLORS.danger, fontSize: 13 },
+  errorText: { flex: 1, color: COLORS.danger, fontSize: FONT_SIZE.label },
   retry: {
     backgroundColor: COLORS.danger,
     borderRadius: 6,
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   retryText: { color: HUES.white, fontWeight: '600' },
   bottom: { backgroundColor: COLORS.card, paddingHorizontal: 16, paddingTop: 10, gap: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  status: { flex: 1, fontSize: 14, color: COLORS.text },
+  status: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   start: {
     backgroundColor: COLORS.primary,
     borderRadius: 8,
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   },
   startNavi: { backgroundColor: COLORS.success },
   startArrived: { backgroundColor: COLORS.textSecondary },
-  startText: { color: HUES.white, fontSize: 13, fontWeight: '600' },
+  startText: { color: HUES.white, fontSize: FONT_SIZE.label, fontWeight: '600' },
   placeholder: {
     height: 64,
     borderRadius: 32,
@@ -241,5 +241,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholderText: { color: COLORS.textSecondary, fontSize: 14 },
+  placeholderText: { color: COLORS.textSecondary, fontSize: FONT_SIZE.body },
 });

@@ -10,7 +10,7 @@ import { useInsets } from '@/platform/insets';
 import { useBackLayer } from '@/platform/useBackLayer';
 import { Button } from '@/ui/Button';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { poolItemKey, poolItemView } from './poolModel';
 import { usePoolList } from './usePoolList';
@@ -105,8 +105,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: COLORS.card,
   },
-  back: { fontSize: 26, color: COLORS.text, width: 40 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: COLORS.text },
+  back: { fontSize: FONT_SIZE.display26, color: COLORS.text, width: 40 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: FONT_SIZE.h3,
+    fontWeight: '700',
+    color: COLORS.text,
+  },
   titleSpacer: { width: 40 },
   route: {
     flexDirection: 'row',
@@ -116,11 +122,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: COLORS.primaryBg,
   },
-  routeName: { flex: 1, fontSize: 13, color: COLORS.primary },
+  routeName: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.primary },
   arrow: { color: COLORS.primary },
   content: { padding: 12, flexGrow: 1 },
   loading: { marginTop: 40 },
   empty: { alignItems: 'center', paddingTop: 60, gap: 8 },
-  emptyIcon: { fontSize: 36 },
-  emptyText: { fontSize: 14, color: COLORS.textSecondary, marginBottom: 8 },
+  emptyIcon: { fontSize: FONT_SIZE.display36 },
+  emptyText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginBottom: 8 },
 });

@@ -7,7 +7,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { DRAG_SURFACE } from '@/platform/dragSurface';
-import { COLORS, HUES, OVERLAYS, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS, READABLE } from '@/ui/tokens';
 
 import {
   HANDLE_INSET,
@@ -97,7 +97,7 @@ export function SwipeConfirm({
 
 const styles = StyleSheet.create({
   sub: {
-    fontSize: 12,
+    fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
     textAlign: 'center',
     marginBottom: 6,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 16, fontWeight: '600', color: COLORS.text },
+  label: { fontSize: FONT_SIZE.large, fontWeight: '600', color: COLORS.text },
   labelConfirmed: { color: HUES.white },
   handle: {
     position: 'absolute',
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  handleText: { fontSize: 20, fontWeight: '700', color: READABLE.warning },
+  handleText: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: READABLE.warning },
 });

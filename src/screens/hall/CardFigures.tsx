@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { figuresOf } from './orderCardModel';
 import { RoutesContext, useRoute } from './routeHelpers';
@@ -56,7 +56,7 @@ const styles = lazySheet({
     borderLeftWidth: 1,
     borderLeftColor: COLORS.border,
   },
-  figureValue: { fontSize: 18, fontWeight: '700', color: COLORS.text },
-  figureUnit: { fontSize: 12, fontWeight: '400', color: COLORS.textSecondary },
-  figureCaption: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  figureValue: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: COLORS.text },
+  figureUnit: { fontSize: FONT_SIZE.caption, fontWeight: '400', color: COLORS.textSecondary },
+  figureCaption: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
 });

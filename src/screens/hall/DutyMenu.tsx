@@ -5,7 +5,7 @@ import { onBackPress } from '@/platform/backHandler';
 import { useInsets } from '@/platform/insets';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { DUTY_LABELS } from './DutyPill';
 
@@ -98,7 +98,7 @@ function MenuOption({
 const styles = lazySheet({
   sheet: { paddingTop: 16, paddingHorizontal: 16 },
   sheetTitle: {
-    fontSize: 16,
+    fontSize: FONT_SIZE.large,
     fontWeight: '700',
     color: COLORS.text,
     textAlign: 'center',
@@ -112,9 +112,9 @@ const styles = lazySheet({
     borderBottomColor: COLORS.border,
   },
   optionTexts: { flex: 1 },
-  optionTitle: { fontSize: 16, fontWeight: '600', color: COLORS.text },
-  optionSub: { fontSize: 12, color: COLORS.textSecondary, marginTop: 3 },
-  check: { fontSize: 18, color: COLORS.success, fontWeight: '700', marginLeft: 12 },
+  optionTitle: { fontSize: FONT_SIZE.large, fontWeight: '600', color: COLORS.text },
+  optionSub: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 3 },
+  check: { fontSize: FONT_SIZE.h2, color: COLORS.success, fontWeight: '700', marginLeft: 12 },
   cancel: { paddingVertical: 14, alignItems: 'center' },
-  cancelText: { fontSize: 16, color: COLORS.textSecondary },
+  cancelText: { fontSize: FONT_SIZE.large, color: COLORS.textSecondary },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, READABLE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, READABLE, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 /** What the duty pill and its menu say. */
@@ -58,6 +58,6 @@ const styles = lazySheet({
     height: 32,
   },
   mark: { marginRight: 4 },
-  label: { fontSize: 14, fontWeight: '700' },
-  caret: { fontSize: 12, marginLeft: 4 },
+  label: { fontSize: FONT_SIZE.body, fontWeight: '700' },
+  caret: { fontSize: FONT_SIZE.caption, marginLeft: 4 },
 });

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { DutyPill } from './DutyPill';
 import type { HallTab } from './orderCardModel';
@@ -109,10 +109,10 @@ const styles = lazySheet({
   },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   tab: { paddingHorizontal: 10, paddingTop: 6, alignItems: 'center' },
-  tabText: { fontSize: 16, color: COLORS.textSecondary },
+  tabText: { fontSize: FONT_SIZE.large, color: COLORS.textSecondary },
   tabTextSelected: { color: COLORS.text, fontWeight: '700' },
   tabLine: { marginTop: 4, height: 3, width: 22, borderRadius: 2, backgroundColor: 'transparent' },
   tabLineSelected: { backgroundColor: COLORS.primary },
   voice: { flexDirection: 'row', alignItems: 'center' },
-  bell: { fontSize: 14, marginRight: 4 },
+  bell: { fontSize: FONT_SIZE.body, marginRight: 4 },
 });

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { filteredOutNotice } from './hallFilters';
 import type { HallTab } from './orderCardModel';
@@ -76,7 +76,7 @@ export const HallEmpty = memo(HallEmptyInner);
 
 const styles = lazySheet({
   empty: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24 },
-  emptyText: { fontSize: 14, color: COLORS.textSecondary, textAlign: 'center' },
+  emptyText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, textAlign: 'center' },
   notice: {
     marginTop: 16,
     backgroundColor: COLORS.card,
@@ -85,6 +85,11 @@ const styles = lazySheet({
     alignItems: 'center',
     alignSelf: 'stretch',
   },
-  noticeText: { fontSize: 13, color: COLORS.text, textAlign: 'center', lineHeight: 19 },
+  noticeText: {
+    fontSize: FONT_SIZE.label,
+    color: COLORS.text,
+    textAlign: 'center',
+    lineHeight: 19,
+  },
   noticeButton: { marginTop: 12 },
 });

@@ -16,7 +16,7 @@ import { firstListShown } from '@/services/firstList';
 import { startLocationReport } from '@/services/location';
 import { lazySheet } from '@/ui/lazyStyles';
 import { RefreshableShortList } from '@/ui/RefreshableShortList';
-import { COLORS, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
 
 import { HallBar } from './HallBar';
 import { HallEmpty } from './HallEmpty';
@@ -247,6 +247,6 @@ const styles = lazySheet({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  warningText: { color: READABLE.warning, fontSize: 13, fontWeight: '600' },
+  warningText: { color: READABLE.warning, fontSize: FONT_SIZE.label, fontWeight: '600' },
   listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
 });

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, HUES, READABLE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import { CardFigures } from './CardFigures';
@@ -154,7 +154,7 @@ const styles = lazySheet({
     paddingVertical: 2,
     borderBottomRightRadius: 10,
   },
-  newText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
+  newText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   stamp: {
     width: 50,
@@ -168,15 +168,15 @@ const styles = lazySheet({
   },
   stampText: {
     color: COLORS.primary,
-    fontSize: 10,
+    fontSize: FONT_SIZE.tiny,
     lineHeight: 11,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 1,
   },
   priceBlock: { flex: 1, minWidth: 0 },
-  price: { fontSize: 24, fontWeight: '700', color: COLORS.danger },
-  priceUnit: { fontSize: 14, fontWeight: '700' },
+  price: { fontSize: FONT_SIZE.display24, fontWeight: '700', color: COLORS.danger },
+  priceUnit: { fontSize: FONT_SIZE.body, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   chip: {
     backgroundColor: tint(COLORS.warning),
@@ -186,7 +186,7 @@ const styles = lazySheet({
     marginRight: 6,
     marginBottom: 4,
   },
-  chipText: { fontSize: 12, color: READABLE.warning, fontWeight: '700' },
+  chipText: { fontSize: FONT_SIZE.caption, color: READABLE.warning, fontWeight: '700' },
   serviceTag: {
     maxWidth: 140,
     backgroundColor: tint(COLORS.primary),
@@ -195,11 +195,11 @@ const styles = lazySheet({
     paddingVertical: 3,
     marginLeft: 8,
   },
-  serviceText: { fontSize: 12, color: COLORS.primary, fontWeight: '700' },
+  serviceText: { fontSize: FONT_SIZE.caption, color: COLORS.primary, fontWeight: '700' },
   addrRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
-  addr: { flex: 1, fontSize: 14, color: COLORS.text },
-  mapLink: { fontSize: 14, color: COLORS.primary, marginLeft: 8, fontWeight: '700' },
+  addr: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
+  mapLink: { fontSize: FONT_SIZE.body, color: COLORS.primary, marginLeft: 8, fontWeight: '700' },
   remark: {
     flexDirection: 'row',
     marginTop: 10,
@@ -207,8 +207,13 @@ const styles = lazySheet({
     borderRadius: 8,
     padding: 8,
   },
-  remarkLabel: { fontSize: 12, color: READABLE.warning, fontWeight: '700', marginRight: 8 },
-  remarkText: { flex: 1, fontSize: 12, color: COLORS.text },
+  remarkLabel: {
+    fontSize: FONT_SIZE.caption,
+    color: READABLE.warning,
+    fontWeight: '700',
+    marginRight: 8,
+  },
+  remarkText: { flex: 1, fontSize: FONT_SIZE.caption, color: COLORS.text },
   grab: {
     marginTop: 12,
     height: 44,
@@ -221,7 +226,7 @@ const styles = lazySheet({
     // of their own, which every new order above then costs a frame.
     pointerEvents: 'box-only',
   },
-  grabText: { color: HUES.white, fontSize: 16, fontWeight: '700' },
+  grabText: { color: HUES.white, fontSize: FONT_SIZE.large, fontWeight: '700' },
   grabCorner: {
     position: 'absolute',
     top: 0,
@@ -233,5 +238,5 @@ const styles = lazySheet({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  grabCornerText: { color: COLORS.text, fontSize: 10, fontWeight: '700' },
+  grabCornerText: { color: COLORS.text, fontSize: FONT_SIZE.tiny, fontWeight: '700' },
 });

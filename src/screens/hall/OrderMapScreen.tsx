@@ -14,7 +14,7 @@ import { grabOrder } from '@/services/grab';
 import { getCurrentLocation } from '@/services/location';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import {
   buildMapHtml,
@@ -195,17 +195,22 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   map: { flex: 1, backgroundColor: HUES.mapBg },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  placeholderMark: { fontSize: 40 },
-  placeholderText: { color: COLORS.textSecondary, fontSize: 14 },
+  placeholderMark: { fontSize: FONT_SIZE.display40 },
+  placeholderText: { color: COLORS.textSecondary, fontSize: FONT_SIZE.body },
   card: { margin: 12, marginBottom: 12 },
   blocks: { flexDirection: 'row', alignItems: 'center' },
   block: { flex: 1, alignItems: 'center', gap: 2 },
-  money: { fontSize: 20, fontWeight: '700', color: COLORS.danger },
-  tip: { fontSize: 11, color: COLORS.warning },
-  mark: { fontSize: 16 },
-  value: { fontSize: 14, fontWeight: '700', color: COLORS.text },
-  label: { fontSize: 11, color: COLORS.textSecondary },
-  note: { marginTop: 10, fontSize: 11, color: COLORS.warning },
+  money: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.danger },
+  tip: { fontSize: FONT_SIZE.small, color: COLORS.warning },
+  mark: { fontSize: FONT_SIZE.large },
+  value: { fontSize: FONT_SIZE.body, fontWeight: '700', color: COLORS.text },
+  label: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
+  note: { marginTop: 10, fontSize: FONT_SIZE.small, color: COLORS.warning },
   grab: { marginTop: 12 },
-  hint: { marginTop: 12, textAlign: 'center', fontSize: 13, color: COLORS.textSecondary },
+  hint: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontSize: FONT_SIZE.label,
+    color: COLORS.textSecondary,
+  },
 });

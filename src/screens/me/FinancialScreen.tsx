@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchWalletLogs } from '@/core/api';
 import { Card } from '@/ui/Card';
+import { FONT_SIZE } from '@/ui/tokens';
 
 import { type LedgerRow, ledgerRow, WALLET_LOGS_QUERY } from './ledgerModel';
 import { recordCardStyles } from './recordCardStyles';
@@ -54,5 +55,5 @@ function LedgerCard({ row }: { row: LedgerRow }) {
 
 const styles = StyleSheet.create({
   ...recordCardStyles,
-  amount: { fontSize: 16, fontWeight: '700' },
+  amount: { fontSize: FONT_SIZE.large, fontWeight: '700' },
 });

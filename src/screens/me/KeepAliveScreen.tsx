@@ -12,7 +12,7 @@ import {
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { useKeepAliveCheck } from './useKeepAliveCheck';
 
@@ -123,13 +123,18 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 24, flexGrow: 1 },
   flex: { flex: 1 },
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
-  summarySign: { fontSize: 28, marginRight: 12 },
-  summaryTitle: { fontSize: 17, fontWeight: '700', color: COLORS.text },
-  summaryText: { fontSize: 13, color: COLORS.textSecondary, marginTop: 4, lineHeight: 18 },
+  summarySign: { fontSize: FONT_SIZE.display28, marginRight: 12 },
+  summaryTitle: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
+  summaryText: {
+    fontSize: FONT_SIZE.label,
+    color: COLORS.textSecondary,
+    marginTop: 4,
+    lineHeight: 18,
+  },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
-  itemTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-  itemDesc: { fontSize: 13, color: COLORS.textSecondary, marginTop: 4 },
-  itemGuide: { fontSize: 12, color: COLORS.primary, marginTop: 4, lineHeight: 17 },
+  itemTitle: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
+  itemDesc: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 4 },
+  itemGuide: { fontSize: FONT_SIZE.caption, color: COLORS.primary, marginTop: 4, lineHeight: 17 },
   itemButton: { marginLeft: 10 },
-  note: { fontSize: 12, color: COLORS.textSecondary, marginTop: 8, lineHeight: 18 },
+  note: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 8, lineHeight: 18 },
 });

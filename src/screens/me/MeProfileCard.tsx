@@ -5,7 +5,7 @@ import type { RiderRecord } from '@/core/records';
 import { riderVehicleType } from '@/core/records';
 import { Card } from '@/ui/Card';
 import { Logo } from '@/ui/Logo';
-import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import {
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   riderRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderWidth: 2, borderColor: OVERLAYS.ringOnDark },
   riderInfo: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 18, fontWeight: '700', color: HUES.white },
+  name: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: HUES.white },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
   badge: {
     paddingHorizontal: 8,
@@ -124,9 +124,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: OVERLAYS.fillOnDarkSoft,
   },
-  badgeText: { fontSize: 12, color: HUES.white },
+  badgeText: { fontSize: FONT_SIZE.caption, color: HUES.white },
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  statusText: { fontSize: 13, color: HUES.white },
+  statusText: { fontSize: FONT_SIZE.label, color: HUES.white },
   chips: { flexDirection: 'row', marginTop: 10, gap: 8 },
   chip: {
     flexShrink: 1,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: OVERLAYS.fillOnDarkFaint,
   },
-  chipText: { fontSize: 13, color: HUES.white },
+  chipText: { fontSize: FONT_SIZE.label, color: HUES.white },
   chipTextShrink: { flexShrink: 1 },
   chipMark: { marginRight: 5 },
 });

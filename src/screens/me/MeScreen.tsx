@@ -8,7 +8,7 @@ import { alert } from '@/platform/dialog';
 import { checkAppUpdate } from '@/services/appUpdate';
 import { stopLocationReport } from '@/services/location';
 import { Button } from '@/ui/Button';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import {
   balanceText,
@@ -168,16 +168,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: COLORS.primary,
   },
-  headerTitle: { fontSize: 17, fontWeight: '700', color: HUES.white },
-  gear: { fontSize: 20, color: HUES.white },
+  headerTitle: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: HUES.white },
+  gear: { fontSize: FONT_SIZE.headline, color: HUES.white },
   content: { padding: 12, paddingBottom: 24 },
   sectionTitle: {
-    fontSize: 15,
+    fontSize: FONT_SIZE.title,
     fontWeight: '700',
     color: COLORS.text,
     marginTop: 4,
     marginBottom: 8,
     marginLeft: 4,
   },
-  footLine: { textAlign: 'center', fontSize: 12, color: COLORS.textSecondary, marginTop: 10 },
+  footLine: {
+    textAlign: 'center',
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    marginTop: 10,
+  },
 });

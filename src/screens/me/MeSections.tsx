@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
 
 import { cardBanner, type CardSummary, type MeAction, type MeEntry } from './meModel';
 
@@ -130,20 +130,20 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 10,
   },
-  bannerIcon: { fontSize: 26, marginRight: 10 },
-  bannerTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  bannerSubtitle: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
-  bannerArrow: { fontSize: 20, color: COLORS.textSecondary },
+  bannerIcon: { fontSize: FONT_SIZE.display26, marginRight: 10 },
+  bannerTitle: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
+  bannerSubtitle: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
+  bannerArrow: { fontSize: FONT_SIZE.headline, color: COLORS.textSecondary },
   panel: { padding: 12 },
   gridRow: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '25%', alignItems: 'center', paddingVertical: 8 },
-  cellIcon: { fontSize: 24 },
-  cellLabel: { fontSize: 12, color: COLORS.text, marginTop: 4 },
+  cellIcon: { fontSize: FONT_SIZE.display24 },
+  cellLabel: { fontSize: FONT_SIZE.caption, color: COLORS.text, marginTop: 4 },
   balanceStrip: { flexDirection: 'row', alignItems: 'center' },
-  balanceLabel: { fontSize: 13, color: COLORS.textSecondary },
+  balanceLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  balance: { fontSize: 22, fontWeight: '700', color: COLORS.text },
+  balance: { fontSize: FONT_SIZE.h1, fontWeight: '700', color: COLORS.text },
   retry: {
     marginLeft: 10,
     paddingHorizontal: 10,
@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.primary,
   },
-  retryText: { fontSize: 12, color: COLORS.primary, fontWeight: '600' },
+  retryText: { fontSize: FONT_SIZE.caption, color: COLORS.primary, fontWeight: '600' },
   detailButton: { marginLeft: 8 },
 });

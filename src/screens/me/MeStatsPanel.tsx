@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { WalletSummary } from '@/core/records';
 import { Card } from '@/ui/Card';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { creditBarPercent, creditColor, statBoxes } from './meModel';
 
@@ -76,13 +76,13 @@ const styles = StyleSheet.create({
   panel: { padding: 12 },
   gridRow: { flexDirection: 'row' },
   statBox: { flex: 1, alignItems: 'center' },
-  statIcon: { fontSize: 20 },
-  statValue: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginTop: 4 },
-  statLabel: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  statIcon: { fontSize: FONT_SIZE.headline },
+  statValue: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text, marginTop: 4 },
+  statLabel: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
   credit: { marginTop: 14 },
   creditHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  creditLabel: { fontSize: 14, color: COLORS.text },
-  creditScore: { fontSize: 16, fontWeight: '700' },
+  creditLabel: { fontSize: FONT_SIZE.body, color: COLORS.text },
+  creditScore: { fontSize: FONT_SIZE.large, fontWeight: '700' },
   bar: {
     height: 8,
     borderRadius: 4,

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import {
   INITIAL_OPEN_SECTION,
@@ -61,13 +61,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 28 },
   header: { backgroundColor: COLORS.primary, padding: 18 },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: HUES.white },
-  headerSubtitle: { fontSize: 13, color: HUES.white, opacity: 0.85, marginTop: 6 },
+  headerTitle: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: HUES.white },
+  headerSubtitle: { fontSize: FONT_SIZE.label, color: HUES.white, opacity: 0.85, marginTop: 6 },
   card: { backgroundColor: COLORS.card, borderRadius: 12, marginBottom: 10, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  icon: { fontSize: 20, marginRight: 10 },
-  title: { flex: 1, fontSize: 15, fontWeight: '600', color: COLORS.text },
-  arrow: { fontSize: 16, color: COLORS.textSecondary },
+  icon: { fontSize: FONT_SIZE.headline, marginRight: 10 },
+  title: { flex: 1, fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
+  arrow: { fontSize: FONT_SIZE.large, color: COLORS.textSecondary },
   steps: { paddingHorizontal: 14, paddingBottom: 14 },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   badge: {
@@ -80,7 +80,12 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginTop: 1,
   },
-  badgeText: { fontSize: 12, fontWeight: '700', color: HUES.white },
-  stepText: { flex: 1, fontSize: 14, lineHeight: 21, color: COLORS.text },
-  footer: { textAlign: 'center', fontSize: 12, color: COLORS.textSecondary, marginTop: 8 },
+  badgeText: { fontSize: FONT_SIZE.caption, fontWeight: '700', color: HUES.white },
+  stepText: { flex: 1, fontSize: FONT_SIZE.body, lineHeight: 21, color: COLORS.text },
+  footer: {
+    textAlign: 'center',
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    marginTop: 8,
+  },
 });

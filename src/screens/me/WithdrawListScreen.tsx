@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchWithdrawList } from '@/core/api';
 import { Card } from '@/ui/Card';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { recordCardStyles } from './recordCardStyles';
 import { RecordList } from './RecordList';
@@ -57,6 +57,6 @@ function WithdrawRecordCard({ row }: { row: WithdrawRecordRow }) {
 
 const styles = StyleSheet.create({
   ...recordCardStyles,
-  amount: { fontSize: 16, fontWeight: '700', color: COLORS.text },
-  status: { fontSize: 13, marginTop: 4 },
+  amount: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text },
+  status: { fontSize: FONT_SIZE.label, marginTop: 4 },
 });

@@ -13,7 +13,7 @@ import { alert } from '@/platform/dialog';
 import { retryButtons } from '@/platform/dialogCommon';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, HUES, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, tint } from '@/ui/tokens';
 
 import {
   balanceOf,
@@ -208,9 +208,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 32 },
   balanceCard: { backgroundColor: COLORS.primary, padding: 18 },
-  balanceLabel: { fontSize: 14, color: HUES.white },
+  balanceLabel: { fontSize: FONT_SIZE.body, color: HUES.white },
   balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  balance: { fontSize: 28, fontWeight: '700', color: HUES.white },
+  balance: { fontSize: FONT_SIZE.display28, fontWeight: '700', color: HUES.white },
   balanceRetry: {
     marginLeft: 12,
     paddingHorizontal: 12,
@@ -219,14 +219,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: HUES.white,
   },
-  balanceRetryText: { fontSize: 13, color: HUES.white, fontWeight: '600' },
+  balanceRetryText: { fontSize: FONT_SIZE.label, color: HUES.white, fontWeight: '600' },
   input: {
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    fontSize: 15,
+    fontSize: FONT_SIZE.title,
     color: COLORS.text,
     backgroundColor: COLORS.card,
   },
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: tint(COLORS.primary),
   },
-  presetText: { fontSize: 13, color: COLORS.primary, fontWeight: '600' },
+  presetText: { fontSize: FONT_SIZE.label, color: COLORS.primary, fontWeight: '600' },
   methods: { flexDirection: 'row', gap: 8, marginBottom: 10 },
   method: {
     flex: 1,
@@ -250,8 +250,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   methodChosen: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
-  methodText: { fontSize: 14, color: COLORS.text },
+  methodText: { fontSize: FONT_SIZE.body, color: COLORS.text },
   methodTextChosen: { color: COLORS.primary, fontWeight: '700' },
   notes: { paddingHorizontal: 4, marginBottom: 14 },
-  note: { fontSize: 12, color: COLORS.textSecondary, lineHeight: 20 },
+  note: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 20 },
 });

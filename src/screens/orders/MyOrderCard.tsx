@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Tag } from '@/ui/Tag';
-import { COLORS, READABLE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, READABLE, tint } from '@/ui/tokens';
 
 import { myOrderCardView, type OrdersPlace } from './ordersModel';
 
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  hint: { fontSize: 12, color: COLORS.primary, marginLeft: 8, flexShrink: 1 },
+  hint: { fontSize: FONT_SIZE.caption, color: COLORS.primary, marginLeft: 8, flexShrink: 1 },
   spacer: { flex: 1 },
   badge: {
     backgroundColor: tint(COLORS.danger),
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginRight: 8,
   },
-  badgeText: { fontSize: 11, color: READABLE.danger, fontWeight: '600' },
-  amount: { fontSize: 17, fontWeight: '700', color: READABLE.danger },
-  addr: { fontSize: 14, color: COLORS.text, marginTop: 4 },
-  orderNo: { fontSize: 11, color: COLORS.textSecondary, marginTop: 6 },
+  badgeText: { fontSize: FONT_SIZE.small, color: READABLE.danger, fontWeight: '600' },
+  amount: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: READABLE.danger },
+  addr: { fontSize: FONT_SIZE.body, color: COLORS.text, marginTop: 4 },
+  orderNo: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary, marginTop: 6 },
 });

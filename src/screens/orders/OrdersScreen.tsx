@@ -7,7 +7,7 @@ import { ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { onHallEvent } from '@/services/hallConnection';
 import { EmptyState } from '@/ui/EmptyState';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import { MyOrderList } from './MyOrderList';
 import { ORDERS_TABS, type OrdersStatus, tapTarget } from './ordersModel';
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
   },
   tabSelected: { backgroundColor: COLORS.primary },
-  tabText: { fontSize: 14, color: COLORS.textSecondary, fontWeight: '600' },
+  tabText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, fontWeight: '600' },
   tabTextSelected: { color: HUES.white },
 });

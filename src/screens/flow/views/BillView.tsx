@@ -5,7 +5,7 @@ import { InlinePhotoCard } from '@/components/InlinePhotoCard';
 import type { OrderRecord } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { Card } from '@/ui/Card';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { SwipeConfirm } from '../SwipeConfirm';
 import { flowCard } from './flowCard';
@@ -132,7 +132,12 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },
-  steps: { marginHorizontal: 16, marginTop: 14, fontSize: 13, color: COLORS.textSecondary },
+  steps: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    fontSize: FONT_SIZE.label,
+    color: COLORS.textSecondary,
+  },
   stepCurrent: { fontWeight: '700', color: COLORS.text },
   step: { color: COLORS.textSecondary },
   amountBox: {
@@ -141,11 +146,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 22,
   },
-  amount: { fontSize: 40, fontWeight: '700', color: COLORS.text },
-  amountUnit: { fontSize: 16, color: COLORS.text, marginLeft: 4, marginBottom: 8 },
+  amount: { fontSize: FONT_SIZE.display40, fontWeight: '700', color: COLORS.text },
+  amountUnit: { fontSize: FONT_SIZE.large, color: COLORS.text, marginLeft: 4, marginBottom: 8 },
   card: { marginHorizontal: 12 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-  cardNote: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  cardTitle: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
+  cardNote: {
+    marginTop: 6,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    lineHeight: 18,
+  },
   feeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,8 +165,8 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.border,
   },
   feeName: { flex: 1 },
-  feeTitle: { fontSize: 14, color: COLORS.text },
-  feeNote: { marginTop: 2, fontSize: 11, color: COLORS.textSecondary },
+  feeTitle: { fontSize: FONT_SIZE.body, color: COLORS.text },
+  feeNote: { marginTop: 2, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
   feeInput: {
     width: 100,
     height: 38,
@@ -164,8 +174,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     borderRadius: 6,
     paddingHorizontal: 8,
-    fontSize: 16,
+    fontSize: FONT_SIZE.large,
     color: COLORS.text,
   },
-  feeUnit: { marginLeft: 6, fontSize: 14, color: COLORS.text },
+  feeUnit: { marginLeft: 6, fontSize: FONT_SIZE.body, color: COLORS.text },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailedView } from '@/components/LoadFailedView';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { FlowTitleBar } from './FlowTitleBar';
 
@@ -43,5 +43,5 @@ export function FlowLoadFailed({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 14, color: COLORS.textSecondary },
+  loadingText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
 });

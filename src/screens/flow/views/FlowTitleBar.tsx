@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TitleBar } from '@/ui/TitleBar';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 export type FlowTitleBarProps = {
   title: string;
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: COLORS.primaryBg,
   },
-  pillText: { fontSize: 12, color: COLORS.primary, fontWeight: '600' },
+  pillText: { fontSize: FONT_SIZE.caption, color: COLORS.primary, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
 
 import type { PoolBarState } from '../flowModel';
 
@@ -54,10 +54,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: HUES.orangeBorder,
   },
-  icon: { fontSize: 18, marginRight: 8 },
+  icon: { fontSize: FONT_SIZE.h2, marginRight: 8 },
   body: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-  sub: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
+  title: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text },
+  sub: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   button: {
     marginLeft: 8,
     paddingHorizontal: 12,
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: READABLE.orange,
   },
-  buttonText: { color: HUES.white, fontSize: 13, fontWeight: '600' },
+  buttonText: { color: HUES.white, fontSize: FONT_SIZE.label, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import type { PoolItemView } from '../poolModel';
 
@@ -78,20 +78,20 @@ function Figure({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   card: { gap: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  price: { fontSize: 20, fontWeight: '700', color: COLORS.danger },
+  price: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.danger },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { alignItems: 'center', flex: 1 },
-  figureValue: { fontSize: 15, fontWeight: '600', color: COLORS.text },
-  figureLabel: { fontSize: 12, color: COLORS.textSecondary, marginTop: 2 },
+  figureValue: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
+  figureLabel: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  place: { flex: 1, fontSize: 14, color: COLORS.text },
+  place: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   pickDot: { color: HUES.volcano },
   dropDot: { color: HUES.green },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   footerText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  match: { fontSize: 13, color: COLORS.success, fontWeight: '600' },
+  match: { fontSize: FONT_SIZE.label, color: COLORS.success, fontWeight: '600' },
   module: {
-    fontSize: 10,
+    fontSize: FONT_SIZE.tiny,
     color: COLORS.textSecondary,
     borderWidth: 1,
     borderColor: COLORS.border,

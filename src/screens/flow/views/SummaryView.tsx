@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Button } from '@/ui/Button';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import { endName, startName } from '../flowModel';
 import { FlowTitleBar } from './FlowTitleBar';
@@ -90,7 +90,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.danger,
     marginBottom: 12,
   },
-  bannerText: { color: HUES.white, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  bannerText: {
+    color: HUES.white,
+    fontSize: FONT_SIZE.title,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   card: {
     alignItems: 'center',
     paddingVertical: 28,
@@ -98,9 +103,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: COLORS.card,
   },
-  party: { fontSize: 44 },
-  done: { marginTop: 8, fontSize: 20, fontWeight: '700', color: COLORS.text },
-  amount: { marginTop: 10, fontSize: 30, fontWeight: '700', color: COLORS.danger },
-  trip: { marginTop: 8, fontSize: 14, color: COLORS.textSecondary },
-  route: { marginTop: 6, fontSize: 14, color: COLORS.text, textAlign: 'center' },
+  party: { fontSize: FONT_SIZE.display44 },
+  done: { marginTop: 8, fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.text },
+  amount: { marginTop: 10, fontSize: FONT_SIZE.display30, fontWeight: '700', color: COLORS.danger },
+  trip: { marginTop: 8, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  route: { marginTop: 6, fontSize: FONT_SIZE.body, color: COLORS.text, textAlign: 'center' },
 });

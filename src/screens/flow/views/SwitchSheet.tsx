@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { OrderRecord } from '@/core/records';
 import { useInsets } from '@/platform/insets';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { endName, orderRef, startName } from '../flowModel';
 import { moduleNameOf } from './viewText';
@@ -79,7 +79,7 @@ export function SwitchSheet(props: SwitchSheetProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   sheet: { paddingTop: 16, paddingHorizontal: 16, maxHeight: '70%' },
-  title: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginBottom: 10 },
+  title: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text, marginBottom: 10 },
   list: { flexGrow: 0 },
   row: {
     paddingVertical: 12,
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
   },
   current: { backgroundColor: COLORS.primaryBg },
-  line: { fontSize: 14, color: COLORS.text },
+  line: { fontSize: FONT_SIZE.body, color: COLORS.text },
   currentLine: { fontWeight: '700', color: COLORS.primary },
-  sub: { marginTop: 4, fontSize: 12, color: COLORS.textSecondary },
+  sub: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   close: { alignItems: 'center', paddingVertical: 12 },
-  closeText: { fontSize: 15, color: COLORS.textSecondary },
+  closeText: { fontSize: FONT_SIZE.title, color: COLORS.textSecondary },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
 
 import type { FlowStage } from '../flowModel';
 import { flowCard } from './flowCard';
@@ -57,9 +57,9 @@ export function TravelDestinationCard(props: TravelDestinationCardProps): React.
 const styles = StyleSheet.create({
   destCard: { flexDirection: 'row', alignItems: 'center' },
   destBody: { flex: 1 },
-  destLabel: { fontSize: 13, color: COLORS.textSecondary },
-  destAddress: { marginTop: 4, fontSize: 17, fontWeight: '700', color: COLORS.text },
-  destFigures: { marginTop: 6, fontSize: 13, color: COLORS.textSecondary },
+  destLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  destAddress: { marginTop: 4, fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
+  destFigures: { marginTop: 6, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   hl: { color: READABLE.orange, fontWeight: '700' },
   locReady: { color: COLORS.success },
   locWaiting: { color: COLORS.warning },
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.primary,
   },
-  naviArrow: { color: HUES.white, fontSize: 20 },
-  naviText: { marginTop: 2, color: HUES.white, fontSize: 12 },
+  naviArrow: { color: HUES.white, fontSize: FONT_SIZE.headline },
+  naviText: { marginTop: 2, color: HUES.white, fontSize: FONT_SIZE.caption },
 });

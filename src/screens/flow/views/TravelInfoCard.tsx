@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Card } from '@/ui/Card';
-import { COLORS, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import type { FlowStage } from '../flowModel';
@@ -126,9 +126,9 @@ export function TravelInfoCard(props: TravelInfoCardProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   infoHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  infoStage: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginRight: 6 },
+  infoStage: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text, marginRight: 6 },
   tag: {
-    fontSize: 11,
+    fontSize: FONT_SIZE.small,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
@@ -137,17 +137,22 @@ const styles = StyleSheet.create({
   },
   moduleTag: { backgroundColor: COLORS.primaryBg, color: COLORS.primary },
   serviceTag: { backgroundColor: HUES.redBg, color: COLORS.danger },
-  infoAmount: { marginLeft: 'auto', fontSize: 14, fontWeight: '700', color: READABLE.danger },
+  infoAmount: {
+    marginLeft: 'auto',
+    fontSize: FONT_SIZE.body,
+    fontWeight: '700',
+    color: READABLE.danger,
+  },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
-  place: { flex: 1, fontSize: 14, color: COLORS.text },
+  place: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   codeTip: {
     marginTop: 10,
     padding: 8,
     borderRadius: 6,
     backgroundColor: HUES.blueBg,
     color: HUES.blueDark,
-    fontSize: 13,
+    fontSize: FONT_SIZE.label,
   },
   waypoints: { marginTop: 10 },
   actionRow: {
@@ -158,9 +163,9 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.border,
   },
   actionButton: { marginRight: 18, minHeight: 44, justifyContent: 'center' },
-  actionText: { fontSize: 14, color: COLORS.primary },
+  actionText: { fontSize: FONT_SIZE.body, color: COLORS.primary },
   danger: { color: COLORS.danger },
   remarkRow: { flexDirection: 'row', marginTop: 10 },
-  remarkName: { width: 40, fontSize: 13, color: COLORS.textSecondary },
-  remarkText: { flex: 1, fontSize: 13, color: COLORS.text },
+  remarkName: { width: 40, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  remarkText: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.text },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import type { MapContent } from '../flowModel';
 import { flowCard } from './flowCard';
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  mapStripText: { flex: 1, fontSize: 12, color: COLORS.text },
+  mapStripText: { flex: 1, fontSize: FONT_SIZE.caption, color: COLORS.text },
   // A 44-point tall target around the small pill.
   stripTarget: { marginLeft: 6, minHeight: 44, justifyContent: 'center' },
   stripButton: {
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
   },
   stripButtonRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  stripButtonText: { fontSize: 12, color: COLORS.primary },
+  stripButtonText: { fontSize: FONT_SIZE.caption, color: COLORS.primary },
   mapFoot: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   mapTag: {
     width: 22,
@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  mapTagText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
-  mapAddress: { flex: 1, fontSize: 13, color: COLORS.text },
+  mapTagText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
+  mapAddress: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.text },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Waypoint } from '@/core/records';
-import { COLORS, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
 
 import { waypointBadge, waypointDone, waypointLine, waypointNote } from './viewText';
 
@@ -66,10 +66,10 @@ const styles = StyleSheet.create({
   },
   badgeCurrent: { backgroundColor: READABLE.orange },
   badgeDone: { backgroundColor: COLORS.success },
-  badgeText: { color: HUES.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
   body: { flex: 1 },
-  line: { fontSize: 14, color: COLORS.text },
-  note: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
+  line: { fontSize: FONT_SIZE.body, color: COLORS.text },
+  note: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   noteCurrent: { color: READABLE.orange, fontWeight: '600' },
   noteDone: { color: COLORS.success },
 });

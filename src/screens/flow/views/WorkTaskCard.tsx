@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import { ContactButtons } from './ContactButtons';
@@ -46,7 +46,7 @@ export function WorkTaskCard(props: WorkTaskCardProps): React.JSX.Element {
           onChat={props.onChat}
           disc={36}
           gap={4}
-          markSize={16}
+          markSize={FONT_SIZE.large}
         />
       </View>
       <Text style={styles.second} numberOfLines={2} testID="work-second-line">
@@ -106,33 +106,33 @@ export function WorkTaskCard(props: WorkTaskCardProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  first: { flex: 1, fontSize: 16, fontWeight: '600', color: COLORS.text },
-  second: { marginTop: 8, fontSize: 14, color: COLORS.textSecondary },
+  first: { flex: 1, fontSize: FONT_SIZE.large, fontWeight: '600', color: COLORS.text },
+  second: { marginTop: 8, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   codeTip: {
     marginTop: 10,
     padding: 8,
     borderRadius: 6,
     backgroundColor: HUES.blueBg,
     color: HUES.blueDark,
-    fontSize: 13,
+    fontSize: FONT_SIZE.label,
   },
   door: { marginTop: 10 },
-  doorTitle: { fontSize: 13, color: COLORS.text, marginBottom: 6 },
+  doorTitle: { fontSize: FONT_SIZE.label, color: COLORS.text, marginBottom: 6 },
   doorImage: { width: '100%', height: 170, borderRadius: 8, backgroundColor: COLORS.border },
   codeBox: { marginTop: 12 },
-  codeLabel: { fontSize: 13, color: COLORS.text, marginBottom: 6, fontWeight: '600' },
+  codeLabel: { fontSize: FONT_SIZE.label, color: COLORS.text, marginBottom: 6, fontWeight: '600' },
   codeInput: {
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    fontSize: 18,
+    fontSize: FONT_SIZE.h2,
     letterSpacing: 4,
     color: COLORS.text,
   },
   actions: { flexDirection: 'row', marginTop: 12 },
   action: { alignItems: 'center', paddingHorizontal: 8 },
-  actionIcon: { fontSize: 18 },
-  actionText: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
+  actionIcon: { fontSize: FONT_SIZE.h2 },
+  actionText: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
 });

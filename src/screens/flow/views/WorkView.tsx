@@ -6,7 +6,7 @@ import type { OrderRecord } from '@/core/records';
 import { isCod, receiveCodeLength } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { Card } from '@/ui/Card';
-import { COLORS, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import type { PoolBarState } from '../flowModel';
@@ -187,11 +187,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: HUES.redBg,
   },
-  noticeText: { fontSize: 13, color: READABLE.danger, lineHeight: 19 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: COLORS.text, marginBottom: 8 },
+  noticeText: { fontSize: FONT_SIZE.label, color: READABLE.danger, lineHeight: 19 },
+  cardTitle: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text, marginBottom: 8 },
   remarkRow: { flexDirection: 'row' },
-  remarkName: { width: 70, fontSize: 13, color: COLORS.textSecondary },
-  remarkText: { flex: 1, fontSize: 13, color: COLORS.text },
+  remarkName: { width: 70, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  remarkText: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.text },
   cod: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: HUES.orangeBg },
-  codText: { fontSize: 13, color: HUES.amberText },
+  codText: { fontSize: FONT_SIZE.label, color: HUES.amberText },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '@/ui/Spinner';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { FeeRatesCard, MyCardBlock, TierOffer } from './CommissionCardViews';
 import { cardDays, TIERS } from './commissionModel';
@@ -62,5 +62,10 @@ export function CommissionCardScreen(_props: CommissionCardScreenProps): React.J
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12 },
-  footNote: { marginTop: 4, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  footNote: {
+    marginTop: 4,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    lineHeight: 18,
+  },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fixed2, plainMoney } from '@/core/format';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import {
   BANDS,
@@ -149,10 +149,15 @@ const styles = StyleSheet.create({
   blockActive: { backgroundColor: HUES.blueBgSoft },
   blockNone: { backgroundColor: HUES.greyBg },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  cardIcon: { fontSize: 26, marginRight: 8 },
-  cardName: { fontSize: 17, fontWeight: '700', color: COLORS.text },
-  cardLine: { marginTop: 6, fontSize: 13, color: COLORS.text },
-  cardNote: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  cardIcon: { fontSize: FONT_SIZE.display26, marginRight: 8 },
+  cardName: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
+  cardLine: { marginTop: 6, fontSize: FONT_SIZE.label, color: COLORS.text },
+  cardNote: {
+    marginTop: 6,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    lineHeight: 18,
+  },
   balanceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -161,8 +166,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
-  balanceLabel: { fontSize: 14, color: COLORS.textSecondary },
-  balance: { fontSize: 16, fontWeight: '700', color: COLORS.text },
+  balanceLabel: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  balance: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text },
   boxes: { flexDirection: 'row', gap: 8 },
   feeBox: {
     flex: 1,
@@ -171,8 +176,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
     alignItems: 'center',
   },
-  feeText: { fontSize: 12, color: COLORS.text, fontWeight: '600' },
-  example: { marginTop: 8, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  feeText: { fontSize: FONT_SIZE.caption, color: COLORS.text, fontWeight: '600' },
+  example: {
+    marginTop: 8,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    lineHeight: 18,
+  },
   offer: {
     backgroundColor: COLORS.card,
     borderRadius: 12,
@@ -181,12 +191,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   offerHead: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  offerIcon: { fontSize: 26 },
+  offerIcon: { fontSize: FONT_SIZE.display26 },
   offerTitle: { flex: 1, marginLeft: 8 },
-  offerName: { fontSize: 16, fontWeight: '700' },
-  offerSub: { marginTop: 2, fontSize: 12, color: COLORS.textSecondary },
-  price: { fontSize: 20, fontWeight: '700' },
-  perCard: { fontSize: 12, fontWeight: '400', color: COLORS.textSecondary },
+  offerName: { fontSize: FONT_SIZE.large, fontWeight: '700' },
+  offerSub: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  price: { fontSize: FONT_SIZE.headline, fontWeight: '700' },
+  perCard: { fontSize: FONT_SIZE.caption, fontWeight: '400', color: COLORS.textSecondary },
   offerBoxes: { paddingHorizontal: 12, paddingTop: 10 },
   discBox: {
     flex: 1,
@@ -195,7 +205,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
     alignItems: 'center',
   },
-  discLabel: { fontSize: 11, color: COLORS.textSecondary },
-  disc: { marginTop: 2, fontSize: 15, fontWeight: '700' },
+  discLabel: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
+  disc: { marginTop: 2, fontSize: FONT_SIZE.title, fontWeight: '700' },
   buyWrap: { padding: 12, minHeight: 70, justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { licenceStatusText } from './profileModel';
 
@@ -46,7 +46,7 @@ export function LicenceCard({
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  note: { marginTop: 6, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
   danger: { color: COLORS.danger },
   success: { color: COLORS.success },
   licenceButton: { marginTop: 10, alignSelf: 'flex-start' },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
-import { COLORS, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
 
 import { LICENCE_KINDS, type LicenceKind, type LicencePhoto } from './profileModel';
 
@@ -96,8 +96,8 @@ export function LicenseDialog({
 
 const styles = StyleSheet.create({
   card: { padding: 16 },
-  title: { fontSize: 17, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
-  line: { marginTop: 8, fontSize: 13, color: COLORS.textSecondary, lineHeight: 19 },
+  title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
+  line: { marginTop: 8, fontSize: FONT_SIZE.label, color: COLORS.textSecondary, lineHeight: 19 },
   boxes: { flexDirection: 'row', marginTop: 14, gap: 10 },
   licenseBox: {
     flex: 1,
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 28 },
-  boxLabel: { marginTop: 6, fontSize: 13, color: COLORS.text, fontWeight: '600' },
-  boxHint: { marginTop: 2, fontSize: 11, color: COLORS.textSecondary },
+  icon: { fontSize: FONT_SIZE.display28 },
+  boxLabel: { marginTop: 6, fontSize: FONT_SIZE.label, color: COLORS.text, fontWeight: '600' },
+  boxHint: { marginTop: 2, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
   photo: { width: '100%', height: '100%' },
   strip: {
     position: 'absolute',
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: OVERLAYS.caption,
   },
-  stripText: { color: HUES.white, fontSize: 11, textAlign: 'center' },
+  stripText: { color: HUES.white, fontSize: FONT_SIZE.small, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 16, gap: 10 },
   button: { flex: 1 },
 });

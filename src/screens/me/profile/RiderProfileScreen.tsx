@@ -7,7 +7,7 @@ import { useAppStore } from '@/core/appStore';
 import type { WalletSummary } from '@/core/records';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import { LicenceCard } from './LicenceCard';
@@ -151,9 +151,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   profileText: { marginLeft: 12, flex: 1 },
-  name: { fontSize: 18, fontWeight: '700', color: COLORS.text },
-  riderId: { marginTop: 4, fontSize: 13, color: COLORS.textSecondary },
+  name: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: COLORS.text },
+  riderId: { marginTop: 4, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   success: { color: COLORS.success },
   secondary: { color: COLORS.textSecondary },
-  status: { fontSize: 14, fontWeight: '500' },
+  status: { fontSize: FONT_SIZE.body, fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import { vehicleLocked, type VehicleOption } from './profileModel';
@@ -72,7 +72,7 @@ export function VehicleCard({
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 6, fontSize: 12, color: COLORS.textSecondary, lineHeight: 18 },
+  note: { marginTop: 6, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
   vehicles: { flexDirection: 'row', marginTop: 10, gap: 10 },
   vehicle: {
     flex: 1,
@@ -84,8 +84,8 @@ const styles = StyleSheet.create({
   vehicleOn: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   vehicleOff: { borderColor: COLORS.border, backgroundColor: COLORS.card },
   vehicleIcon: { flexDirection: 'row', alignItems: 'center', height: 24 },
-  vehicleLock: { fontSize: 14 },
-  vehicleLabel: { marginTop: 4, fontSize: 13, color: COLORS.textSecondary },
+  vehicleLock: { fontSize: FONT_SIZE.body },
+  vehicleLabel: { marginTop: 4, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   vehicleLabelOn: { color: COLORS.primary, fontWeight: '600' },
   switching: { marginTop: 10 },
 });

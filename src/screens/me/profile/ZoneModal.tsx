@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { CenteredDialog } from '@/ui/CenteredDialog';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
 
 import { filterZones, sameZoneId, type Zone } from './profileModel';
 
@@ -104,7 +104,7 @@ export function ZoneModal({
 
 const styles = StyleSheet.create({
   card: { padding: 16, maxHeight: '80%' },
-  title: { fontSize: 17, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
+  title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   auto: {
     marginTop: 12,
     height: 40,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  autoText: { color: COLORS.primary, fontSize: 14, fontWeight: '600' },
+  autoText: { color: COLORS.primary, fontSize: FONT_SIZE.body, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   search: {
     marginTop: 10,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     borderRadius: 8,
     paddingHorizontal: 10,
-    fontSize: 14,
+    fontSize: FONT_SIZE.body,
     color: COLORS.text,
   },
   list: { marginTop: 8, maxHeight: 320 },
@@ -137,9 +137,9 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.border,
   },
   rowCurrent: { backgroundColor: tint(COLORS.primary) },
-  name: { fontSize: 14, color: COLORS.text, flexShrink: 1 },
+  name: { fontSize: FONT_SIZE.body, color: COLORS.text, flexShrink: 1 },
   nameCurrent: { color: COLORS.primary, fontWeight: '600' },
-  city: { fontSize: 12, color: COLORS.textSecondary, marginLeft: 8 },
+  city: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginLeft: 8 },
   cancel: { marginTop: 10, alignItems: 'center', paddingVertical: 8 },
-  cancelText: { fontSize: 14, color: COLORS.textSecondary },
+  cancelText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableList } from '@/ui/RefreshableList';
-import { COLORS, HUES, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, tint } from '@/ui/tokens';
 
 import { type CommissionRow, SOURCE_FILTERS } from './shareModel';
 import { useCommissionPages } from './useCommissionPages';
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   summaryBox: { flex: 1, alignItems: 'center' },
-  summaryValue: { fontSize: 20, fontWeight: '700', color: HUES.white },
-  summaryLabel: { marginTop: 4, fontSize: 12, color: HUES.whiteSoft },
+  summaryValue: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: HUES.white },
+  summaryLabel: { marginTop: 4, fontSize: FONT_SIZE.caption, color: HUES.whiteSoft },
   tabs: { flexDirection: 'row', marginBottom: 10, gap: 8 },
   tab: {
     flex: 1,
@@ -135,12 +135,12 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
   },
   tabOn: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
-  tabText: { fontSize: 13, color: COLORS.textSecondary },
+  tabText: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   tabTextOn: { color: COLORS.primary, fontWeight: '600' },
   card: { backgroundColor: COLORS.card, borderRadius: 10, padding: 12, marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   level: {
-    fontSize: 11,
+    fontSize: FONT_SIZE.small,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
@@ -149,14 +149,19 @@ const styles = StyleSheet.create({
   },
   levelOne: { color: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   levelTwo: { color: COLORS.warning, backgroundColor: tint(COLORS.warning) },
-  source: { flex: 1, fontSize: 14, color: COLORS.text },
-  amount: { fontSize: 16, fontWeight: '700', color: COLORS.success },
-  orderNo: { flex: 1, fontSize: 12, color: COLORS.textSecondary },
-  basis: { fontSize: 12, color: COLORS.textSecondary, marginLeft: 8 },
-  time: { fontSize: 11, color: COLORS.textSecondary },
+  source: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
+  amount: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.success },
+  orderNo: { flex: 1, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  basis: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginLeft: 8 },
+  time: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyIcon: { fontSize: 36 },
-  emptyText: { marginTop: 8, fontSize: 14, color: COLORS.textSecondary },
-  emptyHint: { marginTop: 4, fontSize: 12, color: COLORS.textSecondary },
-  footer: { textAlign: 'center', fontSize: 12, color: COLORS.textSecondary, paddingVertical: 12 },
+  emptyIcon: { fontSize: FONT_SIZE.display36 },
+  emptyText: { marginTop: 8, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  emptyHint: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  footer: {
+    textAlign: 'center',
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    paddingVertical: 12,
+  },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BASE_URL } from '@/core/api';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { Spinner } from '@/ui/Spinner';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { BusinessCard, CommissionEntry, InviteCard, TeamCard } from './ShareHomeViews';
 import { qrImageUrl } from './shareModel';
@@ -62,8 +62,18 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: 12, paddingBottom: 24 },
   header: { alignItems: 'center', paddingVertical: 12 },
-  headerIcon: { fontSize: 36 },
-  headerTitle: { marginTop: 6, fontSize: 20, fontWeight: '700', color: COLORS.primary },
-  headerSub: { marginTop: 4, fontSize: 13, color: COLORS.textSecondary },
-  note: { fontSize: 12, color: COLORS.textSecondary, textAlign: 'center', lineHeight: 18 },
+  headerIcon: { fontSize: FONT_SIZE.display36 },
+  headerTitle: {
+    marginTop: 6,
+    fontSize: FONT_SIZE.headline,
+    fontWeight: '700',
+    color: COLORS.primary,
+  },
+  headerSub: { marginTop: 4, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  note: {
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
 
 import type { ShareInfo, TeamSummary } from './shareModel';
 
@@ -141,10 +141,10 @@ export function CommissionEntry({
 const styles = StyleSheet.create({
   qrWrap: { alignItems: 'center', justifyContent: 'center', height: 200, marginBottom: 10 },
   qr: { width: 200, height: 200 },
-  qrPending: { fontSize: 14, color: COLORS.textSecondary },
+  qrPending: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   codeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
-  codeLabel: { fontSize: 13, color: COLORS.textSecondary, marginRight: 8 },
-  code: { fontSize: 20, fontWeight: '700', color: COLORS.text, letterSpacing: 2 },
+  codeLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginRight: 8 },
+  code: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.text, letterSpacing: 2 },
   linkBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: COLORS.bg,
   },
-  link: { flex: 1, fontSize: 12, color: COLORS.textSecondary },
+  link: { flex: 1, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   linkButton: {
     marginLeft: 8,
     paddingHorizontal: 10,
@@ -161,21 +161,21 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: tint(COLORS.primary),
   },
-  linkButtonText: { fontSize: 12, color: COLORS.primary, fontWeight: '600' },
+  linkButtonText: { fontSize: FONT_SIZE.caption, color: COLORS.primary, fontWeight: '600' },
   team: { flexDirection: 'row' },
   teamBox: { flex: 1, alignItems: 'center' },
-  teamValue: { fontSize: 20, fontWeight: '700', color: COLORS.text },
-  teamLabel: { marginTop: 4, fontSize: 12, color: COLORS.textSecondary },
+  teamValue: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.text },
+  teamLabel: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   biz: { flexDirection: 'row', alignItems: 'center' },
   bizText: { flex: 1 },
-  bizTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  bizSub: { marginTop: 4, fontSize: 12, color: COLORS.textSecondary },
+  bizTitle: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
+  bizSub: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 10,
     overflow: 'hidden',
-    fontSize: 12,
+    fontSize: FONT_SIZE.caption,
     color: COLORS.success,
     backgroundColor: tint(COLORS.success),
   },
@@ -187,8 +187,8 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 12,
   },
-  entryIcon: { fontSize: 20, marginRight: 8 },
-  entryTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: COLORS.text },
-  entryTotal: { fontSize: 14, color: COLORS.primary, marginRight: 6 },
-  entryArrow: { fontSize: 20, color: COLORS.textSecondary },
+  entryIcon: { fontSize: FONT_SIZE.headline, marginRight: 8 },
+  entryTitle: { flex: 1, fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
+  entryTotal: { fontSize: FONT_SIZE.body, color: COLORS.primary, marginRight: 6 },
+  entryArrow: { fontSize: FONT_SIZE.headline, color: COLORS.textSecondary },
 });
