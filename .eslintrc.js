@@ -1,6 +1,6 @@
 /**
  * Selectors of a number written for the style property matched by `key`
- * (`fontSize: 14`, `fontSize: big ? 20 : 14`); 0 stays allowed.
+ * (`fontSize: 14`, `margin: -4`, `padding: wide ? 16 : 12`); 0 stays allowed.
  */
 function numberIn(key, message) {
   const number = 'Literal[raw=/^[0-9.]/][value!=0]';
@@ -24,7 +24,7 @@ module.exports = {
   },
   overrides: [
     {
-      // Colours and font sizes come from src/ui/tokens.ts only.
+      // Colours, font sizes and spacing come from src/ui/tokens.ts only.
       files: ['src/**/*.{ts,tsx}'],
       excludedFiles: ['src/ui/tokens.ts', '**/__tests__/**'],
       rules: {
@@ -40,6 +40,13 @@ module.exports = {
             'Font sizes come from src/ui/tokens.ts: FONT_SIZE.tiny 10, small 11, caption 12, ' +
               'label 13, body 14, title 15, large 16, h3 17, h2 18, headline 20, h1 22, ' +
               'display24 to display56 for big figures and emoji marks.',
+          ),
+          ...numberIn(
+            'key.name=/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/',
+            'Padding, margin and gap come from src/ui/tokens.ts: SPACE.hairline 1, xxs 2, ' +
+              'xxsPlus 3, xs 4, xsPlus 6, sm 8, smPlus 10, md 12, mdPlus 14, lg 16, lgPlus 18, ' +
+              'xl 20, xxl 24, xxlPlus 28, xxxl 32, block 40, pageTop 48, emptyTop 60, ' +
+              'emptyTopTall 80 (0 may stay).',
           ),
         ],
       },

@@ -6,7 +6,7 @@ import { autoInstallOnce, dismissUpdateProgress, installUpdatePackage } from '@/
 import { downloadView, UPDATE_INSTALL_HINT, updateTitle } from '@/services/updateModel';
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 /** The update progress dialog draws the app store's update record by itself. */
 export type UpdateDialogProps = Record<string, never>;
@@ -146,18 +146,28 @@ export function AppUpdateModal(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 360, padding: 20 },
-  title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text, marginBottom: 14 },
+  card: { maxWidth: 360, padding: SPACE.xl },
+  title: {
+    fontSize: FONT_SIZE.h3,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginBottom: SPACE.mdPlus,
+  },
   track: { height: 8, borderRadius: 4, backgroundColor: COLORS.border, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: COLORS.primary },
-  figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.sm },
   figure: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
-  hint: { marginTop: 12, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
+  hint: {
+    marginTop: SPACE.md,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    lineHeight: 18,
+  },
   text: { fontSize: FONT_SIZE.body, color: COLORS.text, lineHeight: 20 },
   error: { color: COLORS.danger },
-  installing: { alignItems: 'center', paddingVertical: 8 },
-  installingText: { marginTop: 10, textAlign: 'center' },
-  single: { marginTop: 16 },
-  buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
+  installing: { alignItems: 'center', paddingVertical: SPACE.sm },
+  installingText: { marginTop: SPACE.smPlus, textAlign: 'center' },
+  single: { marginTop: SPACE.lg },
+  buttons: { flexDirection: 'row', marginTop: SPACE.lg, gap: SPACE.md },
   half: { flex: 1 },
 });

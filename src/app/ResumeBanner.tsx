@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { ResumeTarget } from './resumeOrder';
 
@@ -30,8 +30,8 @@ export function ResumeBanner({ target, onOpen }: ResumeBannerProps): React.JSX.E
 const styles = lazySheet({
   banner: {
     backgroundColor: COLORS.primary,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.smPlus,
   },
   text: { color: HUES.white, fontSize: FONT_SIZE.body, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 /** Logged in while the rider record could not be fetched; the store retries by itself. */
 export function RetryScreen(): React.JSX.Element {
@@ -16,5 +16,5 @@ export function RetryScreen(): React.JSX.Element {
 
 const styles = lazySheet({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
-  text: { marginTop: 12, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  text: { marginTop: SPACE.md, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '@/platform/insets';
 import { lazySheet } from '@/ui/lazyStyles';
 import { TabIcon } from '@/ui/TabIcon';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { tabBarEntries, type TabKey } from './navigation';
 
@@ -54,7 +54,7 @@ const styles = lazySheet({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  label: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: SPACE.xsPlus },
+  label: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   labelActive: { color: COLORS.primary, fontWeight: '700' },
 });

@@ -18,7 +18,7 @@ import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
 import { Tag } from '@/ui/Tag';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { readCodAnswer } from './codAnswer';
 import { makeQrDataUri } from './makeQrDataUri';
@@ -168,9 +168,9 @@ export function CodQrModal({ orderId, visible, onClose, onPaid }: CodQrModalProp
 }
 
 const CARD_MAX = 400;
-const SCREEN_MARGIN = 20;
-const CARD_PADDING = 20;
-const CODES_GAP = 12;
+const SCREEN_MARGIN = SPACE.xl;
+const CARD_PADDING = SPACE.xl;
+const CODES_GAP = SPACE.md;
 const CODE_SIDE = 150;
 
 /**
@@ -186,18 +186,18 @@ export function codImageSide(windowWidth: number): number {
 const styles = StyleSheet.create({
   card: { maxWidth: CARD_MAX, borderRadius: 16, padding: CARD_PADDING, alignItems: 'center' },
   title: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: COLORS.text },
-  hint: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 6 },
-  body: { marginVertical: 20, alignItems: 'center' },
+  hint: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: SPACE.xsPlus },
+  body: { marginVertical: SPACE.xl, alignItems: 'center' },
   amount: {
     fontSize: FONT_SIZE.display28,
     fontWeight: '700',
     color: COLORS.danger,
-    marginBottom: 12,
+    marginBottom: SPACE.md,
   },
   codes: { flexDirection: 'row', justifyContent: 'center', gap: CODES_GAP },
-  code: { alignItems: 'center', gap: 8 },
+  code: { alignItems: 'center', gap: SPACE.sm },
   empty: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', gap: SPACE.md, alignSelf: 'stretch' },
   // Narrow screens: the label, not the padding, gets the room.
-  button: { flex: 1, paddingHorizontal: 8 },
+  button: { flex: 1, paddingHorizontal: SPACE.sm },
 });

@@ -15,7 +15,7 @@ import {
 
 import { alert } from '@/platform/dialog';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { chooseFromGallery, photoImageUri, type PickedPhoto, takeFromCamera } from './photoPicks';
 
@@ -134,9 +134,14 @@ const styles = StyleSheet.create({
   heading: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
   star: { color: COLORS.danger },
   limit: { fontWeight: '400', color: COLORS.textSecondary, fontSize: FONT_SIZE.label },
-  tip: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 6 },
-  warn: { fontSize: FONT_SIZE.caption, color: COLORS.danger, fontWeight: '700', marginTop: 4 },
-  slots: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  tip: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: SPACE.xsPlus },
+  warn: {
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.danger,
+    fontWeight: '700',
+    marginTop: SPACE.xs,
+  },
+  slots: { flexDirection: 'row', gap: SPACE.smPlus, marginTop: SPACE.smPlus },
   slot: { width: SLOT, height: SLOT, borderRadius: 8, overflow: 'hidden' },
   slotPress: { width: SLOT, height: SLOT },
   empty: {
@@ -158,7 +163,7 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.small,
     color: HUES.white,
     backgroundColor: OVERLAYS.caption,
-    paddingVertical: 2,
+    paddingVertical: SPACE.xxs,
   },
   // A 24-point target in the corner around the 18-point mark.
   removeTarget: {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 export type LoadFailedViewProps = {
   message: string;
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
   title: { fontSize: FONT_SIZE.large, fontWeight: '600', color: COLORS.text },
   text: {
-    marginTop: 8,
-    marginBottom: 16,
-    paddingHorizontal: 32,
+    marginTop: SPACE.sm,
+    marginBottom: SPACE.lg,
+    paddingHorizontal: SPACE.xxxl,
     fontSize: FONT_SIZE.body,
     textAlign: 'center',
     color: COLORS.textSecondary,

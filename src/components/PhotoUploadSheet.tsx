@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { chooseFromGallery, type PickedPhoto, takeFromCamera } from './photoPicks';
 import { useMounted } from './useMounted';
@@ -115,10 +115,10 @@ export function PhotoUploadSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, paddingBottom: 28 },
+  sheet: { padding: SPACE.xl, paddingBottom: SPACE.xxlPlus },
   title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
-  rule: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 6 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginVertical: 16 },
+  rule: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: SPACE.xsPlus },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.smPlus, marginVertical: SPACE.lg },
   box: {
     width: 90,
     height: 90,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   },
   photoBox: { borderStyle: 'solid', borderColor: COLORS.primaryLight },
   icon: { fontSize: FONT_SIZE.display24 },
-  boxText: { fontSize: FONT_SIZE.label, color: COLORS.text, marginTop: 4 },
+  boxText: { fontSize: FONT_SIZE.label, color: COLORS.text, marginTop: SPACE.xs },
   boxHint: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
-  cancel: { marginTop: 8 },
+  cancel: { marginTop: SPACE.sm },
 });

@@ -7,7 +7,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { readNaviFlags } from './naviFlags';
 import {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: HUES.navyNight,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE.xxl,
   },
   badge: {
     color: HUES.navyMist,
@@ -122,16 +122,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: HUES.navyMist,
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE.xxs,
   },
-  status: { color: HUES.white, fontSize: FONT_SIZE.large, marginTop: 12 },
+  status: { color: HUES.white, fontSize: FONT_SIZE.large, marginTop: SPACE.md },
   bar: {
     alignSelf: 'stretch',
     height: 6,
     borderRadius: 3,
     backgroundColor: OVERLAYS.fillOnDark,
-    marginTop: 16,
+    marginTop: SPACE.lg,
     overflow: 'hidden',
   },
   barFill: { height: 6, backgroundColor: COLORS.success },

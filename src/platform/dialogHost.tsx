@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import {
   cancelHandlerOf,
@@ -150,7 +150,7 @@ const styles = lazySheet({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: OVERLAYS.backdrop,
-    padding: 32,
+    padding: SPACE.xxxl,
   },
   box: {
     width: '100%',
@@ -159,7 +159,12 @@ const styles = lazySheet({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, gap: 8 },
+  body: {
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.xl,
+    paddingBottom: SPACE.lg,
+    gap: SPACE.sm,
+  },
   title: { fontSize: FONT_SIZE.h3, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
   message: { fontSize: FONT_SIZE.body, lineHeight: 20, color: COLORS.text, textAlign: 'center' },
   buttonRow: {

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
 import { lazySheet } from './lazyStyles';
-import { COLORS, FONT_SIZE, HUES } from './tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from './tokens';
 
 /** "primary" (default), "danger", "outline"; any other value draws a bare button. */
 export type ButtonType = 'primary' | 'danger' | 'outline' | (string & {});
@@ -71,8 +71,8 @@ export function Button({
 
 const styles = lazySheet({
   base: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
-  normal: { height: 46, borderRadius: 10, paddingHorizontal: 20 },
-  small: { height: 36, borderRadius: 8, paddingHorizontal: 14 },
+  normal: { height: 46, borderRadius: 10, paddingHorizontal: SPACE.xl },
+  small: { height: 36, borderRadius: 8, paddingHorizontal: SPACE.mdPlus },
   outline: { borderWidth: 1, borderColor: COLORS.primary },
   label: { fontSize: FONT_SIZE.large, fontWeight: '600' },
   labelSmall: { fontSize: FONT_SIZE.label, fontWeight: '600' },

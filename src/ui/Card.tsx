@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS, FONT_SIZE } from './tokens';
+import { COLORS, FONT_SIZE, SPACE } from './tokens';
 
 export type CardProps = {
   title?: string;
@@ -21,6 +21,16 @@ export function Card({ title, children, style, testID }: CardProps): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 14, marginBottom: 10 },
-  title: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text, marginBottom: 8 },
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: 12,
+    padding: SPACE.mdPlus,
+    marginBottom: SPACE.smPlus,
+  },
+  title: {
+    fontSize: FONT_SIZE.title,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginBottom: SPACE.sm,
+  },
 });

@@ -3,7 +3,7 @@ import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native'
 
 import { getImage, type ImageName } from './images';
 import { lazySheet } from './lazyStyles';
-import { COLORS, FONT_SIZE } from './tokens';
+import { COLORS, FONT_SIZE, SPACE } from './tokens';
 
 export type EmptyStatePreset = 'order' | 'history' | 'network' | 'about';
 
@@ -98,9 +98,9 @@ const styles = lazySheet({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingVertical: 40,
-    paddingHorizontal: 24,
+    gap: SPACE.md,
+    paddingVertical: SPACE.block,
+    paddingHorizontal: SPACE.xxl,
   },
   disc: {
     borderRadius: 90,

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { lazySheet } from './lazyStyles';
+import { SPACE } from './tokens';
 
 export const LOAD_FAILED_TITLE = '加载失败';
 export const RETRY_LABEL = '重试';
@@ -33,5 +34,5 @@ export function ListFailure({ testID, refreshing, onRetry }: ListFailureProps): 
 }
 
 const styles = lazySheet({
-  failed: { alignItems: 'center', paddingBottom: 24 },
+  failed: { alignItems: 'center', paddingBottom: SPACE.xxl },
 });

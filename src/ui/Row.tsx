@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS, FONT_SIZE } from './tokens';
+import { COLORS, FONT_SIZE, SPACE } from './tokens';
 
 export type RowProps = {
   label: string;
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 6,
+    paddingVertical: SPACE.xsPlus,
   },
-  label: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginRight: 12 },
+  label: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginRight: SPACE.md },
   value: {
     fontSize: FONT_SIZE.body,
     color: COLORS.text,

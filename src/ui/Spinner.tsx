@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZE } from './tokens';
+import { COLORS, FONT_SIZE, SPACE } from './tokens';
 
 export type SpinnerProps = {
   /** A line under the spinner, in the secondary text colour. */
@@ -26,5 +26,5 @@ export function Spinner({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 12, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  text: { marginTop: SPACE.md, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
 });

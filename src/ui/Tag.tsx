@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { COLORS, FONT_SIZE, tint } from './tokens';
+import { COLORS, FONT_SIZE, SPACE, tint } from './tokens';
 
 export type TagProps = {
   text: string;
@@ -21,6 +21,11 @@ export function Tag({ text, color = COLORS.primary, style, testID }: TagProps): 
 }
 
 const styles = StyleSheet.create({
-  tag: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
+  tag: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE.xxsPlus,
+    borderRadius: 6,
+  },
   text: { fontSize: FONT_SIZE.caption, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { lazySheet } from './lazyStyles';
-import { COLORS, FONT_SIZE } from './tokens';
+import { COLORS, FONT_SIZE, SPACE } from './tokens';
 
 export type TitleBarProps = {
   title: string;
@@ -67,7 +67,7 @@ const styles = lazySheet({
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.sm,
     backgroundColor: COLORS.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,

@@ -239,3 +239,49 @@ export const FONT_SIZE = Object.freeze({
   /** 56: the stand-in emoji of an empty state's missing picture */
   display56: 56,
 });
+
+/**
+ * The spacing scale: padding, margin and gap, smallest first. `xs` to `xl`
+ * are the rhythm of the screens; a `…Plus` step lies half-way to the next;
+ * the steps from 40 up are the distances of empty pages and page tops.
+ */
+export const SPACE = Object.freeze({
+  /** 1: a nudge that lines a text up with its neighbour */
+  hairline: 1,
+  /** 2: between a text and its sub-line, inside tiny chips */
+  xxs: 2,
+  /** 3: the vertical padding of a tag or a badge */
+  xxsPlus: 3,
+  /** 4: the smallest gap between neighbours */
+  xs: 4,
+  /** 6: between a mark and its text, chips' padding */
+  xsPlus: 6,
+  /** 8: between the lines of a card */
+  sm: 8,
+  /** 10: between cards and between the buttons of a row */
+  smPlus: 10,
+  /** 12: page margins and the padding of most panels */
+  md: 12,
+  /** 14: the padding of a card */
+  mdPlus: 14,
+  /** 16: the padding of sheets and bars, between sections */
+  lg: 16,
+  /** 18: the padding of dialogs and page headers */
+  lgPlus: 18,
+  /** 20: the padding of modals and sheets */
+  xl: 20,
+  /** 24: the side margin of forms and empty pages */
+  xxl: 24,
+  /** 28: below the last row of a sheet or a page */
+  xxlPlus: 28,
+  /** 32: the end of scrolled pages, the padding of dialogs */
+  xxxl: 32,
+  /** 40: around an empty state, above a list's spinner */
+  block: 40,
+  /** 48: the top of the login page */
+  pageTop: 48,
+  /** 60: above the text of an empty list */
+  emptyTop: 60,
+  /** 80: above the hall's empty state */
+  emptyTopTall: 80,
+});

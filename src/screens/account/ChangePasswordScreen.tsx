@@ -7,7 +7,7 @@ import { useAppStore } from '@/core/appStore';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
   checkChangePassword,
@@ -157,14 +157,19 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12 },
-  label: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 8, marginBottom: 6 },
+  content: { padding: SPACE.md },
+  label: {
+    fontSize: FONT_SIZE.label,
+    color: COLORS.textSecondary,
+    marginTop: SPACE.sm,
+    marginBottom: SPACE.xsPlus,
+  },
   input: {
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     fontSize: FONT_SIZE.title,
     color: COLORS.text,
     backgroundColor: COLORS.card,
@@ -172,10 +177,10 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { flex: 1 },
   sendButton: {
-    marginLeft: 10,
+    marginLeft: SPACE.smPlus,
     height: 44,
     minWidth: 96,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     borderRadius: 8,
     backgroundColor: COLORS.primary,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useInsets } from '@/platform/insets';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { DiagLine, DiagStatus } from './runDiagnostics';
 
@@ -40,7 +40,10 @@ export function DiagnosticsView({
       accessibilityLabel="网络诊断"
     >
       <View
-        style={[styles.root, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
+        style={[
+          styles.root,
+          { paddingTop: insets.top + SPACE.md, paddingBottom: insets.bottom + SPACE.md },
+        ]}
         testID="diagnostics-view"
       >
         <Text style={styles.title}>网络诊断</Text>
@@ -83,7 +86,7 @@ export function DiagnosticsView({
 }
 
 const styles = lazySheet({
-  root: { flex: 1, backgroundColor: COLORS.bg, paddingHorizontal: 16 },
+  root: { flex: 1, backgroundColor: COLORS.bg, paddingHorizontal: SPACE.lg },
   title: {
     fontSize: FONT_SIZE.headline,
     fontWeight: '700',
@@ -91,22 +94,22 @@ const styles = lazySheet({
     textAlign: 'center',
   },
   hint: {
-    marginTop: 6,
+    marginTop: SPACE.xsPlus,
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
     textAlign: 'center',
   },
-  list: { flex: 1, marginTop: 12 },
-  listContent: { paddingBottom: 12 },
+  list: { flex: 1, marginTop: SPACE.md },
+  listContent: { paddingBottom: SPACE.md },
   line: {
     backgroundColor: COLORS.card,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 8,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.smPlus,
+    marginBottom: SPACE.sm,
   },
   name: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text },
-  detail: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
-  close: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+  detail: { marginTop: SPACE.xs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  close: { alignSelf: 'center', paddingVertical: SPACE.md, paddingHorizontal: SPACE.xxl },
   closeText: { fontSize: FONT_SIZE.title, color: COLORS.primary },
 });

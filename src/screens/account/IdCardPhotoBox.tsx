@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { photoDataUri, type RegisterPhoto } from './registerChecks';
 
@@ -80,13 +80,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingVertical: 4,
-    paddingHorizontal: 6,
+    paddingVertical: SPACE.xs,
+    paddingHorizontal: SPACE.xsPlus,
     backgroundColor: OVERLAYS.caption,
   },
   photoStripText: { fontSize: FONT_SIZE.caption, color: HUES.white, textAlign: 'center' },
-  photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xsPlus },
   photoIcon: { fontSize: FONT_SIZE.display28 },
-  photoLabel: { marginTop: 4, fontSize: FONT_SIZE.label, color: COLORS.text, textAlign: 'center' },
-  photoHint: { marginTop: 2, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
+  photoLabel: {
+    marginTop: SPACE.xs,
+    fontSize: FONT_SIZE.label,
+    color: COLORS.text,
+    textAlign: 'center',
+  },
+  photoHint: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { LoginMode } from './loginChecks';
 
@@ -45,8 +45,8 @@ const styles = lazySheet({
     flexDirection: 'row',
     backgroundColor: COLORS.card,
     borderRadius: 10,
-    padding: 4,
-    marginBottom: 16,
+    padding: SPACE.xs,
+    marginBottom: SPACE.lg,
   },
   modeItem: {
     flex: 1,

@@ -5,7 +5,7 @@ import { ACCOUNT_INPUT_PROPS } from '@/platform/accountInput';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
 import { Logo } from '@/ui/Logo';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { accountFormStyles as form } from './accountFormStyles';
 import { DiagnosticsView } from './DiagnosticsView';
@@ -164,14 +164,19 @@ export function LoginScreen({ onGoRegister }: LoginScreenProps): React.JSX.Eleme
 // it would be compiled when this module loads, also for a rider who is
 // signed in and never sees the form.
 const styles = lazySheet({
-  content: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
-  header: { alignItems: 'center', marginBottom: 28 },
-  title: { marginTop: 12, fontSize: FONT_SIZE.display28, fontWeight: '700', color: COLORS.primary },
-  subtitle: { marginTop: 6, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  content: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.pageTop, paddingBottom: SPACE.xxxl },
+  header: { alignItems: 'center', marginBottom: SPACE.xxlPlus },
+  title: {
+    marginTop: SPACE.md,
+    fontSize: FONT_SIZE.display28,
+    fontWeight: '700',
+    color: COLORS.primary,
+  },
+  subtitle: { marginTop: SPACE.xsPlus, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   notice: {
-    marginBottom: 16,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    marginBottom: SPACE.lg,
+    paddingVertical: SPACE.smPlus,
+    paddingHorizontal: SPACE.mdPlus,
     borderRadius: 10,
     overflow: 'hidden',
     fontSize: FONT_SIZE.body,
@@ -179,7 +184,13 @@ const styles = lazySheet({
     color: COLORS.danger,
     backgroundColor: HUES.redBg,
   },
-  eye: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  eye: {
+    width: 48,
+    height: 48,
+    marginLeft: SPACE.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   eyeText: { fontSize: FONT_SIZE.headline },
   diagLink: { color: COLORS.textSecondary },
 });

@@ -5,7 +5,7 @@ import { useAppStore } from '@/core/appStore';
 import { MILEAGE_RANGE_OPTIONS } from '@/core/hallFilter';
 import { restartLocationReport } from '@/services/restartLocation';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import {
   PICKUP_DISTANCE_OPTIONS,
@@ -130,20 +130,20 @@ export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12 },
+  content: { padding: SPACE.md },
   note: {
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
-    marginBottom: 10,
+    marginBottom: SPACE.smPlus,
     lineHeight: 18,
   },
-  cardNote: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginBottom: 8 },
+  cardNote: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginBottom: SPACE.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     width: '31.3%',
     marginHorizontal: '1%',
-    marginVertical: 4,
-    paddingVertical: 10,
+    marginVertical: SPACE.xs,
+    paddingVertical: SPACE.smPlus,
     borderRadius: 8,
     borderWidth: 1,
     alignItems: 'center',
@@ -154,6 +154,6 @@ const styles = StyleSheet.create({
   cellText: { fontSize: FONT_SIZE.label },
   cellTextOn: { color: COLORS.primary, fontWeight: '600' },
   cellTextOff: { color: COLORS.textSecondary },
-  clear: { alignSelf: 'center', marginTop: 10, padding: 6 },
+  clear: { alignSelf: 'center', marginTop: SPACE.smPlus, padding: SPACE.xsPlus },
   clearText: { fontSize: FONT_SIZE.label, color: COLORS.danger },
 });

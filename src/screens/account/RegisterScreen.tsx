@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import { accountFormStyles } from './accountFormStyles';
 import { IdCardPhotoBox } from './IdCardPhotoBox';
@@ -125,21 +125,21 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
 
 const styles = StyleSheet.create({
   ...accountFormStyles,
-  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
+  content: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.xxxl, paddingBottom: SPACE.xxxl },
   title: { fontSize: FONT_SIZE.display24, fontWeight: '700', color: COLORS.primary },
   subtitle: {
-    marginTop: 6,
-    marginBottom: 20,
+    marginTop: SPACE.xsPlus,
+    marginBottom: SPACE.xl,
     fontSize: FONT_SIZE.label,
     color: COLORS.textSecondary,
   },
-  genderRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  genderLabel: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginRight: 12 },
+  genderRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.md },
+  genderLabel: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginRight: SPACE.md },
   genderItem: {
     height: 36,
     minWidth: 64,
-    marginRight: 10,
-    paddingHorizontal: 16,
+    marginRight: SPACE.smPlus,
+    paddingHorizontal: SPACE.lg,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: COLORS.border,
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
   genderItemChosen: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   genderText: { fontSize: FONT_SIZE.body, color: COLORS.text },
   genderTextChosen: { color: COLORS.primary, fontWeight: '600' },
-  photoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  remark: { height: 88, paddingTop: 12 },
+  photoRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: SPACE.md },
+  remark: { height: 88, paddingTop: SPACE.md },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { accountFormStyles } from './accountFormStyles';
 import { tenantRowValue } from './loginChecks';
@@ -57,8 +57,8 @@ const styles = lazySheet({
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
-    paddingHorizontal: 14,
-    marginBottom: 12,
+    paddingHorizontal: SPACE.mdPlus,
+    marginBottom: SPACE.md,
     borderRadius: 10,
     backgroundColor: COLORS.card,
     borderWidth: 1,

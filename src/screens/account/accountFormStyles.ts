@@ -1,13 +1,13 @@
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 /** The look shared by the sign-in and sign-up forms: fields, the code row, submit and links. */
 export const accountFormStyles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   input: {
     height: 48,
-    paddingHorizontal: 14,
-    marginBottom: 12,
+    paddingHorizontal: SPACE.mdPlus,
+    marginBottom: SPACE.md,
     borderRadius: 10,
     backgroundColor: COLORS.card,
     borderWidth: 1,
@@ -20,8 +20,8 @@ export const accountFormStyles = lazySheet({
   sendButton: {
     height: 48,
     minWidth: 108,
-    marginLeft: 8,
-    paddingHorizontal: 12,
+    marginLeft: SPACE.sm,
+    paddingHorizontal: SPACE.md,
     borderRadius: 10,
     backgroundColor: COLORS.primary,
     alignItems: 'center',
@@ -29,7 +29,7 @@ export const accountFormStyles = lazySheet({
   },
   sendText: { fontSize: FONT_SIZE.body, color: HUES.white, fontWeight: '600' },
   disabled: { opacity: 0.5 },
-  submit: { marginTop: 8 },
-  link: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
+  submit: { marginTop: SPACE.sm },
+  link: { alignSelf: 'center', marginTop: SPACE.lgPlus, paddingVertical: SPACE.xs },
   linkText: { fontSize: FONT_SIZE.body, color: COLORS.primary },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { type AddressBookEntry, coordsText } from './models';
 
@@ -37,9 +37,9 @@ export function AddressBookEntryCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.smPlus },
   star: { fontSize: FONT_SIZE.large },
-  body: { flex: 1, gap: 3 },
+  body: { flex: 1, gap: SPACE.xxsPlus },
   name: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
   address: { fontSize: FONT_SIZE.label, color: COLORS.text },
   coords: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },

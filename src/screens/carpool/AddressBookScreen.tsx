@@ -8,7 +8,7 @@ import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { useBackLayer } from '@/platform/useBackLayer';
 import { Button } from '@/ui/Button';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { AddressBookEntryCard } from './AddressBookEntryCard';
 import { type AddressBookEntry, type PickedPoint, placeName } from './models';
@@ -17,6 +17,9 @@ import { addressBook } from './placeStores';
 import { PointPickerScreen } from './PointPickerScreen';
 
 const NO_ENTRIES: AddressBookEntry[] = [];
+
+/** Room under the list for the bottom bar (its button and 返回), above the phone's inset. */
+const BOTTOM_BAR_ROOM = 150;
 
 export const ADD_PICKER_TITLE = '新增地址（选定后可命名收藏）';
 
@@ -110,7 +113,9 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
 
   return (
     <View style={styles.root} testID="address-book-screen">
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 150 + insets.bottom }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_BAR_ROOM + insets.bottom }]}
+      >
         {entries.length > 0 ? (
           <>
             <View style={styles.header}>
@@ -139,7 +144,7 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
         )}
       </ScrollView>
 
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: SPACE.md + insets.bottom }]}>
         <Button title="＋ 地图选点新增" onPress={() => setAdding(true)} testID="address-book-add" />
         <Pressable onPress={onBack} style={styles.backButton} testID="address-book-back">
           <Text style={styles.backText}>返回</Text>
@@ -161,17 +166,17 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12 },
+  content: { padding: SPACE.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
-    paddingHorizontal: 4,
+    marginBottom: SPACE.sm,
+    paddingHorizontal: SPACE.xs,
   },
   count: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   danger: { fontSize: FONT_SIZE.label, color: COLORS.danger, fontWeight: '600' },
-  empty: { alignItems: 'center', paddingVertical: 60, gap: 8 },
+  empty: { alignItems: 'center', paddingVertical: SPACE.emptyTop, gap: SPACE.sm },
   emptyMark: { fontSize: FONT_SIZE.display40 },
   emptyTitle: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
   emptyText: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, textAlign: 'center' },
@@ -180,12 +185,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.md,
     backgroundColor: COLORS.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.border,
   },
-  backButton: { alignItems: 'center', paddingVertical: 12 },
+  backButton: { alignItems: 'center', paddingVertical: SPACE.md },
   backText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
 });

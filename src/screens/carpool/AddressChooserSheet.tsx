@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import type { AddressBookEntry } from './models';
 
@@ -70,22 +70,22 @@ export function AddressChooserSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 24, maxHeight: '70%' },
+  sheet: { paddingBottom: SPACE.xxl, maxHeight: '70%' },
   sheetHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 16,
+    padding: SPACE.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.border,
   },
   sheetTitle: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
   close: { fontSize: FONT_SIZE.h2, color: COLORS.textSecondary },
-  sheetList: { paddingHorizontal: 16 },
-  sheetEmpty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
+  sheetList: { paddingHorizontal: SPACE.lg },
+  sheetEmpty: { alignItems: 'center', paddingVertical: SPACE.xxlPlus, gap: SPACE.xsPlus },
   sheetEmptyTitle: { fontSize: FONT_SIZE.body, color: COLORS.text, fontWeight: '600' },
   sheetRow: {
-    paddingVertical: 12,
+    paddingVertical: SPACE.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.border,
   },

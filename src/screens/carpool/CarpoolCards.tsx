@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { plainMoney } from '@/core/format';
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, FONT_SIZE, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, READABLE, SPACE } from '@/ui/tokens';
 
 import {
   historyLines,
@@ -99,18 +99,23 @@ export function HistoryCard({ history }: { history: readonly RouteRecord[] }) {
 }
 
 const styles = StyleSheet.create({
-  headRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginBottom: SPACE.sm },
   headTitle: { flex: 1, fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
   danger: { color: COLORS.danger, fontSize: FONT_SIZE.label, fontWeight: '600' },
-  place: { fontSize: FONT_SIZE.body, color: COLORS.text, marginBottom: 4 },
+  place: { fontSize: FONT_SIZE.body, color: COLORS.text, marginBottom: SPACE.xs },
   small: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
   poolRow: {
-    paddingVertical: 8,
+    paddingVertical: SPACE.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.border,
   },
-  poolLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  poolLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.xsPlus,
+    marginBottom: SPACE.xs,
+  },
   poolPlaces: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.text },
   poolMoney: { fontSize: FONT_SIZE.body, fontWeight: '700', color: READABLE.danger },
-  historyLine: { fontSize: FONT_SIZE.label, color: COLORS.text, paddingVertical: 4 },
+  historyLine: { fontSize: FONT_SIZE.label, color: COLORS.text, paddingVertical: SPACE.xs },
 });

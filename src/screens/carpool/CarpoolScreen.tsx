@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, SPACE } from '@/ui/tokens';
 
 import { AddressChooserSheet } from './AddressChooserSheet';
 import { ActiveRouteCard, HistoryCard, PoolCard } from './CarpoolCards';
@@ -49,5 +49,5 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, paddingBottom: 32 },
+  content: { padding: SPACE.md, paddingBottom: SPACE.xxxl },
 });

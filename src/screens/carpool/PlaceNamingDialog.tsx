@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { COLORS, FONT_SIZE, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { coordsText, type PickedPoint } from './models';
 
@@ -69,19 +69,24 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: OVERLAYS.backdrop,
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE.xxl,
   },
-  dialog: { backgroundColor: COLORS.card, borderRadius: 14, padding: 18, gap: 10 },
+  dialog: {
+    backgroundColor: COLORS.card,
+    borderRadius: 14,
+    padding: SPACE.lgPlus,
+    gap: SPACE.smPlus,
+  },
   dialogTitle: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text },
   input: {
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     fontSize: FONT_SIZE.body,
     color: COLORS.text,
   },
-  dialogButtons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  dialogButtons: { flexDirection: 'row', gap: SPACE.smPlus, marginTop: SPACE.xs },
   dialogButton: { flex: 1 },
 });

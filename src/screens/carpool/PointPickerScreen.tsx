@@ -9,7 +9,7 @@ import { HtmlView } from '@/platform/webView';
 import { requestPickerConfig } from '@/services/amapConfig';
 import { getCurrentLocation } from '@/services/location';
 import { TitleBar } from '@/ui/TitleBar';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { AddressBookEntry } from './models';
 import { buildPickerHtml, readPickerMessage } from './pickerPage';
@@ -151,18 +151,18 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   map: { flex: 1, backgroundColor: HUES.mapBg },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.sm },
   loadingText: { color: COLORS.textSecondary, fontSize: FONT_SIZE.body },
-  section: { backgroundColor: COLORS.card, paddingVertical: 8, paddingLeft: 12 },
-  caption: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginBottom: 6 },
+  section: { backgroundColor: COLORS.card, paddingVertical: SPACE.sm, paddingLeft: SPACE.md },
+  caption: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginBottom: SPACE.xsPlus },
   chip: {
     maxWidth: 180,
-    marginRight: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    marginRight: SPACE.sm,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xsPlus,
     borderRadius: 8,
     backgroundColor: COLORS.primaryBg,
   },
   chipTitle: { fontSize: FONT_SIZE.label, color: COLORS.text, fontWeight: '600' },
-  chipSub: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary, marginTop: 2 },
+  chipSub: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary, marginTop: SPACE.xxs },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 export type RouteFormCardProps = {
   startText: string;
@@ -115,23 +115,28 @@ function PointBlock({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   small: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
-  formTitle: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text, marginBottom: 4 },
-  block: { marginTop: 14 },
-  blockHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  formTitle: {
+    fontSize: FONT_SIZE.large,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginBottom: SPACE.xs,
+  },
+  block: { marginTop: SPACE.mdPlus },
+  blockHead: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xsPlus },
   blockMark: { fontSize: FONT_SIZE.body },
   blockLabel: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text },
-  bookButton: { marginLeft: 6 },
-  blockText: { marginTop: 8, fontSize: FONT_SIZE.body, color: COLORS.text },
-  action: { marginTop: 8, fontSize: FONT_SIZE.label, color: COLORS.primaryLight },
+  bookButton: { marginLeft: SPACE.xsPlus },
+  blockText: { marginTop: SPACE.sm, fontSize: FONT_SIZE.body, color: COLORS.text },
+  action: { marginTop: SPACE.sm, fontSize: FONT_SIZE.label, color: COLORS.primaryLight },
   input: {
-    marginTop: 14,
+    marginTop: SPACE.mdPlus,
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     fontSize: FONT_SIZE.body,
     color: COLORS.text,
   },
-  publish: { marginTop: 14 },
+  publish: { marginTop: SPACE.mdPlus },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/services/chatConnection';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { isOwnMessage, messageText, messageTime } from './chatModel';
 
@@ -28,15 +28,20 @@ export function ChatBubble({ message, testID }: { message: ChatMessage; testID: 
 }
 
 const styles = StyleSheet.create({
-  row: { marginBottom: 12 },
+  row: { marginBottom: SPACE.md },
   rowOwn: { alignItems: 'flex-end' },
   rowOther: { alignItems: 'flex-start' },
-  bubble: { maxWidth: '78%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12 },
+  bubble: {
+    maxWidth: '78%',
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.sm,
+    borderRadius: 12,
+  },
   bubbleOwn: { backgroundColor: COLORS.primary },
   bubbleOther: { backgroundColor: COLORS.card },
   textOwn: { color: HUES.white, fontSize: FONT_SIZE.title },
   textOther: { color: COLORS.text, fontSize: FONT_SIZE.title },
-  meta: { flexDirection: 'row', marginTop: 3 },
+  meta: { flexDirection: 'row', marginTop: SPACE.xxsPlus },
   metaText: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
-  read: { marginLeft: 6 },
+  read: { marginLeft: SPACE.xsPlus },
 });

@@ -6,7 +6,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useInsets } from '@/platform/insets';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { ChatBubble } from './ChatBubble';
 import { messageKey } from './chatModel';
@@ -63,7 +63,7 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
           </View>
         }
       />
-      <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
+      <View style={[styles.footer, { paddingBottom: SPACE.smPlus + insets.bottom }]}>
         <TextInput
           testID="chat-input"
           style={styles.input}
@@ -95,27 +95,27 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.smPlus,
     backgroundColor: COLORS.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  avatar: { fontSize: FONT_SIZE.display26, marginRight: 10 },
+  avatar: { fontSize: FONT_SIZE.display26, marginRight: SPACE.smPlus },
   name: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
-  orderNo: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
+  orderNo: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: SPACE.xxs },
   connecting: { marginLeft: 'auto', fontSize: FONT_SIZE.caption, color: COLORS.warning },
   list: { flex: 1 },
-  listContent: { padding: 12 },
+  listContent: { padding: SPACE.md },
   emptyWrap: { flexGrow: 1, justifyContent: 'center' },
   empty: { alignItems: 'center' },
   emptyMark: { fontSize: FONT_SIZE.display48 },
-  emptyText: { marginTop: 10, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  emptyText: { marginTop: SPACE.smPlus, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    paddingHorizontal: SPACE.md,
+    paddingTop: SPACE.smPlus,
     backgroundColor: COLORS.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
@@ -124,15 +124,15 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     borderRadius: 20,
-    paddingHorizontal: 14,
+    paddingHorizontal: SPACE.mdPlus,
     backgroundColor: COLORS.bg,
     color: COLORS.text,
     fontSize: FONT_SIZE.title,
   },
   sendButton: {
-    marginLeft: 10,
+    marginLeft: SPACE.smPlus,
     height: 40,
-    paddingHorizontal: 18,
+    paddingHorizontal: SPACE.lgPlus,
     borderRadius: 20,
     backgroundColor: COLORS.primary,
     alignItems: 'center',

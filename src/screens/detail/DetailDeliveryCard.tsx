@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { type BusyAction, digitsOnly, MIN_RECEIVE_CODE, RECEIVE_CODE_MAX } from './detailModel';
 
@@ -64,17 +64,22 @@ export function DetailDeliveryCard({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 14, marginBottom: 6 },
+  label: {
+    fontSize: FONT_SIZE.label,
+    color: COLORS.textSecondary,
+    marginTop: SPACE.mdPlus,
+    marginBottom: SPACE.xsPlus,
+  },
   input: {
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     fontSize: FONT_SIZE.h2,
     letterSpacing: 4,
     color: COLORS.text,
-    marginBottom: 10,
+    marginBottom: SPACE.smPlus,
   },
-  abandon: { marginTop: 10 },
+  abandon: { marginTop: SPACE.smPlus },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import type { FeeRow } from './detailModel';
 
@@ -30,10 +30,15 @@ export function DetailFeeCard({ rows }: { rows: FeeRow[] }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  feeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  feeMain: { flex: 1, marginRight: 8 },
+  feeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.xsPlus },
+  feeMain: { flex: 1, marginRight: SPACE.sm },
   feeName: { fontSize: FONT_SIZE.body, color: COLORS.text },
-  feeRemark: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
-  feeAmount: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text, marginRight: 8 },
+  feeRemark: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: SPACE.xxs },
+  feeAmount: {
+    fontSize: FONT_SIZE.body,
+    fontWeight: '600',
+    color: COLORS.text,
+    marginRight: SPACE.sm,
+  },
   feeChip: { alignSelf: 'center' },
 });

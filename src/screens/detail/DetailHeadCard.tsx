@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 export type DetailHeadCardProps = {
   statusText: string;
@@ -100,16 +100,16 @@ function HeadButton({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  gapTop: { marginTop: 10 },
+  gapTop: { marginTop: SPACE.smPlus },
   amount: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.danger },
   // The order number is never cut: on a narrow screen the buttons go to the next line.
-  wrapLine: { flexWrap: 'wrap', rowGap: 8 },
-  orderNo: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginRight: 8 },
-  headButtons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
+  wrapLine: { flexWrap: 'wrap', rowGap: SPACE.sm },
+  orderNo: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginRight: SPACE.sm },
+  headButtons: { flexDirection: 'row', gap: SPACE.sm, marginLeft: 'auto' },
   // A 44-point tall target around the 30-point pill.
   target: { minHeight: 44, justifyContent: 'center' },
   headButton: {
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE.smPlus,
     height: 30,
     borderRadius: 15,
     borderWidth: 1,
@@ -118,14 +118,14 @@ const styles = StyleSheet.create({
   },
   headButtonText: { fontSize: FONT_SIZE.label, color: COLORS.primary, fontWeight: '600' },
   redBanner: {
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginTop: SPACE.smPlus,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.sm,
     borderRadius: 8,
     backgroundColor: HUES.redBg,
     borderWidth: 1,
     borderColor: COLORS.danger,
   },
-  codBanner: { marginTop: 0, marginBottom: 10 },
+  codBanner: { marginTop: 0, marginBottom: SPACE.smPlus },
   redText: { color: COLORS.danger, fontSize: FONT_SIZE.body, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { MapAppKey, TravelMode } from './mapApps';
 
@@ -163,10 +163,16 @@ function Chip({
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginBottom: 6 },
+  chips: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: SPACE.xsPlus,
+    marginBottom: SPACE.xsPlus,
+  },
   gap: { width: 10 },
   chip: {
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     height: 30,
     borderRadius: 15,
     borderWidth: 1,
@@ -177,9 +183,9 @@ const styles = StyleSheet.create({
   chipText: { fontSize: FONT_SIZE.label, color: COLORS.text },
   chipTextOn: { color: COLORS.primary, fontWeight: '700' },
   serviceRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  value: { fontSize: FONT_SIZE.body, color: COLORS.text, fontWeight: '500', marginRight: 8 },
+  value: { fontSize: FONT_SIZE.body, color: COLORS.text, fontWeight: '500', marginRight: SPACE.sm },
   linkButton: {
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE.smPlus,
     height: 30,
     borderRadius: 8,
     backgroundColor: COLORS.primaryBg,
@@ -188,15 +194,15 @@ const styles = StyleSheet.create({
   // A 44-point tall target around the 30-point button.
   linkTarget: { minHeight: 44, justifyContent: 'center' },
   linkText: { fontSize: FONT_SIZE.label, color: COLORS.primary, fontWeight: '600' },
-  end: { flexDirection: 'row', alignItems: 'center', paddingVertical: 1 },
+  end: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.hairline },
   mark: {
     width: 22,
     height: 22,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: SPACE.sm,
   },
   markText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
-  address: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text, marginRight: 8 },
+  address: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text, marginRight: SPACE.sm },
 });

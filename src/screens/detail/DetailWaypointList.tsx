@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import { digitsOnly, type WaypointItem } from './detailModel';
 
@@ -162,45 +162,61 @@ function SmallButton({
 
 const styles = StyleSheet.create({
   section: {
-    marginTop: 10,
+    marginTop: SPACE.smPlus,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
-  title: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text, marginTop: 10 },
-  hint: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginVertical: 6 },
+  title: {
+    fontSize: FONT_SIZE.title,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginTop: SPACE.smPlus,
+  },
+  hint: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginVertical: SPACE.xsPlus },
   item: {
-    padding: 10,
+    padding: SPACE.smPlus,
     borderRadius: 10,
     backgroundColor: COLORS.bg,
-    marginTop: 8,
+    marginTop: SPACE.sm,
   },
   dim: { opacity: 0.55 },
   head: { flexDirection: 'row', alignItems: 'center' },
-  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, marginRight: 8 },
+  badge: {
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE.xxsPlus,
+    borderRadius: 6,
+    marginRight: SPACE.sm,
+  },
   badgeText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
   address: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   grey: { color: COLORS.textSecondary },
-  done: { fontSize: FONT_SIZE.caption, color: COLORS.success, marginLeft: 6 },
+  done: { fontSize: FONT_SIZE.caption, color: COLORS.success, marginLeft: SPACE.xsPlus },
   recommended: {
     fontSize: FONT_SIZE.caption,
     color: READABLE.orange,
     fontWeight: '700',
-    marginLeft: 6,
+    marginLeft: SPACE.xsPlus,
   },
-  contact: { fontSize: FONT_SIZE.label, color: COLORS.primary, marginTop: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  contact: { fontSize: FONT_SIZE.label, color: COLORS.primary, marginTop: SPACE.xsPlus },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: SPACE.sm,
+    marginTop: SPACE.sm,
+  },
   codeBox: {
     width: 96,
     height: 34,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.sm,
     backgroundColor: COLORS.card,
     color: COLORS.text,
     letterSpacing: 2,
   },
-  small: { height: 34, paddingHorizontal: 12, borderRadius: 8, justifyContent: 'center' },
+  small: { height: 34, paddingHorizontal: SPACE.md, borderRadius: 8, justifyContent: 'center' },
   smallPrimary: { backgroundColor: COLORS.primary },
   smallPlain: { borderWidth: 1, borderColor: COLORS.border, backgroundColor: COLORS.card },
   smallText: { fontSize: FONT_SIZE.label, color: COLORS.text },

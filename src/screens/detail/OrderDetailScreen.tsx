@@ -15,7 +15,7 @@ import type { OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { DetailDeliveryCard } from './DetailDeliveryCard';
 import { DetailFeeCard } from './DetailFeeCard';
@@ -116,7 +116,7 @@ export function OrderDetailScreen({
   return (
     <View style={styles.root} testID="detail-screen">
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: SPACE.xxl + insets.bottom }]}
         testID="detail-scroll"
       >
         <DetailHeadCard
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
   loading: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
-  content: { padding: 12 },
+  content: { padding: SPACE.md },
   codeLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   code: {
     fontSize: FONT_SIZE.display34,
@@ -226,6 +226,6 @@ const styles = StyleSheet.create({
     letterSpacing: 10,
     color: COLORS.primary,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: SPACE.sm,
   },
 });

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { onBackPress } from '@/platform/backHandler';
 import { useInsets } from '@/platform/insets';
 import { NaviView } from '@/platform/navigation';
-import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import type { NaviTarget } from './flowModel';
 import { fmtNaviDistance, fmtNaviTime, naviStartButtonLabel, naviStatusLine } from './naviModel';
@@ -128,7 +128,7 @@ export function OrderNaviScreen({
         </View>
       </View>
 
-      <View style={[styles.bottom, { paddingBottom: Math.max(10, insets.bottom) }]}>
+      <View style={[styles.bottom, { paddingBottom: Math.max(SPACE.smPlus, insets.bottom) }]}>
         <View style={styles.statusRow}>
           <Text
             testID="navi-status"
@@ -171,12 +171,12 @@ export function OrderNaviScreen({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   topBar: {
-    paddingHorizontal: 12,
-    paddingTop: 4,
-    paddingBottom: 8,
+    paddingHorizontal: SPACE.md,
+    paddingTop: SPACE.xs,
+    paddingBottom: SPACE.sm,
     backgroundColor: COLORS.card,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   exitTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   exit: { fontSize: FONT_SIZE.title, color: COLORS.primary, fontWeight: '600' },
   targetBox: { flex: 1 },
@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
   pill: {
     backgroundColor: COLORS.primaryBg,
     borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xs,
     alignItems: 'center',
   },
   pillDistance: { fontSize: FONT_SIZE.body, fontWeight: '700', color: COLORS.primary },
@@ -194,12 +194,19 @@ const styles = StyleSheet.create({
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: FONT_SIZE.headline },
   naviArea: { flex: 1 },
-  notes: { position: 'absolute', top: 10, left: 10, right: 10, alignItems: 'center', gap: 8 },
+  notes: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    alignItems: 'center',
+    gap: SPACE.sm,
+  },
   note: {
     backgroundColor: OVERLAYS.note,
     color: HUES.white,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xsPlus,
     borderRadius: 8,
     overflow: 'hidden',
   },
@@ -209,27 +216,32 @@ const styles = StyleSheet.create({
     borderColor: COLORS.danger,
     borderWidth: 1,
     borderRadius: 8,
-    padding: 10,
+    padding: SPACE.smPlus,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: SPACE.sm,
   },
   errorText: { flex: 1, color: COLORS.danger, fontSize: FONT_SIZE.label },
   retry: {
     backgroundColor: COLORS.danger,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xsPlus,
   },
   retryText: { color: HUES.white, fontWeight: '600' },
-  bottom: { backgroundColor: COLORS.card, paddingHorizontal: 16, paddingTop: 10, gap: 10 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bottom: {
+    backgroundColor: COLORS.card,
+    paddingHorizontal: SPACE.lg,
+    paddingTop: SPACE.smPlus,
+    gap: SPACE.smPlus,
+  },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   status: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   start: {
     backgroundColor: COLORS.primary,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.sm,
   },
   startNavi: { backgroundColor: COLORS.success },
   startArrived: { backgroundColor: COLORS.textSecondary },

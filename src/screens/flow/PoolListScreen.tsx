@@ -10,7 +10,7 @@ import { useInsets } from '@/platform/insets';
 import { useBackLayer } from '@/platform/useBackLayer';
 import { Button } from '@/ui/Button';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { poolItemKey, poolItemView } from './poolModel';
 import { usePoolList } from './usePoolList';
@@ -74,7 +74,10 @@ export function PoolListScreen({
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={reload}
-        contentContainerStyle={[styles.content, { paddingBottom: Math.max(16, insets.bottom) }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: Math.max(SPACE.lg, insets.bottom) },
+        ]}
         ListEmptyComponent={
           refreshing ? (
             <ActivityIndicator
@@ -102,7 +105,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     backgroundColor: COLORS.card,
   },
   back: { fontSize: FONT_SIZE.display26, color: COLORS.text, width: 40 },
@@ -117,16 +120,16 @@ const styles = StyleSheet.create({
   route: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: SPACE.sm,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.smPlus,
     backgroundColor: COLORS.primaryBg,
   },
   routeName: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.primary },
   arrow: { color: COLORS.primary },
-  content: { padding: 12, flexGrow: 1 },
-  loading: { marginTop: 40 },
-  empty: { alignItems: 'center', paddingTop: 60, gap: 8 },
+  content: { padding: SPACE.md, flexGrow: 1 },
+  loading: { marginTop: SPACE.block },
+  empty: { alignItems: 'center', paddingTop: SPACE.emptyTop, gap: SPACE.sm },
   emptyIcon: { fontSize: FONT_SIZE.display36 },
-  emptyText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginBottom: 8 },
+  emptyText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, marginBottom: SPACE.sm },
 });

@@ -7,7 +7,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { DRAG_SURFACE } from '@/platform/dragSurface';
-import { COLORS, FONT_SIZE, HUES, OVERLAYS, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS, READABLE, SPACE } from '@/ui/tokens';
 
 import {
   HANDLE_INSET,
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
     textAlign: 'center',
-    marginBottom: 6,
+    marginBottom: SPACE.xsPlus,
   },
   track: {
     height: TRACK_HEIGHT,

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { figuresOf } from './orderCardModel';
 import { RoutesContext, useRoute } from './routeHelpers';
@@ -46,8 +46,8 @@ const styles = lazySheet({
     flexDirection: 'row',
     backgroundColor: COLORS.bg,
     borderRadius: 10,
-    paddingVertical: 10,
-    marginTop: 10,
+    paddingVertical: SPACE.smPlus,
+    marginTop: SPACE.smPlus,
   },
   figure: { flex: 1, alignItems: 'center' },
   figureDivided: {
@@ -58,5 +58,5 @@ const styles = lazySheet({
   },
   figureValue: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: COLORS.text },
   figureUnit: { fontSize: FONT_SIZE.caption, fontWeight: '400', color: COLORS.textSecondary },
-  figureCaption: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
+  figureCaption: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: SPACE.xxs },
 });

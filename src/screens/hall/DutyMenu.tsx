@@ -5,7 +5,7 @@ import { onBackPress } from '@/platform/backHandler';
 import { useInsets } from '@/platform/insets';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { DUTY_LABELS } from './DutyPill';
 
@@ -39,7 +39,7 @@ export function DutyMenu({
       visible={visible}
       onClose={onClose}
       animationType="fade"
-      sheetStyle={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
+      sheetStyle={[styles.sheet, { paddingBottom: SPACE.md + insets.bottom }]}
       sheetTestID="hall-duty-menu"
       backdropTestID="hall-duty-backdrop"
       backdropLabel="关闭"
@@ -96,25 +96,25 @@ function MenuOption({
 }
 
 const styles = lazySheet({
-  sheet: { paddingTop: 16, paddingHorizontal: 16 },
+  sheet: { paddingTop: SPACE.lg, paddingHorizontal: SPACE.lg },
   sheetTitle: {
     fontSize: FONT_SIZE.large,
     fontWeight: '700',
     color: COLORS.text,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: SPACE.sm,
   },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
+    paddingVertical: SPACE.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
   optionTexts: { flex: 1 },
   optionTitle: { fontSize: FONT_SIZE.large, fontWeight: '600', color: COLORS.text },
-  optionSub: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 3 },
-  check: { fontSize: FONT_SIZE.h2, color: COLORS.success, fontWeight: '700', marginLeft: 12 },
-  cancel: { paddingVertical: 14, alignItems: 'center' },
+  optionSub: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: SPACE.xxsPlus },
+  check: { fontSize: FONT_SIZE.h2, color: COLORS.success, fontWeight: '700', marginLeft: SPACE.md },
+  cancel: { paddingVertical: SPACE.mdPlus, alignItems: 'center' },
   cancelText: { fontSize: FONT_SIZE.large, color: COLORS.textSecondary },
 });

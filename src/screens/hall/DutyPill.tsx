@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE, READABLE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, READABLE, SPACE, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 /** What the duty pill and its menu say. */
@@ -54,10 +54,10 @@ const styles = lazySheet({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 16,
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE.smPlus,
     height: 32,
   },
-  mark: { marginRight: 4 },
+  mark: { marginRight: SPACE.xs },
   label: { fontSize: FONT_SIZE.body, fontWeight: '700' },
-  caret: { fontSize: FONT_SIZE.caption, marginLeft: 4 },
+  caret: { fontSize: FONT_SIZE.caption, marginLeft: SPACE.xs },
 });

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { DutyPill } from './DutyPill';
 import type { HallTab } from './orderCardModel';
@@ -30,7 +30,7 @@ function HallBarInner({
   onVoiceChange,
 }: HallBarProps): React.JSX.Element {
   return (
-    <View style={[styles.bar, { paddingTop: 8 }]}>
+    <View style={[styles.bar, { paddingTop: SPACE.sm }]}>
       <DutyPill onDuty={onDuty} busy={dutyBusy} vehicle={vehicle} onPress={onOpenDutyMenu} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <TabButton
@@ -102,17 +102,23 @@ const styles = lazySheet({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.card,
-    paddingHorizontal: 12,
-    paddingBottom: 6,
+    paddingHorizontal: SPACE.md,
+    paddingBottom: SPACE.xsPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
-  tab: { paddingHorizontal: 10, paddingTop: 6, alignItems: 'center' },
+  tab: { paddingHorizontal: SPACE.smPlus, paddingTop: SPACE.xsPlus, alignItems: 'center' },
   tabText: { fontSize: FONT_SIZE.large, color: COLORS.textSecondary },
   tabTextSelected: { color: COLORS.text, fontWeight: '700' },
-  tabLine: { marginTop: 4, height: 3, width: 22, borderRadius: 2, backgroundColor: 'transparent' },
+  tabLine: {
+    marginTop: SPACE.xs,
+    height: 3,
+    width: 22,
+    borderRadius: 2,
+    backgroundColor: 'transparent',
+  },
   tabLineSelected: { backgroundColor: COLORS.primary },
   voice: { flexDirection: 'row', alignItems: 'center' },
-  bell: { fontSize: FONT_SIZE.body, marginRight: 4 },
+  bell: { fontSize: FONT_SIZE.body, marginRight: SPACE.xs },
 });

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { filteredOutNotice } from './hallFilters';
 import type { HallTab } from './orderCardModel';
@@ -75,13 +75,13 @@ function HallEmptyInner({
 export const HallEmpty = memo(HallEmptyInner);
 
 const styles = lazySheet({
-  empty: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 24 },
+  empty: { alignItems: 'center', paddingTop: SPACE.emptyTopTall, paddingHorizontal: SPACE.xxl },
   emptyText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary, textAlign: 'center' },
   notice: {
-    marginTop: 16,
+    marginTop: SPACE.lg,
     backgroundColor: COLORS.card,
     borderRadius: 12,
-    padding: 14,
+    padding: SPACE.mdPlus,
     alignItems: 'center',
     alignSelf: 'stretch',
   },
@@ -91,5 +91,5 @@ const styles = lazySheet({
     textAlign: 'center',
     lineHeight: 19,
   },
-  noticeButton: { marginTop: 12 },
+  noticeButton: { marginTop: SPACE.md },
 });

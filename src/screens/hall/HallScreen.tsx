@@ -16,7 +16,7 @@ import { firstListShown } from '@/services/firstList';
 import { startLocationReport } from '@/services/location';
 import { lazySheet } from '@/ui/lazyStyles';
 import { RefreshableShortList } from '@/ui/RefreshableShortList';
-import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import { HallBar } from './HallBar';
 import { HallEmpty } from './HallEmpty';
@@ -244,9 +244,9 @@ const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   warning: {
     backgroundColor: HUES.amberBg,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: SPACE.sm,
+    paddingHorizontal: SPACE.md,
   },
   warningText: { color: READABLE.warning, fontSize: FONT_SIZE.label, fontWeight: '600' },
-  listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
+  listContent: { paddingTop: SPACE.smPlus, paddingBottom: SPACE.lg, flexGrow: 1 },
 });

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
-import { COLORS, FONT_SIZE, HUES, READABLE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, SPACE, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import { CardFigures } from './CardFigures';
@@ -136,9 +136,9 @@ const styles = lazySheet({
   card: {
     backgroundColor: COLORS.card,
     borderRadius: 12,
-    padding: 14,
-    marginHorizontal: 12,
-    marginBottom: 10,
+    padding: SPACE.mdPlus,
+    marginHorizontal: SPACE.md,
+    marginBottom: SPACE.smPlus,
     overflow: 'hidden',
     // An identity transform gives the card a drawing space of its own in the
     // browser: when a new order above moves it down, the browser shifts what
@@ -150,12 +150,12 @@ const styles = lazySheet({
     top: 0,
     left: 0,
     backgroundColor: READABLE.danger,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE.xxs,
     borderBottomRightRadius: 10,
   },
   newText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
-  head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACE.sm },
   stamp: {
     width: 50,
     height: 50,
@@ -164,7 +164,7 @@ const styles = lazySheet({
     borderColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: SPACE.smPlus,
   },
   stampText: {
     color: COLORS.primary,
@@ -172,50 +172,55 @@ const styles = lazySheet({
     lineHeight: 11,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 1,
+    marginTop: SPACE.hairline,
   },
   priceBlock: { flex: 1, minWidth: 0 },
   price: { fontSize: FONT_SIZE.display24, fontWeight: '700', color: COLORS.danger },
   priceUnit: { fontSize: FONT_SIZE.body, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACE.xs },
   chip: {
     backgroundColor: tint(COLORS.warning),
     borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    marginRight: 6,
-    marginBottom: 4,
+    paddingHorizontal: SPACE.xsPlus,
+    paddingVertical: SPACE.hairline,
+    marginRight: SPACE.xsPlus,
+    marginBottom: SPACE.xs,
   },
   chipText: { fontSize: FONT_SIZE.caption, color: READABLE.warning, fontWeight: '700' },
   serviceTag: {
     maxWidth: 140,
     backgroundColor: tint(COLORS.primary),
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    marginLeft: 8,
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE.xxsPlus,
+    marginLeft: SPACE.sm,
   },
   serviceText: { fontSize: FONT_SIZE.caption, color: COLORS.primary, fontWeight: '700' },
-  addrRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
+  addrRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.smPlus },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: SPACE.sm },
   addr: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
-  mapLink: { fontSize: FONT_SIZE.body, color: COLORS.primary, marginLeft: 8, fontWeight: '700' },
+  mapLink: {
+    fontSize: FONT_SIZE.body,
+    color: COLORS.primary,
+    marginLeft: SPACE.sm,
+    fontWeight: '700',
+  },
   remark: {
     flexDirection: 'row',
-    marginTop: 10,
+    marginTop: SPACE.smPlus,
     backgroundColor: tint(COLORS.warning),
     borderRadius: 8,
-    padding: 8,
+    padding: SPACE.sm,
   },
   remarkLabel: {
     fontSize: FONT_SIZE.caption,
     color: READABLE.warning,
     fontWeight: '700',
-    marginRight: 8,
+    marginRight: SPACE.sm,
   },
   remarkText: { flex: 1, fontSize: FONT_SIZE.caption, color: COLORS.text },
   grab: {
-    marginTop: 12,
+    marginTop: SPACE.md,
     height: 44,
     borderRadius: 10,
     backgroundColor: COLORS.primary,
@@ -235,8 +240,8 @@ const styles = lazySheet({
     backgroundColor: HUES.amber,
     borderTopRightRadius: 10,
     borderBottomLeftRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
+    paddingHorizontal: SPACE.xsPlus,
+    paddingVertical: SPACE.hairline,
   },
   grabCornerText: { color: COLORS.text, fontSize: FONT_SIZE.tiny, fontWeight: '700' },
 });

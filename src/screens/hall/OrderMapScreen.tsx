@@ -14,7 +14,7 @@ import { grabOrder } from '@/services/grab';
 import { getCurrentLocation } from '@/services/location';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
   buildMapHtml,
@@ -194,21 +194,21 @@ function InfoBlock({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   map: { flex: 1, backgroundColor: HUES.mapBg },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.sm },
   placeholderMark: { fontSize: FONT_SIZE.display40 },
   placeholderText: { color: COLORS.textSecondary, fontSize: FONT_SIZE.body },
-  card: { margin: 12, marginBottom: 12 },
+  card: { margin: SPACE.md, marginBottom: SPACE.md },
   blocks: { flexDirection: 'row', alignItems: 'center' },
-  block: { flex: 1, alignItems: 'center', gap: 2 },
+  block: { flex: 1, alignItems: 'center', gap: SPACE.xxs },
   money: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.danger },
   tip: { fontSize: FONT_SIZE.small, color: COLORS.warning },
   mark: { fontSize: FONT_SIZE.large },
   value: { fontSize: FONT_SIZE.body, fontWeight: '700', color: COLORS.text },
   label: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
-  note: { marginTop: 10, fontSize: FONT_SIZE.small, color: COLORS.warning },
-  grab: { marginTop: 12 },
+  note: { marginTop: SPACE.smPlus, fontSize: FONT_SIZE.small, color: COLORS.warning },
+  grab: { marginTop: SPACE.md },
   hint: {
-    marginTop: 12,
+    marginTop: SPACE.md,
     textAlign: 'center',
     fontSize: FONT_SIZE.label,
     color: COLORS.textSecondary,

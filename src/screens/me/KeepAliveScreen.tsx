@@ -12,7 +12,7 @@ import {
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { useKeepAliveCheck } from './useKeepAliveCheck';
 
@@ -120,21 +120,31 @@ export function KeepAliveScreen(_props: KeepAliveScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, paddingBottom: 24, flexGrow: 1 },
+  content: { padding: SPACE.md, paddingBottom: SPACE.xxl, flexGrow: 1 },
   flex: { flex: 1 },
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
-  summarySign: { fontSize: FONT_SIZE.display28, marginRight: 12 },
+  summarySign: { fontSize: FONT_SIZE.display28, marginRight: SPACE.md },
   summaryTitle: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
   summaryText: {
     fontSize: FONT_SIZE.label,
     color: COLORS.textSecondary,
-    marginTop: 4,
+    marginTop: SPACE.xs,
     lineHeight: 18,
   },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   itemTitle: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
-  itemDesc: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: 4 },
-  itemGuide: { fontSize: FONT_SIZE.caption, color: COLORS.primary, marginTop: 4, lineHeight: 17 },
-  itemButton: { marginLeft: 10 },
-  note: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 8, lineHeight: 18 },
+  itemDesc: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: SPACE.xs },
+  itemGuide: {
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.primary,
+    marginTop: SPACE.xs,
+    lineHeight: 17,
+  },
+  itemButton: { marginLeft: SPACE.smPlus },
+  note: {
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    marginTop: SPACE.sm,
+    lineHeight: 18,
+  },
 });

@@ -5,7 +5,7 @@ import type { RiderRecord } from '@/core/records';
 import { riderVehicleType } from '@/core/records';
 import { Card } from '@/ui/Card';
 import { Logo } from '@/ui/Logo';
-import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import {
@@ -115,29 +115,29 @@ const styles = StyleSheet.create({
   profile: { backgroundColor: COLORS.primary },
   riderRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderWidth: 2, borderColor: OVERLAYS.ringOnDark },
-  riderInfo: { flex: 1, marginLeft: 12 },
+  riderInfo: { flex: 1, marginLeft: SPACE.md },
   name: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: HUES.white },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACE.xsPlus, gap: SPACE.xsPlus },
   badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE.xxs,
     borderRadius: 10,
     backgroundColor: OVERLAYS.fillOnDarkSoft,
   },
   badgeText: { fontSize: FONT_SIZE.caption, color: HUES.white },
-  statusLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  statusLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.md },
   statusText: { fontSize: FONT_SIZE.label, color: HUES.white },
-  chips: { flexDirection: 'row', marginTop: 10, gap: 8 },
+  chips: { flexDirection: 'row', marginTop: SPACE.smPlus, gap: SPACE.sm },
   chip: {
     flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xs,
     borderRadius: 14,
     backgroundColor: OVERLAYS.fillOnDarkFaint,
   },
   chipText: { fontSize: FONT_SIZE.label, color: HUES.white },
   chipTextShrink: { flexShrink: 1 },
-  chipMark: { marginRight: 5 },
+  chipMark: { marginRight: SPACE.xs },
 });

@@ -8,7 +8,7 @@ import { alert } from '@/platform/dialog';
 import { checkAppUpdate } from '@/services/appUpdate';
 import { stopLocationReport } from '@/services/location';
 import { Button } from '@/ui/Button';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
   balanceText,
@@ -165,24 +165,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.lg,
     backgroundColor: COLORS.primary,
   },
   headerTitle: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: HUES.white },
   gear: { fontSize: FONT_SIZE.headline, color: HUES.white },
-  content: { padding: 12, paddingBottom: 24 },
+  content: { padding: SPACE.md, paddingBottom: SPACE.xxl },
   sectionTitle: {
     fontSize: FONT_SIZE.title,
     fontWeight: '700',
     color: COLORS.text,
-    marginTop: 4,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginTop: SPACE.xs,
+    marginBottom: SPACE.sm,
+    marginLeft: SPACE.xs,
   },
   footLine: {
     textAlign: 'center',
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
-    marginTop: 10,
+    marginTop: SPACE.smPlus,
   },
 });

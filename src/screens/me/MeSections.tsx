@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import { cardBanner, type CardSummary, type MeAction, type MeEntry } from './meModel';
 
@@ -126,32 +126,36 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: tint(COLORS.warning),
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
+    paddingHorizontal: SPACE.mdPlus,
+    paddingVertical: SPACE.md,
+    marginBottom: SPACE.smPlus,
   },
-  bannerIcon: { fontSize: FONT_SIZE.display26, marginRight: 10 },
+  bannerIcon: { fontSize: FONT_SIZE.display26, marginRight: SPACE.smPlus },
   bannerTitle: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
-  bannerSubtitle: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
+  bannerSubtitle: {
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    marginTop: SPACE.xxs,
+  },
   bannerArrow: { fontSize: FONT_SIZE.headline, color: COLORS.textSecondary },
-  panel: { padding: 12 },
+  panel: { padding: SPACE.md },
   gridRow: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '25%', alignItems: 'center', paddingVertical: 8 },
+  cell: { width: '25%', alignItems: 'center', paddingVertical: SPACE.sm },
   cellIcon: { fontSize: FONT_SIZE.display24 },
-  cellLabel: { fontSize: FONT_SIZE.caption, color: COLORS.text, marginTop: 4 },
+  cellLabel: { fontSize: FONT_SIZE.caption, color: COLORS.text, marginTop: SPACE.xs },
   balanceStrip: { flexDirection: 'row', alignItems: 'center' },
   balanceLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xxs },
   balance: { fontSize: FONT_SIZE.h1, fontWeight: '700', color: COLORS.text },
   retry: {
-    marginLeft: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    marginLeft: SPACE.smPlus,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xxsPlus,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: COLORS.primary,
   },
   retryText: { fontSize: FONT_SIZE.caption, color: COLORS.primary, fontWeight: '600' },
-  detailButton: { marginLeft: 8 },
+  detailButton: { marginLeft: SPACE.sm },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { WalletSummary } from '@/core/records';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { creditBarPercent, creditColor, statBoxes } from './meModel';
 
@@ -73,13 +73,18 @@ function StatBox({
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 12 },
+  panel: { padding: SPACE.md },
   gridRow: { flexDirection: 'row' },
   statBox: { flex: 1, alignItems: 'center' },
   statIcon: { fontSize: FONT_SIZE.headline },
-  statValue: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text, marginTop: 4 },
-  statLabel: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
-  credit: { marginTop: 14 },
+  statValue: {
+    fontSize: FONT_SIZE.large,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginTop: SPACE.xs,
+  },
+  statLabel: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: SPACE.xxs },
+  credit: { marginTop: SPACE.mdPlus },
   creditHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   creditLabel: { fontSize: FONT_SIZE.body, color: COLORS.text },
   creditScore: { fontSize: FONT_SIZE.large, fontWeight: '700' },
@@ -87,7 +92,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     backgroundColor: COLORS.border,
-    marginTop: 8,
+    marginTop: SPACE.sm,
     overflow: 'hidden',
   },
   barFill: { height: 8, borderRadius: 4 },

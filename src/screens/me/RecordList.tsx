@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Envelope } from '@/core/http';
 import { RefreshableList } from '@/ui/RefreshableList';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { useRefreshedList } from './useRefreshedList';
 
@@ -60,10 +60,10 @@ export function RecordList<R extends { key: string }>({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, flexGrow: 1 },
+  content: { padding: SPACE.md, flexGrow: 1 },
   empty: {
     textAlign: 'center',
-    marginTop: 60,
+    marginTop: SPACE.emptyTop,
     fontSize: FONT_SIZE.body,
     color: COLORS.textSecondary,
   },

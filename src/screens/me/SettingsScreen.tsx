@@ -12,7 +12,7 @@ import {
 import { alert } from '@/platform/dialog';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import {
   HIGH_CONTRAST_LABEL,
@@ -73,6 +73,11 @@ export function SettingsScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12 },
-  note: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 4, lineHeight: 18 },
+  content: { padding: SPACE.md },
+  note: {
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    marginTop: SPACE.xs,
+    lineHeight: 18,
+  },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
   INITIAL_OPEN_SECTION,
@@ -59,17 +59,32 @@ export function TutorialScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, paddingBottom: 28 },
-  header: { backgroundColor: COLORS.primary, padding: 18 },
+  content: { padding: SPACE.md, paddingBottom: SPACE.xxlPlus },
+  header: { backgroundColor: COLORS.primary, padding: SPACE.lgPlus },
   headerTitle: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: HUES.white },
-  headerSubtitle: { fontSize: FONT_SIZE.label, color: HUES.white, opacity: 0.85, marginTop: 6 },
-  card: { backgroundColor: COLORS.card, borderRadius: 12, marginBottom: 10, overflow: 'hidden' },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
-  icon: { fontSize: FONT_SIZE.headline, marginRight: 10 },
+  headerSubtitle: {
+    fontSize: FONT_SIZE.label,
+    color: HUES.white,
+    opacity: 0.85,
+    marginTop: SPACE.xsPlus,
+  },
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: 12,
+    marginBottom: SPACE.smPlus,
+    overflow: 'hidden',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.mdPlus,
+    paddingVertical: SPACE.mdPlus,
+  },
+  icon: { fontSize: FONT_SIZE.headline, marginRight: SPACE.smPlus },
   title: { flex: 1, fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
   arrow: { fontSize: FONT_SIZE.large, color: COLORS.textSecondary },
-  steps: { paddingHorizontal: 14, paddingBottom: 14 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  steps: { paddingHorizontal: SPACE.mdPlus, paddingBottom: SPACE.mdPlus },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACE.sm },
   badge: {
     width: 20,
     height: 20,
@@ -77,8 +92,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
-    marginTop: 1,
+    marginRight: SPACE.smPlus,
+    marginTop: SPACE.hairline,
   },
   badgeText: { fontSize: FONT_SIZE.caption, fontWeight: '700', color: HUES.white },
   stepText: { flex: 1, fontSize: FONT_SIZE.body, lineHeight: 21, color: COLORS.text },
@@ -86,6 +101,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
-    marginTop: 8,
+    marginTop: SPACE.sm,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchWithdrawList } from '@/core/api';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { recordCardStyles } from './recordCardStyles';
 import { RecordList } from './RecordList';
@@ -58,5 +58,5 @@ function WithdrawRecordCard({ row }: { row: WithdrawRecordRow }) {
 const styles = StyleSheet.create({
   ...recordCardStyles,
   amount: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text },
-  status: { fontSize: FONT_SIZE.label, marginTop: 4 },
+  status: { fontSize: FONT_SIZE.label, marginTop: SPACE.xs },
 });

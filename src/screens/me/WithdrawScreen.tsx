@@ -13,7 +13,7 @@ import { alert } from '@/platform/dialog';
 import { retryButtons } from '@/platform/dialogCommon';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE, tint } from '@/ui/tokens';
 
 import {
   balanceOf,
@@ -206,15 +206,15 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, paddingBottom: 32 },
-  balanceCard: { backgroundColor: COLORS.primary, padding: 18 },
+  content: { padding: SPACE.md, paddingBottom: SPACE.xxxl },
+  balanceCard: { backgroundColor: COLORS.primary, padding: SPACE.lgPlus },
   balanceLabel: { fontSize: FONT_SIZE.body, color: HUES.white },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xsPlus },
   balance: { fontSize: FONT_SIZE.display28, fontWeight: '700', color: HUES.white },
   balanceRetry: {
-    marginLeft: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    marginLeft: SPACE.md,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xs,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: HUES.white,
@@ -225,21 +225,21 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     fontSize: FONT_SIZE.title,
     color: COLORS.text,
     backgroundColor: COLORS.card,
   },
-  gap: { marginTop: 10 },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 8 },
+  gap: { marginTop: SPACE.smPlus },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACE.smPlus, gap: SPACE.sm },
   preset: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xsPlus,
     borderRadius: 8,
     backgroundColor: tint(COLORS.primary),
   },
   presetText: { fontSize: FONT_SIZE.label, color: COLORS.primary, fontWeight: '600' },
-  methods: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  methods: { flexDirection: 'row', gap: SPACE.sm, marginBottom: SPACE.smPlus },
   method: {
     flex: 1,
     height: 38,
@@ -252,6 +252,6 @@ const styles = StyleSheet.create({
   methodChosen: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   methodText: { fontSize: FONT_SIZE.body, color: COLORS.text },
   methodTextChosen: { color: COLORS.primary, fontWeight: '700' },
-  notes: { paddingHorizontal: 4, marginBottom: 14 },
+  notes: { paddingHorizontal: SPACE.xs, marginBottom: SPACE.mdPlus },
   note: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 20 },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 /** The card (a `Card`) of one record line: title, time and a note on the left, figures on the right. */
 export const recordCardStyles = StyleSheet.create({
   card: { flexDirection: 'row' },
-  left: { flex: 1, marginRight: 10 },
+  left: { flex: 1, marginRight: SPACE.smPlus },
   right: { alignItems: 'flex-end' },
   title: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
-  sub: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 4 },
+  sub: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: SPACE.xs },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Tag } from '@/ui/Tag';
-import { COLORS, FONT_SIZE, READABLE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, READABLE, SPACE, tint } from '@/ui/tokens';
 
 import { myOrderCardView, type OrdersPlace } from './ordersModel';
 
@@ -58,23 +58,23 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.card,
     borderRadius: 12,
-    padding: 14,
-    marginHorizontal: 12,
-    marginBottom: 10,
+    padding: SPACE.mdPlus,
+    marginHorizontal: SPACE.md,
+    marginBottom: SPACE.smPlus,
   },
   pressed: { opacity: 0.8 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  hint: { fontSize: FONT_SIZE.caption, color: COLORS.primary, marginLeft: 8, flexShrink: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.sm },
+  hint: { fontSize: FONT_SIZE.caption, color: COLORS.primary, marginLeft: SPACE.sm, flexShrink: 1 },
   spacer: { flex: 1 },
   badge: {
     backgroundColor: tint(COLORS.danger),
     borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginRight: 8,
+    paddingHorizontal: SPACE.xsPlus,
+    paddingVertical: SPACE.xxs,
+    marginRight: SPACE.sm,
   },
   badgeText: { fontSize: FONT_SIZE.small, color: READABLE.danger, fontWeight: '600' },
   amount: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: READABLE.danger },
-  addr: { fontSize: FONT_SIZE.body, color: COLORS.text, marginTop: 4 },
-  orderNo: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary, marginTop: 6 },
+  addr: { fontSize: FONT_SIZE.body, color: COLORS.text, marginTop: SPACE.xs },
+  orderNo: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary, marginTop: SPACE.xsPlus },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { RefreshableList } from '@/ui/RefreshableList';
+import { SPACE } from '@/ui/tokens';
 
 import { MyOrderCard } from './MyOrderCard';
 import type { OrdersPlace } from './ordersModel';
@@ -63,5 +64,5 @@ export function MyOrderList({
 }
 
 const styles = StyleSheet.create({
-  listContent: { paddingTop: 10, paddingBottom: 16, flexGrow: 1 },
+  listContent: { paddingTop: SPACE.smPlus, paddingBottom: SPACE.lg, flexGrow: 1 },
 });

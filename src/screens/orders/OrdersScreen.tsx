@@ -7,7 +7,7 @@ import { ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { onHallEvent } from '@/services/hallConnection';
 import { EmptyState } from '@/ui/EmptyState';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { MyOrderList } from './MyOrderList';
 import { ORDERS_TABS, type OrdersStatus, tapTarget } from './ordersModel';
@@ -58,7 +58,7 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
 
   return (
     <View style={styles.root} testID="orders-screen">
-      <View style={[styles.tabs, { paddingTop: 10 }]} accessibilityRole="tablist">
+      <View style={[styles.tabs, { paddingTop: SPACE.smPlus }]} accessibilityRole="tablist">
         {ORDERS_TABS.map(t => {
           const selected = t.status === status;
           return (
@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   tabs: {
     flexDirection: 'row',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
+    paddingHorizontal: SPACE.md,
+    paddingBottom: SPACE.smPlus,
     backgroundColor: COLORS.card,
   },
   tab: {
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 4,
+    marginHorizontal: SPACE.xs,
     backgroundColor: COLORS.bg,
   },
   tabSelected: { backgroundColor: COLORS.primary },

@@ -5,7 +5,7 @@ import { InlinePhotoCard } from '@/components/InlinePhotoCard';
 import type { OrderRecord } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { SwipeConfirm } from '../SwipeConfirm';
 import { flowCard } from './flowCard';
@@ -131,10 +131,10 @@ function FeeRow(props: {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: SPACE.lg },
   steps: {
-    marginHorizontal: 16,
-    marginTop: 14,
+    marginHorizontal: SPACE.lg,
+    marginTop: SPACE.mdPlus,
     fontSize: FONT_SIZE.label,
     color: COLORS.textSecondary,
   },
@@ -144,14 +144,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'center',
-    marginVertical: 22,
+    marginVertical: SPACE.xl,
   },
   amount: { fontSize: FONT_SIZE.display40, fontWeight: '700', color: COLORS.text },
-  amountUnit: { fontSize: FONT_SIZE.large, color: COLORS.text, marginLeft: 4, marginBottom: 8 },
-  card: { marginHorizontal: 12 },
+  amountUnit: {
+    fontSize: FONT_SIZE.large,
+    color: COLORS.text,
+    marginLeft: SPACE.xs,
+    marginBottom: SPACE.sm,
+  },
+  card: { marginHorizontal: SPACE.md },
   cardTitle: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
   cardNote: {
-    marginTop: 6,
+    marginTop: SPACE.xsPlus,
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
     lineHeight: 18,
@@ -159,23 +164,23 @@ const styles = StyleSheet.create({
   feeRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 12,
-    paddingTop: 12,
+    marginTop: SPACE.md,
+    paddingTop: SPACE.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
   feeName: { flex: 1 },
   feeTitle: { fontSize: FONT_SIZE.body, color: COLORS.text },
-  feeNote: { marginTop: 2, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
+  feeNote: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
   feeInput: {
     width: 100,
     height: 38,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.sm,
     fontSize: FONT_SIZE.large,
     color: COLORS.text,
   },
-  feeUnit: { marginLeft: 6, fontSize: FONT_SIZE.body, color: COLORS.text },
+  feeUnit: { marginLeft: SPACE.xsPlus, fontSize: FONT_SIZE.body, color: COLORS.text },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TitleBar } from '@/ui/TitleBar';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 export type FlowTitleBarProps = {
   title: string;
@@ -46,8 +46,8 @@ export function FlowTitleBar({
 
 const styles = StyleSheet.create({
   pill: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xs,
     borderRadius: 14,
     backgroundColor: COLORS.primaryBg,
   },

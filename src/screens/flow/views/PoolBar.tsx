@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import type { PoolBarState } from '../flowModel';
 
@@ -45,23 +45,23 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    marginHorizontal: SPACE.md,
+    marginTop: SPACE.smPlus,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.smPlus,
     borderRadius: 10,
     backgroundColor: HUES.orangeBg,
     borderWidth: 1,
     borderColor: HUES.orangeBorder,
   },
-  icon: { fontSize: FONT_SIZE.h2, marginRight: 8 },
+  icon: { fontSize: FONT_SIZE.h2, marginRight: SPACE.sm },
   body: { flex: 1 },
   title: { fontSize: FONT_SIZE.body, fontWeight: '600', color: COLORS.text },
-  sub: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  sub: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   button: {
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    marginLeft: SPACE.sm,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.xsPlus,
     borderRadius: 14,
     backgroundColor: READABLE.orange,
   },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Card } from '@/ui/Card';
 import { Tag } from '@/ui/Tag';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { PoolItemView } from '../poolModel';
 
@@ -76,19 +76,19 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 8 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { gap: SPACE.sm },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   price: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.danger },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { alignItems: 'center', flex: 1 },
   figureValue: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
-  figureLabel: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: 2 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  figureLabel: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginTop: SPACE.xxs },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xsPlus },
   place: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   pickDot: { color: HUES.volcano },
   dropDot: { color: HUES.green },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  footerText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  footerText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.xsPlus },
   match: { fontSize: FONT_SIZE.label, color: COLORS.success, fontWeight: '600' },
   module: {
     fontSize: FONT_SIZE.tiny,
@@ -96,12 +96,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 4,
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xs,
   },
   grab: {
     backgroundColor: COLORS.primary,
     borderRadius: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.lg,
     height: 36,
     minWidth: 84,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Button } from '@/ui/Button';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { endName, startName } from '../flowModel';
 import { FlowTitleBar } from './FlowTitleBar';
@@ -82,13 +82,13 @@ export function SummaryView(props: SummaryViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
-  bill: { marginBottom: 8 },
-  content: { padding: 12 },
+  bill: { marginBottom: SPACE.sm },
+  content: { padding: SPACE.md },
   banner: {
-    padding: 12,
+    padding: SPACE.md,
     borderRadius: 10,
     backgroundColor: COLORS.danger,
-    marginBottom: 12,
+    marginBottom: SPACE.md,
   },
   bannerText: {
     color: HUES.white,
@@ -98,14 +98,29 @@ const styles = StyleSheet.create({
   },
   card: {
     alignItems: 'center',
-    paddingVertical: 28,
-    paddingHorizontal: 16,
+    paddingVertical: SPACE.xxlPlus,
+    paddingHorizontal: SPACE.lg,
     borderRadius: 12,
     backgroundColor: COLORS.card,
   },
   party: { fontSize: FONT_SIZE.display44 },
-  done: { marginTop: 8, fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.text },
-  amount: { marginTop: 10, fontSize: FONT_SIZE.display30, fontWeight: '700', color: COLORS.danger },
-  trip: { marginTop: 8, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
-  route: { marginTop: 6, fontSize: FONT_SIZE.body, color: COLORS.text, textAlign: 'center' },
+  done: {
+    marginTop: SPACE.sm,
+    fontSize: FONT_SIZE.headline,
+    fontWeight: '700',
+    color: COLORS.text,
+  },
+  amount: {
+    marginTop: SPACE.smPlus,
+    fontSize: FONT_SIZE.display30,
+    fontWeight: '700',
+    color: COLORS.danger,
+  },
+  trip: { marginTop: SPACE.sm, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  route: {
+    marginTop: SPACE.xsPlus,
+    fontSize: FONT_SIZE.body,
+    color: COLORS.text,
+    textAlign: 'center',
+  },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { OrderRecord } from '@/core/records';
 import { useInsets } from '@/platform/insets';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { endName, orderRef, startName } from '../flowModel';
 import { moduleNameOf } from './viewText';
@@ -26,7 +26,7 @@ export function SwitchSheet(props: SwitchSheetProps): React.JSX.Element {
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      sheetStyle={[styles.sheet, { paddingBottom: Math.max(12, insets.bottom) }]}
+      sheetStyle={[styles.sheet, { paddingBottom: Math.max(SPACE.md, insets.bottom) }]}
       testID="switch-sheet"
       label="进行中订单"
       backdropTestID="switch-sheet-backdrop"
@@ -78,20 +78,25 @@ export function SwitchSheet(props: SwitchSheetProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingTop: 16, paddingHorizontal: 16, maxHeight: '70%' },
-  title: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text, marginBottom: 10 },
+  sheet: { paddingTop: SPACE.lg, paddingHorizontal: SPACE.lg, maxHeight: '70%' },
+  title: {
+    fontSize: FONT_SIZE.large,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginBottom: SPACE.smPlus,
+  },
   list: { flexGrow: 0 },
   row: {
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: SPACE.md,
+    paddingHorizontal: SPACE.md,
     borderRadius: 10,
-    marginBottom: 8,
+    marginBottom: SPACE.sm,
     backgroundColor: COLORS.bg,
   },
   current: { backgroundColor: COLORS.primaryBg },
   line: { fontSize: FONT_SIZE.body, color: COLORS.text },
   currentLine: { fontWeight: '700', color: COLORS.primary },
-  sub: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
-  close: { alignItems: 'center', paddingVertical: 12 },
+  sub: { marginTop: SPACE.xs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  close: { alignItems: 'center', paddingVertical: SPACE.md },
   closeText: { fontSize: FONT_SIZE.title, color: COLORS.textSecondary },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import type { FlowStage } from '../flowModel';
 import { flowCard } from './flowCard';
@@ -58,13 +58,18 @@ const styles = StyleSheet.create({
   destCard: { flexDirection: 'row', alignItems: 'center' },
   destBody: { flex: 1 },
   destLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
-  destAddress: { marginTop: 4, fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
-  destFigures: { marginTop: 6, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  destAddress: {
+    marginTop: SPACE.xs,
+    fontSize: FONT_SIZE.h3,
+    fontWeight: '700',
+    color: COLORS.text,
+  },
+  destFigures: { marginTop: SPACE.xsPlus, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   hl: { color: READABLE.orange, fontWeight: '700' },
   locReady: { color: COLORS.success },
   locWaiting: { color: COLORS.warning },
   naviButton: {
-    marginLeft: 10,
+    marginLeft: SPACE.smPlus,
     width: 64,
     height: 64,
     borderRadius: 12,
@@ -73,5 +78,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
   },
   naviArrow: { color: HUES.white, fontSize: FONT_SIZE.headline },
-  naviText: { marginTop: 2, color: HUES.white, fontSize: FONT_SIZE.caption },
+  naviText: { marginTop: SPACE.xxs, color: HUES.white, fontSize: FONT_SIZE.caption },
 });

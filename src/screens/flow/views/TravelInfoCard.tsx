@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import type { FlowStage } from '../flowModel';
@@ -73,7 +73,7 @@ export function TravelInfoCard(props: TravelInfoCardProps): React.JSX.Element {
           onCall={() => props.onCall(callRole)}
           onChat={props.onChat}
           disc={34}
-          gap={3}
+          gap={SPACE.xxsPlus}
         />
       </View>
       <View style={styles.placeRow}>
@@ -126,13 +126,18 @@ export function TravelInfoCard(props: TravelInfoCardProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   infoHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  infoStage: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text, marginRight: 6 },
+  infoStage: {
+    fontSize: FONT_SIZE.title,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginRight: SPACE.xsPlus,
+  },
   tag: {
     fontSize: FONT_SIZE.small,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: SPACE.xsPlus,
+    paddingVertical: SPACE.xxs,
     borderRadius: 4,
-    marginRight: 6,
+    marginRight: SPACE.xsPlus,
     overflow: 'hidden',
   },
   moduleTag: { backgroundColor: COLORS.primaryBg, color: COLORS.primary },
@@ -143,29 +148,29 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: READABLE.danger,
   },
-  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.smPlus },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: SPACE.sm },
   place: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   codeTip: {
-    marginTop: 10,
-    padding: 8,
+    marginTop: SPACE.smPlus,
+    padding: SPACE.sm,
     borderRadius: 6,
     backgroundColor: HUES.blueBg,
     color: HUES.blueDark,
     fontSize: FONT_SIZE.label,
   },
-  waypoints: { marginTop: 10 },
+  waypoints: { marginTop: SPACE.smPlus },
   actionRow: {
     flexDirection: 'row',
-    marginTop: 12,
-    paddingTop: 2,
+    marginTop: SPACE.md,
+    paddingTop: SPACE.xxs,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
-  actionButton: { marginRight: 18, minHeight: 44, justifyContent: 'center' },
+  actionButton: { marginRight: SPACE.lgPlus, minHeight: 44, justifyContent: 'center' },
   actionText: { fontSize: FONT_SIZE.body, color: COLORS.primary },
   danger: { color: COLORS.danger },
-  remarkRow: { flexDirection: 'row', marginTop: 10 },
+  remarkRow: { flexDirection: 'row', marginTop: SPACE.smPlus },
   remarkName: { width: 40, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   remarkText: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.text },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { MapContent } from '../flowModel';
 import { flowCard } from './flowCard';
@@ -101,27 +101,27 @@ const styles = StyleSheet.create({
   mapStrip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
   },
   mapStripText: { flex: 1, fontSize: FONT_SIZE.caption, color: COLORS.text },
   // A 44-point tall target around the small pill.
-  stripTarget: { marginLeft: 6, minHeight: 44, justifyContent: 'center' },
+  stripTarget: { marginLeft: SPACE.xsPlus, minHeight: 44, justifyContent: 'center' },
   stripButton: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE.xs,
     borderRadius: 12,
     backgroundColor: COLORS.bg,
   },
-  stripButtonRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  stripButtonRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
   stripButtonText: { fontSize: FONT_SIZE.caption, color: COLORS.primary },
-  mapFoot: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  mapFoot: { flexDirection: 'row', alignItems: 'center', padding: SPACE.smPlus },
   mapTag: {
     width: 22,
     height: 22,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: SPACE.sm,
   },
   mapTagText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
   mapAddress: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.text },

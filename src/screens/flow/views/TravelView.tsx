@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
-import { COLORS } from '@/ui/tokens';
+import { COLORS, SPACE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import type { FlowStage, MapContent, NaviTarget, PoolBarState, RouteInfo } from '../flowModel';
@@ -123,5 +123,5 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: SPACE.lg },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Waypoint } from '@/core/records';
-import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import { waypointBadge, waypointDone, waypointLine, waypointNote } from './viewText';
 
@@ -53,7 +53,7 @@ export function WaypointList({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: SPACE.xsPlus },
   badge: {
     width: 22,
     height: 22,
@@ -61,15 +61,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.textSecondary,
-    marginRight: 8,
-    marginTop: 1,
+    marginRight: SPACE.sm,
+    marginTop: SPACE.hairline,
   },
   badgeCurrent: { backgroundColor: READABLE.orange },
   badgeDone: { backgroundColor: COLORS.success },
   badgeText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
   body: { flex: 1 },
   line: { fontSize: FONT_SIZE.body, color: COLORS.text },
-  note: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  note: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   noteCurrent: { color: READABLE.orange, fontWeight: '600' },
   noteDone: { color: COLORS.success },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import { ContactButtons } from './ContactButtons';
@@ -45,7 +45,7 @@ export function WorkTaskCard(props: WorkTaskCardProps): React.JSX.Element {
           onCall={() => props.onCall(pickMode ? 'start' : 'end')}
           onChat={props.onChat}
           disc={36}
-          gap={4}
+          gap={SPACE.xs}
           markSize={FONT_SIZE.large}
         />
       </View>
@@ -107,32 +107,37 @@ export function WorkTaskCard(props: WorkTaskCardProps): React.JSX.Element {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   first: { flex: 1, fontSize: FONT_SIZE.large, fontWeight: '600', color: COLORS.text },
-  second: { marginTop: 8, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  second: { marginTop: SPACE.sm, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   codeTip: {
-    marginTop: 10,
-    padding: 8,
+    marginTop: SPACE.smPlus,
+    padding: SPACE.sm,
     borderRadius: 6,
     backgroundColor: HUES.blueBg,
     color: HUES.blueDark,
     fontSize: FONT_SIZE.label,
   },
-  door: { marginTop: 10 },
-  doorTitle: { fontSize: FONT_SIZE.label, color: COLORS.text, marginBottom: 6 },
+  door: { marginTop: SPACE.smPlus },
+  doorTitle: { fontSize: FONT_SIZE.label, color: COLORS.text, marginBottom: SPACE.xsPlus },
   doorImage: { width: '100%', height: 170, borderRadius: 8, backgroundColor: COLORS.border },
-  codeBox: { marginTop: 12 },
-  codeLabel: { fontSize: FONT_SIZE.label, color: COLORS.text, marginBottom: 6, fontWeight: '600' },
+  codeBox: { marginTop: SPACE.md },
+  codeLabel: {
+    fontSize: FONT_SIZE.label,
+    color: COLORS.text,
+    marginBottom: SPACE.xsPlus,
+    fontWeight: '600',
+  },
   codeInput: {
     height: 44,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE.md,
     fontSize: FONT_SIZE.h2,
     letterSpacing: 4,
     color: COLORS.text,
   },
-  actions: { flexDirection: 'row', marginTop: 12 },
-  action: { alignItems: 'center', paddingHorizontal: 8 },
+  actions: { flexDirection: 'row', marginTop: SPACE.md },
+  action: { alignItems: 'center', paddingHorizontal: SPACE.sm },
   actionIcon: { fontSize: FONT_SIZE.h2 },
-  actionText: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  actionText: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
 });

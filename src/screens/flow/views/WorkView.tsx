@@ -6,7 +6,7 @@ import type { OrderRecord } from '@/core/records';
 import { isCod, receiveCodeLength } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES, READABLE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
 import type { PoolBarState } from '../flowModel';
@@ -179,19 +179,28 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: SPACE.lg },
   notice: {
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 10,
+    marginHorizontal: SPACE.md,
+    marginTop: SPACE.smPlus,
+    padding: SPACE.smPlus,
     borderRadius: 8,
     backgroundColor: HUES.redBg,
   },
   noticeText: { fontSize: FONT_SIZE.label, color: READABLE.danger, lineHeight: 19 },
-  cardTitle: { fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text, marginBottom: 8 },
+  cardTitle: {
+    fontSize: FONT_SIZE.title,
+    fontWeight: '600',
+    color: COLORS.text,
+    marginBottom: SPACE.sm,
+  },
   remarkRow: { flexDirection: 'row' },
   remarkName: { width: 70, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   remarkText: { flex: 1, fontSize: FONT_SIZE.label, color: COLORS.text },
-  cod: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: HUES.orangeBg },
+  cod: {
+    paddingHorizontal: SPACE.mdPlus,
+    paddingVertical: SPACE.sm,
+    backgroundColor: HUES.orangeBg,
+  },
   codText: { fontSize: FONT_SIZE.label, color: HUES.amberText },
 });

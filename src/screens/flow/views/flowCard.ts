@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { SPACE } from '@/ui/tokens';
+
 /** Where the flow's cards sit: a ui Card inset from the sides, spaced from the one above. */
 export const flowCard = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 10, marginBottom: 0 },
+  card: { marginHorizontal: SPACE.md, marginTop: SPACE.smPlus, marginBottom: 0 },
 }).card;

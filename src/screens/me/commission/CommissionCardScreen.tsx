@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '@/ui/Spinner';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { FeeRatesCard, MyCardBlock, TierOffer } from './CommissionCardViews';
 import { cardDays, TIERS } from './commissionModel';
@@ -61,9 +61,9 @@ export function CommissionCardScreen(_props: CommissionCardScreenProps): React.J
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12 },
+  content: { padding: SPACE.md },
   footNote: {
-    marginTop: 4,
+    marginTop: SPACE.xs,
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
     lineHeight: 18,

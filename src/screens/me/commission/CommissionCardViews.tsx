@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fixed2, plainMoney } from '@/core/format';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
   BANDS,
@@ -149,11 +149,11 @@ const styles = StyleSheet.create({
   blockActive: { backgroundColor: HUES.blueBgSoft },
   blockNone: { backgroundColor: HUES.greyBg },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  cardIcon: { fontSize: FONT_SIZE.display26, marginRight: 8 },
+  cardIcon: { fontSize: FONT_SIZE.display26, marginRight: SPACE.sm },
   cardName: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
-  cardLine: { marginTop: 6, fontSize: FONT_SIZE.label, color: COLORS.text },
+  cardLine: { marginTop: SPACE.xsPlus, fontSize: FONT_SIZE.label, color: COLORS.text },
   cardNote: {
-    marginTop: 6,
+    marginTop: SPACE.xsPlus,
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
     lineHeight: 18,
@@ -161,24 +161,24 @@ const styles = StyleSheet.create({
   balanceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 10,
-    paddingTop: 10,
+    marginTop: SPACE.smPlus,
+    paddingTop: SPACE.smPlus,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
   balanceLabel: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   balance: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text },
-  boxes: { flexDirection: 'row', gap: 8 },
+  boxes: { flexDirection: 'row', gap: SPACE.sm },
   feeBox: {
     flex: 1,
-    paddingVertical: 10,
+    paddingVertical: SPACE.smPlus,
     borderRadius: 8,
     backgroundColor: COLORS.bg,
     alignItems: 'center',
   },
   feeText: { fontSize: FONT_SIZE.caption, color: COLORS.text, fontWeight: '600' },
   example: {
-    marginTop: 8,
+    marginTop: SPACE.sm,
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
     lineHeight: 18,
@@ -187,25 +187,25 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.card,
     borderRadius: 12,
     borderWidth: 1,
-    marginBottom: 10,
+    marginBottom: SPACE.smPlus,
     overflow: 'hidden',
   },
-  offerHead: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  offerHead: { flexDirection: 'row', alignItems: 'center', padding: SPACE.md },
   offerIcon: { fontSize: FONT_SIZE.display26 },
-  offerTitle: { flex: 1, marginLeft: 8 },
+  offerTitle: { flex: 1, marginLeft: SPACE.sm },
   offerName: { fontSize: FONT_SIZE.large, fontWeight: '700' },
-  offerSub: { marginTop: 2, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  offerSub: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   price: { fontSize: FONT_SIZE.headline, fontWeight: '700' },
   perCard: { fontSize: FONT_SIZE.caption, fontWeight: '400', color: COLORS.textSecondary },
-  offerBoxes: { paddingHorizontal: 12, paddingTop: 10 },
+  offerBoxes: { paddingHorizontal: SPACE.md, paddingTop: SPACE.smPlus },
   discBox: {
     flex: 1,
-    paddingVertical: 8,
+    paddingVertical: SPACE.sm,
     borderRadius: 8,
     backgroundColor: COLORS.bg,
     alignItems: 'center',
   },
   discLabel: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
-  disc: { marginTop: 2, fontSize: FONT_SIZE.title, fontWeight: '700' },
-  buyWrap: { padding: 12, minHeight: 70, justifyContent: 'center' },
+  disc: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.title, fontWeight: '700' },
+  buyWrap: { padding: SPACE.md, minHeight: 70, justifyContent: 'center' },
 });

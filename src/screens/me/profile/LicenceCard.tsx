@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { licenceStatusText } from './profileModel';
 
@@ -46,8 +46,13 @@ export function LicenceCard({
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 6, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
+  note: {
+    marginTop: SPACE.xsPlus,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    lineHeight: 18,
+  },
   danger: { color: COLORS.danger },
   success: { color: COLORS.success },
-  licenceButton: { marginTop: 10, alignSelf: 'flex-start' },
+  licenceButton: { marginTop: SPACE.smPlus, alignSelf: 'flex-start' },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
-import { COLORS, FONT_SIZE, HUES, OVERLAYS } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { LICENCE_KINDS, type LicenceKind, type LicencePhoto } from './profileModel';
 
@@ -31,7 +31,7 @@ export function LicenseDialog({
       onRequestClose={submitting ? () => undefined : onClose}
       accessibilityLabel="提交四轮双证"
       cardTestID="license-dialog"
-      margin={20}
+      margin={SPACE.xl}
       cardStyle={styles.card}
     >
       <Text style={styles.title}>提交四轮双证</Text>
@@ -95,10 +95,15 @@ export function LicenseDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16 },
+  card: { padding: SPACE.lg },
   title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
-  line: { marginTop: 8, fontSize: FONT_SIZE.label, color: COLORS.textSecondary, lineHeight: 19 },
-  boxes: { flexDirection: 'row', marginTop: 14, gap: 10 },
+  line: {
+    marginTop: SPACE.sm,
+    fontSize: FONT_SIZE.label,
+    color: COLORS.textSecondary,
+    lineHeight: 19,
+  },
+  boxes: { flexDirection: 'row', marginTop: SPACE.mdPlus, gap: SPACE.smPlus },
   licenseBox: {
     flex: 1,
     height: 120,
@@ -111,18 +116,23 @@ const styles = StyleSheet.create({
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: FONT_SIZE.display28 },
-  boxLabel: { marginTop: 6, fontSize: FONT_SIZE.label, color: COLORS.text, fontWeight: '600' },
-  boxHint: { marginTop: 2, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
+  boxLabel: {
+    marginTop: SPACE.xsPlus,
+    fontSize: FONT_SIZE.label,
+    color: COLORS.text,
+    fontWeight: '600',
+  },
+  boxHint: { marginTop: SPACE.xxs, fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
   photo: { width: '100%', height: '100%' },
   strip: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingVertical: 4,
+    paddingVertical: SPACE.xs,
     backgroundColor: OVERLAYS.caption,
   },
   stripText: { color: HUES.white, fontSize: FONT_SIZE.small, textAlign: 'center' },
-  buttons: { flexDirection: 'row', marginTop: 16, gap: 10 },
+  buttons: { flexDirection: 'row', marginTop: SPACE.lg, gap: SPACE.smPlus },
   button: { flex: 1 },
 });

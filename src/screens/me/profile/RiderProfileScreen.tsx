@@ -7,7 +7,7 @@ import { useAppStore } from '@/core/appStore';
 import type { WalletSummary } from '@/core/records';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import { LicenceCard } from './LicenceCard';
@@ -140,7 +140,7 @@ function useWallet(riderId: number | null | undefined): WalletSummary | null {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12 },
+  content: { padding: SPACE.md },
   profile: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 56,
@@ -150,9 +150,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  profileText: { marginLeft: 12, flex: 1 },
+  profileText: { marginLeft: SPACE.md, flex: 1 },
   name: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: COLORS.text },
-  riderId: { marginTop: 4, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  riderId: { marginTop: SPACE.xs, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   success: { color: COLORS.success },
   secondary: { color: COLORS.textSecondary },
   status: { fontSize: FONT_SIZE.body, fontWeight: '500' },

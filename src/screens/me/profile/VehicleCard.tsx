@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
 import { vehicleLocked, type VehicleOption } from './profileModel';
@@ -72,11 +72,16 @@ export function VehicleCard({
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 6, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
-  vehicles: { flexDirection: 'row', marginTop: 10, gap: 10 },
+  note: {
+    marginTop: SPACE.xsPlus,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    lineHeight: 18,
+  },
+  vehicles: { flexDirection: 'row', marginTop: SPACE.smPlus, gap: SPACE.smPlus },
   vehicle: {
     flex: 1,
-    paddingVertical: 12,
+    paddingVertical: SPACE.md,
     borderRadius: 10,
     borderWidth: 1,
     alignItems: 'center',
@@ -85,7 +90,7 @@ const styles = StyleSheet.create({
   vehicleOff: { borderColor: COLORS.border, backgroundColor: COLORS.card },
   vehicleIcon: { flexDirection: 'row', alignItems: 'center', height: 24 },
   vehicleLock: { fontSize: FONT_SIZE.body },
-  vehicleLabel: { marginTop: 4, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  vehicleLabel: { marginTop: SPACE.xs, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   vehicleLabelOn: { color: COLORS.primary, fontWeight: '600' },
-  switching: { marginTop: 10 },
+  switching: { marginTop: SPACE.smPlus },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Row } from '@/ui/Row';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 export type ZoneCardProps = {
   zoneName: string;
@@ -30,6 +30,11 @@ export function ZoneCard({ zoneName, onOpen }: ZoneCardProps): React.JSX.Element
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 6, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
-  zoneButton: { marginTop: 8 },
+  note: {
+    marginTop: SPACE.xsPlus,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.textSecondary,
+    lineHeight: 18,
+  },
+  zoneButton: { marginTop: SPACE.sm },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { CenteredDialog } from '@/ui/CenteredDialog';
-import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import { filterZones, sameZoneId, type Zone } from './profileModel';
 
@@ -103,10 +103,10 @@ export function ZoneModal({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, maxHeight: '80%' },
+  card: { padding: SPACE.lg, maxHeight: '80%' },
   title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   auto: {
-    marginTop: 12,
+    marginTop: SPACE.md,
     height: 40,
     borderRadius: 8,
     backgroundColor: tint(COLORS.primary),
@@ -116,30 +116,30 @@ const styles = StyleSheet.create({
   autoText: { color: COLORS.primary, fontSize: FONT_SIZE.body, fontWeight: '600' },
   disabled: { opacity: 0.5 },
   search: {
-    marginTop: 10,
+    marginTop: SPACE.smPlus,
     height: 40,
     borderWidth: 1,
     borderColor: COLORS.border,
     borderRadius: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE.smPlus,
     fontSize: FONT_SIZE.body,
     color: COLORS.text,
   },
-  list: { marginTop: 8, maxHeight: 320 },
-  placeholder: { textAlign: 'center', color: COLORS.textSecondary, paddingVertical: 20 },
+  list: { marginTop: SPACE.sm, maxHeight: 320 },
+  placeholder: { textAlign: 'center', color: COLORS.textSecondary, paddingVertical: SPACE.xl },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: SPACE.md,
+    paddingHorizontal: SPACE.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
   rowCurrent: { backgroundColor: tint(COLORS.primary) },
   name: { fontSize: FONT_SIZE.body, color: COLORS.text, flexShrink: 1 },
   nameCurrent: { color: COLORS.primary, fontWeight: '600' },
-  city: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginLeft: 8 },
-  cancel: { marginTop: 10, alignItems: 'center', paddingVertical: 8 },
+  city: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginLeft: SPACE.sm },
+  cancel: { marginTop: SPACE.smPlus, alignItems: 'center', paddingVertical: SPACE.sm },
   cancelText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
 });

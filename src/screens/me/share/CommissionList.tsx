@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableList } from '@/ui/RefreshableList';
-import { COLORS, FONT_SIZE, HUES, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, HUES, SPACE, tint } from '@/ui/tokens';
 
 import { type CommissionRow, SOURCE_FILTERS } from './shareModel';
 import { useCommissionPages } from './useCommissionPages';
@@ -113,21 +113,21 @@ export function CommissionList(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, paddingBottom: 24 },
+  content: { padding: SPACE.md, paddingBottom: SPACE.xxl },
   summary: {
     flexDirection: 'row',
     backgroundColor: COLORS.primary,
     borderRadius: 12,
-    paddingVertical: 16,
-    marginBottom: 10,
+    paddingVertical: SPACE.lg,
+    marginBottom: SPACE.smPlus,
   },
   summaryBox: { flex: 1, alignItems: 'center' },
   summaryValue: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: HUES.white },
-  summaryLabel: { marginTop: 4, fontSize: FONT_SIZE.caption, color: HUES.whiteSoft },
-  tabs: { flexDirection: 'row', marginBottom: 10, gap: 8 },
+  summaryLabel: { marginTop: SPACE.xs, fontSize: FONT_SIZE.caption, color: HUES.whiteSoft },
+  tabs: { flexDirection: 'row', marginBottom: SPACE.smPlus, gap: SPACE.sm },
   tab: {
     flex: 1,
-    paddingVertical: 8,
+    paddingVertical: SPACE.sm,
     borderRadius: 8,
     alignItems: 'center',
     backgroundColor: COLORS.card,
@@ -137,31 +137,36 @@ const styles = StyleSheet.create({
   tabOn: { borderColor: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   tabText: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   tabTextOn: { color: COLORS.primary, fontWeight: '600' },
-  card: { backgroundColor: COLORS.card, borderRadius: 10, padding: 12, marginBottom: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  card: {
+    backgroundColor: COLORS.card,
+    borderRadius: 10,
+    padding: SPACE.md,
+    marginBottom: SPACE.sm,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.xs },
   level: {
     fontSize: FONT_SIZE.small,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: SPACE.xsPlus,
+    paddingVertical: SPACE.xxs,
     borderRadius: 4,
     overflow: 'hidden',
-    marginRight: 6,
+    marginRight: SPACE.xsPlus,
   },
   levelOne: { color: COLORS.primary, backgroundColor: tint(COLORS.primary) },
   levelTwo: { color: COLORS.warning, backgroundColor: tint(COLORS.warning) },
   source: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
   amount: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.success },
   orderNo: { flex: 1, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
-  basis: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginLeft: 8 },
+  basis: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, marginLeft: SPACE.sm },
   time: { fontSize: FONT_SIZE.small, color: COLORS.textSecondary },
-  empty: { alignItems: 'center', paddingVertical: 40 },
+  empty: { alignItems: 'center', paddingVertical: SPACE.block },
   emptyIcon: { fontSize: FONT_SIZE.display36 },
-  emptyText: { marginTop: 8, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
-  emptyHint: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  emptyText: { marginTop: SPACE.sm, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
+  emptyHint: { marginTop: SPACE.xs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   footer: {
     textAlign: 'center',
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,
-    paddingVertical: 12,
+    paddingVertical: SPACE.md,
   },
 });

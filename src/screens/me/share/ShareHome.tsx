@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BASE_URL } from '@/core/api';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { Spinner } from '@/ui/Spinner';
-import { COLORS, FONT_SIZE } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { BusinessCard, CommissionEntry, InviteCard, TeamCard } from './ShareHomeViews';
 import { qrImageUrl } from './shareModel';
@@ -60,16 +60,16 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: 12, paddingBottom: 24 },
-  header: { alignItems: 'center', paddingVertical: 12 },
+  content: { padding: SPACE.md, paddingBottom: SPACE.xxl },
+  header: { alignItems: 'center', paddingVertical: SPACE.md },
   headerIcon: { fontSize: FONT_SIZE.display36 },
   headerTitle: {
-    marginTop: 6,
+    marginTop: SPACE.xsPlus,
     fontSize: FONT_SIZE.headline,
     fontWeight: '700',
     color: COLORS.primary,
   },
-  headerSub: { marginTop: 4, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
+  headerSub: { marginTop: SPACE.xs, fontSize: FONT_SIZE.label, color: COLORS.textSecondary },
   note: {
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,

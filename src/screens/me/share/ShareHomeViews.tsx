@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { COLORS, FONT_SIZE, tint } from '@/ui/tokens';
+import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import type { ShareInfo, TeamSummary } from './shareModel';
 
@@ -139,25 +139,30 @@ export function CommissionEntry({
 }
 
 const styles = StyleSheet.create({
-  qrWrap: { alignItems: 'center', justifyContent: 'center', height: 200, marginBottom: 10 },
+  qrWrap: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 200,
+    marginBottom: SPACE.smPlus,
+  },
   qr: { width: 200, height: 200 },
   qrPending: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
   codeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
-  codeLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginRight: 8 },
+  codeLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginRight: SPACE.sm },
   code: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.text, letterSpacing: 2 },
   linkBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginVertical: 12,
-    padding: 10,
+    marginVertical: SPACE.md,
+    padding: SPACE.smPlus,
     borderRadius: 8,
     backgroundColor: COLORS.bg,
   },
   link: { flex: 1, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   linkButton: {
-    marginLeft: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    marginLeft: SPACE.sm,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xsPlus,
     borderRadius: 6,
     backgroundColor: tint(COLORS.primary),
   },
@@ -165,14 +170,14 @@ const styles = StyleSheet.create({
   team: { flexDirection: 'row' },
   teamBox: { flex: 1, alignItems: 'center' },
   teamValue: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.text },
-  teamLabel: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  teamLabel: { marginTop: SPACE.xs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   biz: { flexDirection: 'row', alignItems: 'center' },
   bizText: { flex: 1 },
   bizTitle: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
-  bizSub: { marginTop: 4, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
+  bizSub: { marginTop: SPACE.xs, fontSize: FONT_SIZE.caption, color: COLORS.textSecondary },
   badge: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xs,
     borderRadius: 10,
     overflow: 'hidden',
     fontSize: FONT_SIZE.caption,
@@ -184,11 +189,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.card,
     borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    padding: SPACE.mdPlus,
+    marginBottom: SPACE.md,
   },
-  entryIcon: { fontSize: FONT_SIZE.headline, marginRight: 8 },
+  entryIcon: { fontSize: FONT_SIZE.headline, marginRight: SPACE.sm },
   entryTitle: { flex: 1, fontSize: FONT_SIZE.title, fontWeight: '600', color: COLORS.text },
-  entryTotal: { fontSize: FONT_SIZE.body, color: COLORS.primary, marginRight: 6 },
+  entryTotal: { fontSize: FONT_SIZE.body, color: COLORS.primary, marginRight: SPACE.xsPlus },
   entryArrow: { fontSize: FONT_SIZE.headline, color: COLORS.textSecondary },
 });
