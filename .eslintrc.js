@@ -45,7 +45,7 @@ module.exports = {
             'key.name=/^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/',
             'Padding, margin and gap come from src/ui/tokens.ts: SPACE.hairline 1, xxs 2, ' +
               'xxsPlus 3, xs 4, xsPlus 6, sm 8, smPlus 10, md 12, mdPlus 14, lg 16, lgPlus 18, ' +
-              'xl 20, xxl 24, xxlPlus 28, xxxl 32, block 40, pageTop 48, emptyTop 60, ' +
+              'xl 20, xlPlus 22, xxl 24, xxlPlus 28, xxxl 32, block 40, pageTop 48, emptyTop 60, ' +
               'emptyTopTall 80 (0 may stay).',
           ),
         ],

@@ -270,6 +270,8 @@ export const SPACE = Object.freeze({
   lgPlus: 18,
   /** 20: the padding of modals and sheets */
   xl: 20,
+  /** 22: above and below the bill's amount */
+  xlPlus: 22,
   /** 24: the side margin of forms and empty pages */
   xxl: 24,
   /** 28: below the last row of a sheet or a page */

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'center',
-    marginVertical: SPACE.xl,
+    marginVertical: SPACE.xlPlus,
   },
   amount: { fontSize: FONT_SIZE.display40, fontWeight: '700', color: COLORS.text },
   amountUnit: {
