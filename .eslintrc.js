@@ -1,14 +1,15 @@
 /**
  * Selectors of a number written for the style property matched by `key`
  * (`fontSize: 14`, `margin: -4`, `padding: wide ? 16 : 12`); 0 stays allowed.
+ * With `sums`, also a number added, taken away or passed to a call (`insets.top + 8`,
+ * `Math.max(10, insets.bottom)`); font sizes leave it out, as a glyph drawn
+ * at `size * 0.9` of its box is a ratio, not a size.
  */
-function numberIn(key, message) {
+function numberIn(key, message, { sums = false } = {}) {
   const number = 'Literal[raw=/^[0-9.]/][value!=0]';
-  return [
-    `Property[${key}] > ${number}`,
-    `Property[${key}] > UnaryExpression > ${number}`,
-    `Property[${key}] > ConditionalExpression > ${number}`,
-  ].map(selector => ({ selector, message }));
+  const within = ['', 'UnaryExpression > ', 'ConditionalExpression > '];
+  if (sums) within.push('BinaryExpression[operator=/^[-+]$/] > ', 'CallExpression > ');
+  return within.map(w => ({ selector: `Property[${key}] > ${w}${number}`, message }));
 }
 
 module.exports = {
@@ -47,6 +48,7 @@ module.exports = {
               'xxsPlus 3, xs 4, xsPlus 6, sm 8, smPlus 10, md 12, mdPlus 14, lg 16, lgPlus 18, ' +
               'xl 20, xlPlus 22, xxl 24, xxlPlus 28, xxxl 32, block 40, pageTop 48, emptyTop 60, ' +
               'emptyTopTall 80 (0 may stay).',
+            { sums: true },
           ),
         ],
       },
