@@ -130,7 +130,7 @@ describe('import directions', () => {
 
   it.each([
     ['services/hallConnection.ts', 'screens/hall/HallScreen.tsx', /sits above/],
-    ['platform/storage.ts', 'services/location.ts', /sits above/],
+    ['platform/storage/index.ts', 'services/location.ts', /sits above/],
     ['components/money.ts', 'screens/flow/flowModel.ts', /sits above/],
     ['screens/detail/OrderDetailScreen.tsx', 'screens/flow/flowActions.ts', /internals/],
     ['screens/hall/HallScreen.tsx', 'app/screens.tsx', /sits above/],

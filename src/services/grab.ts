@@ -30,7 +30,7 @@ import {
   type OrderRecord,
 } from '@/core/records';
 import { alert } from '@/platform/dialog';
-import { retryButtons } from '@/platform/dialogCommon';
+import { retryButtons } from '@/platform/dialog/dialogCommon';
 
 import { setLocationMode } from './location';
 

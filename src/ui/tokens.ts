@@ -2,7 +2,7 @@
  * Design tokens: the one place where the look of the app is set.
  *
  * The platform's colours are the default. With the rider's "高对比度" setting
- * on (saved on the phone, src/platform/contrastPreference.ts), every named
+ * on (saved on the phone, src/platform/contrastPreference/), every named
  * colour that falls under the WCAG AA contrast ratio where the app uses it is
  * replaced by a darker companion of the same hue that meets it
  * (HIGH_CONTRAST_COMPANIONS). The choice is made once, when this module

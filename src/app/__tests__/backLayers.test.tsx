@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { backListeners, pressBackKey } from '@/platform/__tests__/support/backKey';
 import { onBackPress } from '@/platform/backHandler';
+import { backListeners, pressBackKey } from '@/platform/backHandler/__tests__/support/backKey';
 import { AddressBookScreen } from '@/screens/carpool/AddressBookScreen';
 import type { PickedPoint } from '@/screens/carpool/models';
 import { addressBook } from '@/screens/carpool/placeStores';
@@ -16,7 +16,7 @@ import { ShareCenterScreen } from '@/screens/me/share/ShareCenterScreen';
 
 jest.mock(
   '@/platform/backHandler',
-  () => jest.requireActual('@/platform/__tests__/support/backKey').backHandlerStandIn,
+  () => jest.requireActual('@/platform/backHandler/__tests__/support/backKey').backHandlerStandIn,
 );
 jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 jest.mock('@/core/api', () => ({

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SubPageProps } from '@/components/pageProps';
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
+import { useBackLayer } from '@/platform/backHandler/useBackLayer';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
-import { useBackLayer } from '@/platform/useBackLayer';
 import { Button } from '@/ui/Button';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 

@@ -14,7 +14,7 @@ import { checkedSend } from '@/core/checkedSend';
 import { errorMessage } from '@/core/errorMessage';
 import { isUncertainOutcome } from '@/core/http';
 import { alert } from '@/platform/dialog';
-import { retryButtons } from '@/platform/dialogCommon';
+import { retryButtons } from '@/platform/dialog/dialogCommon';
 import { getCurrentLocation } from '@/services/location';
 
 import {

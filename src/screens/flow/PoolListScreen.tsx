@@ -6,8 +6,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
+import { useBackLayer } from '@/platform/backHandler/useBackLayer';
 import { useInsets } from '@/platform/insets';
-import { useBackLayer } from '@/platform/useBackLayer';
 import { Button } from '@/ui/Button';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';

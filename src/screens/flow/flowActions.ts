@@ -27,7 +27,7 @@ import {
   startLabel,
   waypointById,
 } from '@/core/records';
-import { type AlertFn, retryButtons } from '@/platform/dialogCommon';
+import { type AlertFn, retryButtons } from '@/platform/dialog/dialogCommon';
 
 import type { FlowStage } from './flowModel';
 import { currentWaypoint, isMultipointOrder } from './flowModel';

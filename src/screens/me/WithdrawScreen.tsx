@@ -10,7 +10,7 @@ import { errorMessage } from '@/core/errorMessage';
 import { fixed2 } from '@/core/format';
 import { isUncertainOutcome } from '@/core/http';
 import { alert } from '@/platform/dialog';
-import { retryButtons } from '@/platform/dialogCommon';
+import { retryButtons } from '@/platform/dialog/dialogCommon';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { COLORS, FONT_SIZE, HUES, SPACE, tint } from '@/ui/tokens';

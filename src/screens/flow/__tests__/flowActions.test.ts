@@ -1,6 +1,6 @@
 import { ApiError, TransportError } from '@/core/http';
 import type { OrderRecord, Waypoint } from '@/core/records';
-import type { AlertFn } from '@/platform/dialogCommon';
+import type { AlertFn } from '@/platform/dialog/dialogCommon';
 import { fillTemplate } from '@/services/voice';
 
 import type { ExtraFeeEntry, FlowActionContext } from '../flowActions';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBackLayer } from '@/platform/useBackLayer';
+import { useBackLayer } from '@/platform/backHandler/useBackLayer';
 import { TitleBar } from '@/ui/TitleBar';
 import { COLORS } from '@/ui/tokens';
 

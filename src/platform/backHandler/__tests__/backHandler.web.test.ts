@@ -1,6 +1,6 @@
 // The browser build resolves "./backHandler" to this file; test it by its own path.
-import { onBackPress } from '../backHandler.web';
-import { alert, isDialogShowing } from '../dialog.web';
+import { alert, isDialogShowing } from '../../dialog/index.web';
+import { onBackPress } from '../index.web';
 
 // Under Jest the global object is the window but cannot hold listeners: lend it an EventTarget.
 const target = new EventTarget();

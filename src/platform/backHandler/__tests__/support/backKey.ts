@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 /*
  * A stand-in for the back key in component tests:
  *   jest.mock('<path>/platform/backHandler', () =>
- *     require('<path>/platform/__tests__/support/backKey').backHandlerStandIn);
+ *     require('<path>/platform/backHandler/__tests__/support/backKey').backHandlerStandIn);
  * Handlers are asked newest first until one takes the key, as on the phone.
  */
 const handlers: Array<() => boolean> = [];

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { onBackPress } from './backHandler';
+import { onBackPress } from './index';
 
 /**
  * While `open`, the back key closes this layer: `close` runs and the key goes

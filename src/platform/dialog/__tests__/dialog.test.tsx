@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { alert, DialogHost, isDialogShowing } from '../dialog';
+import { alert, DialogHost, isDialogShowing } from '..';
 
 test('the phone shows the system alert for up to three buttons, and a dismissal runs cancel', () => {
   const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

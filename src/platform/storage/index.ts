@@ -4,8 +4,8 @@
  * - key-value store (`kv*`): preferences, the tenant and places;
  * - secret store (`secret*`): the session tokens.
  *
- * The phone build resolves `storage.native.ts` (AsyncStorage and the platform
- * keystore through react-native-keychain), the web build `storage.web.ts`
+ * The phone build resolves `index.native.ts` (AsyncStorage and the platform
+ * keystore through react-native-keychain), the web build `index.web.ts`
  * (browser storage); Jest resolves the phone file. This file is the neutral
  * fallback for any other platform: it keeps values in memory only, so nothing
  * is ever written anywhere in the clear.

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
 
-import type { TextStore } from '../storage';
-import * as native from '../storage.native';
-import * as neutral from '../storage.ts';
-import * as web from '../storage.web';
+import type { TextStore } from '..';
+import * as native from '../index.native';
+import * as neutral from '../index.ts';
+import * as web from '../index.web';
 
 // Every platform file offers the shared interface (checked by the compiler).
 const stores: Record<string, TextStore> = { native, web, neutral };
@@ -41,9 +41,9 @@ afterEach(() => {
 });
 
 test('the app resolves the phone implementation under Jest', () => {
-  // `../storage` from app code resolves to storage.native.ts here (and on Android);
+  // `@/platform/storage` from app code resolves to index.native.ts here (and on Android);
   // the neutral file is loaded only through its explicit path above.
-  const resolved = require('../storage');
+  const resolved = require('..');
   expect(resolved.kvGet).toBe(native.kvGet);
   expect(neutral.kvGet).not.toBe(native.kvGet);
   expect(Object.keys(stores)).toHaveLength(3);
@@ -100,7 +100,7 @@ test('without the keystore module secrets are never written to plain storage', a
   delete bridge.getGenericPassword;
   try {
     await jest.isolateModulesAsync(async () => {
-      const store = require('../storage.native') as typeof native;
+      const store = require('../index.native') as typeof native;
       await expect(store.secretSet('zumvelrider_jwt', 'tok')).resolves.toBeUndefined();
       expect(await store.secretGet('zumvelrider_jwt')).toBeNull();
       await expect(store.secretRemove('zumvelrider_jwt')).resolves.toBeUndefined();

@@ -4,7 +4,7 @@
  * synchronously when the colours load, so the first frame already has them;
  * a change reloads the page, which then draws in the new colours.
  */
-import { kvGet, kvSet } from './storage';
+import { kvGet, kvSet } from '../storage';
 
 export const HIGH_CONTRAST_KEY = 'high_contrast';
 

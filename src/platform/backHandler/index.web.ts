@@ -1,5 +1,5 @@
 /// <reference lib="dom" />
-import { isDialogShowing } from './dialog.web';
+import { isDialogShowing } from '../dialog/index.web';
 
 /*
  * The browser has no back key: Escape stands in for it. Handlers are asked

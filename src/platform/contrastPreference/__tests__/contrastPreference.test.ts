@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  loadContrastPreference,
-  saveContrastPreference,
-  startupHighContrast,
-} from '../contrastPreference';
+import { loadContrastPreference, saveContrastPreference, startupHighContrast } from '..';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { COLORS } from '@/ui/tokens';
 
 // The browser build resolves "./dialog" to this file; test it by its own path.
-import { alert, confirm, DialogHost, isDialogShowing } from '../dialog.web';
+import { alert, confirm, DialogHost, isDialogShowing } from '../index.web';
 
 function textColor(index: number) {
   const label = screen

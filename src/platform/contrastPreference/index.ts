@@ -6,7 +6,7 @@
  * change applies when the app is opened again, since a release build cannot
  * restart its own script.
  */
-import { kvGet, kvSet } from './storage';
+import { kvGet, kvSet } from '../storage';
 
 export const HIGH_CONTRAST_KEY = 'high_contrast';
 
