@@ -130,6 +130,230 @@ describe('useLoad', () => {
   });
 });
 
+describe('useLoad: overlapping, queued, merged and early loads', () => {
+  /** A fetch whose every call waits for the test to settle it, in call order. */
+  function manualFetch<T>() {
+    const calls: Array<ReturnType<typeof deferred<T>>> = [];
+    const fetch = jest.fn(() => {
+      const d = deferred<T>();
+      calls.push(d);
+      return d.promise;
+    });
+    return { fetch, calls };
+  }
+
+  test.each([
+    // overlapping, the answer landing first, data then, loading then
+    [false, 'older', null, true],
+    [false, 'newer', 'new', false],
+    [true, 'older', 'old', false],
+    [true, 'newer', 'new', false],
+  ] as const)(
+    'overlapping %p: the %s answer landing first shows %p (loading %p); the newer always ends shown',
+    async (overlapping, first, shownThen, loadingThen) => {
+      const { fetch, calls } = manualFetch<string>();
+      const h = renderHook(() => useLoad<string>(fetch, { auto: false, overlapping }));
+      let older!: Promise<boolean>;
+      let newer!: Promise<boolean>;
+      act(() => {
+        older = h.result.current.reload();
+        newer = h.result.current.reload();
+      });
+      const [olderCall, newerCall] = calls;
+      const landFirst =
+        first === 'older' ? () => olderCall.resolve('old') : () => newerCall.resolve('new');
+      const landLast =
+        first === 'older' ? () => newerCall.resolve('new') : () => olderCall.resolve('old');
+      await act(async () => landFirst());
+      expect(h.result.current).toMatchObject({ data: shownThen, loading: loadingThen });
+      await act(async () => landLast());
+      expect(h.result.current.data).toBe('new');
+      await expect(newer).resolves.toBe(true);
+      await expect(older).resolves.toBe(overlapping && first === 'older');
+    },
+  );
+
+  test.each([
+    ['a newer load’s failure has landed', 'fail newer'],
+    ['the inputs changed', 'change key'],
+    ['the screen went', 'unmount'],
+  ] as const)('overlapping loads: a late answer is dropped once %s', async (_name, what) => {
+    const { fetch, calls } = manualFetch<string>();
+    const h = renderHook(
+      ({ id }: { id: number }) =>
+        useLoad<string>(fetch, { auto: false, overlapping: true, inputKey: id }),
+      { initialProps: { id: 1 } },
+    );
+    let late!: Promise<boolean>;
+    act(() => {
+      late = h.result.current.reload();
+    });
+    if (what === 'fail newer') {
+      act(() => {
+        h.result.current.reload();
+      });
+      await act(async () => calls[1].reject(new Error('网络错误')));
+    } else if (what === 'change key') {
+      h.rerender({ id: 2 });
+    } else {
+      h.unmount();
+    }
+    await act(async () => calls[0].resolve('late'));
+    await expect(late).resolves.toBe(false);
+    expect(h.result.current.data).toBeNull();
+    expect(h.result.current.error).toBe(what === 'fail newer' ? '网络错误' : null);
+  });
+
+  test('a failure is kept with its key: another key shows none until its own load fails', async () => {
+    const fetch = jest.fn().mockRejectedValue(new Error('网络错误'));
+    const h = renderHook(
+      ({ id }: { id: number }) => useLoad<string>(fetch, { auto: false, inputKey: id }),
+      { initialProps: { id: 1 } },
+    );
+    await act(async () => {
+      await h.result.current.reload();
+    });
+    expect(h.result.current.error).toBe('网络错误');
+    h.rerender({ id: 2 });
+    expect(h.result.current.error).toBeNull();
+  });
+
+  test('queued reloads: one at a time, one more behind it for every ask meanwhile', async () => {
+    const { fetch, calls } = manualFetch<number>();
+    const h = renderHook(() => useLoad<number>(fetch, { auto: false }));
+    const done: number[] = [];
+    act(() => {
+      for (const n of [1, 2, 3]) h.result.current.reloadQueued().then(() => done.push(n));
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // A plain reload does not wait for the queue.
+    act(() => {
+      h.result.current.reload();
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await act(async () => calls[0].reject(new Error('网络错误')));
+    expect(done).toEqual([1]);
+    expect(fetch).toHaveBeenCalledTimes(3); // the queued one, started after the last ask
+    await act(async () => calls[2].resolve(3));
+    expect(done).toEqual([1, 2, 3]);
+    expect(h.result.current.data).toBe(3);
+    // Once the screen has gone, a queued load waiting is dropped and none starts.
+    act(() => {
+      h.result.current.reloadQueued();
+      h.result.current.reloadQueued();
+    });
+    h.unmount();
+    await act(async () => calls[3].resolve(4));
+    await h.result.current.reloadQueued();
+    await expect(h.result.current.reload()).resolves.toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(4);
+  });
+
+  test('not ready: a load asked does nothing, not even the indicator', async () => {
+    const fetch = jest.fn().mockResolvedValue(1);
+    const h = renderHook(({ ready }: { ready: boolean }) => useLoad<number>(fetch, { ready }), {
+      initialProps: { ready: false },
+    });
+    expect(h.result.current.loading).toBe(false);
+    await act(async () => {
+      await expect(h.result.current.reload()).resolves.toBe(false);
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    h.rerender({ ready: true });
+    await act(async () => {
+      await h.result.current.reload();
+    });
+    expect(h.result.current.data).toBe(1);
+  });
+
+  type Row = { id: number; v: string };
+  /** Keeps the shown object of every row whose value did not change. */
+  const keepRows = (shown: Row[], answer: Row[]) =>
+    answer.map(r => shown.find(s => s.id === r.id && s.v === r.v) ?? r);
+
+  test('merge: an unchanged row keeps its object, a changed one is the answer’s; never across keys', async () => {
+    const merge = jest.fn(keepRows);
+    const answers: Row[][] = [
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+      ],
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'c' },
+      ],
+      [{ id: 1, v: 'a' }],
+    ];
+    let asked = 0;
+    const fetch = jest.fn(async (): Promise<Row[]> => answers[asked++]);
+    const h = renderHook(
+      ({ id }: { id: number }) => useLoad<Row[]>(fetch, { inputKey: id, merge }),
+      { initialProps: { id: 1 } },
+    );
+    await act(async () => undefined);
+    expect(merge).not.toHaveBeenCalled(); // nothing shown before the first answer
+    const [row1, row2] = h.result.current.data ?? [];
+    await act(async () => {
+      await h.result.current.reload();
+    });
+    expect(h.result.current.data?.[0]).toBe(row1);
+    expect(h.result.current.data?.[1]).not.toBe(row2);
+    expect(h.result.current.data?.[1]).toEqual({ id: 2, v: 'c' });
+    h.rerender({ id: 2 });
+    await act(async () => undefined);
+    expect(merge).toHaveBeenCalledTimes(1);
+    expect(h.result.current.data?.[0]).not.toBe(row1);
+  });
+
+  type EarlyCase = [string, () => Promise<string> | null, string | null, string | null, number];
+  test.each<EarlyCase>([
+    ['landed', () => Promise.resolve('early'), 'early', null, 0],
+    ['failed', () => Promise.reject(new Error('离线')), null, '离线', 0],
+    ['none to take', () => null, 'fetched', null, 1],
+  ])(
+    'an early first answer (%s) is taken by the first load only',
+    async (_name, early, data, error, fetchesFirst) => {
+      const fetch = jest.fn().mockResolvedValue('fetched');
+      const firstAnswer = jest.fn(early);
+      const h = renderHook(() => useLoad<string>(fetch, { auto: false, firstAnswer }));
+      expect(firstAnswer).not.toHaveBeenCalled(); // not in a render: only when a load starts
+      await act(async () => {
+        await h.result.current.reload();
+      });
+      expect(h.result.current).toMatchObject({ data, error });
+      expect(fetch).toHaveBeenCalledTimes(fetchesFirst);
+      await act(async () => {
+        await h.result.current.reload();
+      });
+      expect(firstAnswer).toHaveBeenCalledTimes(1);
+      expect(fetch).toHaveBeenCalledTimes(fetchesFirst + 1);
+      expect(h.result.current).toMatchObject({ data: 'fetched', error: null });
+    },
+  );
+
+  test('an early answer that has landed is drawn with the first frame, then kept by merge', async () => {
+    const shownFirst = [{ id: 1, v: 'a' }];
+    const merge = jest.fn(keepRows);
+    let renders = 0;
+    const h = renderHook(() => {
+      renders += 1;
+      return useLoad<Row[]>(jest.fn(), {
+        auto: false,
+        tracksLoading: false,
+        initial: shownFirst,
+        merge,
+        firstAnswer: () => Promise.resolve([{ id: 1, v: 'a' }]),
+      });
+    });
+    expect(renders).toBe(1);
+    expect(h.result.current.data).toBe(shownFirst);
+    await act(async () => {
+      await h.result.current.reload();
+    });
+    expect(h.result.current.data?.[0]).toBe(shownFirst[0]);
+  });
+});
+
 describe('useMounted', () => {
   test('is true while the component is on screen and false after', () => {
     const h = renderHook(() => useMounted());

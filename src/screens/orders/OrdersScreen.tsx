@@ -1,7 +1,6 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createLoadQueue } from '@/components/loadQueue';
 import { useRiderId } from '@/core/appStore';
 import { ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
@@ -24,7 +23,7 @@ export type OrdersScreenProps = {
 export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
   const riderId = useRiderId();
   const [status, setStatus] = useState<OrdersStatus>(ORDER_STATUS_IN_PROGRESS);
-  const { orders, refreshing, failed, load } = useMyOrders(riderId, status);
+  const { orders, refreshing, failed, load, loadQueued } = useMyOrders(riderId, status);
 
   // Shown, another tab or another rider: load the selected list.
   useEffect(() => {
@@ -33,16 +32,13 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
 
   // Hall events: one reload in flight, at most one queued behind it, so a
   // burst costs at most two loads and ends with one that saw every event.
-  const eventReloads = useMemo(() => createLoadQueue(load), [load]);
-  useEffect(() => {
-    const off = onHallEvent(event => {
-      if (event.type === 'order.update') eventReloads.request();
-    });
-    return () => {
-      off();
-      eventReloads.cancel();
-    };
-  }, [eventReloads]);
+  useEffect(
+    () =>
+      onHallEvent(event => {
+        if (event.type === 'order.update') loadQueued();
+      }),
+    [loadQueued],
+  );
 
   const onPress = useCallback(
     (order: OrderRecord) => {

@@ -4,10 +4,9 @@
  * that moment and no newer load has landed already. A failure keeps the list.
  */
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { createLoadSequence } from '@/components/loadSequence';
-import { useMounted } from '@/components/useMounted';
+import { useLoad } from '@/components/useLoad';
 import { myOrders } from '@/core/api';
 import { listItems, type OrderRecord } from '@/core/records';
 
@@ -19,53 +18,27 @@ export type MyOrders = {
   /** The newest load failed (the list keeps what it showed). */
   failed: boolean;
   load: () => Promise<void>;
+  /** As `load`, one at a time with at most one more queued behind it: for hall events. */
+  loadQueued: () => Promise<void>;
 };
 
 export function useMyOrders(riderId: number, status: number): MyOrders {
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const latest = useRef({ riderId, status });
-  latest.current = { riderId, status };
-  const isMounted = useMounted();
-  const seq = useRef(createLoadSequence());
-
-  useEffect(() => {
-    const s = seq.current;
-    return () => s.invalidate();
-  }, []);
-
   // Another status: the old list is not shown under the new tab, nor any answer still coming for it.
-  const shownStatus = useRef(status);
-  useEffect(() => {
-    if (shownStatus.current === status) return;
-    shownStatus.current = status;
-    seq.current.invalidate();
-    setOrders([]);
-    setFailed(false);
-  }, [status]);
-
-  const load = useCallback(async () => {
-    const { riderId: id, status: asked } = latest.current;
-    if (!id) return;
-    setRefreshing(true);
-    const ticket = seq.current.begin();
-    try {
-      const env = await myOrders(id, { status: asked, limit: MY_ORDERS_LIMIT });
-      if (!isMounted() || latest.current.status !== asked) return;
-      const items = listItems<OrderRecord>(env?.data).slice(0, MY_ORDERS_LIMIT);
-      if (!seq.current.claim(ticket)) return;
-      setOrders(items);
-      setFailed(false);
-    } catch {
-      // a failed load keeps what the list showed
-      if (isMounted() && latest.current.status === asked && seq.current.claim(ticket)) {
-        setFailed(true);
-      }
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [isMounted]);
-
-  return { orders, refreshing, failed, load };
+  const list = useLoad(
+    async () => {
+      const env = await myOrders(riderId, { status, limit: MY_ORDERS_LIMIT });
+      return listItems<OrderRecord>(env?.data).slice(0, MY_ORDERS_LIMIT);
+    },
+    { inputKey: status, auto: false, ready: Boolean(riderId), overlapping: true },
+  );
+  const { reload } = list;
+  return {
+    orders: list.data ?? [],
+    refreshing: list.loading,
+    failed: list.error !== null,
+    load: useCallback(async () => {
+      await reload();
+    }, [reload]),
+    loadQueued: list.reloadQueued,
+  };
 }

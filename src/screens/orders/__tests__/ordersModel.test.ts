@@ -1,4 +1,3 @@
-import { createLoadSequence } from '@/components/loadSequence';
 import { COLORS } from '@/ui/tokens';
 
 import { feeText, myOrderCardView, pendingFeeBadge, tapTarget } from '../ordersModel';
@@ -55,33 +54,5 @@ describe('order card of the orders tab and the history', () => {
 
   it('feeText keeps whole amounts whole', () => {
     expect([feeText(25), feeText(25.5), feeText(2.345)]).toEqual(['25', '25.50', '2.35']);
-  });
-});
-
-describe('createLoadSequence', () => {
-  it('never lets an older answer overwrite a newer one', () => {
-    const seq = createLoadSequence();
-    const a = seq.begin();
-    const b = seq.begin();
-    const c = seq.begin();
-    expect(seq.claim(b)).toBe(true); // b arrives first
-    expect(seq.claim(a)).toBe(false); // a is older than what is shown
-    expect(seq.claim(c)).toBe(true); // the newest still lands
-    expect(seq.claim(c)).toBe(false);
-  });
-
-  it('shows each answer that is the newest so far, in a burst', () => {
-    const seq = createLoadSequence();
-    const tickets = [seq.begin(), seq.begin(), seq.begin()];
-    expect(tickets.map(t => seq.claim(t))).toEqual([true, true, true]);
-  });
-
-  it('invalidate drops every running load but not later ones', () => {
-    const seq = createLoadSequence();
-    const a = seq.begin();
-    seq.invalidate();
-    const b = seq.begin();
-    expect(seq.claim(a)).toBe(false);
-    expect(seq.claim(b)).toBe(true);
   });
 });
