@@ -145,7 +145,7 @@ describe('import directions', () => {
     ['screens/flow/OrderFlowScreen.tsx', 'components/CodQrModal.tsx'],
     ['screens/me/profile/RiderProfileScreen.tsx', 'screens/me/meModel.ts'],
     ['services/location.ts', 'platform/riderLocationModule.ts'],
-    ['ui/RefreshableList.tsx', 'platform/pullToRefresh.tsx'],
+    ['ui/RefreshableList.tsx', 'platform/pullToRefresh/index.tsx'],
   ])('allows %s → %s', (from, to) => {
     expect(directionFault(path.join(SRC, from), path.join(SRC, to))).toBeNull();
   });

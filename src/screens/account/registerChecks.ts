@@ -2,7 +2,7 @@
  * Input checks of the registration screen and the building of its request,
  * as plain functions.
  */
-import { toDataUri } from '@/platform/photoPickerCommon';
+import { toDataUri } from '@/platform/photoPicker/photoPickerCommon';
 
 /** Exactly 11 digits, the first 1 (any second digit). */
 export const REGISTER_MOBILE_RE = /^1\d{10}$/;

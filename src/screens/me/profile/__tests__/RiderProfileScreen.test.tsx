@@ -33,7 +33,7 @@ jest.mock('@/core/api', () => ({
 }));
 jest.mock('@/platform/dialog', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/photoPicker', () => ({
-  ...jest.requireActual('@/platform/photoPickerCommon'),
+  ...jest.requireActual('@/platform/photoPicker/photoPickerCommon'),
   pickPhoto: jest.fn(),
 }));
 jest.mock('@/services/location', () => ({

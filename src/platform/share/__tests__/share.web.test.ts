@@ -1,5 +1,5 @@
 // The browser build resolves "./share" to this file; test it by its own path.
-import { shareText } from '../share.web';
+import { shareText } from '../index.web';
 
 type Nav = { share?: jest.Mock; clipboard?: { writeText: jest.Mock } };
 const g = globalThis as unknown as { navigator?: Nav };

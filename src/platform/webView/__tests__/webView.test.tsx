@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { HtmlView, type HtmlViewHandle } from '../webView';
+import { HtmlView, type HtmlViewHandle } from '..';
 import { BRIDGE_MARKER, bridgeMessageText, injectMessage, withBridge } from '../webViewBridge';
 
 describe('browser bridge', () => {

@@ -5,10 +5,10 @@ import { ActivityIndicator, View } from 'react-native';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, HUES } from '@/ui/tokens';
 
+import type { PullToRefreshProps } from './index';
 import { PULL_SLOP, pullBand, pullReleases, REFRESHING_BAND } from './pullGesture';
-import type { PullToRefreshProps } from './pullToRefresh';
 
-export type { PullToRefreshProps } from './pullToRefresh';
+export type { PullToRefreshProps } from './index';
 
 /** Whether every scrolling element from `target` up to `frame` is at its top. */
 function atTop(target: EventTarget | null, frame: HTMLElement): boolean {

@@ -4,13 +4,13 @@
  * (`zumvelrider_draft_photos:{key}:{n}`, holding the photo's data, type and
  * file address; `zumvelrider_draft_photos:{key}` holds how many there are),
  * so no entry grows past one photo; the web build keeps them in the
- * browser's IndexedDB (photoDrafts.web.ts).
+ * browser's IndexedDB (index.web.ts).
  *
  * Reads yield an empty list when nothing is kept or the store fails; writes
  * reject when they fail.
  */
+import { kvGet, kvRemove, kvSet } from '../storage';
 import { type DraftPhoto, draftPhotosOf } from './photoDraftsCommon';
-import { kvGet, kvRemove, kvSet } from './storage';
 
 export type { DraftPhoto };
 

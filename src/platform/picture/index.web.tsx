@@ -2,9 +2,9 @@
 import React, { useId } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { PictureProps } from './picture';
+import type { PictureProps } from './index';
 
-export type { PictureProps } from './picture';
+export type { PictureProps } from './index';
 
 function uriOf(source: ImageSourcePropType): string | null {
   const s = source as { uri?: unknown } | null;

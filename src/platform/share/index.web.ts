@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
-import type { ShareOutcome } from './share';
+import type { ShareOutcome } from './index';
 
-export type { ShareOutcome } from './share';
+export type { ShareOutcome } from './index';
 
 /** The old way to copy, for pages the clipboard interface is not offered to (plain http). */
 function copyBySelection(text: string): boolean {

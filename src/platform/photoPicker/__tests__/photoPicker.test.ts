@@ -1,6 +1,6 @@
 import { launchCamera, launchImageLibrary } from 'react-native-image-picker';
 
-import { pickPhoto, pickPhotos, toDataUri } from '../photoPicker';
+import { pickPhoto, pickPhotos, toDataUri } from '..';
 import { parseDataUri, resolvePickOptions } from '../photoPickerCommon';
 
 const camera = launchCamera as jest.Mock;

@@ -4,7 +4,7 @@
  * "zumvelrider", store "draft_photos", one record per list): a photo's data is
  * too large for the few megabytes of localStorage. Where IndexedDB cannot be
  * opened (a private window of some browsers) the lists live in memory only.
- * Same contract as photoDrafts.ts.
+ * Same contract as index.ts.
  */
 import { type DraftPhoto, draftPhotosOf } from './photoDraftsCommon';
 
