@@ -34,13 +34,18 @@ export function askEarlyList(riderId: number): void {
   early = { list, askedAt: Date.now() };
 }
 
+/** The early list that `takeEarlyList` would give now, left in place. */
+export function peekEarlyList(riderId: number): EarlyList | null {
+  if (!early || early.list.riderId !== riderId) return null;
+  if (Date.now() - early.askedAt > EARLY_LIST_MAX_AGE_MS) return null;
+  return early.list;
+}
+
 /** The early list for `riderId`, once; null when there is none for that rider or it is too old. */
 export function takeEarlyList(riderId: number): EarlyList | null {
-  const held = early;
+  const list = peekEarlyList(riderId);
   early = null;
-  if (!held || held.list.riderId !== riderId) return null;
-  if (Date.now() - held.askedAt > EARLY_LIST_MAX_AGE_MS) return null;
-  return held.list;
+  return list;
 }
 
 /** Test support: forget the early list. */

@@ -4,6 +4,7 @@ import {
   __resetEarlyListForTests,
   askEarlyList,
   EARLY_LIST_MAX_AGE_MS,
+  peekEarlyList,
   takeEarlyList,
 } from '../earlyList';
 
@@ -39,6 +40,15 @@ describe('the early hall list', () => {
     askEarlyList(7);
     jest.advanceTimersByTime(EARLY_LIST_MAX_AGE_MS + 1);
     expect(takeEarlyList(7)).toBeNull();
+  });
+
+  test('a peek gives what a take would give, and leaves it to take', () => {
+    askEarlyList(7);
+    expect(peekEarlyList(8)).toBeNull();
+    const peeked = peekEarlyList(7);
+    expect(peeked?.riderId).toBe(7);
+    expect(takeEarlyList(7)).toBe(peeked);
+    expect(peekEarlyList(7)).toBeNull();
   });
 
   test('a failed request never lands as an answer', async () => {
