@@ -144,7 +144,7 @@ describe('import directions', () => {
     ['app/screens.tsx', 'screens/me/profile/RiderProfileScreen.tsx'],
     ['screens/flow/OrderFlowScreen.tsx', 'components/CodQrModal.tsx'],
     ['screens/me/profile/RiderProfileScreen.tsx', 'screens/me/meModel.ts'],
-    ['services/location.ts', 'platform/riderLocationModule.ts'],
+    ['services/location.ts', 'platform/location/index.ts'],
     ['ui/RefreshableList.tsx', 'platform/pullToRefresh/index.tsx'],
   ])('allows %s → %s', (from, to) => {
     expect(directionFault(path.join(SRC, from), path.join(SRC, to))).toBeNull();

@@ -9,14 +9,14 @@ import { useAppStore } from '@/core/appStore';
 import { logWarn } from '@/core/log';
 import { pointOrNull } from '@/core/records';
 import { getJwt, getRefreshToken, getTenantSync } from '@/core/session';
+import { getRiderLocationModule } from '@/platform/location';
 import {
   androidApiLevel,
   askPermission,
   type LocationPermissionKind,
   type PermissionRationale,
-} from '@/platform/locationPermissions';
-import { getRiderLocationModule } from '@/platform/riderLocationModule';
-import type { LocationPermissionResult, Position } from '@/platform/riderLocationTypes';
+} from '@/platform/location/locationPermissions';
+import type { LocationPermissionResult, Position } from '@/platform/location/riderLocationTypes';
 
 import { buildLocationConfig, type ReportIntervals } from './locationConfig';
 

@@ -7,7 +7,7 @@
 
 import { BASE_URL, LOCATION_CONFIG } from '@/core/config';
 import { asList, asNumber, asRecord, asText, riderVehicleType } from '@/core/records';
-import type { LocationServiceConfig } from '@/platform/riderLocationTypes';
+import type { LocationServiceConfig } from '@/platform/location/riderLocationTypes';
 
 import { buildHallUrl } from './hallConnection';
 

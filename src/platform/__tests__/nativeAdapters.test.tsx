@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { UIManager } from 'react-native';
 
-import { clampZoom, toNativeMapProps } from '../amapMapProps';
-import { createNaviRequests, naviEventFromNative } from '../amapNaviBridge';
-import { MapView } from '../MapView';
+import { MapView } from '../mapView';
+import { clampZoom, toNativeMapProps } from '../mapView/amapMapProps';
 import { type NaviEvent, NaviView, type NaviViewHandle } from '../navigation';
+import { createNaviRequests, naviEventFromNative } from '../navigation/amapNaviBridge';
 import { Commands } from '../specs/ZumvelAMapNaviViewNativeComponent';
 
 const registered = new Set<string>();

@@ -2,7 +2,7 @@
  * The phone's turn-by-turn navigation view (AMap navigation) as the host
  * project registers it. Its three operations are commands; each carries a
  * request id that the view answers with `onCommandResult`, so the adapter in
- * `../navigation.tsx` can give every operation a result or an error.
+ * `../navigation/index.tsx` can give every operation a result or an error.
  */
 import type * as React from 'react';
 import {

@@ -1,6 +1,6 @@
 /**
  * The phone's map view (AMap) as the host project registers it: a centre, a
- * zoom, a line and markers. The adapter in `../MapView.tsx` maps its props
+ * zoom, a line and markers. The adapter in `../mapView/index.tsx` maps its props
  * onto these.
  */
 import {

@@ -13,7 +13,7 @@ import {
 import { buildLocationConfig } from '../locationConfig';
 
 const mockModule: { current: Record<string, jest.Mock> | null } = { current: null };
-jest.mock('@/platform/riderLocationModule', () => ({
+jest.mock('@/platform/location', () => ({
   getRiderLocationModule: () => mockModule.current,
 }));
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { wgs84ToGcj02 } from '@/core/wgs84ToGcj02';
-import { getRiderLocationModule } from '@/platform/riderLocationModule.web';
+import { getRiderLocationModule } from '@/platform/location/index.web';
 
 type Geo = { getCurrentPosition: jest.Mock };
 const nav = globalThis as unknown as { navigator?: { geolocation?: Geo } };

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { MapView } from '@/platform/MapView';
+import { MapView } from '@/platform/mapView';
 
 import type { MapContent } from '../flowModel';
 

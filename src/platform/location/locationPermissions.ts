@@ -10,7 +10,7 @@
 
 import { type Permission, PermissionsAndroid, Platform } from 'react-native';
 
-import { alert } from './dialog';
+import { alert } from '../dialog';
 
 export type LocationPermissionKind = 'fineLocation' | 'backgroundLocation' | 'notifications';
 

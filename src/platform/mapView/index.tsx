@@ -5,11 +5,11 @@
  */
 import React from 'react';
 
+import { hasNativeView } from '../nativeViews';
+import ZumvelAMapView from '../specs/ZumvelAMapViewNativeComponent';
 import { AMAP_VIEW_NAME, toNativeMapProps } from './amapMapProps';
 import { MapSchematic } from './MapSchematic';
 import type { MapViewProps } from './mapViewTypes';
-import { hasNativeView } from './nativeViews';
-import ZumvelAMapView from './specs/ZumvelAMapViewNativeComponent';
 
 export type { MapMarkerSpec, MapPoint, MapViewProps } from './mapViewTypes';
 

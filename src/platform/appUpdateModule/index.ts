@@ -4,7 +4,7 @@
  */
 import { NativeEventEmitter, type NativeModule } from 'react-native';
 
-import { getNativeModule } from './nativeModules';
+import { getNativeModule } from '../nativeModules';
 
 export type DownloadedApk = { path?: unknown; size?: unknown } | null | undefined;
 

@@ -8,9 +8,9 @@
  */
 import React, { forwardRef } from 'react';
 
+import { hasNativeView } from '../nativeViews';
 import { AMAP_NAVI_VIEW_NAME } from './amapNaviBridge';
 import { AMapNaviView } from './AMapNaviView';
-import { hasNativeView } from './nativeViews';
 import type { NaviViewHandle, NaviViewProps } from './naviTypes';
 import { SimulatedNaviView } from './SimulatedNaviView';
 

@@ -3,7 +3,7 @@
  * build does not carry it (an emulator or an old native package).
  */
 
-import { getNativeModule } from './nativeModules';
+import { getNativeModule } from '../nativeModules';
 import type { RiderLocationModule } from './riderLocationTypes';
 
 export function getRiderLocationModule(): RiderLocationModule | null {

@@ -1,6 +1,6 @@
 /** The browser installs nothing: no update module, no progress events. */
-export type { AppUpdateModule, DownloadedApk } from './appUpdateModule';
-import type { AppUpdateModule } from './appUpdateModule';
+export type { AppUpdateModule, DownloadedApk } from './index';
+import type { AppUpdateModule } from './index';
 
 export const APP_UPDATE_PROGRESS_EVENT = 'AppUpdateProgress';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { MapView } from '..';
 import { fitProjection, segmentBetween, thinLine } from '../mapSchematic';
-import { MapView } from '../MapView';
 
 const flat = (style: unknown) =>
   Array.isArray(style) ? Object.assign({}, ...style.flat(Infinity)) : (style as object);

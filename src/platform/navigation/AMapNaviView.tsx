@@ -6,6 +6,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
 
+import ZumvelAMapNaviView, { Commands } from '../specs/ZumvelAMapNaviViewNativeComponent';
 import {
   createNaviRequests,
   NATIVE_NAVI_EVENTS,
@@ -13,7 +14,6 @@ import {
   naviEventFromNative,
 } from './amapNaviBridge';
 import type { NaviViewHandle, NaviViewProps } from './naviTypes';
-import ZumvelAMapNaviView, { Commands } from './specs/ZumvelAMapNaviViewNativeComponent';
 
 type NativeRef = React.ComponentRef<typeof ZumvelAMapNaviView>;
 

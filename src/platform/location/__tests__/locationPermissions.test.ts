@@ -1,10 +1,10 @@
 /* The phone's permission questions: each one explained before the system asks, on every API level. */
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { alert } from '../dialog';
+import { alert } from '../../dialog';
 import { androidApiLevel, askPermission, type PermissionRationale } from '../locationPermissions';
 
-jest.mock('../dialog', () => ({ alert: jest.fn() }));
+jest.mock('../../dialog', () => ({ alert: jest.fn() }));
 
 const mockAlert = alert as jest.Mock;
 const P = PermissionsAndroid.PERMISSIONS;

@@ -3,7 +3,7 @@
  * carry it.
  */
 
-import { getNativeModule } from './nativeModules';
+import { getNativeModule } from '../nativeModules';
 
 export type TextToSpeechModule = { speak?: (text: string) => unknown };
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { NaviView, type NaviViewHandle } from '..';
 import { parseNaviFlags } from '../naviFlags.web';
-import { NaviView, type NaviViewHandle } from '../navigation';
 import {
   createNaviSimulator,
   type NaviEvent,
