@@ -107,7 +107,7 @@ export default defineConfig(({ command, mode }) => {
   const baseUrl = process.env.RIDER_BASE_URL;
   const hallWsUrl = process.env.RIDER_HALL_WS_URL;
   // RIDER_SAME_ORIGIN=1: the build talks to the server that serves its page
-  // (`npm start`, src/platform/pageOrigin.web.ts) and names no address.
+  // (`npm start`, src/platform/pageOrigin/index.web.ts) and names no address.
   const sameOrigin = process.env.RIDER_SAME_ORIGIN === '1';
   if (sameOrigin && (baseUrl || hallWsUrl)) {
     throw new Error(
@@ -131,7 +131,7 @@ export default defineConfig(({ command, mode }) => {
       'process.env.RIDER_BASE_URL': baseUrl ? JSON.stringify(baseUrl) : 'undefined',
       'process.env.RIDER_HALL_WS_URL': hallWsUrl ? JSON.stringify(hallWsUrl) : 'undefined',
       'process.env.RIDER_SAME_ORIGIN': JSON.stringify(sameOrigin ? '1' : ''),
-      // Whether the server allows the request-id header (src/platform/requestIdHeader.web.ts).
+      // Whether the server allows the request-id header (src/platform/requestIdHeader/index.web.ts).
       'process.env.RIDER_REQUEST_IDS': JSON.stringify(process.env.RIDER_REQUEST_IDS ?? ''),
     },
     resolve: {

@@ -5,8 +5,8 @@
 // settings through react-native-web as the browser bundle does.
 import React from 'react';
 
-import { ACCOUNT_INPUT_PROPS as NATIVE_PROPS } from '../accountInput';
-import { ACCOUNT_INPUT_PROPS as WEB_PROPS } from '../accountInput.web';
+import { ACCOUNT_INPUT_PROPS as NATIVE_PROPS } from '..';
+import { ACCOUNT_INPUT_PROPS as WEB_PROPS } from '../index.web';
 
 const { TextInput } = require('react-native-web') as typeof import('react-native');
 const { renderToStaticMarkup } = require('react-dom/server') as {

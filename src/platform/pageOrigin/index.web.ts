@@ -5,9 +5,9 @@
  * used for it (localhost, the computer's address on the network); any other
  * build keeps the addresses fixed into it.
  */
-import type { PageLocation } from './pageOrigin';
+import type { PageLocation } from './index';
 
-export type { PageLocation } from './pageOrigin';
+export type { PageLocation } from './index';
 
 export function servingPage(): PageLocation | null {
   if (process.env.RIDER_SAME_ORIGIN !== '1') return null;

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { onAppBackground, onAppForeground } from '../appForeground';
+import { onAppBackground, onAppForeground } from '..';
 
 test('fires only when the app comes back to the active state, until unsubscribed', () => {
   let listener: (s: string) => void = () => {};
