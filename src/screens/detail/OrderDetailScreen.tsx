@@ -9,7 +9,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CodQrModal } from '@/components/CodQrModal';
 import { LoadFailedView } from '@/components/LoadFailedView';
-import { PhotoUploadSheet } from '@/components/PhotoUploadSheet';
 import { useMounted } from '@/components/useMounted';
 import type { OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
@@ -41,6 +40,7 @@ import { DetailRouteCard } from './DetailRouteCard';
 import { DetailWaypointList } from './DetailWaypointList';
 import { getInstalledMaps, type MapAppKey, openNavigation, type TravelMode } from './mapApps';
 import { offerCall } from './offerCall';
+import { PhotoUploadSheet } from './PhotoUploadSheet';
 import { useDetailSteps } from './useDetailSteps';
 import { useOrderDetail } from './useOrderDetail';
 

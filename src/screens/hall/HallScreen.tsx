@@ -1,7 +1,6 @@
 import React, { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useRevealedItems } from '@/components/useRevealedItems';
 import { useAppStore, useRiderId } from '@/core/appStore';
 import { logInfo, logWarn } from '@/core/log';
 import {
@@ -28,6 +27,7 @@ import { useHallDuty } from './useHallDuty';
 import { useHallLists } from './useHallLists';
 import { useHallReloads } from './useHallReloads';
 import { useLocationCheck } from './useLocationCheck';
+import { useRevealedItems } from './useRevealedItems';
 
 // The duty menu's sheet loads when the rider first opens it.
 const DutyMenu = lazy(() => import('./DutyMenu').then(m => ({ default: m.DutyMenu })));

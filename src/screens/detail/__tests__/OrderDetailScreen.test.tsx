@@ -32,7 +32,7 @@ jest.mock('@/components/uploadPhotos', () => ({
 }));
 // The sheet opens holding one picked photo; "sheet-add" picks one more; it
 // keeps them while mounted, hidden or not, and empties them when closed.
-jest.mock('@/components/PhotoUploadSheet', () => {
+jest.mock('../PhotoUploadSheet', () => {
   const { useState } = require('react');
   const { Pressable, Text } = require('react-native');
   return {

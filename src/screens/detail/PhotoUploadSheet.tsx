@@ -6,12 +6,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chooseFromGallery, type PickedPhoto, takeFromCamera } from '@/components/photoPicks';
+import { useMounted } from '@/components/useMounted';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
-
-import { chooseFromGallery, type PickedPhoto, takeFromCamera } from './photoPicks';
-import { useMounted } from './useMounted';
 
 export const SHEET_MAX_PHOTOS = 3;
 
