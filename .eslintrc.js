@@ -25,12 +25,17 @@ module.exports = {
   },
   overrides: [
     {
-      // Colours, font sizes and spacing come from src/ui/tokens.ts only.
+      // Colours, font sizes and spacing come from src/ui/tokens.ts only; sheets are lazy.
       files: ['src/**/*.{ts,tsx}'],
       excludedFiles: ['src/ui/tokens.ts', '**/__tests__/**'],
       rules: {
         'no-restricted-syntax': [
           'error',
+          {
+            selector:
+              "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create']",
+            message: 'Style sheets are made with lazySheet (src/ui/lazyStyles.ts).',
+          },
           {
             selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/]',
             message:

@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Text, View } from 'react-native';
 
 import { type UpdateProgress, useAppStore } from '@/core/appStore';
 import { autoInstallOnce, dismissUpdateProgress, installUpdatePackage } from '@/services/appUpdate';
 import { downloadView, UPDATE_INSTALL_HINT, updateTitle } from '@/services/updateModel';
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 /** The update progress dialog draws the app store's update record by itself. */
@@ -145,7 +146,7 @@ export function AppUpdateModal(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: { maxWidth: 360, padding: SPACE.xl },
   title: {
     fontSize: FONT_SIZE.h3,

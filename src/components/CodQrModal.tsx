@@ -4,19 +4,13 @@
  * reports the order as paid.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { codPayUrl, type Id } from '@/core/api';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Tag } from '@/ui/Tag';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
@@ -183,7 +177,7 @@ export function codImageSide(windowWidth: number): number {
   return Math.max(0, Math.min(CODE_SIDE, room));
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: { maxWidth: CARD_MAX, borderRadius: 16, padding: CARD_PADDING, alignItems: 'center' },
   title: { fontSize: FONT_SIZE.h2, fontWeight: '700', color: COLORS.text },
   hint: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: SPACE.xsPlus },

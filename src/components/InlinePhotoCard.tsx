@@ -3,18 +3,11 @@
  * to the caller; the card only reports the new list through `onChange`.
  */
 import React, { useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import { alert } from '@/platform/dialog';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { chooseFromGallery, photoImageUri, type PickedPhoto, takeFromCamera } from './photoPicks';
@@ -130,7 +123,7 @@ export function InlinePhotoCard({
 
 const SLOT = 80;
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   heading: { fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
   star: { color: COLORS.danger },
   limit: { fontWeight: '400', color: COLORS.textSecondary, fontSize: FONT_SIZE.label },

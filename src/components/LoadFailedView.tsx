@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 export type LoadFailedViewProps = {
@@ -35,7 +36,7 @@ export function LoadFailedView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.bg },
   title: { fontSize: FONT_SIZE.large, fontWeight: '600', color: COLORS.text },
   text: {

@@ -1,6 +1,7 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
+import { lazySheet } from './lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from './tokens';
 
 export type CardProps = {
@@ -20,7 +21,7 @@ export function Card({ title, children, style, testID }: CardProps): React.JSX.E
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: {
     backgroundColor: COLORS.card,
     borderRadius: 12,

@@ -1,6 +1,7 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
+import { lazySheet } from './lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from './tokens';
 
 export type RowProps = {
@@ -28,7 +29,7 @@ export function Row({ label, value, style, testID }: RowProps): React.JSX.Elemen
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
+import { lazySheet } from './lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from './tokens';
 
 export type SpinnerProps = {
@@ -24,7 +25,7 @@ export function Spinner({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { marginTop: SPACE.md, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },
 });

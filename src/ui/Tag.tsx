@@ -1,6 +1,7 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
+import { lazySheet } from './lazyStyles';
 import { COLORS, FONT_SIZE, SPACE, tint } from './tokens';
 
 export type TagProps = {
@@ -20,7 +21,7 @@ export function Tag({ text, color = COLORS.primary, style, testID }: TagProps): 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   tag: {
     alignSelf: 'flex-start',
     paddingHorizontal: SPACE.sm,

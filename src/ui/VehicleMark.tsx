@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
 
 import { getImage, type ImageName } from './images';
+import { lazySheet } from './lazyStyles';
 import { COLORS } from './tokens';
 
 type MarkLook = { picture: ImageName; substitute: string; label: string };
@@ -78,6 +79,6 @@ export function VehicleMark({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   center: { alignItems: 'center', justifyContent: 'center' },
 });

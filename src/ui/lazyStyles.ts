@@ -12,6 +12,8 @@ export function lazySheet<T extends StyleSheet.NamedStyles<T> | StyleSheet.Named
 ): T {
   let sheet: T | null = null;
   const get = (): T => {
+    // The one place a sheet is made.
+    // eslint-disable-next-line no-restricted-syntax
     if (sheet === null) sheet = StyleSheet.create(styles);
     return sheet;
   };

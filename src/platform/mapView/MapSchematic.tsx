@@ -6,8 +6,9 @@
  * everything it is given.
  */
 import React, { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 import { fitProjection, type MapPoint, segmentBetween, thinLine } from './mapSchematic';
@@ -90,7 +91,7 @@ export function MapSchematic({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   box: { backgroundColor: HUES.schematicBg, overflow: 'hidden', justifyContent: 'center' },
   segment: {
     position: 'absolute',

@@ -5,8 +5,9 @@
  * draws a plain progress panel labelled "模拟导航".
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { readNaviFlags } from './naviFlags';
@@ -108,7 +109,7 @@ export const SimulatedNaviView = forwardRef<NaviViewHandle, NaviViewProps>(funct
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   box: {
     flex: 1,
     backgroundColor: HUES.navyNight,

@@ -1,6 +1,8 @@
 /// <reference lib="dom" />
 import React, { useId } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, type ImageSourcePropType, View, type ViewStyle } from 'react-native';
+
+import { lazySheet } from '@/ui/lazyStyles';
 
 import type { PictureProps } from './index';
 
@@ -73,7 +75,7 @@ export function Picture(props: PictureProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
   image: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { lazySheet } from '@/ui/lazyStyles';
 
 import type { HtmlViewProps } from './webViewTypes';
 
@@ -54,4 +55,4 @@ export function HtmlView({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = lazySheet({ fill: { flex: 1 } });

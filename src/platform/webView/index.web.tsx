@@ -1,6 +1,8 @@
 /// <reference lib="dom" />
 import React, { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { lazySheet } from '@/ui/lazyStyles';
 
 import { bridgeMessageText, HTML_VIEW_SANDBOX, injectMessage, withBridge } from './webViewBridge';
 import type { HtmlViewProps } from './webViewTypes';
@@ -94,4 +96,4 @@ export function HtmlView({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
+const styles = lazySheet({ fill: { flex: 1, overflow: 'hidden' } });

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { useAction } from '@/components/useAction';
 import { riderChangePassword, sendSmsCode } from '@/core/api';
@@ -7,6 +7,7 @@ import { useAppStore } from '@/core/appStore';
 import { alert } from '@/platform/dialog';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
@@ -155,7 +156,7 @@ export function ChangePasswordScreen({ onBack }: ChangePasswordScreenProps): Rea
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md },
   label: {

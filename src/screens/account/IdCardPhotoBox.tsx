@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { photoDataUri, type RegisterPhoto } from './registerChecks';
@@ -60,7 +61,7 @@ export function IdCardPhotoBox({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   photoBox: {
     width: '48%',
     aspectRatio: 1.5,

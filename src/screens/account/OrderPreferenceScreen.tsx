@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import { MILEAGE_RANGE_OPTIONS } from '@/core/hallFilter';
 import { restartLocationReport } from '@/services/restartLocation';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import {
@@ -128,7 +129,7 @@ export function OrderPreferenceScreen(_props: OrderPreferenceScreenProps): React
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md },
   note: {

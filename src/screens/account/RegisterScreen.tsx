@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import { accountFormStyles } from './accountFormStyles';
@@ -123,7 +124,7 @@ export function RegisterScreen({ onBack }: RegisterScreenProps): React.JSX.Eleme
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   ...accountFormStyles,
   content: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.xxxl, paddingBottom: SPACE.xxxl },
   title: { fontSize: FONT_SIZE.display24, fontWeight: '700', color: COLORS.primary },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { type AddressBookEntry, coordsText } from './models';
@@ -36,7 +37,7 @@ export function AddressBookEntryCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.smPlus },
   star: { fontSize: FONT_SIZE.large },
   body: { flex: 1, gap: SPACE.xxsPlus },

@@ -8,6 +8,7 @@ import { useBackLayer } from '@/platform/backHandler/useBackLayer';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { AddressBookEntryCard } from './AddressBookEntryCard';
@@ -164,7 +165,7 @@ export function AddressBookScreen({ onBack }: SubPageProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md },
   header: {

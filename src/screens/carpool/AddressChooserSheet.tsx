@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import type { AddressBookEntry } from './models';
@@ -69,7 +70,7 @@ export function AddressChooserSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   sheet: { paddingBottom: SPACE.xxl, maxHeight: '70%' },
   sheetHead: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { plainMoney } from '@/core/format';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Tag } from '@/ui/Tag';
 import { COLORS, FONT_SIZE, READABLE, SPACE } from '@/ui/tokens';
 
@@ -98,7 +99,7 @@ export function HistoryCard({ history }: { history: readonly RouteRecord[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   headRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginBottom: SPACE.sm },
   headTitle: { flex: 1, fontSize: FONT_SIZE.title, fontWeight: '700', color: COLORS.text },
   danger: { color: COLORS.danger, fontSize: FONT_SIZE.label, fontWeight: '600' },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, SPACE } from '@/ui/tokens';
 
 import { AddressChooserSheet } from './AddressChooserSheet';
@@ -47,7 +48,7 @@ export function CarpoolScreen({ onOpenPicker }: SubPageProps): React.JSX.Element
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md, paddingBottom: SPACE.xxxl },
 });

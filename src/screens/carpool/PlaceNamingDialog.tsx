@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { coordsText, type PickedPoint } from './models';
@@ -59,7 +60,7 @@ export function PlaceNamingDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   address: { fontSize: FONT_SIZE.label, color: COLORS.text },
   overlay: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { PickedPoint } from '@/components/pageProps';
 import { useLoad } from '@/components/useLoad';
@@ -8,6 +8,7 @@ import { alert } from '@/platform/dialog';
 import { HtmlView } from '@/platform/webView';
 import { requestPickerConfig } from '@/services/amapConfig';
 import { getCurrentLocation } from '@/services/location';
+import { lazySheet } from '@/ui/lazyStyles';
 import { TitleBar } from '@/ui/TitleBar';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
@@ -148,7 +149,7 @@ export function PointPickerScreen({ title, onPick, onBack }: PointPickerProps): 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   map: { flex: 1, backgroundColor: HUES.mapBg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.sm },

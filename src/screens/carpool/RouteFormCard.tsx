@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 export type RouteFormCardProps = {
@@ -112,7 +113,7 @@ function PointBlock({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   flex: { flex: 1 },
   small: { fontSize: FONT_SIZE.caption, color: COLORS.textSecondary, lineHeight: 18 },
   formTitle: {

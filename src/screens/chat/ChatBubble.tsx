@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/services/chatConnection';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { isOwnMessage, messageText, messageTime } from './chatModel';
@@ -27,7 +28,7 @@ export function ChatBubble({ message, testID }: { message: ChatMessage; testID: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { marginBottom: SPACE.md },
   rowOwn: { alignItems: 'flex-end' },
   rowOther: { alignItems: 'flex-start' },

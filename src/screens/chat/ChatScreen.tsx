@@ -6,6 +6,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useInsets } from '@/platform/insets';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { ChatBubble } from './ChatBubble';
@@ -90,7 +91,7 @@ export function ChatScreen({ orderId, orderNo }: ChatScreenProps): React.JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   header: {
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 /** The delivery card of a single-point order in delivery: pick-up, completion, giving up. */
 import React from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { type BusyAction, digitsOnly, MIN_RECEIVE_CODE, RECEIVE_CODE_MAX } from './detailModel';
@@ -63,7 +64,7 @@ export function DetailDeliveryCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   label: {
     fontSize: FONT_SIZE.label,
     color: COLORS.textSecondary,

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Tag } from '@/ui/Tag';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -29,7 +30,7 @@ export function DetailFeeCard({ rows }: { rows: FeeRow[] }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   feeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.xsPlus },
   feeMain: { flex: 1, marginRight: SPACE.sm },
   feeName: { fontSize: FONT_SIZE.body, color: COLORS.text },

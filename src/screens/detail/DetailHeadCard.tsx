@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Tag } from '@/ui/Tag';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
@@ -98,7 +99,7 @@ function HeadButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gapTop: { marginTop: SPACE.smPlus },
   amount: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.danger },

@@ -1,8 +1,9 @@
 /** The route card of the order detail: map-app and travel-mode chips, the two ends, figures. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Row } from '@/ui/Row';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
@@ -162,7 +163,7 @@ function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   chips: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import { digitsOnly, type WaypointItem } from './detailModel';
@@ -160,7 +161,7 @@ function SmallButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   section: {
     marginTop: SPACE.smPlus,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -5,7 +5,7 @@
  * order in delivery, pick-up, completion and giving the order up.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { CodQrModal } from '@/components/CodQrModal';
 import { LoadFailedView } from '@/components/LoadFailedView';
@@ -14,6 +14,7 @@ import type { OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { useInsets } from '@/platform/insets';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { DetailDeliveryCard } from './DetailDeliveryCard';
@@ -214,7 +215,7 @@ export function OrderDetailScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
   loading: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },

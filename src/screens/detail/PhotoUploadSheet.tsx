@@ -4,12 +4,13 @@
  * them in place for another try.
  */
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { chooseFromGallery, type PickedPhoto, takeFromCamera } from '@/components/photoPicks';
 import { useMounted } from '@/components/useMounted';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 export const SHEET_MAX_PHOTOS = 3;
@@ -113,7 +114,7 @@ export function PhotoUploadSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   sheet: { padding: SPACE.xl, paddingBottom: SPACE.xxlPlus },
   title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text },
   rule: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary, marginTop: SPACE.xsPlus },

@@ -5,12 +5,13 @@
  * and shows one view per stage.
  */
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useRiderId } from '@/core/appStore';
 import type { OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import type { PickedPhoto } from '@/platform/photoPicker';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
 import {
@@ -244,6 +245,6 @@ function travelSwipeLabel(view: string, order: OrderRecord): string {
   return `${label}${amountSuffix(order)}`;
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
 });

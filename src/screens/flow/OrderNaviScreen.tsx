@@ -3,11 +3,12 @@
  * the target, the remaining distance and time, and the arrival swipe.
  */
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { onBackPress } from '@/platform/backHandler';
 import { useInsets } from '@/platform/insets';
 import { NaviView } from '@/platform/navigation';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import type { NaviTarget } from './flowModel';
@@ -168,7 +169,7 @@ export function OrderNaviScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   topBar: {
     paddingHorizontal: SPACE.md,

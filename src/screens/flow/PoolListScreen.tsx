@@ -3,12 +3,13 @@
  * carry it in parallel.
  */
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { useBackLayer } from '@/platform/backHandler/useBackLayer';
 import { useInsets } from '@/platform/insets';
 import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -99,7 +100,7 @@ export function PoolListScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   titleBar: {
     flexDirection: 'row',

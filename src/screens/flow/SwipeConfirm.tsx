@@ -4,9 +4,10 @@
  * mouse or touches in the browser.
  */
 import React from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { DRAG_SURFACE } from '@/platform/dragSurface';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, OVERLAYS, READABLE, SPACE } from '@/ui/tokens';
 
 import {
@@ -95,7 +96,7 @@ export function SwipeConfirm({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   sub: {
     fontSize: FONT_SIZE.caption,
     color: COLORS.textSecondary,

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
@@ -14,6 +14,7 @@ import { grabOrder } from '@/services/grab';
 import { getCurrentLocation } from '@/services/location';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
@@ -191,7 +192,7 @@ function InfoBlock({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   map: { flex: 1, backgroundColor: HUES.mapBg },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.sm },

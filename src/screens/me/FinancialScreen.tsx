@@ -1,8 +1,9 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fetchWalletLogs } from '@/core/api';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { FONT_SIZE } from '@/ui/tokens';
 
 import { type LedgerRow, ledgerRow, WALLET_LOGS_QUERY } from './ledgerModel';
@@ -53,7 +54,7 @@ function LedgerCard({ row }: { row: LedgerRow }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   ...recordCardStyles,
   amount: { fontSize: FONT_SIZE.large, fontWeight: '700' },
 });

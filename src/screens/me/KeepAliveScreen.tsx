@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { useAppStore } from '@/core/appStore';
 import { PullToRefresh } from '@/platform/pullToRefresh';
@@ -11,6 +11,7 @@ import {
 } from '@/services/keepAlive';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Row } from '@/ui/Row';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -118,7 +119,7 @@ export function KeepAliveScreen(_props: KeepAliveScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md, paddingBottom: SPACE.xxl, flexGrow: 1 },
   flex: { flex: 1 },

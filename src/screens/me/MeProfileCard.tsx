@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RiderRecord } from '@/core/records';
 import { riderVehicleType } from '@/core/records';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Logo } from '@/ui/Logo';
 import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
@@ -111,7 +112,7 @@ function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   profile: { backgroundColor: COLORS.primary },
   riderRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { borderWidth: 2, borderColor: OVERLAYS.ringOnDark },

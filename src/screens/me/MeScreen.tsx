@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { SubPageKey } from '@/components/pageProps';
 import { useAppStore, useRiderId } from '@/core/appStore';
@@ -8,6 +8,7 @@ import { alert } from '@/platform/dialog';
 import { checkAppUpdate } from '@/services/appUpdate';
 import { stopLocationReport } from '@/services/location';
 import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
@@ -158,7 +159,7 @@ export function MeScreen({ onOpenKeepAlive, onOpenSubPage, onGoOrders }: MeScree
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   header: {
     height: 48,

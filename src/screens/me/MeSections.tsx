@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import { cardBanner, type CardSummary, type MeAction, type MeEntry } from './meModel';
@@ -119,7 +120,7 @@ export function MeBalanceStrip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   flex: { flex: 1 },
   banner: {
     flexDirection: 'row',

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { WalletSummary } from '@/core/records';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { creditBarPercent, creditColor, statBoxes } from './meModel';
@@ -72,7 +73,7 @@ function StatBox({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   panel: { padding: SPACE.md },
   gridRow: { flexDirection: 'row' },
   statBox: { flex: 1, alignItems: 'center' },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Envelope } from '@/core/http';
+import { lazySheet } from '@/ui/lazyStyles';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -58,7 +59,7 @@ export function RecordList<R extends { key: string }>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md, flexGrow: 1 },
   empty: {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { ScrollView, Switch, Text } from 'react-native';
 
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
@@ -11,6 +11,7 @@ import {
 } from '@/platform/contrastPreference';
 import { alert } from '@/platform/dialog';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Row } from '@/ui/Row';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -71,7 +72,7 @@ export function SettingsScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md },
   note: {

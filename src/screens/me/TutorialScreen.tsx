@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
@@ -57,7 +58,7 @@ export function TutorialScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md, paddingBottom: SPACE.xxlPlus },
   header: { backgroundColor: COLORS.primary, padding: SPACE.lgPlus },

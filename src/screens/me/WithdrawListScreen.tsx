@@ -1,8 +1,9 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fetchWithdrawList } from '@/core/api';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { recordCardStyles } from './recordCardStyles';
@@ -55,7 +56,7 @@ function WithdrawRecordCard({ row }: { row: WithdrawRecordRow }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   ...recordCardStyles,
   amount: { fontSize: FONT_SIZE.large, fontWeight: '700', color: COLORS.text },
   status: { fontSize: FONT_SIZE.label, marginTop: SPACE.xs },

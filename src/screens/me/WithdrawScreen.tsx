@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
 import { useAction } from '@/components/useAction';
@@ -13,6 +13,7 @@ import { alert } from '@/platform/dialog';
 import { retryButtons } from '@/platform/dialog/dialogCommon';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE, tint } from '@/ui/tokens';
 
 import {
@@ -204,7 +205,7 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md, paddingBottom: SPACE.xxxl },
   balanceCard: { backgroundColor: COLORS.primary, padding: SPACE.lgPlus },

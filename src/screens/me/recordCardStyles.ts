@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
-
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 /** The card (a `Card`) of one record line: title, time and a note on the left, figures on the right. */
-export const recordCardStyles = StyleSheet.create({
+export const recordCardStyles = lazySheet({
   card: { flexDirection: 'row' },
   left: { flex: 1, marginRight: SPACE.smPlus },
   right: { alignItems: 'flex-end' },

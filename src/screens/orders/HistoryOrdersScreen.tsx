@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { SubPageProps } from '@/components/pageProps';
 import { useRiderId } from '@/core/appStore';
 import { ORDER_STATUS_COMPLETED, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { EmptyState } from '@/ui/EmptyState';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
 import { MyOrderList } from './MyOrderList';
@@ -46,6 +47,6 @@ export function HistoryOrdersScreen({ onOpenOrder }: HistoryOrdersScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
 });

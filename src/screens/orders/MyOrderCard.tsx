@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Tag } from '@/ui/Tag';
 import { COLORS, FONT_SIZE, READABLE, SPACE, tint } from '@/ui/tokens';
 
@@ -54,7 +55,7 @@ function MyOrderCardInner({ order, place, onPress, testID }: MyOrderCardProps): 
 
 export const MyOrderCard = memo(MyOrderCardInner);
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: {
     backgroundColor: COLORS.card,
     borderRadius: 12,

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
+import { lazySheet } from '@/ui/lazyStyles';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { SPACE } from '@/ui/tokens';
 
@@ -63,6 +63,6 @@ export function MyOrderList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   listContent: { paddingTop: SPACE.smPlus, paddingBottom: SPACE.lg, flexGrow: 1 },
 });

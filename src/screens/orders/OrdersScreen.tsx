@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useRiderId } from '@/core/appStore';
 import { ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { onHallEvent } from '@/services/hallConnection';
 import { EmptyState } from '@/ui/EmptyState';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { MyOrderList } from './MyOrderList';
@@ -85,7 +86,7 @@ export function OrdersScreen({ onOpenOrder, onOpenFlow }: OrdersScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   tabs: {
     flexDirection: 'row',

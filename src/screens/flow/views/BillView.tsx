@@ -5,6 +5,7 @@ import { InlinePhotoCard } from '@/components/InlinePhotoCard';
 import type { OrderRecord } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { SwipeConfirm } from '../SwipeConfirm';
@@ -128,7 +129,7 @@ function FeeRow(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
   content: { paddingBottom: SPACE.lg },

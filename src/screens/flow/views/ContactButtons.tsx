@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
 export type ContactButtonsProps = {
@@ -53,7 +54,7 @@ export function ContactButtons(props: ContactButtonsProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   // A 44-point target around the disc.
   target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   disc: { alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.primaryBg },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LoadFailedView } from '@/components/LoadFailedView';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE } from '@/ui/tokens';
 
 import { FlowTitleBar } from './FlowTitleBar';
@@ -40,7 +41,7 @@ export function FlowLoadFailed({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: FONT_SIZE.body, color: COLORS.textSecondary },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { CodQrModal } from '@/components/CodQrModal';
 import type { OrderRecord } from '@/core/records';
 import { asNumber, firstVehicleType } from '@/core/records';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
@@ -98,7 +99,7 @@ export function FlowOverlays(p: FlowOverlaysProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   overlay: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { TitleBar } from '@/ui/TitleBar';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -44,7 +45,7 @@ export function FlowTitleBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   pill: {
     paddingHorizontal: SPACE.smPlus,
     paddingVertical: SPACE.xs,

@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+
+import { lazySheet } from '@/ui/lazyStyles';
 
 type Corner = 'tl' | 'tr' | 'bl' | 'br';
 const CORNERS: readonly Corner[] = ['tl', 'tr', 'bl', 'br'];
@@ -48,4 +50,4 @@ function cornerStyle(corner: Corner, enlarged: boolean, arm: number, color: stri
   };
 }
 
-const styles = StyleSheet.create({ corner: { position: 'absolute' } });
+const styles = lazySheet({ corner: { position: 'absolute' } });

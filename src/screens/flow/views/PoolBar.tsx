@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import type { PoolBarState } from '../flowModel';
@@ -41,7 +42,7 @@ export function PoolBar({ state, onSwitch, onOpenList }: PoolBarProps): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,9 @@
 /** One suggested order of the pooled-order list, with its grab button. */
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Tag } from '@/ui/Tag';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
@@ -75,7 +76,7 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: { gap: SPACE.sm },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   price: { fontSize: FONT_SIZE.headline, fontWeight: '700', color: COLORS.danger },

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { endName, startName } from '../flowModel';
@@ -79,7 +80,7 @@ export function SummaryView(props: SummaryViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
   bill: { marginBottom: SPACE.sm },

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInsets } from '@/platform/insets';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, SPACE } from '@/ui/tokens';
 
 /** The bottom strip of a flow view: keeps 10 points, or the system's bottom inset, below the control. */
@@ -14,7 +15,7 @@ export function SwipeArea({ children }: { children: React.ReactNode }): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   area: {
     paddingHorizontal: SPACE.lg,
     paddingTop: SPACE.smPlus,

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { useInsets } from '@/platform/insets';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { endName, orderRef, startName } from '../flowModel';
@@ -77,7 +78,7 @@ export function SwitchSheet(props: SwitchSheetProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   sheet: { paddingTop: SPACE.lg, paddingHorizontal: SPACE.lg, maxHeight: '70%' },
   title: {
     fontSize: FONT_SIZE.large,

@@ -1,8 +1,9 @@
 /** The travel view's destination: where the rider heads, how far and how long, and the navigation button. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import type { FlowStage } from '../flowModel';
@@ -54,7 +55,7 @@ export function TravelDestinationCard(props: TravelDestinationCardProps): React.
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   destCard: { flexDirection: 'row', alignItems: 'center' },
   destBody: { flex: 1 },
   destLabel: { fontSize: FONT_SIZE.label, color: COLORS.textSecondary },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
@@ -124,7 +125,7 @@ export function TravelInfoCard(props: TravelInfoCardProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   infoHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   infoStage: {
     fontSize: FONT_SIZE.title,

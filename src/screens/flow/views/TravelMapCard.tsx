@@ -1,8 +1,9 @@
 /** The travel view's map card: distance strip with the size toggle and navigation, the map, the target address. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { MapContent } from '../flowModel';
@@ -96,7 +97,7 @@ export function TravelMapCard(props: TravelMapCardProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   mapCard: { padding: 0, overflow: 'hidden' },
   mapStrip: {
     flexDirection: 'row',

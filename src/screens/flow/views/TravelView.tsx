@@ -1,8 +1,9 @@
 /** The way to the pick-up or drop-off point: destination, map, order and the arrival swipe. */
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { OrderRecord } from '@/core/records';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, SPACE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
@@ -120,7 +121,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
   content: { paddingBottom: SPACE.lg },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Waypoint } from '@/core/records';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import { waypointBadge, waypointDone, waypointLine, waypointNote } from './viewText';
@@ -52,7 +53,7 @@ export function WaypointList({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: SPACE.xsPlus },
   badge: {
     width: 22,

@@ -1,8 +1,9 @@
 /** The work view's task card: the point, calls, the pick-up code and shop front or the receive code, the orders link. */
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
@@ -104,7 +105,7 @@ export function WorkTaskCard(props: WorkTaskCardProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center' },
   first: { flex: 1, fontSize: FONT_SIZE.large, fontWeight: '600', color: COLORS.text },
   second: { marginTop: SPACE.sm, fontSize: FONT_SIZE.body, color: COLORS.textSecondary },

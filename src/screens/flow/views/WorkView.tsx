@@ -1,11 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { InlinePhotoCard } from '@/components/InlinePhotoCard';
 import type { OrderRecord } from '@/core/records';
 import { isCod, receiveCodeLength } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import type { CallRole } from '../flowActions';
@@ -176,7 +177,7 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   scroll: { flex: 1 },
   content: { paddingBottom: SPACE.lg },

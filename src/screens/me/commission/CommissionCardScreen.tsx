@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { Spinner } from '@/ui/Spinner';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -59,7 +60,7 @@ export function CommissionCardScreen(_props: CommissionCardScreenProps): React.J
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md },
   footNote: {

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fixed2, plainMoney } from '@/core/format';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import {
@@ -145,7 +146,7 @@ export function TierOffer({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   blockActive: { backgroundColor: HUES.blueBgSoft },
   blockNone: { backgroundColor: HUES.greyBg },
   cardHead: { flexDirection: 'row', alignItems: 'center' },

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Row } from '@/ui/Row';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -45,7 +46,7 @@ export function LicenceCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   note: {
     marginTop: SPACE.xsPlus,
     fontSize: FONT_SIZE.caption,

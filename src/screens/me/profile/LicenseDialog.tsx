@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { CenteredDialog } from '@/ui/CenteredDialog';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import { LICENCE_KINDS, type LicenceKind, type LicencePhoto } from './profileModel';
@@ -94,7 +95,7 @@ export function LicenseDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: { padding: SPACE.lg },
   title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   line: {

@@ -1,11 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useLoad } from '@/components/useLoad';
 import { getBalance } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
 import type { WalletSummary } from '@/core/records';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Row } from '@/ui/Row';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
@@ -138,7 +139,7 @@ function useWallet(riderId: number | null | undefined): WalletSummary | null {
   }).data;
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md },
   profile: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 import { VehicleMark } from '@/ui/VehicleMark';
 
@@ -71,7 +72,7 @@ export function VehicleCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   note: {
     marginTop: SPACE.xsPlus,
     fontSize: FONT_SIZE.caption,

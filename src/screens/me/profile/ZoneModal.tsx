@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { CenteredDialog } from '@/ui/CenteredDialog';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import { filterZones, sameZoneId, type Zone } from './profileModel';
@@ -102,7 +103,7 @@ export function ZoneModal({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   card: { padding: SPACE.lg, maxHeight: '80%' },
   title: { fontSize: FONT_SIZE.h3, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   auto: {

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { lazySheet } from '@/ui/lazyStyles';
 import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, FONT_SIZE, HUES, SPACE, tint } from '@/ui/tokens';
 
@@ -111,7 +112,7 @@ export function CommissionList(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md, paddingBottom: SPACE.xxl },
   summary: {

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBackLayer } from '@/platform/backHandler/useBackLayer';
+import { lazySheet } from '@/ui/lazyStyles';
 import { TitleBar } from '@/ui/TitleBar';
 import { COLORS } from '@/ui/tokens';
 
@@ -43,7 +44,7 @@ export function ShareCenterScreen({ onBack }: ShareCenterScreenProps): React.JSX
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   body: { flex: 1 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { BASE_URL } from '@/core/api';
 import { PullToRefresh } from '@/platform/pullToRefresh';
+import { lazySheet } from '@/ui/lazyStyles';
 import { Spinner } from '@/ui/Spinner';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
@@ -58,7 +59,7 @@ export function ShareHome({ onOpenCommissions }: ShareHomeProps): React.JSX.Elem
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: COLORS.bg },
   content: { padding: SPACE.md, paddingBottom: SPACE.xxl },
   header: { alignItems: 'center', paddingVertical: SPACE.md },

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
 
 import type { ShareInfo, TeamSummary } from './shareModel';
@@ -138,7 +139,7 @@ export function CommissionEntry({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   qrWrap: {
     alignItems: 'center',
     justifyContent: 'center',
