@@ -16,13 +16,13 @@ import type { OrderRecord } from '@/core/records';
 import { peekEarlyList, takeEarlyList } from '@/services/earlyList';
 import { afterFirstList } from '@/services/firstList';
 
+import { applyNormalLoad, applyPoolLoad } from './hallFilters';
+import { reuseUnchangedOrders } from './reuseUnchangedOrders';
+
 /** The update check of a list load; its code loads with the first one. Never fails. */
 function checkUpdateForListLoad(): void {
   import('@/services/appUpdate').then(m => m.checkAppUpdateForListLoad()).catch(() => undefined);
 }
-
-import { applyNormalLoad, applyPoolLoad } from './hallFilters';
-import { reuseUnchangedOrders } from './reuseUnchangedOrders';
 
 export type HallListsInput = {
   riderId: number;
