@@ -58,11 +58,8 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
   const { orderId, onBack, onExit, onOpenChat, onSwitchOrder, onGoOrders } = props;
   const riderId = useRiderId();
 
-  const { order, otherOrders, firstLoadFailure, reload, orderIdRef } = useFlowOrder(
-    orderId,
-    riderId,
-  );
-  const { inputs, set, completedForRef, dispatch } = useFlowInputs<PickedPhoto>(orderId);
+  const { order, otherOrders, firstLoadFailure, reload, onShow } = useFlowOrder(orderId, riderId);
+  const { inputs, set, dispatch } = useFlowInputs<PickedPhoto>(orderId);
   useFlowDraft({ orderId, order, inputs, dispatch });
   const [poolListOpen, setPoolListOpen] = useState(false);
   const [mapEnlarged, setMapEnlarged] = useState(false);
@@ -87,8 +84,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
     inputs,
     set,
     dispatch,
-    completedForRef,
-    orderIdRef,
+    onShow,
     reload,
     onExit,
   });

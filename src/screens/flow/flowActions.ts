@@ -23,6 +23,7 @@ import {
   endLabel,
   isOrderCompleted,
   isWaypointDoneIn,
+  orderIdOf,
   receiveCodeLength,
   startLabel,
   waypointById,
@@ -132,10 +133,6 @@ export function parseAmount(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function orderIdOf(order: unknown): number {
-  return asNumber(asRecord(order).order_id, 0);
-}
-
 function waypointIdOf(wp: Waypoint): number {
   return asNumber(wp.id, 0);
 }
@@ -231,7 +228,7 @@ async function act<P>(
 export async function doArriveCurrent<P>(ctx: FlowActionContext<P>): Promise<void> {
   const { order } = ctx;
   if (!order) return;
-  const orderId = orderIdOf(order);
+  const orderId = orderIdOf(order) ?? 0;
   // Multi-point as the stage sees it: a flag without waypoints is a single-point order.
   if (isMultipointOrder(order)) {
     const wp = currentWaypoint(order);
@@ -272,7 +269,7 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
   }
   const wp = currentWaypoint(order);
   if (isMultipointOrder(order) && (!wp || asText(wp.type) !== 'PICKUP')) return;
-  const orderId = orderIdOf(order);
+  const orderId = orderIdOf(order) ?? 0;
 
   ctx.setBusy('delivering');
   try {
@@ -319,7 +316,7 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
     ctx.alert('提示', '请先上传至少 1 张送达照片');
     return;
   }
-  const orderId = orderIdOf(order);
+  const orderId = orderIdOf(order) ?? 0;
 
   ctx.setBusy('complete');
   try {
@@ -376,7 +373,7 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
     ctx.alert('提示', '金额不能为负');
     return;
   }
-  const orderId = orderIdOf(order);
+  const orderId = orderIdOf(order) ?? 0;
 
   ctx.setBusy('complete');
   try {
@@ -462,7 +459,7 @@ function isFinishedBy(order: OrderRecord): boolean {
 export async function abandonConfirmed<P>(ctx: FlowActionContext<P>): Promise<void> {
   if (!ctx.order) return;
   try {
-    await ctx.api.abandonOrder(orderIdOf(ctx.order), ABANDON_REASON);
+    await ctx.api.abandonOrder(orderIdOf(ctx.order) ?? 0, ABANDON_REASON);
   } catch (err) {
     ctx.alert('失败', errorMessage(err));
     return;

@@ -1,10 +1,8 @@
 /**
  * The rider's inputs of the order a flow shows, in one reducer, cleared when
- * the order changes; also remembers whether the server accepted this order's
- * completion during this showing.
+ * the order changes.
  */
-import type { RefObject } from 'react';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 
 import type { FlowInputAction, FlowInputs } from './flowInputs';
 import { emptyFlowInputs, flowInputsReducer } from './flowInputs';
@@ -16,20 +14,16 @@ export type FlowInputSetters<P> = {
 export type FlowInputsState<P> = {
   inputs: FlowInputs<P>;
   set: FlowInputSetters<P>;
-  /** The order whose completion the server accepted during this showing. */
-  completedForRef: RefObject<number | null>;
   /** For the draft and the bill step: restore, billConfirmed. */
   dispatch: (action: FlowInputAction<P>) => void;
 };
 
 export function useFlowInputs<P>(orderId: number): FlowInputsState<P> {
   const [inputs, dispatch] = useReducer(flowInputsReducer<P>, undefined, emptyFlowInputs<P>);
-  const completedForRef = useRef<number | null>(null);
 
   // Per-order reset: what the rider entered belongs to one order.
   useEffect(() => {
     dispatch({ type: 'reset' });
-    completedForRef.current = null;
   }, [orderId]);
 
   const set = useMemo<FlowInputSetters<P>>(() => {
@@ -49,5 +43,5 @@ export function useFlowInputs<P>(orderId: number): FlowInputsState<P> {
     };
   }, []);
 
-  return { inputs, set, completedForRef, dispatch };
+  return { inputs, set, dispatch };
 }

@@ -3,6 +3,11 @@
  * The newest load wins, so a detail or list answered after the rider switched
  * orders is dropped; the previous order stays on show until the new detail
  * arrives. A failed first load is kept so the screen can offer a retry.
+ *
+ * This hook owns the order on show: one record that names the order the
+ * screen is set to, the order record it displays and whether that order's
+ * completion was accepted during this showing. Everything that must not reach
+ * another order (late answers, the stage actions' write-backs) asks it.
  */
 import type { RefObject } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
@@ -24,27 +29,42 @@ export type FlowOrder = {
   firstLoadFailure: string | null;
   /** Loads the order, then the other orders; never rejects (failures alert "加载失败"). */
   reload: () => Promise<void>;
-  /** The order the screen shows now, for answers that must not reach another one. */
-  orderIdRef: RefObject<number>;
+  /** The order on show, read when an answer comes back. */
+  onShow: RefObject<OrderOnShow>;
+};
+
+/** The order on show, as one record. */
+export type OrderOnShow = {
+  /** The order the screen is set to; answers for any other one are dropped. */
+  orderId: number;
+  /** The record on show: after a switch, the previous order's until the new detail arrives. */
+  order: OrderRecord | null;
+  /**
+   * The server accepted the completion of `orderId` during this showing, while
+   * the record on show may not say so yet (its reload failed).
+   */
+  completed: boolean;
 };
 
 export function useFlowOrder(orderId: number, riderId: number): FlowOrder {
-  const orderIdRef = useRef(orderId);
-  orderIdRef.current = orderId;
-  const shownOrder = useRef<OrderRecord | null>(null);
+  const onShow = useRef<OrderOnShow>({ orderId, order: null, completed: false });
+  // A switch starts a new showing: the completion mark belongs to the order left.
+  if (onShow.current.orderId !== orderId) {
+    onShow.current = { orderId, order: onShow.current.order, completed: false };
+  }
 
   // No input key: the data is kept across a switch of orders (the screen shows
   // the previous order meanwhile); the reload a switch starts drops older answers.
   // An answer that is no record keeps the order on show.
   const detail = useLoad<{ order: OrderRecord | null }>(
     async () => ({
-      order: orderRecordOf((await api.orderDetail(orderId)).data) ?? shownOrder.current,
+      order: orderRecordOf((await api.orderDetail(orderId)).data) ?? onShow.current.order,
     }),
     // Before the first order arrives the failure page says it; later a reload's failure alerts.
-    { failureTitle: shownOrder.current ? '加载失败' : undefined, auto: false },
+    { failureTitle: onShow.current.order ? '加载失败' : undefined, auto: false },
   );
   const order = detail.data?.order ?? null;
-  shownOrder.current = order;
+  onShow.current.order = order;
   const others = useLoad<OrderRecord[]>(
     async () => otherOrdersOf((await api.myOrders(riderId, MY_ORDERS_QUERY)).data, orderId),
     { failureTitle: '加载失败', auto: false, initial: NO_ORDERS },
@@ -71,6 +91,6 @@ export function useFlowOrder(orderId: number, riderId: number): FlowOrder {
     otherOrders: others.data ?? NO_ORDERS,
     firstLoadFailure,
     reload,
-    orderIdRef,
+    onShow,
   };
 }

@@ -22,6 +22,7 @@ import { doCallMenu } from './flowActions';
 import type { FlowInputAction, FlowInputs } from './flowInputs';
 import type { FlowStage } from './flowModel';
 import type { FlowInputSetters } from './useFlowInputs';
+import type { OrderOnShow } from './useFlowOrder';
 
 /** The catalogue's operations in the shape the stage actions use. */
 const FLOW_API: FlowApi = {
@@ -68,23 +69,11 @@ export function useFlowStageActions(input: {
   inputs: FlowInputs<PickedPhoto>;
   set: FlowInputSetters<PickedPhoto>;
   dispatch: (action: FlowInputAction<PickedPhoto>) => void;
-  completedForRef: RefObject<number | null>;
-  orderIdRef: RefObject<number>;
+  onShow: RefObject<OrderOnShow>;
   reload: () => Promise<void>;
   onExit: () => void;
 }): FlowStageActions {
-  const {
-    order,
-    orderId,
-    view,
-    inputs,
-    set,
-    dispatch,
-    completedForRef,
-    orderIdRef,
-    reload,
-    onExit,
-  } = input;
+  const { order, orderId, view, inputs, set, dispatch, onShow, reload, onExit } = input;
   const [busy, setBusy] = useState<BusyName | null>(null);
 
   const dialPhone = (phone: string): void => {
@@ -98,7 +87,7 @@ export function useFlowStageActions(input: {
     const forThisOrder =
       <A extends unknown[]>(fn: (...args: A) => void) =>
       (...args: A): void => {
-        if (orderIdRef.current === startedFor) fn(...args);
+        if (onShow.current.orderId === startedFor) fn(...args);
       };
     return {
       order,
@@ -109,7 +98,7 @@ export function useFlowStageActions(input: {
       receiptPhotos: inputs.receiptPhotos,
       tollText: inputs.tollText,
       parkingText: inputs.parkingText,
-      completedLocally: completedForRef.current === startedFor,
+      completedLocally: onShow.current.orderId === startedFor && onShow.current.completed,
       api: FLOW_API,
       uploadPhotos,
       playScene,
@@ -129,9 +118,9 @@ export function useFlowStageActions(input: {
       forgetDraft: () => {
         clearOrderDraft(startedFor);
       },
-      markCompleted: () => {
-        completedForRef.current = startedFor;
-      },
+      markCompleted: forThisOrder(() => {
+        onShow.current.completed = true;
+      }),
       setReceiveCode: forThisOrder(set.receiveCode),
       setPickupPhotos: forThisOrder(set.pickupPhotos),
       setDeliveryPhotos: forThisOrder(set.deliveryPhotos),

@@ -49,6 +49,23 @@ describe('useFlowOrder', () => {
     expect(h.result.current.otherOrders).toEqual([{ order_id: 1 }]);
   });
 
+  test('a switch names the new order on show and forgets the completion mark; the record stays until the new detail', async () => {
+    detail.mockResolvedValueOnce(env({ order_id: 1 }));
+    const h = renderHook(({ id }: { id: number }) => useFlowOrder(id, 9), {
+      initialProps: { id: 1 },
+    });
+    await flush();
+    const { onShow } = h.result.current;
+    expect(onShow.current).toEqual({ orderId: 1, order: { order_id: 1 }, completed: false });
+    onShow.current.completed = true;
+    h.rerender({ id: 1 });
+    expect(onShow.current.completed).toBe(true);
+
+    detail.mockReturnValueOnce(new Promise(() => {}));
+    h.rerender({ id: 2 });
+    expect(onShow.current).toEqual({ orderId: 2, order: { order_id: 1 }, completed: false });
+  });
+
   test.each([
     ['null', null],
     ['text', 'gone'],
