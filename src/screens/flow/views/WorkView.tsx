@@ -2,16 +2,13 @@ import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { InlinePhotoCard } from '@/components/InlinePhotoCard';
-import type { OrderRecord } from '@/core/records';
 import { isCod, receiveCodeLength } from '@/core/records';
-import type { PickedPhoto } from '@/platform/photoPicker';
 import { Card } from '@/ui/Card';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
-import type { CallRole } from '../flowActions';
-import type { PoolBarState } from '../flowModel';
 import { currentWaypoint, endName, nextPendingWaypoint, startName } from '../flowModel';
+import { useOrderFlow } from '../OrderFlowContext';
 import { SwipeConfirm } from '../SwipeConfirm';
 import { flowCard } from './flowCard';
 import { FlowTitleBar } from './FlowTitleBar';
@@ -31,34 +28,12 @@ import {
 import { WaypointList } from './WaypointList';
 import { WorkTaskCard } from './WorkTaskCard';
 
-export type WorkViewProps = {
-  order: OrderRecord;
-  /** True in view stage `picking`, false in `delivering`. */
-  pickMode: boolean;
-  otherOrderCount: number;
-  poolBar: PoolBarState;
-  busy: boolean;
-  receiveCode: string;
-  pickupPhotos: PickedPhoto[];
-  deliveryPhotos: PickedPhoto[];
-  onReceiveCode: (text: string) => void;
-  onPickupPhotos: (photos: PickedPhoto[]) => void;
-  onDeliveryPhotos: (photos: PickedPhoto[]) => void;
-  onBack: () => void;
-  onSwitch: () => void;
-  onOpenPoolList: () => void;
-  onCall: (role: CallRole) => void;
-  onChat?: () => void;
-  onGoOrders: () => void;
-  onPickDone: () => void;
-  onComplete: () => void;
-  /** Explains a refused swipe ("提示" with the reason). */
-  onRefused: (message: string) => void;
-};
-
 /** The work at a point: pick-up photos and code, or the receive code and delivery photos. */
-export function WorkView(props: WorkViewProps): React.JSX.Element {
-  const { order, pickMode, otherOrderCount, busy, receiveCode } = props;
+export function WorkView(): React.JSX.Element {
+  const { order, viewStage, otherOrders, poolBar, busy, inputs, set, actions } = useOrderFlow();
+  const pickMode = viewStage === 'picking';
+  const otherOrderCount = otherOrders.length;
+  const { receiveCode } = inputs;
   const wp = currentWaypoint(order);
   const next = nextPendingWaypoint(order);
   const n = receiveCodeLength(wp);
@@ -70,10 +45,10 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
   const firstLine = wp ? waypointLine(wp) : pickMode ? startName(order) : endName(order);
   const secondLine = wp ? afterWaypointLine(next) : pickMode ? endName(order) : startName(order);
 
-  const photos = pickMode ? props.pickupPhotos : props.deliveryPhotos;
+  const photos = pickMode ? inputs.pickupPhotos : inputs.deliveryPhotos;
   const disabled = pickMode
-    ? props.pickupPhotos.length === 0
-    : receiveCode.length < n || props.deliveryPhotos.length === 0;
+    ? inputs.pickupPhotos.length === 0
+    : receiveCode.length < n || inputs.deliveryPhotos.length === 0;
   const refusal = pickMode
     ? '请先上传至少 1 张物品照片'
     : receiveCode.length < n
@@ -84,9 +59,9 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
     <View style={styles.root} testID="flow-work">
       <FlowTitleBar
         title={`${pickMode ? '取件中' : '送件中'} · ${shortOrderNo(order)}`}
-        onBack={props.onBack}
+        onBack={actions.back}
         pill={otherOrderCount > 0 ? `📦 ${otherOrderCount + 1} 单` : null}
-        onPill={props.onSwitch}
+        onPill={actions.switchControl}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.notice}>
@@ -99,9 +74,9 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
         </View>
 
         <PoolBar
-          state={props.poolBar}
-          onSwitch={props.onSwitch}
-          onOpenList={props.onOpenPoolList}
+          state={poolBar}
+          onSwitch={actions.switchControl}
+          onOpenList={actions.openPoolList}
         />
 
         <WorkTaskCard
@@ -112,10 +87,10 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
           door={door}
           receiveCode={receiveCode}
           codeLength={n}
-          onReceiveCode={props.onReceiveCode}
-          onCall={props.onCall}
-          onChat={props.onChat}
-          onGoOrders={props.onGoOrders}
+          onReceiveCode={set.receiveCode}
+          onCall={actions.call}
+          onChat={actions.chat}
+          onGoOrders={actions.goOrders}
         />
 
         {remark ? (
@@ -132,7 +107,7 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
           testID={pickMode ? 'pickup-photos' : 'delivery-photos'}
           style={flowCard}
           photos={photos}
-          onChange={pickMode ? props.onPickupPhotos : props.onDeliveryPhotos}
+          onChange={pickMode ? set.pickupPhotos : set.deliveryPhotos}
           title={pickMode ? '物品照片' : '送达照片'}
           tip={
             pickMode
@@ -169,8 +144,8 @@ export function WorkView(props: WorkViewProps): React.JSX.Element {
           sub={pickMode ? '需先上传物品照片' : `需输入 ${n} 位收货码并上传照片`}
           loading={busy}
           disabled={disabled}
-          onDisabledAttempt={() => props.onRefused(refusal)}
-          onConfirm={pickMode ? props.onPickDone : props.onComplete}
+          onDisabledAttempt={() => actions.refused(refusal)}
+          onConfirm={pickMode ? actions.pickDone : actions.complete}
         />
       </SwipeArea>
     </View>
