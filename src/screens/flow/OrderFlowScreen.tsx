@@ -104,31 +104,7 @@ function stageView(flow: OrderFlow): React.JSX.Element {
     );
   }
   if (view === 'picking' || view === 'delivering') return <WorkView />;
-  return (
-    <TravelView
-      order={order}
-      flowStage={flow.flowStage}
-      viewStage={view}
-      otherOrderCount={flow.otherOrders.length}
-      target={flow.target}
-      route={flow.route}
-      hasPosition={flow.hasPosition}
-      map={flow.map}
-      mapEnlarged={flow.sheets.mapEnlarged}
-      poolBar={flow.poolBar}
-      busy={flow.busy}
-      swipeLabel={flow.arrivalLabel}
-      onBack={actions.back}
-      onSwitch={actions.switchControl}
-      onOpenPoolList={actions.openPoolList}
-      onOpenNavi={actions.openNavi}
-      onToggleMap={actions.toggleMap}
-      onCall={actions.call}
-      onChat={actions.chat}
-      onAbandon={actions.abandon}
-      onArrive={actions.arrive}
-    />
-  );
+  return <TravelView />;
 }
 
 const styles = lazySheet({

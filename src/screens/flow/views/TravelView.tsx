@@ -2,12 +2,9 @@
 import React from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
-import type { OrderRecord } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, SPACE } from '@/ui/tokens';
 
-import type { CallRole } from '../flowActions';
-import type { FlowStage, MapContent, NaviTarget, PoolBarState, RouteInfo } from '../flowModel';
 import {
   DROPOFF_COLOR,
   fmtRouteDistance,
@@ -17,6 +14,7 @@ import {
   PICKUP_COLOR,
   stageLabel,
 } from '../flowModel';
+import { useOrderFlow } from '../OrderFlowContext';
 import { SwipeConfirm } from '../SwipeConfirm';
 import { FlowTitleBar } from './FlowTitleBar';
 import { PoolBar } from './PoolBar';
@@ -26,38 +24,15 @@ import { TravelInfoCard } from './TravelInfoCard';
 import { TravelMapCard } from './TravelMapCard';
 import { locationNote, shortOrderNo } from './viewText';
 
-export type TravelViewProps = {
-  order: OrderRecord;
-  flowStage: FlowStage;
-  /** `to_pickup` or `to_dropoff`. */
-  viewStage: FlowStage;
-  otherOrderCount: number;
-  target: NaviTarget;
-  route: RouteInfo | null;
-  hasPosition: boolean;
-  map: MapContent;
-  mapEnlarged: boolean;
-  poolBar: PoolBarState;
-  busy: boolean;
-  /** The arrival swipe's label (the in-app navigation shows the same). */
-  swipeLabel: string;
-  onBack: () => void;
-  onSwitch: () => void;
-  onOpenPoolList: () => void;
-  onOpenNavi: () => void;
-  onToggleMap: () => void;
-  onCall: (role: CallRole) => void;
-  onChat?: () => void;
-  onAbandon: () => void;
-  onArrive: () => void;
-};
-
-export function TravelView(props: TravelViewProps): React.JSX.Element {
-  const { order, flowStage, viewStage, otherOrderCount, target, route, mapEnlarged } = props;
+export function TravelView(): React.JSX.Element {
+  const flow = useOrderFlow();
+  const { order, flowStage, viewStage, otherOrders, target, route, sheets, actions } = flow;
+  const otherOrderCount = otherOrders.length;
+  const { mapEnlarged } = sheets;
   const window = useWindowDimensions();
   const distance = fmtRouteDistance(route?.distance);
   const duration = fmtRouteDuration(route?.duration);
-  const locNote = locationNote(flowStage, props.hasPosition);
+  const locNote = locationNote(flowStage, flow.hasPosition);
   const pickupSide = isPickupSide(flowStage);
   const tagColor = isDropoffLeg(flowStage) ? DROPOFF_COLOR : PICKUP_COLOR;
   const address = target.address.trim() ? target.address : '--';
@@ -67,9 +42,9 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
     <View style={styles.root} testID="flow-travel">
       <FlowTitleBar
         title={`${stageLabel(viewStage)} · ${shortOrderNo(order)}`}
-        onBack={props.onBack}
+        onBack={actions.back}
         pill={otherOrderCount > 0 ? `📦 ${otherOrderCount + 1} 单 [切换]` : null}
-        onPill={props.onSwitch}
+        onPill={actions.switchControl}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <TravelDestinationCard
@@ -78,7 +53,7 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
           distance={distance}
           duration={duration}
           locNote={locNote}
-          onOpenNavi={props.onOpenNavi}
+          onOpenNavi={actions.openNavi}
         />
         <TravelMapCard
           pickupSide={pickupSide}
@@ -86,35 +61,35 @@ export function TravelView(props: TravelViewProps): React.JSX.Element {
           address={address}
           distance={distance}
           duration={duration}
-          map={props.map}
+          map={flow.map}
           mapEnlarged={mapEnlarged}
           mapHeight={mapHeight}
-          onToggleMap={props.onToggleMap}
-          onOpenNavi={props.onOpenNavi}
+          onToggleMap={actions.toggleMap}
+          onOpenNavi={actions.openNavi}
         />
 
         <PoolBar
-          state={props.poolBar}
-          onSwitch={props.onSwitch}
-          onOpenList={props.onOpenPoolList}
+          state={flow.poolBar}
+          onSwitch={actions.switchControl}
+          onOpenList={actions.openPoolList}
         />
 
         <TravelInfoCard
           order={order}
           flowStage={flowStage}
           viewStage={viewStage}
-          onCall={props.onCall}
-          onChat={props.onChat}
-          onAbandon={props.onAbandon}
+          onCall={actions.call}
+          onChat={actions.chat}
+          onAbandon={actions.abandon}
         />
       </ScrollView>
       <SwipeArea>
         <SwipeConfirm
           testID="travel-swipe"
-          label={props.swipeLabel}
+          label={flow.arrivalLabel}
           sub="滑动确认"
-          loading={props.busy}
-          onConfirm={props.onArrive}
+          loading={flow.busy}
+          onConfirm={actions.arrive}
         />
       </SwipeArea>
     </View>
