@@ -11,7 +11,6 @@ import { View } from 'react-native';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
-import { endName, startName } from './flowModel';
 import type { OrderFlow } from './OrderFlowContext';
 import { OrderFlowContext } from './OrderFlowContext';
 import { type OrderFlowInput, useOrderFlowState } from './useOrderFlowState';
@@ -36,30 +35,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
     content = (
       <OrderFlowContext.Provider value={flow}>
         {stageView(flow)}
-        <FlowOverlays
-          order={flow.order}
-          orderId={flow.orderId}
-          view={flow.viewStage}
-          target={flow.target}
-          otherOrders={flow.otherOrders}
-          swipeLabel={flow.arrivalLabel}
-          routeStartName={startName(flow.order)}
-          routeEndName={endName(flow.order)}
-          switchOpen={flow.sheets.switchSheet}
-          naviOpen={flow.sheets.navi}
-          poolListOpen={flow.sheets.poolList}
-          codOpen={flow.sheets.cod}
-          onCloseSwitch={flow.actions.closeSwitch}
-          onSwitchOrder={flow.actions.switchTo}
-          onCloseNavi={flow.actions.closeNavi}
-          onNaviConfirm={flow.actions.confirmNavi}
-          onCall={flow.actions.call}
-          onChat={flow.actions.chat}
-          onClosePoolList={flow.actions.closePoolList}
-          onCloseCod={flow.actions.closeCod}
-          onCodPaid={flow.actions.codPaid}
-          reload={flow.actions.reload}
-        />
+        <FlowOverlays />
       </OrderFlowContext.Provider>
     );
   }

@@ -2,97 +2,71 @@ import React from 'react';
 import { Modal, View } from 'react-native';
 
 import { CodQrModal } from '@/components/CodQrModal';
-import type { OrderRecord } from '@/core/records';
 import { asNumber, firstVehicleType } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
-import type { CallRole } from '../flowActions';
-import type { FlowStage, NaviTarget } from '../flowModel';
-import { stageLabel } from '../flowModel';
+import { endName, stageLabel, startName } from '../flowModel';
+import { useOrderFlow } from '../OrderFlowContext';
 import { OrderNaviScreen } from '../OrderNaviScreen';
 import { PoolListScreen } from '../PoolListScreen';
 import { SwitchSheet } from './SwitchSheet';
 
-export type FlowOverlaysProps = {
-  order: OrderRecord;
-  orderId: number;
-  view: FlowStage;
-  target: NaviTarget;
-  otherOrders: OrderRecord[];
-  swipeLabel: string;
-  routeStartName: string;
-  routeEndName: string;
-  switchOpen: boolean;
-  naviOpen: boolean;
-  poolListOpen: boolean;
-  codOpen: boolean;
-  onCloseSwitch: () => void;
-  onSwitchOrder: (orderId: number) => void;
-  onCloseNavi: () => void;
-  onNaviConfirm: () => void;
-  onCall: (role: CallRole) => void;
-  onChat?: () => void;
-  onClosePoolList: () => void;
-  onCloseCod: () => void;
-  onCodPaid: () => void;
-  reload: () => void;
-};
-
 /** What opens over a flow view: the switch sheet, the navigation, the pool list and the COD code. */
-export function FlowOverlays(p: FlowOverlaysProps): React.JSX.Element {
-  const { order, view } = p;
+export function FlowOverlays(): React.JSX.Element {
+  const flow = useOrderFlow();
+  const { order, viewStage: view, target, otherOrders, arrivalLabel, sheets, actions } = flow;
   const travel = view === 'to_pickup' || view === 'to_dropoff';
   const work = view === 'picking' || view === 'delivering';
-  const orderId = asNumber(order.order_id, p.orderId);
+  const orderId = asNumber(order.order_id, flow.orderId);
   return (
     <>
       {travel || work ? (
         <SwitchSheet
-          visible={p.switchOpen}
+          visible={sheets.switchSheet}
           order={order}
           stageLabel={stageLabel(view)}
-          otherOrders={p.otherOrders}
-          onClose={p.onCloseSwitch}
-          onPick={id => p.onSwitchOrder(id)}
+          otherOrders={otherOrders}
+          onClose={actions.closeSwitch}
+          onPick={id => actions.switchTo(id)}
         />
       ) : null}
-      {travel && p.naviOpen ? (
+      {travel && sheets.navi ? (
         <Modal
           visible
           animationType="slide"
-          onRequestClose={p.onCloseNavi}
+          onRequestClose={actions.closeNavi}
           accessibilityLabel="导航"
         >
           <OrderNaviScreen
-            target={p.target}
+            target={target}
             stageLabel={stageLabel(view)}
-            swipeLabel={p.swipeLabel}
-            onConfirm={p.onNaviConfirm}
-            onBack={p.onCloseNavi}
-            onCallMenu={() => p.onCall(view === 'to_pickup' ? 'start' : 'end')}
-            onOpenChat={p.onChat}
+            swipeLabel={arrivalLabel}
+            onConfirm={actions.confirmNavi}
+            onBack={actions.closeNavi}
+            onCallMenu={() => actions.call(view === 'to_pickup' ? 'start' : 'end')}
+            onOpenChat={actions.chat}
             vehicle={firstVehicleType(order)}
           />
         </Modal>
       ) : null}
-      {(travel || work) && p.poolListOpen ? (
+      {(travel || work) && sheets.poolList ? (
         <View style={styles.overlay} testID="flow-pool-list">
           <PoolListScreen
             orderId={orderId}
-            routeStartName={p.routeStartName}
-            routeEndName={p.routeEndName}
-            onBack={p.onClosePoolList}
-            onGrabbed={p.reload}
+            routeStartName={startName(order)}
+            routeEndName={endName(order)}
+            onBack={actions.closePoolList}
+            onGrabbed={actions.reload}
           />
         </View>
       ) : null}
       {view === 'summary' ? (
         <CodQrModal
           orderId={orderId}
-          visible={p.codOpen}
-          onClose={p.onCloseCod}
-          onPaid={p.onCodPaid}
+          visible={sheets.cod}
+          onClose={actions.closeCod}
+          onPaid={actions.codPaid}
         />
       ) : null}
     </>
