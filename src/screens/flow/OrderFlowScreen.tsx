@@ -11,7 +11,7 @@ import { View } from 'react-native';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
-import type { OrderFlow } from './OrderFlowContext';
+import type { FlowStage } from './flowModel';
 import { OrderFlowContext } from './OrderFlowContext';
 import { type OrderFlowInput, useOrderFlowState } from './useOrderFlowState';
 import { BillView } from './views/BillView';
@@ -34,7 +34,7 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
   } else {
     content = (
       <OrderFlowContext.Provider value={flow}>
-        {stageView(flow)}
+        {stageView(flow.viewStage)}
         <FlowOverlays />
       </OrderFlowContext.Provider>
     );
@@ -48,37 +48,9 @@ export function OrderFlowScreen(props: OrderFlowScreenProps): React.JSX.Element 
 }
 
 /** The view of the view stage. */
-function stageView(flow: OrderFlow): React.JSX.Element {
-  const { order, viewStage: view, inputs, set, actions } = flow;
-  if (view === 'summary') {
-    return (
-      <SummaryView
-        order={order}
-        otherOrderCount={flow.otherOrders.length}
-        onBack={actions.back}
-        onOpenCod={actions.openCod}
-        onNextOrder={actions.nextOrder}
-        onExit={actions.exit}
-        onOpenBill={actions.openBill}
-      />
-    );
-  }
-  if (view === 'billing') {
-    return (
-      <BillView
-        order={order}
-        busy={flow.busy}
-        tollText={inputs.tollText}
-        parkingText={inputs.parkingText}
-        receiptPhotos={inputs.receiptPhotos}
-        onTollText={set.tollText}
-        onParkingText={set.parkingText}
-        onReceiptPhotos={set.receiptPhotos}
-        onBack={actions.closeBill}
-        onConfirm={actions.confirmBill}
-      />
-    );
-  }
+function stageView(view: FlowStage): React.JSX.Element {
+  if (view === 'summary') return <SummaryView />;
+  if (view === 'billing') return <BillView />;
   if (view === 'picking' || view === 'delivering') return <WorkView />;
   return <TravelView />;
 }

@@ -2,43 +2,29 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { InlinePhotoCard } from '@/components/InlinePhotoCard';
-import type { OrderRecord } from '@/core/records';
-import type { PickedPhoto } from '@/platform/photoPicker';
 import { Card } from '@/ui/Card';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
+import { useOrderFlow } from '../OrderFlowContext';
 import { SwipeConfirm } from '../SwipeConfirm';
 import { flowCard } from './flowCard';
 import { FlowTitleBar } from './FlowTitleBar';
 import { SwipeArea } from './SwipeArea';
 import { amountSuffix, billSwipeSub, hasPositiveFee, moneyAsSent, shortOrderNo } from './viewText';
 
-export type BillViewProps = {
-  order: OrderRecord;
-  busy: boolean;
-  tollText: string;
-  parkingText: string;
-  receiptPhotos: PickedPhoto[];
-  onTollText: (text: string) => void;
-  onParkingText: (text: string) => void;
-  onReceiptPhotos: (photos: PickedPhoto[]) => void;
-  /** "‹ 返回": leaves the bill step. */
-  onBack: () => void;
-  onConfirm: () => void;
-};
-
 const STEPS = ['客户确认', '客户支付', '钱款入账'];
 
 /** The bill step: toll and parking fees with their receipts, then the collection request. */
-export function BillView(props: BillViewProps): React.JSX.Element {
-  const { order, tollText, parkingText } = props;
+export function BillView(): React.JSX.Element {
+  const { order, busy, inputs, set, actions } = useOrderFlow();
+  const { tollText, parkingText } = inputs;
   return (
     <View style={styles.root} testID="flow-bill">
       <FlowTitleBar
         testID="bill-title-bar"
         title={`确认账单 · ${shortOrderNo(order)}`}
-        onBack={props.onBack}
+        onBack={actions.closeBill}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.steps} testID="bill-steps">
@@ -66,13 +52,13 @@ export function BillView(props: BillViewProps): React.JSX.Element {
           <FeeRow
             name="高速路桥费"
             value={tollText}
-            onChange={props.onTollText}
+            onChange={set.tollText}
             testID="bill-toll-input"
           />
           <FeeRow
             name="停车费"
             value={parkingText}
-            onChange={props.onParkingText}
+            onChange={set.parkingText}
             testID="bill-parking-input"
           />
         </Card>
@@ -81,8 +67,8 @@ export function BillView(props: BillViewProps): React.JSX.Element {
           <InlinePhotoCard
             testID="receipt-photos"
             style={flowCard}
-            photos={props.receiptPhotos}
-            onChange={props.onReceiptPhotos}
+            photos={inputs.receiptPhotos}
+            onChange={set.receiptPhotos}
             title="费用票据"
             tip="高速/停车费票据照片，可跳过（客户可查看）"
             warn="票据将展示给客户核对，请真实拍摄。"
@@ -94,8 +80,8 @@ export function BillView(props: BillViewProps): React.JSX.Element {
           testID="bill-swipe"
           label={`发起收款${amountSuffix(order)}`}
           sub={billSwipeSub(tollText, parkingText)}
-          loading={props.busy}
-          onConfirm={props.onConfirm}
+          loading={busy}
+          onConfirm={actions.confirmBill}
         />
       </SwipeArea>
     </View>

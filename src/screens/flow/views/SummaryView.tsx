@@ -1,42 +1,29 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { OrderRecord } from '@/core/records';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { endName, startName } from '../flowModel';
+import { useOrderFlow } from '../OrderFlowContext';
 import { FlowTitleBar } from './FlowTitleBar';
 import { SwipeArea } from './SwipeArea';
 import { codBannerText, codUnpaid, moneyAsSent, summaryTripLine } from './viewText';
 
-export type SummaryViewProps = {
-  order: OrderRecord;
-  otherOrderCount: number;
-  onBack: () => void;
-  /** The COD banner: show the payment codes. */
-  onOpenCod: () => void;
-  /** "前往服务下一单": the first other order. */
-  onNextOrder: () => void;
-  /** "返回大厅". */
-  onExit: () => void;
-  /** "确认账单": back to the bill step, while the order's fees are not yet confirmed. */
-  onOpenBill?: () => void;
-};
-
 /** The end of an order: the figures, the COD reminder and the way on. */
-export function SummaryView(props: SummaryViewProps): React.JSX.Element {
-  const { order, otherOrderCount } = props;
+export function SummaryView(): React.JSX.Element {
+  const { order, otherOrders, actions } = useOrderFlow();
+  const otherOrderCount = otherOrders.length;
   return (
     <View style={styles.root} testID="flow-summary">
-      <FlowTitleBar title="本单总结" onBack={props.onBack} />
+      <FlowTitleBar title="本单总结" onBack={actions.back} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {codUnpaid(order) ? (
           <Pressable
             testID="summary-cod-banner"
             accessibilityRole="button"
-            onPress={props.onOpenCod}
+            onPress={actions.openCod}
             style={styles.banner}
           >
             <Text style={styles.bannerText}>{codBannerText(order)}</Text>
@@ -57,23 +44,23 @@ export function SummaryView(props: SummaryViewProps): React.JSX.Element {
         </View>
       </ScrollView>
       <SwipeArea>
-        {props.onOpenBill ? (
+        {actions.openBill ? (
           <Button
             testID="summary-open-bill"
             title="确认账单"
             type="outline"
             style={styles.bill}
-            onPress={props.onOpenBill}
+            onPress={actions.openBill}
           />
         ) : null}
         {otherOrderCount > 0 ? (
           <Button
             testID="summary-next"
             title={`前往服务下一单（还有 ${otherOrderCount} 单）`}
-            onPress={props.onNextOrder}
+            onPress={actions.nextOrder}
           />
         ) : (
-          <Button testID="summary-exit" title="返回大厅" onPress={props.onExit} />
+          <Button testID="summary-exit" title="返回大厅" onPress={actions.exit} />
         )}
       </SwipeArea>
     </View>
