@@ -13,7 +13,7 @@ import { setSessionInvalidHandler } from './http';
 import { clearRiderHint, saveRiderHint } from './riderHint';
 import { getTenantSync } from './session';
 import { type AppState, SESSION_EXPIRED_NOTICE } from './store/appState';
-import { createPreferencesSlice, PREFERENCES_INITIAL } from './store/preferencesSlice';
+import { createPreferencesSlice, preferencesInitial } from './store/preferencesSlice';
 import {
   createRiderSlice,
   RIDER_INITIAL,
@@ -71,8 +71,7 @@ export function __resetAppStoreForTests(): void {
   useAppStore.setState({
     ...SESSION_INITIAL,
     ...RIDER_INITIAL,
-    ...PREFERENCES_INITIAL,
-    mileageRanges: [],
+    ...preferencesInitial(),
     ...UPDATE_INITIAL,
   });
 }

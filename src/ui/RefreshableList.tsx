@@ -5,8 +5,6 @@ import { PullToRefresh } from '@/platform/pullToRefresh';
 
 import { ListFailure } from './ListFailure';
 
-export { LOAD_FAILED_TITLE, RETRY_LABEL } from './ListFailure';
-
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
   testID: string;
   refreshing: boolean;

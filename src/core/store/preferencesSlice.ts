@@ -31,11 +31,10 @@ export function parseMileageRanges(text: string): string[] | null {
   return parsed.filter((k): k is string => typeof k === 'string');
 }
 
-export const PREFERENCES_INITIAL = {
-  voiceEnabled: false,
-  pickupDistanceLimit: 0,
-  mileageRanges: [] as string[],
-};
+/** The preferences before any is read: a fresh list each time, never shared. */
+export function preferencesInitial() {
+  return { voiceEnabled: false, pickupDistanceLimit: 0, mileageRanges: [] as string[] };
+}
 
 /** Reads the saved preferences into the store; an odd or unreadable value leaves its field. */
 export async function readPreferences(set: StoreSet): Promise<void> {
@@ -71,8 +70,7 @@ export function createPreferencesSlice(set: StoreSet): PreferencesSlice {
   }
 
   return {
-    ...PREFERENCES_INITIAL,
-    mileageRanges: [],
+    ...preferencesInitial(),
 
     setVoiceEnabled(enabled) {
       return savePreference('setVoiceEnabled', PREF_VOICE_ENABLED, enabled ? 'true' : 'false', () =>
