@@ -17,17 +17,13 @@
 // never shares a build with a concurrent end-to-end run. The app asks the
 // server for 20 available orders (its default limit), so with 200 in the
 // sandbox the server sorts and cuts 200 while the list still shows 20.
-import { rmSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startSandbox } from '../../sandbox/server';
 import { SandboxClient } from '../../sandbox/testing';
-import { byTestId, closeBrowser, launchBrowser } from '../harness';
-import { buildWebFor, freePort } from '../webBuild';
+import { byTestId, launchBrowser } from '../harness';
+import { type BenchPages, type BenchResult, runBenchPages } from './benchPages';
 
-const root = path.resolve(__dirname, '..', '..');
 const SIZES = [20, 200];
 const ROUNDS = Number(process.env.BENCH_HALL_ROUNDS) || 20;
 const CPU_RATE = 4;
@@ -173,145 +169,126 @@ function summary(latencies: number[]): string {
   )} ms`;
 }
 
-async function main(): Promise<void> {
-  const port = await freePort();
-  const barePort = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const bareOrigin = `http://127.0.0.1:${barePort}`;
-  const webDir = path.join(root, '.e2e-artifacts', `bench-web-${port}`);
-  const bareDir = path.join(root, '.e2e-artifacts', `bench-bare-${barePort}`);
-  buildWebFor(port, webDir, 'the hall benchmark');
-  buildWebFor(barePort, bareDir, "the hall benchmark's bare page", 'e2e/bench/bare');
-
-  const server = await startSandbox({ port, webDir, host: '127.0.0.1' });
-  const bareServer = await startSandbox({ port: barePort, webDir: bareDir, host: '127.0.0.1' });
+async function main({ origin, bareOrigin }: BenchPages): Promise<BenchResult> {
   const control = controlOf(origin);
   const bareControl = controlOf(bareOrigin);
 
   const lines: string[] = [];
-  try {
-    const browser = await launchBrowser();
-    const newPage = async () => {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
-        locale: 'zh-CN',
-        geolocation: { latitude: 31.2304, longitude: 121.4737 },
-        permissions: ['geolocation'],
-      });
-      // Given as text: the page must not see helpers the TypeScript runner adds to functions.
-      await context.addInitScript({ content: RECORD_HALL_MESSAGES });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-      return { context, page, cdp };
+  const browser = await launchBrowser();
+  const newPage = async () => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'zh-CN',
+      geolocation: { latitude: 31.2304, longitude: 121.4737 },
+      permissions: ['geolocation'],
+    });
+    // Given as text: the page must not see helpers the TypeScript runner adds to functions.
+    await context.addInitScript({ content: RECORD_HALL_MESSAGES });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    return { context, page, cdp };
+  };
+  for (const size of SIZES) {
+    await seed(control, size);
+    await seed(bareControl, size);
+
+    const app = await newPage();
+    const { page } = app;
+    const requests: { t: number; path: string }[] = [];
+    page.on('request', req => {
+      const u = new URL(req.url());
+      if (u.pathname.startsWith('/api/')) requests.push({ t: Date.now(), path: u.pathname });
+    });
+    await page.goto(origin);
+    await byTestId(page, 'login-account').fill(MOBILE);
+    await byTestId(page, 'login-password').fill(PASSWORD);
+    const signInAt = Date.now();
+    // Signed in from the keyboard: a click would leave the pointer resting
+    // over the list, and every frame that moves a card under it would add a
+    // hit test and hover events that a phone (and the bare page, which is
+    // never pointed at) does not have.
+    await byTestId(page, 'login-submit').first().press('Enter');
+    await byTestId(page, 'hall-list-normal').waitFor({ timeout: 20000 });
+    await page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
+    await page.waitForTimeout(2500); // the first route pass settles
+    lines.push(
+      `[bench]   ${size} orders: requests from sign-in to a settled hall: ${describeRequests(
+        requests.filter(r => r.t >= signInAt),
+      )}`,
+    );
+
+    const bare = await newPage();
+    const client = new SandboxClient(bareOrigin);
+    await client.login(MOBILE, PASSWORD);
+    await bare.page.goto(
+      `${bareOrigin}/?mode=hall&rider=${RIDER_ID}&token=${encodeURIComponent(client.token)}`,
+    );
+    await bare.page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
+    await bare.page.waitForTimeout(1000);
+
+    const appSide: Side = { page, control, latencies: [], stages: [], messages: 0 };
+    const bareSide: Side = {
+      page: bare.page,
+      control: bareControl,
+      latencies: [],
+      stages: [],
+      messages: 0,
     };
-    for (const size of SIZES) {
-      await seed(control, size);
-      await seed(bareControl, size);
-
-      const app = await newPage();
-      const { page } = app;
-      const requests: { t: number; path: string }[] = [];
-      page.on('request', req => {
-        const u = new URL(req.url());
-        if (u.pathname.startsWith('/api/')) requests.push({ t: Date.now(), path: u.pathname });
-      });
-      await page.goto(origin);
-      await byTestId(page, 'login-account').fill(MOBILE);
-      await byTestId(page, 'login-password').fill(PASSWORD);
-      const signInAt = Date.now();
-      // Signed in from the keyboard: a click would leave the pointer resting
-      // over the list, and every frame that moves a card under it would add a
-      // hit test and hover events that a phone (and the bare page, which is
-      // never pointed at) does not have.
-      await byTestId(page, 'login-submit').first().press('Enter');
-      await byTestId(page, 'hall-list-normal').waitFor({ timeout: 20000 });
-      await page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
-      await page.waitForTimeout(2500); // the first route pass settles
-      lines.push(
-        `[bench]   ${size} orders: requests from sign-in to a settled hall: ${describeRequests(
-          requests.filter(r => r.t >= signInAt),
-        )}`,
-      );
-
-      const bare = await newPage();
-      const client = new SandboxClient(bareOrigin);
-      await client.login(MOBILE, PASSWORD);
-      await bare.page.goto(
-        `${bareOrigin}/?mode=hall&rider=${RIDER_ID}&token=${encodeURIComponent(client.token)}`,
-      );
-      await bare.page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
-      await bare.page.waitForTimeout(1000);
-
-      const appSide: Side = { page, control, latencies: [], stages: [], messages: 0 };
-      const bareSide: Side = {
-        page: bare.page,
-        control: bareControl,
-        latencies: [],
-        stages: [],
-        messages: 0,
-      };
-      const perEvent: Record<string, number>[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const id = 900000 + size * 100 + round;
-        // Take turns, so neither side always runs on a cooler machine.
-        if (round % 2 === 1) await oneEvent(bareSide, id, round);
-        const sentAt = Date.now();
-        await oneEvent(appSide, id, round);
-        perEvent.push(countByPath(requests.filter(x => x.t >= sentAt)));
-        if (round % 2 === 0) await oneEvent(bareSide, id, round);
-      }
-      // Three hall events 50 ms apart.
-      const burstAt = Date.now();
-      for (let i = 0; i < 3; i += 1) {
-        await control('hall/push', { type: 'order.update' });
-        await page.waitForTimeout(BURST_GAP_MS);
-      }
-      await page.waitForTimeout(SETTLE_MS + 500);
-      lines.push(
-        `[bench]   ${size} orders: requests for three hall events ${BURST_GAP_MS} ms apart: ${describeRequests(
-          requests.filter(r => r.t >= burstAt),
-        )}`,
-      );
-      for (const side of [app, bare]) {
-        await side.cdp.detach().catch(() => undefined);
-        await side.context.close();
-      }
-
-      const keys = [...new Set(perEvent.flatMap(c => Object.keys(c)))].sort();
-      const mean = (k: string) => perEvent.reduce((s, c) => s + (c[k] ?? 0), 0) / perEvent.length;
-      const total = perEvent.reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0);
-      const p95 = (xs: number[]) =>
-        quantile(
-          [...xs].sort((a, b) => a - b),
-          0.95,
-        );
-      lines.push(
-        `[bench] hall event → painted list, ${size} available orders, CPU ${CPU_RATE}× (${ROUNDS} events, ${
-          appSide.messages / ROUNDS
-        } hall message(s) each): ${summary(appSide.latencies)}`,
-      );
-      lines.push(
-        `[bench]   bare page, same events taking turns: ${summary(
-          bareSide.latencies,
-        )}; p95 app ÷ bare ${(p95(appSide.latencies) / p95(bareSide.latencies)).toFixed(2)}`,
-      );
-      lines.push(`[bench]   stages, median: app ${stageSummary(appSide.stages)}`);
-      lines.push(`[bench]   stages, median: bare ${stageSummary(bareSide.stages)}`);
-      lines.push(
-        `[bench]   requests per event: ${(total / perEvent.length).toFixed(1)} (${keys
-          .map(k => `${k} ×${mean(k).toFixed(1)}`)
-          .join(', ')})`,
-      );
+    const perEvent: Record<string, number>[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const id = 900000 + size * 100 + round;
+      // Take turns, so neither side always runs on a cooler machine.
+      if (round % 2 === 1) await oneEvent(bareSide, id, round);
+      const sentAt = Date.now();
+      await oneEvent(appSide, id, round);
+      perEvent.push(countByPath(requests.filter(x => x.t >= sentAt)));
+      if (round % 2 === 0) await oneEvent(bareSide, id, round);
     }
-  } finally {
-    await closeBrowser();
-    await server.close();
-    await bareServer.close();
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
+    // Three hall events 50 ms apart.
+    const burstAt = Date.now();
+    for (let i = 0; i < 3; i += 1) {
+      await control('hall/push', { type: 'order.update' });
+      await page.waitForTimeout(BURST_GAP_MS);
+    }
+    await page.waitForTimeout(SETTLE_MS + 500);
+    lines.push(
+      `[bench]   ${size} orders: requests for three hall events ${BURST_GAP_MS} ms apart: ${describeRequests(
+        requests.filter(r => r.t >= burstAt),
+      )}`,
+    );
+    for (const side of [app, bare]) {
+      await side.cdp.detach().catch(() => undefined);
+      await side.context.close();
+    }
+
+    const keys = [...new Set(perEvent.flatMap(c => Object.keys(c)))].sort();
+    const mean = (k: string) => perEvent.reduce((s, c) => s + (c[k] ?? 0), 0) / perEvent.length;
+    const total = perEvent.reduce((s, c) => s + Object.values(c).reduce((a, b) => a + b, 0), 0);
+    const p95 = (xs: number[]) =>
+      quantile(
+        [...xs].sort((a, b) => a - b),
+        0.95,
+      );
+    lines.push(
+      `[bench] hall event → painted list, ${size} available orders, CPU ${CPU_RATE}× (${ROUNDS} events, ${
+        appSide.messages / ROUNDS
+      } hall message(s) each): ${summary(appSide.latencies)}`,
+    );
+    lines.push(
+      `[bench]   bare page, same events taking turns: ${summary(
+        bareSide.latencies,
+      )}; p95 app ÷ bare ${(p95(appSide.latencies) / p95(bareSide.latencies)).toFixed(2)}`,
+    );
+    lines.push(`[bench]   stages, median: app ${stageSummary(appSide.stages)}`);
+    lines.push(`[bench]   stages, median: bare ${stageSummary(bareSide.stages)}`);
+    lines.push(
+      `[bench]   requests per event: ${(total / perEvent.length).toFixed(1)} (${keys
+        .map(k => `${k} ×${mean(k).toFixed(1)}`)
+        .join(', ')})`,
+    );
   }
-  for (const l of lines) console.log(l);
+  return { lines };
 }
 
 /** Requests per path, ids folded into {id}. */
@@ -359,7 +336,4 @@ async function watchPaint(page: Page, orderId: number): Promise<void> {
   }, orderId);
 }
 
-main().catch(err => {
-  console.error('[bench] hall failed:', err);
-  process.exit(1);
-});
+runBenchPages('hall', main);

@@ -17,18 +17,14 @@
 // heap grows by more than HEAP_LIMIT_BYTES after the warm-up, or when one of
 // its counts rises at every checkpoint after it. Run through `npm run bench`
 // (section "soak").
-import { rmSync } from 'node:fs';
-import path from 'node:path';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { placeholderPng } from '../../sandbox/images';
-import { startSandbox } from '../../sandbox/server';
 import { SandboxClient } from '../../sandbox/testing';
-import { byTestId, closeBrowser, launchBrowser } from '../harness';
-import { buildWebFor, freePort } from '../webBuild';
+import { byTestId, launchBrowser } from '../harness';
+import { type BenchPages, type BenchResult, runBenchPages } from './benchPages';
 
-const root = path.resolve(__dirname, '..', '..');
 const EVENTS = Math.max(1000, Number(process.env.SOAK_EVENTS) || 5000);
 const FLOWS = Number(process.env.SOAK_FLOWS ?? 50);
 // Long enough for the browser's own bounded buffers (resource timings, layout shifts) to fill.
@@ -329,179 +325,156 @@ function keepsRising(xs: number[]): boolean {
   return true;
 }
 
-async function main(): Promise<void> {
+async function main({ origin, bareOrigin }: BenchPages): Promise<BenchResult> {
   const started = Date.now();
-  const port = await freePort();
-  const barePort = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const bareOrigin = `http://127.0.0.1:${barePort}`;
-  const webDir = path.join(root, '.e2e-artifacts', `bench-soak-${port}`);
-  const bareDir = path.join(root, '.e2e-artifacts', `bench-soak-bare-${barePort}`);
-  buildWebFor(port, webDir, 'the soak benchmark');
-  buildWebFor(barePort, bareDir, "the soak benchmark's bare page", 'e2e/bench/bare');
-
-  const server = await startSandbox({ port, webDir, host: '127.0.0.1' });
-  const bareServer = await startSandbox({ port: barePort, webDir: bareDir, host: '127.0.0.1' });
   const lines: string[] = [];
   const pageErrors: string[] = [];
   let failed = false;
-  try {
-    const browser = await launchBrowser();
-    const open = async (name: string, o: string): Promise<Side> => {
-      const control = controlOf(o);
-      await control('reset');
-      await control(`riders/${RIDER_ID}`, { work_status: 1 });
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
-        locale: 'zh-CN',
-        geolocation: { latitude: 31.2304, longitude: 121.4737 },
-        permissions: ['geolocation'],
-      });
-      await context.addInitScript({ content: COUNT_LIVE });
-      await context.addInitScript({
-        content: `window.__soakPhoto = 'data:image/png;base64,${placeholderPng().toString(
-          'base64',
-        )}';`,
-      });
-      const page = await context.newPage();
-      page.on('pageerror', err => pageErrors.push(`${name}: ${String(err)}`));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      return { name, page, cdp, context, control, churn: [], readings: [] };
-    };
-    const app = await open('app ', origin);
-    const bare = await open('bare', bareOrigin);
-    const sides = [app, bare];
+  const browser = await launchBrowser();
+  const open = async (name: string, o: string): Promise<Side> => {
+    const control = controlOf(o);
+    await control('reset');
+    await control(`riders/${RIDER_ID}`, { work_status: 1 });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'zh-CN',
+      geolocation: { latitude: 31.2304, longitude: 121.4737 },
+      permissions: ['geolocation'],
+    });
+    await context.addInitScript({ content: COUNT_LIVE });
+    await context.addInitScript({
+      content: `window.__soakPhoto = 'data:image/png;base64,${placeholderPng().toString(
+        'base64',
+      )}';`,
+    });
+    const page = await context.newPage();
+    page.on('pageerror', err => pageErrors.push(`${name}: ${String(err)}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return { name, page, cdp, context, control, churn: [], readings: [] };
+  };
+  const app = await open('app ', origin);
+  const bare = await open('bare', bareOrigin);
+  const sides = [app, bare];
 
-    // The hall starts with LISTED orders of the shift's own.
-    for (const side of sides) {
-      for (let i = 0; i < LISTED; i += 1) await churnStep([side], 0);
-    }
-    await app.page.goto(origin);
-    await byTestId(app.page, 'login-account').fill(MOBILE);
-    await byTestId(app.page, 'login-password').fill(PASSWORD);
-    await byTestId(app.page, 'login-submit').first().press('Enter');
-    await byTestId(app.page, 'hall-list-normal').waitFor({ timeout: 20000 });
-    const client = new SandboxClient(bareOrigin);
-    await client.login(MOBILE, PASSWORD);
-    await bare.page.goto(
-      `${bareOrigin}/?mode=hall&rider=${RIDER_ID}&token=${encodeURIComponent(client.token)}`,
-    );
-    await bare.page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
-    await settled(app.page);
-    for (const side of sides) console.log(line(side.name, await read(side, 'start')));
-
-    const flowEvery = FLOWS > 0 ? Math.max(1, Math.floor(EVENTS / FLOWS)) : Infinity;
-    // Flows in the warm-up, at the same pace.
-    let flowBudget = Math.floor(WARM_UP_EVENTS / flowEvery);
-    const tabsEvery = 250;
-    let flows = 0;
-    let step = 0;
-    const runEvents = async (count: number, withWork: boolean) => {
-      for (let i = 0; i < count; i += 1, step += 1) {
-        await churnStep(sides, step);
-        if (!withWork) continue;
-        if (step > 0 && step % flowEvery === 0 && flows < flowBudget) {
-          flows += 1;
-          await carry(app, flows);
-        }
-        if (step > 0 && step % tabsEvery === 0) await switchTabs(app.page);
-      }
-    };
-    // Warm-up: a stretch of the shift like the ones measured after it. The
-    // flows, the chat and the tabs load their code, the caches and the
-    // browser's own bounded buffers fill, and the engine compiles what runs hot.
-    await runEvents(WARM_UP_EVENTS, true);
-    await settled(app.page);
-    for (const side of sides) console.log(line(side.name, await read(side, 'warm-up')));
-    const warmUpFlows = flows;
-    flows = 0;
-    flowBudget = FLOWS;
-    step = 0;
-    while (step < EVENTS) {
-      await runEvents(Math.min(CHECK_EVERY, EVENTS - step), true);
-      await settled(app.page);
-      for (const side of sides) {
-        console.log(line(side.name, await read(side, `+${step}`)));
-      }
-    }
-    // Whatever flows are left (a small SOAK_EVENTS), then the end reading.
-    while (flows < FLOWS) {
-      flows += 1;
-      await carry(app, flows);
-    }
-    await settled(app.page);
-    for (const side of sides) console.log(line(side.name, await read(side, 'end')));
-    if (process.env.SOAK_SNAPSHOT) {
-      const chunks: string[] = [];
-      app.cdp.on('HeapProfiler.addHeapSnapshotChunk', e => chunks.push(e.chunk));
-      await app.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-      (await import('node:fs')).writeFileSync(process.env.SOAK_SNAPSHOT, chunks.join(''));
-    }
-
-    const after = (side: Side) => side.readings.filter(r => r.label !== 'start');
-    const growth = (side: Side) => {
-      const rs = after(side);
-      return rs[rs.length - 1].heap - rs[0].heap;
-    };
-    const perThousand = (side: Side) => (growth(side) / EVENTS) * 1000;
-    // Hall events the page received after the warm-up.
-    const events = (side: Side) => {
-      const rs = after(side);
-      return rs[rs.length - 1].events - rs[0].events;
-    };
-    lines.push(
-      `[bench] soak after a warm-up of ${WARM_UP_EVENTS} events and ${warmUpFlows} flows: ${events(
-        app,
-      )} hall events in the app (${events(bare)} in the bare page), ${flows} orders carried with ${
-        flows * 4
-      } chat messages, tab switches every ${tabsEvery} events; ${(
-        (Date.now() - started) /
-        1000
-      ).toFixed(0)} s in all`,
-    );
-    lines.push(
-      `[bench] heap growth after the warm-up: app ${kb(growth(app))} (${kb(
-        perThousand(app),
-      )} per 1,000 events), bare ${kb(growth(bare))} (${kb(
-        perThousand(bare),
-      )} per 1,000 events); limit ${kb(HEAP_LIMIT_BYTES)}`,
-    );
-    if (events(app) < EVENTS) {
-      lines.push(`[bench] FAIL: the app received ${events(app)} hall events, fewer than ${EVENTS}`);
-      failed = true;
-    }
-    if (growth(app) > HEAP_LIMIT_BYTES) {
-      lines.push(`[bench] FAIL: the app's heap grew by ${kb(growth(app))} after the warm-up`);
-      failed = true;
-    }
-    for (const key of ['nodes', 'listeners', 'timers', 'sockets'] as const) {
-      const xs = after(app).map(r => r[key]);
-      if (keepsRising(xs)) {
-        lines.push(`[bench] FAIL: the app's ${key} rose at every checkpoint: ${xs.join(' → ')}`);
-        failed = true;
-      }
-    }
-    if (pageErrors.length > 0) {
-      lines.push(`[bench] FAIL: page errors: ${pageErrors.slice(0, 5).join(' | ')}`);
-      failed = true;
-    }
-    for (const side of sides) {
-      await side.cdp.detach().catch(() => undefined);
-      await side.context.close();
-    }
-  } finally {
-    await closeBrowser();
-    await server.close();
-    await bareServer.close();
-    rmSync(webDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
+  // The hall starts with LISTED orders of the shift's own.
+  for (const side of sides) {
+    for (let i = 0; i < LISTED; i += 1) await churnStep([side], 0);
   }
-  for (const l of lines) console.log(l);
-  if (failed) process.exit(1);
+  await app.page.goto(origin);
+  await byTestId(app.page, 'login-account').fill(MOBILE);
+  await byTestId(app.page, 'login-password').fill(PASSWORD);
+  await byTestId(app.page, 'login-submit').first().press('Enter');
+  await byTestId(app.page, 'hall-list-normal').waitFor({ timeout: 20000 });
+  const client = new SandboxClient(bareOrigin);
+  await client.login(MOBILE, PASSWORD);
+  await bare.page.goto(
+    `${bareOrigin}/?mode=hall&rider=${RIDER_ID}&token=${encodeURIComponent(client.token)}`,
+  );
+  await bare.page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 20000 });
+  await settled(app.page);
+  for (const side of sides) console.log(line(side.name, await read(side, 'start')));
+
+  const flowEvery = FLOWS > 0 ? Math.max(1, Math.floor(EVENTS / FLOWS)) : Infinity;
+  // Flows in the warm-up, at the same pace.
+  let flowBudget = Math.floor(WARM_UP_EVENTS / flowEvery);
+  const tabsEvery = 250;
+  let flows = 0;
+  let step = 0;
+  const runEvents = async (count: number, withWork: boolean) => {
+    for (let i = 0; i < count; i += 1, step += 1) {
+      await churnStep(sides, step);
+      if (!withWork) continue;
+      if (step > 0 && step % flowEvery === 0 && flows < flowBudget) {
+        flows += 1;
+        await carry(app, flows);
+      }
+      if (step > 0 && step % tabsEvery === 0) await switchTabs(app.page);
+    }
+  };
+  // Warm-up: a stretch of the shift like the ones measured after it. The
+  // flows, the chat and the tabs load their code, the caches and the
+  // browser's own bounded buffers fill, and the engine compiles what runs hot.
+  await runEvents(WARM_UP_EVENTS, true);
+  await settled(app.page);
+  for (const side of sides) console.log(line(side.name, await read(side, 'warm-up')));
+  const warmUpFlows = flows;
+  flows = 0;
+  flowBudget = FLOWS;
+  step = 0;
+  while (step < EVENTS) {
+    await runEvents(Math.min(CHECK_EVERY, EVENTS - step), true);
+    await settled(app.page);
+    for (const side of sides) {
+      console.log(line(side.name, await read(side, `+${step}`)));
+    }
+  }
+  // Whatever flows are left (a small SOAK_EVENTS), then the end reading.
+  while (flows < FLOWS) {
+    flows += 1;
+    await carry(app, flows);
+  }
+  await settled(app.page);
+  for (const side of sides) console.log(line(side.name, await read(side, 'end')));
+  if (process.env.SOAK_SNAPSHOT) {
+    const chunks: string[] = [];
+    app.cdp.on('HeapProfiler.addHeapSnapshotChunk', e => chunks.push(e.chunk));
+    await app.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    (await import('node:fs')).writeFileSync(process.env.SOAK_SNAPSHOT, chunks.join(''));
+  }
+
+  const after = (side: Side) => side.readings.filter(r => r.label !== 'start');
+  const growth = (side: Side) => {
+    const rs = after(side);
+    return rs[rs.length - 1].heap - rs[0].heap;
+  };
+  const perThousand = (side: Side) => (growth(side) / EVENTS) * 1000;
+  // Hall events the page received after the warm-up.
+  const events = (side: Side) => {
+    const rs = after(side);
+    return rs[rs.length - 1].events - rs[0].events;
+  };
+  lines.push(
+    `[bench] soak after a warm-up of ${WARM_UP_EVENTS} events and ${warmUpFlows} flows: ${events(
+      app,
+    )} hall events in the app (${events(bare)} in the bare page), ${flows} orders carried with ${
+      flows * 4
+    } chat messages, tab switches every ${tabsEvery} events; ${(
+      (Date.now() - started) /
+      1000
+    ).toFixed(0)} s in all`,
+  );
+  lines.push(
+    `[bench] heap growth after the warm-up: app ${kb(growth(app))} (${kb(
+      perThousand(app),
+    )} per 1,000 events), bare ${kb(growth(bare))} (${kb(
+      perThousand(bare),
+    )} per 1,000 events); limit ${kb(HEAP_LIMIT_BYTES)}`,
+  );
+  if (events(app) < EVENTS) {
+    lines.push(`[bench] FAIL: the app received ${events(app)} hall events, fewer than ${EVENTS}`);
+    failed = true;
+  }
+  if (growth(app) > HEAP_LIMIT_BYTES) {
+    lines.push(`[bench] FAIL: the app's heap grew by ${kb(growth(app))} after the warm-up`);
+    failed = true;
+  }
+  for (const key of ['nodes', 'listeners', 'timers', 'sockets'] as const) {
+    const xs = after(app).map(r => r[key]);
+    if (keepsRising(xs)) {
+      lines.push(`[bench] FAIL: the app's ${key} rose at every checkpoint: ${xs.join(' → ')}`);
+      failed = true;
+    }
+  }
+  if (pageErrors.length > 0) {
+    lines.push(`[bench] FAIL: page errors: ${pageErrors.slice(0, 5).join(' | ')}`);
+    failed = true;
+  }
+  for (const side of sides) {
+    await side.cdp.detach().catch(() => undefined);
+    await side.context.close();
+  }
+  return { lines, failed };
 }
 
-main().catch(err => {
-  console.error('[bench] soak failed:', err);
-  process.exit(1);
-});
+runBenchPages('soak', main);

@@ -20,18 +20,14 @@
 // fetched before its first page showed (gzip), for both pages, and fails when
 // either start of the app passes FIRST_PAGE_LIMIT_BYTES. Run through
 // `npm run bench` (section "startup").
-import { rmSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { startSandbox } from '../../sandbox/server';
 import { SandboxClient } from '../../sandbox/testing';
-import { byTestId, closeBrowser, launchBrowser } from '../harness';
-import { buildWebFor, freePort } from '../webBuild';
+import { byTestId, launchBrowser } from '../harness';
+import { type BenchPages, type BenchResult, runBenchPages } from './benchPages';
 import { scriptBytes } from './firstPage';
 
-const root = path.resolve(__dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_STARTUP_ROUNDS) || 20;
 const CPU_RATE = 4;
 /** The app's first page may fetch at most this much JavaScript, gzip. */
@@ -199,152 +195,134 @@ function stats(xs: number[]): { median: number; p95: number } {
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
-async function main(): Promise<void> {
-  const appPort = await freePort();
-  const barePort = await freePort();
-  const appDir = path.join(root, '.e2e-artifacts', `bench-startup-app-${appPort}`);
-  const bareDir = path.join(root, '.e2e-artifacts', `bench-startup-bare-${barePort}`);
-  buildWebFor(appPort, appDir, 'the start-up benchmark');
-  buildWebFor(barePort, bareDir, "the start-up benchmark's bare page", 'e2e/bench/bare');
-
-  const appServer = await startSandbox({ port: appPort, webDir: appDir, host: '127.0.0.1' });
-  const bareServer = await startSandbox({ port: barePort, webDir: bareDir, host: '127.0.0.1' });
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const bareOrigin = `http://127.0.0.1:${barePort}`;
+async function main({
+  origin: appOrigin,
+  bareOrigin,
+  webDir: appDir,
+  bareDir,
+}: BenchPages): Promise<BenchResult> {
   const lines: string[] = [];
   let failed = false;
-  try {
-    for (const origin of [appOrigin, bareOrigin]) {
-      await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
-      await fetch(`${origin}/__sandbox/riders/${RIDER_ID}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ work_status: 1 }),
-      });
-    }
-    const bareClient = new SandboxClient(bareOrigin);
-    await bareClient.login(MOBILE, PASSWORD);
-    const bareCards = `${bareOrigin}/?mode=card&rider=${RIDER_ID}&token=${encodeURIComponent(
-      bareClient.token,
-    )}`;
-    const browser = await launchBrowser();
+  for (const origin of [appOrigin, bareOrigin]) {
+    await fetch(`${origin}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${origin}/__sandbox/riders/${RIDER_ID}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ work_status: 1 }),
+    });
+  }
+  const bareClient = new SandboxClient(bareOrigin);
+  await bareClient.login(MOBILE, PASSWORD);
+  const bareCards = `${bareOrigin}/?mode=card&rider=${RIDER_ID}&token=${encodeURIComponent(
+    bareClient.token,
+  )}`;
+  const browser = await launchBrowser();
 
-    // One sign-in gives the stored session every signed-in run starts from.
-    const signIn = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await signIn.newPage();
-    await page.goto(appOrigin);
-    await byTestId(page, 'login-account').fill(MOBILE);
-    await byTestId(page, 'login-password').fill(PASSWORD);
-    await byTestId(page, 'login-submit').first().click();
-    await page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 30000 });
-    const session = await signIn.storageState();
-    await signIn.close();
+  // One sign-in gives the stored session every signed-in run starts from.
+  const signIn = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await signIn.newPage();
+  await page.goto(appOrigin);
+  await byTestId(page, 'login-account').fill(MOBILE);
+  await byTestId(page, 'login-password').fill(PASSWORD);
+  await byTestId(page, 'login-submit').first().click();
+  await page.waitForSelector('[data-testid^="hall-order-"]', { timeout: 30000 });
+  const session = await signIn.storageState();
+  await signIn.close();
 
-    const form: Row = { label: 'sign-in form usable', bare: [], app: [] };
-    const card: Row = {
-      label: 'signed-in start to the first order card, main thread free',
-      bare: [],
-      app: [],
-    };
-    const run = async (round: number) => {
-      // Alternate which page goes first, so neither always runs on a cooler machine.
-      const pages: Array<() => Promise<void>> = [
-        async () => {
-          form.bare.push(
-            await measure(browser, `${bareOrigin}/?mode=form`, '[data-testid="bare-submit"]'),
-          );
-          card.bare.push(await measure(browser, bareCards, '[data-testid^="bare-card-"]'));
-        },
-        async () => {
-          form.app.push(await measure(browser, appOrigin, '[data-testid="login-submit"]'));
-          card.app.push(await measure(browser, appOrigin, '[data-testid^="hall-order-"]', session));
-        },
-      ];
-      if (round % 2 === 1) pages.reverse();
-      for (const p of pages) await p();
-    };
-    await run(0); // warm-up: fills the servers' compressed-file caches; not counted
-    for (const r of [form, card]) {
-      r.bare.length = 0;
-      r.app.length = 0;
-    }
-    for (let round = 0; round < ROUNDS; round += 1) await run(round);
-
-    const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
-    // The scripts a start fetched before its first page showed, in any run.
-    const fetched = (samples: Sample[], dir: string) =>
-      scriptBytes(
-        dir,
-        samples.flatMap(x => x.scripts),
-      );
-    const starts = [
-      {
-        label: 'signed-out (sign-in form)',
-        app: fetched(form.app, appDir),
-        bare: fetched(form.bare, bareDir),
+  const form: Row = { label: 'sign-in form usable', bare: [], app: [] };
+  const card: Row = {
+    label: 'signed-in start to the first order card, main thread free',
+    bare: [],
+    app: [],
+  };
+  const run = async (round: number) => {
+    // Alternate which page goes first, so neither always runs on a cooler machine.
+    const pages: Array<() => Promise<void>> = [
+      async () => {
+        form.bare.push(
+          await measure(browser, `${bareOrigin}/?mode=form`, '[data-testid="bare-submit"]'),
+        );
+        card.bare.push(await measure(browser, bareCards, '[data-testid^="bare-card-"]'));
       },
-      {
-        label: 'signed-in (first card)',
-        app: fetched(card.app, appDir),
-        bare: fetched(card.bare, bareDir),
+      async () => {
+        form.app.push(await measure(browser, appOrigin, '[data-testid="login-submit"]'));
+        card.app.push(await measure(browser, appOrigin, '[data-testid^="hall-order-"]', session));
       },
     ];
-    for (const st of starts) {
-      lines.push(
-        `[bench] first-page JavaScript, gzip, ${st.label}: app ${kb(st.app.gzip)} (${
-          st.app.files.length
-        } file(s), ${kb(st.app.raw)} raw), bare ${kb(st.bare.gzip)}; ratio ${(
-          st.app.gzip / st.bare.gzip
-        ).toFixed(2)}; limit ${kb(FIRST_PAGE_LIMIT_BYTES)}`,
-      );
-      if (st.app.gzip > FIRST_PAGE_LIMIT_BYTES) {
-        lines.push(
-          `[bench] FAIL: the ${st.label} first page's JavaScript (${kb(
-            st.app.gzip,
-          )} gzip) is over ${kb(FIRST_PAGE_LIMIT_BYTES)}`,
-        );
-        failed = true;
-      }
-    }
-    for (const r of [form, card]) {
-      const b = stats(r.bare.map(s => s.ready));
-      const a = stats(r.app.map(s => s.ready));
-      lines.push(
-        `[bench] ${r.label} (CPU ${CPU_RATE}×, ${ROUNDS} interleaved runs): bare median ${ms(
-          b.median,
-        )}, p95 ${ms(b.p95)}; app median ${ms(a.median)}, p95 ${ms(a.p95)}; ratio ${(
-          a.median / b.median
-        ).toFixed(2)} (p95 ${(a.p95 / b.p95).toFixed(2)})`,
-      );
-    }
-    const qb = stats(card.bare.map(x => x.toQuiet));
-    const qa = stats(card.app.map(x => x.toQuiet));
-    lines.push(
-      `[bench] first card → quiet (the route pass and what it redraws; CPU ${CPU_RATE}×, ${ROUNDS} interleaved runs): bare median ${ms(
-        qb.median,
-      )}, p95 ${ms(qb.p95)}; app median ${ms(qa.median)}, p95 ${ms(qa.p95)}; ratio ${(
-        qa.median / qb.median
-      ).toFixed(2)}`,
-    );
-    const ab = stats(card.bare.map(s => s.after));
-    const aa = stats(card.app.map(s => s.after));
-    lines.push(
-      `[bench] long-task time in the ${AFTER_MS} ms after the first card: bare median ${ms(
-        ab.median,
-      )}, app median ${ms(aa.median)}, p95 ${ms(aa.p95)}`,
-    );
-  } finally {
-    await closeBrowser();
-    await appServer.close();
-    await bareServer.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
+    if (round % 2 === 1) pages.reverse();
+    for (const p of pages) await p();
+  };
+  await run(0); // warm-up: fills the servers' compressed-file caches; not counted
+  for (const r of [form, card]) {
+    r.bare.length = 0;
+    r.app.length = 0;
   }
-  for (const l of lines) console.log(l);
-  if (failed) process.exit(1);
+  for (let round = 0; round < ROUNDS; round += 1) await run(round);
+
+  const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+  // The scripts a start fetched before its first page showed, in any run.
+  const fetched = (samples: Sample[], dir: string) =>
+    scriptBytes(
+      dir,
+      samples.flatMap(x => x.scripts),
+    );
+  const starts = [
+    {
+      label: 'signed-out (sign-in form)',
+      app: fetched(form.app, appDir),
+      bare: fetched(form.bare, bareDir),
+    },
+    {
+      label: 'signed-in (first card)',
+      app: fetched(card.app, appDir),
+      bare: fetched(card.bare, bareDir),
+    },
+  ];
+  for (const st of starts) {
+    lines.push(
+      `[bench] first-page JavaScript, gzip, ${st.label}: app ${kb(st.app.gzip)} (${
+        st.app.files.length
+      } file(s), ${kb(st.app.raw)} raw), bare ${kb(st.bare.gzip)}; ratio ${(
+        st.app.gzip / st.bare.gzip
+      ).toFixed(2)}; limit ${kb(FIRST_PAGE_LIMIT_BYTES)}`,
+    );
+    if (st.app.gzip > FIRST_PAGE_LIMIT_BYTES) {
+      lines.push(
+        `[bench] FAIL: the ${st.label} first page's JavaScript (${kb(
+          st.app.gzip,
+        )} gzip) is over ${kb(FIRST_PAGE_LIMIT_BYTES)}`,
+      );
+      failed = true;
+    }
+  }
+  for (const r of [form, card]) {
+    const b = stats(r.bare.map(s => s.ready));
+    const a = stats(r.app.map(s => s.ready));
+    lines.push(
+      `[bench] ${r.label} (CPU ${CPU_RATE}×, ${ROUNDS} interleaved runs): bare median ${ms(
+        b.median,
+      )}, p95 ${ms(b.p95)}; app median ${ms(a.median)}, p95 ${ms(a.p95)}; ratio ${(
+        a.median / b.median
+      ).toFixed(2)} (p95 ${(a.p95 / b.p95).toFixed(2)})`,
+    );
+  }
+  const qb = stats(card.bare.map(x => x.toQuiet));
+  const qa = stats(card.app.map(x => x.toQuiet));
+  lines.push(
+    `[bench] first card → quiet (the route pass and what it redraws; CPU ${CPU_RATE}×, ${ROUNDS} interleaved runs): bare median ${ms(
+      qb.median,
+    )}, p95 ${ms(qb.p95)}; app median ${ms(qa.median)}, p95 ${ms(qa.p95)}; ratio ${(
+      qa.median / qb.median
+    ).toFixed(2)}`,
+  );
+  const ab = stats(card.bare.map(s => s.after));
+  const aa = stats(card.app.map(s => s.after));
+  lines.push(
+    `[bench] long-task time in the ${AFTER_MS} ms after the first card: bare median ${ms(
+      ab.median,
+    )}, app median ${ms(aa.median)}, p95 ${ms(aa.p95)}`,
+  );
+  return { lines, failed };
 }
 
-main().catch(err => {
-  console.error('[bench] startup failed:', err);
-  process.exit(1);
-});
+runBenchPages('startup', main);
