@@ -1,7 +1,8 @@
 /**
  * Records the platform server sends (rider, wallet, order, waypoint, route,
- * list answers) and small tolerant readers for the fallbacks several screens
- * share. Every field may be absent or of an odd type: the readers never throw.
+ * list answers) as the app holds them once decoded (`src/core/decode/`): each
+ * named field is either absent or of its type. Below them, the readings
+ * several screens share, with the fallbacks the screens give.
  */
 
 /** Order `status`: in progress with this rider. */
@@ -107,8 +108,8 @@ export type OrderRecord = {
   [key: string]: unknown;
 };
 
-/** A route line point; the server sends [lng, lat] pairs or {lng, lat} records. */
-export type PolylinePoint = [number, number] | { lng: number; lat: number };
+/** A route line point. The server sends [lng, lat] pairs or {lng, lat} records; decoded, each is {lat, lng}. */
+export type PolylinePoint = { lat: number; lng: number };
 
 export type RouteLeg = {
   distance_m?: number;
@@ -135,148 +136,118 @@ export type MyOrdersAnswer = ListAnswer<OrderRecord>;
 export type PoolSuggestionsAnswer = ListAnswer<OrderRecord> & { enabled?: boolean };
 
 // ---------------------------------------------------------------------------
-// Tolerant readers
+// Shared readings of decoded records
 
-/** The value as a plain record, or an empty record for anything else (lists included). */
-export function asRecord(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-    ? (v as Record<string, unknown>)
-    : {};
+// Until every reader of raw answers has its decoder, the tolerant readers stay
+// reachable from here too.
+export { asList, asNumber, asRecord, asText } from './decode/readers';
+import { asRecord as legacyRecord, listRecords } from './decode/readers';
+/** @deprecated decode the answer instead (`src/core/decode/`). */
+export function listItems<T = OrderRecord>(data: unknown): T[] {
+  return listRecords(data) as T[];
 }
-
-/** An order detail answer's data as an order record; null when it is not an object. */
+/** @deprecated decode the answer instead (`decodeOrderDetail`). */
 export function orderRecordOf(data: unknown): OrderRecord | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data)
     ? (data as OrderRecord)
     : null;
 }
-
-/** The value when it is a list, else an empty list. */
-export function asList<T = unknown>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
-}
-
-/**
- * A finite number from a number or a numeric text; `fallback` otherwise
- * (absent, empty text, NaN, Infinity, other types).
- */
-export function asNumber(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-/** Text from a text or a finite number; `fallback` for anything else. */
-export function asText(v: unknown, fallback = ''): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return fallback;
-}
-
-/** The first non-empty text of the given values, else `fallback`. */
-export function firstText(values: unknown[], fallback = ''): string {
-  for (const v of values) {
-    const t = asText(v).trim();
-    if (t) return asText(v);
-  }
-  return fallback;
-}
-
-/** The vehicle class an order needs: the first entry of `vehicle_types`, "TWO" when none. */
-export function firstVehicleType(order: unknown): VehicleType | string {
-  const first = asList(asRecord(order).vehicle_types)[0];
-  const t = asText(first).trim();
-  return t || DEFAULT_VEHICLE_TYPE;
-}
-
-/** The rider's vehicle class, "TWO" when absent. */
-export function riderVehicleType(me: unknown): VehicleType | string {
-  return asText(asRecord(me).service_vehicle_type).trim() || DEFAULT_VEHICLE_TYPE;
-}
-
-/** Number of digits the rider types at a waypoint: the length of `receive_code`, 4 when empty. */
-export function receiveCodeLength(wp: unknown): number {
-  const code = asText(asRecord(wp).receive_code).trim();
-  return code.length > 0 ? code.length : DEFAULT_RECEIVE_CODE_LENGTH;
-}
-
-/** Pick-up place: the address, or the name when the address is empty. */
-export function startLabel(order: unknown): string {
-  const o = asRecord(order);
-  return firstText([o.start_address, o.start_name]);
-}
-
-/** Drop-off place: the address, or the name when the address is empty. */
-export function endLabel(order: unknown): string {
-  const o = asRecord(order);
-  return firstText([o.end_address, o.end_name]);
-}
-
-/** A coordinate in degrees, or null when absent, 0, not a number or out of range. */
-export function coordOrNull(v: unknown): number | null {
-  const n = asNumber(v, NaN);
-  if (!Number.isFinite(n) || n === 0 || Math.abs(n) > 180) return null;
-  return n;
-}
-
-/** A position from a record's lat/lng fields, or null when either is missing. */
+/** @deprecated decode the answer instead (`decodePoint`). */
 export function pointOrNull(
   rec: unknown,
   latKey = 'lat',
   lngKey = 'lng',
 ): { lat: number; lng: number } | null {
-  const r = asRecord(rec);
-  const lat = coordOrNull(r[latKey]);
-  const lng = coordOrNull(r[lngKey]);
+  const r = legacyRecord(rec);
+  const num = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v);
+  return pointOf(num(r[latKey]) as number, num(r[lngKey]) as number);
+}
+
+/** The first non-empty (after trimming) of the given texts, as it is; else `fallback`. */
+export function firstText(values: (string | null | undefined)[], fallback = ''): string {
+  for (const v of values) {
+    if (typeof v === 'string' && v.trim()) return v;
+  }
+  return fallback;
+}
+
+/** The vehicle class an order needs: the first entry of `vehicle_types`, "TWO" when none. */
+export function firstVehicleType(order: OrderRecord): VehicleType | string {
+  return order.vehicle_types?.[0]?.trim() || DEFAULT_VEHICLE_TYPE;
+}
+
+/** The rider's vehicle class, "TWO" when absent. */
+export function riderVehicleType(me: RiderRecord | null | undefined): VehicleType | string {
+  return me?.service_vehicle_type?.trim() || DEFAULT_VEHICLE_TYPE;
+}
+
+/** Number of digits the rider types at a waypoint: the length of `receive_code`, 4 when empty. */
+export function receiveCodeLength(wp: Waypoint | null | undefined): number {
+  const code = wp?.receive_code?.trim() ?? '';
+  return code.length > 0 ? code.length : DEFAULT_RECEIVE_CODE_LENGTH;
+}
+
+/** Pick-up place: the address, or the name when the address is empty. */
+export function startLabel(order: OrderRecord): string {
+  return firstText([order.start_address, order.start_name]);
+}
+
+/** Drop-off place: the address, or the name when the address is empty. */
+export function endLabel(order: OrderRecord): string {
+  return firstText([order.end_address, order.end_name]);
+}
+
+/** A coordinate in degrees, or null when absent, 0, not finite or out of range. */
+export function coordOrNull(v: number | null | undefined): number | null {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v === 0 || Math.abs(v) > 180) return null;
+  return v;
+}
+
+/** A position from a latitude and a longitude, or null when either is missing or out of range. */
+export function pointOf(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): { lat: number; lng: number } | null {
+  const lat = coordOrNull(latitude);
+  const lng = coordOrNull(longitude);
   if (lat === null || lng === null || Math.abs(lat) > 90) return null;
   return { lat, lng };
 }
 
-/**
- * The items of a list answer: `data.items` when it is a list, `data` itself when
- * the server sent a bare list, an empty list for anything else. Items that are
- * not records are dropped.
- */
-export function listItems<T = OrderRecord>(data: unknown): T[] {
-  const raw = Array.isArray(data) ? data : asList(asRecord(data).items);
-  return raw.filter(x => x !== null && typeof x === 'object' && !Array.isArray(x)) as T[];
-}
-
-/** The waypoints of an order record (records only). */
-export function waypointsOf(order: unknown): Waypoint[] {
-  return listItems<Waypoint>(asRecord(order).waypoints);
+/** The waypoints of an order record. */
+export function waypointsOf(order: OrderRecord | null | undefined): Waypoint[] {
+  return order?.waypoints ?? [];
 }
 
 /** True when the order's `status` says it is completed. */
-export function isOrderCompleted(order: unknown): boolean {
-  return asNumber(asRecord(order).status, NaN) === ORDER_STATUS_COMPLETED;
+export function isOrderCompleted(order: OrderRecord | null | undefined): boolean {
+  return order?.status === ORDER_STATUS_COMPLETED;
 }
 
 /** The waypoint of that id in the order, if any. */
-export function waypointById(order: unknown, waypointId: number): Waypoint | null {
-  return waypointsOf(order).find(w => asNumber(w.id, NaN) === waypointId) ?? null;
+export function waypointById(
+  order: OrderRecord | null | undefined,
+  waypointId: number,
+): Waypoint | null {
+  return waypointsOf(order).find(w => w.id === waypointId) ?? null;
 }
 
 /** True when the waypoint of that id in the order is done. */
-export function isWaypointDoneIn(order: unknown, waypointId: number): boolean {
-  return asNumber(waypointById(order, waypointId)?.status, NaN) === WAYPOINT_DONE;
+export function isWaypointDoneIn(order: OrderRecord | null | undefined, waypointId: number): boolean {
+  return waypointById(order, waypointId)?.status === WAYPOINT_DONE;
 }
 
 /** True when the order is paid on delivery. */
-export function isCod(order: unknown): boolean {
-  return asText(asRecord(order).pay_type) === 'COD';
+export function isCod(order: OrderRecord | null | undefined): boolean {
+  return order?.pay_type === 'COD';
 }
 
 /** True when a waypoint is a pick-up point. */
-export function isPickupWaypoint(wp: unknown): boolean {
-  return asText(asRecord(wp).type) === 'PICKUP';
+export function isPickupWaypoint(wp: Waypoint | null | undefined): boolean {
+  return wp?.type === 'PICKUP';
 }
 
-/** The order id of an order record, or null when it has none usable. */
-export function orderIdOf(order: OrderRecord): number | null {
-  const id = asNumber(asRecord(order).order_id, NaN);
-  return Number.isFinite(id) ? id : null;
+/** The order id of an order record, or null when it has none. */
+export function orderIdOf(order: OrderRecord | null | undefined): number | null {
+  return order?.order_id ?? null;
 }
