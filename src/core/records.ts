@@ -72,13 +72,16 @@ export type OrderRecord = {
   status_text?: string;
   order_kind?: string;
   created_at?: string;
-  actual_amount?: number;
-  tip_fee?: number;
+  /** as the server sent it: read it as a number with `figureValue` */
+  actual_amount?: number | string;
+  /** as the server sent it: read it as a number with `figureValue` */
+  tip_fee?: number | string;
   pay_type?: string;
   cod_status?: string;
   pay_amount?: number;
   pending_extra_fee?: number;
-  detour_percent?: number;
+  /** as the server sent it: read it as a number with `figureValue` */
+  detour_percent?: number | string;
   distance_meters?: number;
   pickup_distance_meters?: number;
   service_type_text?: string;
@@ -161,6 +164,14 @@ export function pointOrNull(
   const r = legacyRecord(rec);
   const num = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v);
   return pointOf(num(r[latKey]) as number, num(r[lngKey]) as number);
+}
+
+/** A figure kept as the server sent it, as a number: NaN when it is none ("abc", "", absent). */
+export function figureValue(v: number | string | null | undefined): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
+  if (typeof v !== 'string' || v.trim() === '') return NaN;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : NaN;
 }
 
 /** The first non-empty (after trimming) of the given texts, as it is; else `fallback`. */

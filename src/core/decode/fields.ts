@@ -44,6 +44,14 @@ const READERS: Record<Exclude<Kind, FieldDecoder<unknown>>, FieldDecoder<unknown
   texts: v => (Array.isArray(v) ? v.map(x => asText(x)) : undefined),
 };
 
+/**
+ * A figure shown as the server sent it (an amount, a percentage): a finite
+ * number, or a text as it came ("12.50" stays "12.50"); absent otherwise.
+ * Read it as a number with `figureValue` (records).
+ */
+export const asSent: FieldDecoder<number | string> = v =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
+
 /** Decodes `raw` (anything; not a record reads as an empty one) by `schema`. */
 export function decodeFields<T extends object>(raw: unknown, schema: Schema<T>): T {
   const src = asRecord(raw);

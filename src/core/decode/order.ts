@@ -4,7 +4,7 @@
  * order in the app takes one of these.
  */
 import type { OrderRecord, RouteAnswer, RouteLeg, Waypoint } from '../records';
-import { decodeFields, listOf, nested, type Schema } from './fields';
+import { asSent, decodeFields, listOf, nested, type Schema } from './fields';
 import { asRecord, listRecords, recordOrNull } from './readers';
 
 const WAYPOINT: Schema<Waypoint> = {
@@ -36,13 +36,13 @@ const ORDER: Schema<OrderRecord> = {
   status_text: 'text',
   order_kind: 'text',
   created_at: 'text',
-  actual_amount: 'number',
-  tip_fee: 'number',
+  actual_amount: asSent,
+  tip_fee: asSent,
   pay_type: 'text',
   cod_status: 'text',
   pay_amount: 'number',
   pending_extra_fee: 'number',
-  detour_percent: 'number',
+  detour_percent: asSent,
   distance_meters: 'number',
   pickup_distance_meters: 'number',
   service_type_text: 'text',
