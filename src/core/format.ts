@@ -3,14 +3,17 @@
  * zero ("upward" in size: 1.005 -> "1.01", -2.345 -> "-2.35"), unlike
  * `Number.prototype.toFixed`, which works on the binary value (1.005 -> "1.00").
  */
-import { asNumber } from './records';
+import { figureValue } from './records';
+
+/** A figure as the app holds it: a number, or a text as the server sent it. */
+type Figure = number | string | null | undefined;
 
 /**
  * The value with `digits` decimals. Numbers and numeric texts are accepted;
  * anything else gives `fallback`.
  */
-export function fixed(value: unknown, digits: number, fallback = ''): string {
-  const n = asNumber(value, NaN);
+export function fixed(value: Figure, digits: number, fallback = ''): string {
+  const n = figureValue(value);
   if (!Number.isFinite(n)) return fallback;
   const d = Math.max(0, Math.min(10, Math.floor(digits)));
   if (Math.abs(n) >= 1e21) {
@@ -27,7 +30,7 @@ export function fixed(value: unknown, digits: number, fallback = ''): string {
 }
 
 /** Two decimals (yuan), "0.00" for a missing or odd value unless another fallback is given. */
-export function fixed2(value: unknown, fallback = '0.00'): string {
+export function fixed2(value: Figure, fallback = '0.00'): string {
   return fixed(value, 2, fallback);
 }
 
@@ -38,9 +41,9 @@ export function fixed2(value: unknown, fallback = '0.00'): string {
  * exponent form. Up to ten decimals are kept; `fallback` for anything that is
  * no number.
  */
-export function plainMoney(value: unknown, fallback = ''): string {
+export function plainMoney(value: Figure, fallback = ''): string {
   if (typeof value === 'string' && !/e/i.test(value)) return value;
-  const n = asNumber(value, NaN);
+  const n = figureValue(value);
   if (!Number.isFinite(n)) return typeof value === 'string' ? value : fallback;
   const text = fixed(n, 10);
   const trimmed = text.includes('.') ? text.replace(/\.?0+$/, '') : text;

@@ -5,7 +5,6 @@
  * (`HallFilter` in the Kotlin rules), and both are tested against one table,
  * fixtures/rules/hallFilter.json.
  */
-import { asNumber } from './records';
 
 export type MileageRangeOption = { key: string; label: string; min: number; max: number | null };
 
@@ -20,13 +19,17 @@ export const MILEAGE_RANGE_OPTIONS: readonly MileageRangeOption[] = Object.freez
   { key: '30+', label: '30公里以上', min: 30, max: null },
 ]);
 
+function finiteOr(v: number | null | undefined, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
 /** Whether an order of `meters` passes the mileage preference (no selection passes everything). */
 export function mileageMatch(
   selected: readonly string[] | null | undefined,
   meters: number | null | undefined,
 ): boolean {
   if (!selected || selected.length === 0) return true;
-  const km = asNumber(meters, NaN) / 1000;
+  const km = finiteOr(meters, NaN) / 1000;
   return MILEAGE_RANGE_OPTIONS.some(
     r => selected.includes(r.key) && km > r.min && (r.max === null || km <= r.max),
   );
@@ -37,9 +40,9 @@ export function pickupDistanceMatch(
   limitKm: number | null | undefined,
   meters: number | null | undefined,
 ): boolean {
-  const limit = asNumber(limitKm, 0);
+  const limit = finiteOr(limitKm, 0);
   if (limit <= 0) return true;
-  const distance = asNumber(meters, NaN);
+  const distance = finiteOr(meters, NaN);
   if (Number.isNaN(distance)) return true;
   return distance / 1000 <= limit;
 }

@@ -7,7 +7,7 @@
  */
 import { kvGet, kvRemove, kvSet } from '@/platform/storage';
 
-import { asNumber, asRecord, asText } from './records';
+import { decodeRiderHint } from './decode/rider';
 
 export const RIDER_HINT_KEY = 'zumvelrider_last_rider';
 
@@ -26,11 +26,8 @@ export async function loadRiderHint(tenant: string): Promise<number | null> {
   } catch {
     return null;
   }
-  const record = asRecord(stored);
-  const riderId = asNumber(record.rider_id, 0);
-  return asText(record.tenant) === tenant && Number.isInteger(riderId) && riderId > 0
-    ? riderId
-    : null;
+  const hint = decodeRiderHint(stored);
+  return hint && hint.tenant === tenant ? hint.riderId : null;
 }
 
 /** Stores the signed-in rider; a failed write only costs the next start its head start. */

@@ -1,30 +1,15 @@
+import { decodeOrder, decodeOrderList, decodeWaypoint } from '../decode/order';
+import { decodeRider } from '../decode/rider';
 import {
-  asList,
-  asNumber,
-  asRecord,
-  asText,
   coordOrNull,
   endLabel,
+  figureValue,
   firstVehicleType,
-  listItems,
-  pointOrNull,
+  pointOf,
   receiveCodeLength,
   riderVehicleType,
   startLabel,
 } from '../records';
-
-test('basic readers never throw and give their fallbacks', () => {
-  const odd = [undefined, null, 0, '', 'x', [], {}, NaN, true];
-  for (const v of odd) {
-    expect(() => [asRecord(v), asList(v), asNumber(v), asText(v), listItems(v)]).not.toThrow();
-  }
-  expect(asRecord([1])).toEqual({});
-  expect(asNumber('12.5')).toBe(12.5);
-  expect(asNumber(' ', 7)).toBe(7);
-  expect(asNumber(Infinity, 1)).toBe(1);
-  expect(asText(12)).toBe('12');
-  expect(asText({}, '-')).toBe('-');
-});
 
 test.each([
   [{ vehicle_types: ['FOUR', 'TWO'] }, 'FOUR'],
@@ -34,12 +19,13 @@ test.each([
   [{}, 'TWO'],
   [null, 'TWO'],
 ])('firstVehicleType(%j) is %j', (order, expected) => {
-  expect(firstVehicleType(order)).toBe(expected);
+  expect(firstVehicleType(decodeOrder(order))).toBe(expected);
 });
 
 test('riderVehicleType falls back to "TWO"', () => {
-  expect(riderVehicleType({ service_vehicle_type: 'THREE' })).toBe('THREE');
-  expect(riderVehicleType({})).toBe('TWO');
+  expect(riderVehicleType(decodeRider({ service_vehicle_type: 'THREE' }))).toBe('THREE');
+  expect(riderVehicleType(decodeRider({}))).toBe('TWO');
+  expect(riderVehicleType(null)).toBe('TWO');
 });
 
 test.each([
@@ -49,14 +35,14 @@ test.each([
   [{ receive_code: 12345 }, 5],
   [undefined, 4],
 ])('receiveCodeLength(%j) is %j', (wp, expected) => {
-  expect(receiveCodeLength(wp)).toBe(expected);
+  expect(receiveCodeLength(wp === undefined ? undefined : decodeWaypoint(wp))).toBe(expected);
 });
 
 test('start and end labels: the address, else the name', () => {
-  expect(startLabel({ start_address: '人民路1号', start_name: '店' })).toBe('人民路1号');
-  expect(startLabel({ start_address: '', start_name: '店' })).toBe('店');
-  expect(endLabel({ end_address: null, end_name: '家' })).toBe('家');
-  expect(endLabel({})).toBe('');
+  expect(startLabel(decodeOrder({ start_address: '人民路1号', start_name: '店' }))).toBe('人民路1号');
+  expect(startLabel(decodeOrder({ start_address: '', start_name: '店' }))).toBe('店');
+  expect(endLabel(decodeOrder({ end_address: null, end_name: '家' }))).toBe('家');
+  expect(endLabel(decodeOrder({}))).toBe('');
 });
 
 test.each([
@@ -68,17 +54,20 @@ test.each([
   [31.23, 31.23],
   ['121.47', 121.47],
   [-33.9, -33.9],
-])('coordOrNull(%j) is %j', (v, expected) => {
-  expect(coordOrNull(v)).toBe(expected);
+])('a coordinate sent as %j reads as %j', (v, expected) => {
+  expect(coordOrNull(decodeOrder({ start_lng: v }).start_lng)).toBe(expected);
 });
 
-test('pointOrNull needs both coordinates', () => {
-  expect(pointOrNull({ lat: 31.2, lng: 121.4 })).toEqual({ lat: 31.2, lng: 121.4 });
-  expect(pointOrNull({ lat: 0, lng: 121.4 })).toBeNull();
-  expect(pointOrNull({ start_lat: 31.2, start_lng: 121.4 }, 'start_lat', 'start_lng')).toEqual({
+test('a position needs both coordinates', () => {
+  const wp = (raw: unknown) => decodeWaypoint(raw);
+  expect(pointOf(wp({ lat: 31.2, lng: 121.4 }).lat, wp({ lat: 31.2, lng: 121.4 }).lng)).toEqual({
     lat: 31.2,
     lng: 121.4,
   });
+  expect(pointOf(wp({ lat: 0, lng: 121.4 }).lat, 121.4)).toBeNull();
+  expect(pointOf(95, 121.4)).toBeNull();
+  const o = decodeOrder({ start_lat: '31.2', start_lng: 121.4 });
+  expect(pointOf(o.start_lat, o.start_lng)).toEqual({ lat: 31.2, lng: 121.4 });
 });
 
 test.each([
@@ -87,6 +76,18 @@ test.each([
   [{ items: 'x' }, []],
   [null, []],
   ['text', []],
-])('listItems(%j)', (data, expected) => {
-  expect(listItems(data)).toEqual(expected);
+])('the orders of a list answer %j', (data, expected) => {
+  expect(decodeOrderList(data)).toEqual(expected);
+});
+
+test.each([
+  [12.5, 12.5],
+  ['12.50', 12.5],
+  [' 8 ', 8],
+  ['', NaN],
+  ['abc', NaN],
+  ['Infinity', NaN],
+  [undefined, NaN],
+])('figureValue(%j) is %j', (v, expected) => {
+  expect(figureValue(v)).toBe(expected);
 });

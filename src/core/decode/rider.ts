@@ -1,7 +1,7 @@
 /** The rider record (`riderMe`) and the wallet summary (`getBalance`), decoded. */
 import type { RiderRecord, WalletSummary } from '../records';
 import { decodeFields, type Schema } from './fields';
-import { recordOrNull } from './readers';
+import { asNumber, asText, recordOrNull } from './readers';
 
 const RIDER: Schema<RiderRecord> = {
   rider_id: 'number',
@@ -40,4 +40,13 @@ const WALLET: Schema<WalletSummary> = {
 export function decodeWallet(data: unknown): WalletSummary | null {
   const rec = recordOrNull(data);
   return rec ? decodeFields<WalletSummary>(rec, WALLET) : null;
+}
+
+/** The stored hint of the last signed-in rider: its tenant and a positive whole rider id. */
+export function decodeRiderHint(stored: unknown): { tenant: string; riderId: number } | null {
+  const record = recordOrNull(stored);
+  if (!record) return null;
+  const riderId = asNumber(record.rider_id, 0);
+  const tenant = asText(record.tenant);
+  return Number.isInteger(riderId) && riderId > 0 ? { tenant, riderId } : null;
 }

@@ -1,6 +1,7 @@
 import { riderMe } from '../api';
+import { decodeRider } from '../decode/rider';
 import { isApiError } from '../http';
-import { asNumber, type RiderRecord } from '../records';
+import type { RiderRecord } from '../records';
 import { clearTokens } from '../session';
 import {
   type AppState,
@@ -16,9 +17,8 @@ export const RIDER_INITIAL = { me: null };
 
 /** A rider record: a record with a `rider_id`; anything else is none. */
 export function riderOf(data: unknown): RiderRecord | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const id = (data as RiderRecord).rider_id;
-  return id === undefined || id === null || (id as unknown) === '' ? null : (data as RiderRecord);
+  const id = data !== null && typeof data === 'object' ? (data as { rider_id?: unknown }).rider_id : null;
+  return id === undefined || id === null || id === '' ? null : decodeRider(data);
 }
 
 export function isAuthInvalid(e: unknown): boolean {
@@ -78,12 +78,9 @@ export function createRiderSlice(set: StoreSet, get: StoreGet): RiderSlice {
 
     async refreshMe() {
       const res = await riderMe();
-      const data = res.data;
-      if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-        set({ me: data });
-        return data;
-      }
-      return null;
+      const rider = decodeRider(res.data);
+      if (rider) set({ me: rider });
+      return rider;
     },
 
     patchMe(fields) {
@@ -95,5 +92,5 @@ export function createRiderSlice(set: StoreSet, get: StoreGet): RiderSlice {
 
 /** The signed-in rider's id as a number; 0 when there is none or it is not a number. */
 export function selectRiderId(state: Pick<AppState, 'me'>): number {
-  return asNumber(state.me?.rider_id, 0);
+  return state.me?.rider_id ?? 0;
 }
