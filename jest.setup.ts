@@ -42,3 +42,19 @@ jest.mock('react-native-image-picker', () => ({
   launchCamera: jest.fn(async () => ({ didCancel: true })),
   launchImageLibrary: jest.fn(async () => ({ didCancel: true })),
 }));
+
+// The start-up hands the core the device's store (src/app/startBoot.ts). Under
+// Jest it is the platform's store, looked up at each call, so a test that
+// mocks '@/platform/storage' gives the core its mock.
+{
+  type Store = import('@/core/deviceStore').TextStore;
+  const platformStore = (): Store => require('@/platform/storage') as Store;
+  (require('@/core/deviceStore') as typeof import('@/core/deviceStore')).installDeviceStore({
+    kvGet: key => platformStore().kvGet(key),
+    kvSet: (key, value) => platformStore().kvSet(key, value),
+    kvRemove: key => platformStore().kvRemove(key),
+    secretGet: key => platformStore().secretGet(key),
+    secretSet: (key, value) => platformStore().secretSet(key, value),
+    secretRemove: key => platformStore().secretRemove(key),
+  });
+}

@@ -7,7 +7,22 @@
  * except a web build made with RIDER_SAME_ORIGIN=1 (the one `npm start`
  * serves), which talks to the server its page came from.
  */
-import { type PageLocation, servingPage } from '@/platform/pageOrigin';
+
+/** Where the app's page came from (a web build's `location`). */
+export type PageLocation = { protocol: string; host: string };
+
+/**
+ * The page's origin, for a web build made with RIDER_SAME_ORIGIN=1 (the one
+ * `npm start` serves): it talks to the server that served its page, whichever
+ * address the browser used for it (localhost, the computer's address on the
+ * network). Any other build, and the phone app (which has no page), keeps the
+ * addresses fixed into it.
+ */
+export function servingPage(): PageLocation | null {
+  if (process.env.RIDER_SAME_ORIGIN !== '1') return null;
+  const at = (globalThis as { location?: PageLocation }).location;
+  return at && at.host ? { protocol: at.protocol, host: at.host } : null;
+}
 
 const DEV_BASE_URL = 'http://localhost:8080';
 const DEV_HALL_WS_URL = 'ws://localhost:8080/ws/dk/hall/';

@@ -11,8 +11,6 @@
  * requestKeys.ts): repeated after an unknown outcome, it goes out under the
  * same id, so the server acts on it once.
  */
-import { SENDS_REQUEST_IDS } from '@/platform/requestIdHeader';
-
 import { BASE_URL } from './config';
 import { logWarn } from './log';
 import {
@@ -185,6 +183,16 @@ export function __setBaseUrlForTests(url: string | null): void {
   baseUrl = url ? url.replace(/\/+$/, '') : BASE_URL;
 }
 
+// Whether request ids go out. A phone always sends them; a browser only where
+// the server allows the header (src/platform/requestIdHeader/), which the
+// start-up tells the client.
+let sendsRequestIds = true;
+
+/** Sets whether state-changing requests carry their request id (the start-up's call). */
+export function setSendsRequestIds(on: boolean): void {
+  sendsRequestIds = on;
+}
+
 let sessionInvalidHandler: (() => void) | null = null;
 
 /** Called once per request whose token refresh declared the session invalid. */
@@ -340,7 +348,7 @@ export async function http<T = unknown>(
   const method = (options.method ?? 'GET').toUpperCase();
   const timeoutMs = options.timeoutMs ?? timeoutFor(options.body);
   const scope =
-    SENDS_REQUEST_IDS && options.requestId !== false && method !== 'GET' && method !== 'HEAD'
+    sendsRequestIds && options.requestId !== false && method !== 'GET' && method !== 'HEAD'
       ? requestScope(method, path, options.body)
       : null;
   const requestKey = scope ? requestKeyFor(scope) : null;

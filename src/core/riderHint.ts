@@ -5,9 +5,8 @@
  * goes out with the stored token like any request, and is shown only when the
  * rider record names the same rider.
  */
-import { kvGet, kvRemove, kvSet } from '@/platform/storage';
-
 import { decodeRiderHint } from './decode/rider';
+import { kvGet, kvRemove, kvSet } from './deviceStore';
 
 export const RIDER_HINT_KEY = 'zumvelrider_last_rider';
 

@@ -3,7 +3,7 @@
  * the life of the process and mirrored in storage. The tokens go to the secret
  * store (the platform keystore on the phone), the tenant to the key-value store.
  */
-import { kvGet, kvSet, secretGet, secretRemove, secretSet } from '@/platform/storage';
+import { kvGet, kvSet, secretGet, secretRemove, secretSet } from './deviceStore';
 
 import { logWarn } from './log';
 

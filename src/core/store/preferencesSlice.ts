@@ -1,4 +1,4 @@
-import { kvGet, kvSet } from '@/platform/storage';
+import { kvGet, kvSet } from '../deviceStore';
 
 import { logWarn } from '../log';
 import type { PreferencesSlice, StoreSet } from './appState';

@@ -15,14 +15,7 @@
  * removals reject when they fail. Callers decide what a failure means.
  */
 
-export type TextStore = {
-  kvGet(key: string): Promise<string | null>;
-  kvSet(key: string, value: string): Promise<void>;
-  kvRemove(key: string): Promise<void>;
-  secretGet(key: string): Promise<string | null>;
-  secretSet(key: string, value: string): Promise<void>;
-  secretRemove(key: string): Promise<void>;
-};
+export type { TextStore } from '@/core/deviceStore';
 
 const kv = new Map<string, string>();
 const secrets = new Map<string, string>();
