@@ -1,5 +1,7 @@
 /// <reference lib="dom" />
 import './src/platform/webGlobals';
+// The colours of this start follow the saved high-contrast setting: read before the app loads.
+import './src/platform/contrastPreference';
 
 import { AppRegistry } from 'react-native';
 

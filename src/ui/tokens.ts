@@ -2,13 +2,14 @@
  * Design tokens: the one place where the look of the app is set.
  *
  * The platform's colours are the default. With the rider's "高对比度" setting
- * on (saved on the phone, src/platform/contrastPreference/), every named
+ * on (saved on the phone, src/platform/contrastPreference/, and handed to
+ * contrastAtStart.ts before the app loads), every named
  * colour that falls under the WCAG AA contrast ratio where the app uses it is
  * replaced by a darker companion of the same hue that meets it
  * (HIGH_CONTRAST_COMPANIONS). The choice is made once, when this module
  * loads: the styles of every screen are built from these values.
  */
-import { startupHighContrast } from '@/platform/contrastPreference';
+import { highContrastAtStart } from './contrastAtStart';
 
 /** The platform's colour tokens. */
 export const PLATFORM_COLORS = Object.freeze({
@@ -133,7 +134,7 @@ export const HIGH_CONTRAST_COMPANIONS = Object.freeze({
 type Named<T> = { readonly [K in keyof T]: string };
 
 /** Whether this start draws in the high-contrast colours. */
-export const HIGH_CONTRAST: boolean = startupHighContrast();
+export const HIGH_CONTRAST: boolean = highContrastAtStart();
 
 /** The colour tokens of this start. */
 export const COLORS: Named<typeof PLATFORM_COLORS> = Object.freeze(

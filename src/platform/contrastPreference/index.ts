@@ -6,11 +6,11 @@
  * change applies when the app is opened again, since a release build cannot
  * restart its own script.
  */
+import { highContrastAtStart, setHighContrastAtStart } from '@/ui/contrastAtStart';
+
 import { kvGet, kvSet } from '../storage';
 
 export const HIGH_CONTRAST_KEY = 'high_contrast';
-
-let atStart = false;
 
 /** The saved setting (which the next start follows); false when none is saved or the store fails. */
 export async function readContrastPreference(): Promise<boolean> {
@@ -23,12 +23,12 @@ export async function readContrastPreference(): Promise<boolean> {
 
 /** Reads the setting for this start; the phone entry awaits it before loading the app. */
 export async function loadContrastPreference(): Promise<void> {
-  atStart = await readContrastPreference();
+  setHighContrastAtStart(await readContrastPreference());
 }
 
 /** The setting this start's colours follow. */
 export function startupHighContrast(): boolean {
-  return atStart;
+  return highContrastAtStart();
 }
 
 /** Saves the setting for the next start. Rejects when the store fails. */

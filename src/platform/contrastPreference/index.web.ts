@@ -4,6 +4,8 @@
  * synchronously when the colours load, so the first frame already has them;
  * a change reloads the page, which then draws in the new colours.
  */
+import { highContrastAtStart, setHighContrastAtStart } from '@/ui/contrastAtStart';
+
 import { kvGet, kvSet } from '../storage';
 
 export const HIGH_CONTRAST_KEY = 'high_contrast';
@@ -17,12 +19,13 @@ function readStored(): boolean {
   }
 }
 
-const atStart = readStored();
+// Read when this module loads: the web entry imports it before the app.
+setHighContrastAtStart(readStored());
 
 export async function loadContrastPreference(): Promise<void> {}
 
 export function startupHighContrast(): boolean {
-  return atStart;
+  return highContrastAtStart();
 }
 
 /** The saved setting (which the next start follows); false when none is saved or the store fails. */

@@ -43,8 +43,8 @@ function hue(hex: string): number {
 function tokensWith(highContrast: boolean): Tokens {
   let loaded: Tokens | undefined;
   jest.isolateModules(() => {
-    jest.doMock('@/platform/contrastPreference', () => ({
-      startupHighContrast: () => highContrast,
+    jest.doMock('../contrastAtStart', () => ({
+      highContrastAtStart: () => highContrast,
     }));
     loaded = require('../tokens') as Tokens;
   });
