@@ -15,20 +15,14 @@
  * `readGrabState`), and the rider sees that, as after a normal answer.
  */
 
-import { bidResult, type Id, myOrders, receiveOrder } from '@/core/api';
+import { bidResult, myOrders, receiveOrder } from '@/core/api';
 import { selectRiderId, useAppStore } from '@/core/appStore';
 import { type CheckedOutcome, checkedSend } from '@/core/checkedSend';
+import { decodeGrabAnswer, DEFAULT_BID_WAIT_SECS, type GrabAnswer } from '@/core/decode/grab';
+import { decodeOrderList } from '@/core/decode/order';
 import { errorMessage } from '@/core/errorMessage';
 import { isUncertainOutcome } from '@/core/http';
-import {
-  asNumber,
-  asRecord,
-  asText,
-  listItems,
-  ORDER_STATUS_IN_PROGRESS,
-  orderIdOf,
-  type OrderRecord,
-} from '@/core/records';
+import { ORDER_STATUS_IN_PROGRESS, orderIdOf, type OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { retryButtons } from '@/platform/dialog/dialogCommon';
 
@@ -39,7 +33,7 @@ export type GrabCaller = 'hall' | 'map';
 export type GrabHandlers = {
   caller: GrabCaller;
   /** The order is the rider's: the shell opens its flow. */
-  onGrabbed: (orderId: Id) => void;
+  onGrabbed: (orderId: number) => void;
   /** Reload of the available-orders list (the hall reloads after every decision). */
   onReload?: () => void;
 };
@@ -48,7 +42,7 @@ export type GrabOutcome = 'won' | 'evaluating' | 'lost' | 'failed' | 'unknown' |
 export type BidVerdict = 'won' | 'lost' | 'changed' | 'timeout' | 'cancelled';
 
 export type BidPoll = {
-  orderId: Id;
+  orderId: number;
   tries: number;
   /** Ends the poll: no further request, alert or follow-up. */
   cancel: () => void;
@@ -60,7 +54,6 @@ export type GrabResult = { outcome: GrabOutcome; poll?: BidPoll };
 
 export const BID_POLL_INTERVAL_MS = 1200;
 export const BID_POLL_MAX_TRIES = 20;
-export const DEFAULT_BID_WAIT_SECS = 3;
 
 const GO_DELIVER = '去配送';
 
@@ -69,12 +62,6 @@ export function bidPollTries(waitSecs: number): number {
   const w = Number.isFinite(waitSecs) && waitSecs > 0 ? waitSecs : DEFAULT_BID_WAIT_SECS;
   // The small epsilon keeps an exact multiple of 1.2 from rounding up through float error.
   return Math.min(BID_POLL_MAX_TRIES, Math.ceil(w / 1.2 - 1e-9) + 8);
-}
-
-/** `wait_secs`, or 3 when it is absent, 0 or not a usable number. */
-export function bidWaitSecs(answer: unknown): number {
-  const w = asNumber(asRecord(answer).wait_secs, 0);
-  return w > 0 ? w : DEFAULT_BID_WAIT_SECS;
 }
 
 function pickupLine(code: string): string {
@@ -116,7 +103,7 @@ function safely(fn: (() => void) | undefined): void {
 }
 
 /** "接单成功" with the "去配送" button and the caller's follow-up. */
-function announceWon(message: string, orderId: Id, handlers: GrabHandlers): void {
+function announceWon(message: string, orderId: number, handlers: GrabHandlers): void {
   if (handlers.caller === 'map') {
     alert('接单成功', message, [{ text: GO_DELIVER, onPress: () => handlers.onGrabbed(orderId) }]);
     return;
@@ -134,7 +121,7 @@ let grabEpoch = 0;
  * Poll the bid verdict of an order: sleep 1.2 s, ask, repeat until a verdict
  * or the tries run out (silently). Failed requests only use up a try.
  */
-export function startBidPoll(orderId: Id, waitSecs: number, handlers: GrabHandlers): BidPoll {
+export function startBidPoll(orderId: number, waitSecs: number, handlers: GrabHandlers): BidPoll {
   const tries = bidPollTries(waitSecs);
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -154,21 +141,21 @@ export function startBidPoll(orderId: Id, waitSecs: number, handlers: GrabHandle
     for (let i = 0; i < tries; i += 1) {
       await sleep();
       if (cancelled) return 'cancelled';
-      let data: Record<string, unknown>;
+      let verdict: GrabAnswer;
       try {
-        data = asRecord((await bidResult(orderId))?.data);
+        verdict = decodeGrabAnswer((await bidResult(orderId))?.data);
       } catch {
         if (cancelled) return 'cancelled';
         continue;
       }
       if (cancelled) return 'cancelled';
-      const status = asText(data.status);
+      const status = verdict.status ?? '';
       if (status === 'evaluating') continue;
-      const message = asText(data.message);
+      const message = verdict.message ?? '';
       if (status === 'won') {
         await activeMode();
         if (cancelled) return 'cancelled';
-        announceWon(pickupLine(asText(data.pickup_code)), orderId, handlers);
+        announceWon(pickupLine(verdict.pickup_code ?? ''), orderId, handlers);
         return 'won';
       }
       if (status === 'lost') {
@@ -245,28 +232,27 @@ export type GrabState =
  * lost; `null` when the server holds no trace of it (the bid verdict refuses:
  * the rider is not in this grab). Throws when the state cannot be read.
  */
-export async function readGrabState(orderId: Id): Promise<GrabState | null> {
+export async function readGrabState(orderId: number): Promise<GrabState | null> {
   const riderId = selectRiderId(useAppStore.getState());
   if (!riderId) throw new Error('no rider');
-  const wanted = Number(orderId);
   const inProgress = await myOrders(riderId, {
     status: ORDER_STATUS_IN_PROGRESS,
     limit: IN_PROGRESS_LIMIT,
   });
-  const mine = listItems(inProgress?.data).find(o => orderIdOf(o) === wanted);
+  const mine = decodeOrderList(inProgress?.data).find(o => orderIdOf(o) === orderId);
   if (mine) return { kind: 'mine', order: mine };
-  let verdict: Record<string, unknown>;
+  let verdict: GrabAnswer;
   try {
-    verdict = asRecord((await bidResult(orderId))?.data);
+    verdict = decodeGrabAnswer((await bidResult(orderId))?.data);
   } catch (e) {
     if (isUncertainOutcome(e)) throw e;
     return null;
   }
-  const status = asText(verdict.status);
-  if (status === 'evaluating') return { kind: 'evaluating', waitSecs: bidWaitSecs(verdict) };
+  const status = verdict.status;
+  if (status === 'evaluating') return { kind: 'evaluating', waitSecs: verdict.wait_secs };
   if (status === 'won') return { kind: 'mine', order: null };
   if (status === 'lost' || status === 'closed') {
-    return { kind: 'lost', message: asText(verdict.message) };
+    return { kind: 'lost', message: verdict.message ?? '' };
   }
   return null;
 }
@@ -278,9 +264,9 @@ export async function readGrabState(orderId: Id): Promise<GrabState | null> {
  * and the state could not be read to confirm).
  */
 async function sendGrab(
-  orderId: Id,
+  orderId: number,
 ): Promise<
-  | { outcome: 'answered'; data: Record<string, unknown> }
+  | { outcome: 'answered'; answer: GrabAnswer }
   | { outcome: 'state'; state: GrabState | null }
   | Exclude<CheckedOutcome<unknown>, { outcome: 'done' }>
 > {
@@ -293,7 +279,7 @@ async function sendGrab(
     },
   });
   if (sent.outcome !== 'done') return sent;
-  if (!sent.fromState) return { outcome: 'answered', data: asRecord(sent.value?.data) };
+  if (!sent.fromState) return { outcome: 'answered', answer: decodeGrabAnswer(sent.value?.data) };
   return { outcome: 'state', state };
 }
 
@@ -319,9 +305,9 @@ export const GRAB_UNKNOWN_HINT = '结果未知，请重试或在「订单」中�
  * its alert raised (a started bid poll runs on by itself; its handle is in the
  * result). Never rejects.
  */
-export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise<GrabResult> {
-  const o = asRecord(order);
-  const orderId = (typeof o.order_id === 'string' ? o.order_id : asNumber(o.order_id, 0)) as Id;
+export async function grabOrder(order: OrderRecord, handlers: GrabHandlers): Promise<GrabResult> {
+  // An order without an id is grabbed as order 0.
+  const orderId = orderIdOf(order) ?? 0;
   const epoch = grabEpoch;
   const sent = await sendGrab(orderId);
   if (epoch !== grabEpoch) return { outcome: 'cancelled' };
@@ -333,24 +319,24 @@ export async function grabOrder(order: unknown, handlers: GrabHandlers): Promise
     announceUnknown(sent.error, () => grabOrder(order, handlers));
     return { outcome: 'unknown' };
   }
-  if (sent.outcome === 'state') return announceState(sent.state, o, orderId, handlers, epoch);
+  if (sent.outcome === 'state') return announceState(sent.state, order, orderId, handlers, epoch);
 
-  const { data } = sent;
-  const status = asText(data.status);
+  const { answer } = sent;
+  const status = answer.status ?? '';
   if (status === 'evaluating') {
-    const wait = bidWaitSecs(data);
+    const wait = answer.wait_secs;
     alert('已报名，评估中', evaluatingMessage(handlers.caller, wait), [{ text: '好的' }]);
     return { outcome: 'evaluating', poll: startBidPoll(orderId, wait, handlers) };
   }
   if (status === 'lost' || status === 'closed') {
-    announceLost(asText(data.message), handlers);
+    announceLost(answer.message ?? '', handlers);
     return { outcome: 'lost' };
   }
   await activeMode();
   if (epoch !== grabEpoch) return { outcome: 'cancelled' };
-  const orderNo = asText(data.order_no) || asText(o.order_no);
+  const orderNo = answer.order_no || order.order_no || '';
   announceWon(
-    acceptedMessage(handlers.caller, status, orderNo, asText(data.pickup_code)),
+    acceptedMessage(handlers.caller, status, orderNo, answer.pickup_code ?? ''),
     orderId,
     handlers,
   );
@@ -365,8 +351,8 @@ function announceLost(message: string, handlers: GrabHandlers): void {
 /** The rider sees what the server's state says of a grab whose answer was lost, as after that answer. */
 async function announceState(
   state: GrabState | null,
-  grabbed: Record<string, unknown>,
-  orderId: Id,
+  grabbed: OrderRecord,
+  orderId: number,
   handlers: GrabHandlers,
   epoch: number,
 ): Promise<GrabResult> {
@@ -379,12 +365,12 @@ async function announceState(
     return { outcome: 'lost' };
   }
   // The order is the rider's (or the server's refusal said so).
-  const record = asRecord(state?.kind === 'mine' ? state.order : null);
+  const mine = state?.kind === 'mine' ? state.order : null;
   await activeMode();
   if (epoch !== grabEpoch) return { outcome: 'cancelled' };
-  const orderNo = asText(record.order_no) || asText(grabbed.order_no);
+  const orderNo = mine?.order_no || grabbed.order_no || '';
   announceWon(
-    acceptedMessage(handlers.caller, 'won', orderNo, asText(record.pickup_code)),
+    acceptedMessage(handlers.caller, 'won', orderNo, mine?.pickup_code ?? ''),
     orderId,
     handlers,
   );
@@ -398,8 +384,8 @@ async function announceState(
  * grab's (`readGrabState`). Resolves true on success; never rejects.
  */
 export async function grabPooledOrder(
-  orderId: Id,
-  handlers: { onGrabbed: (orderId: Id) => void; onBack: () => void },
+  orderId: number,
+  handlers: { onGrabbed: (orderId: number) => void; onBack: () => void },
 ): Promise<boolean> {
   let state: GrabState | null = null;
   const sent = await checkedSend(() => receiveOrder(orderId), {
