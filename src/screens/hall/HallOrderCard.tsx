@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 
-import { asRecord, orderIdOf, type OrderRecord } from '@/core/records';
+import { orderIdOf, type OrderRecord } from '@/core/records';
 
 import { OrderCard, type OrderCardProps } from './OrderCard';
 import { isNewOrder } from './orderCardModel';
@@ -13,7 +13,7 @@ export type HallOrderCardProps = Omit<OrderCardProps, 'isNew'>;
  * is due to go); a route answer redraws only the card's figures.
  */
 function HallOrderCardInner(props: HallOrderCardProps) {
-  return <OrderCard {...props} isNew={isNewOrder(asRecord(props.order).created_at, Date.now())} />;
+  return <OrderCard {...props} isNew={isNewOrder(props.order.created_at, Date.now())} />;
 }
 
 export const HallOrderCard = memo(HallOrderCardInner);

@@ -3,13 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useAppStore, useRiderId } from '@/core/appStore';
 import { logInfo, logWarn } from '@/core/log';
-import {
-  asNumber,
-  orderIdOf,
-  type OrderRecord,
-  riderVehicleType,
-  WORK_STATUS_ON_DUTY,
-} from '@/core/records';
+import { orderIdOf, type OrderRecord, riderVehicleType, WORK_STATUS_ON_DUTY } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { firstListShown } from '@/services/firstList';
 import { startLocationReport } from '@/services/location';
@@ -62,7 +56,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
   const mileageRanges = useAppStore(s => s.mileageRanges);
 
   const riderId = useRiderId();
-  const onDuty = asNumber(me?.work_status, NaN) === WORK_STATUS_ON_DUTY;
+  const onDuty = me?.work_status === WORK_STATUS_ON_DUTY;
 
   const [tab, setTab] = useState<HallTab>('normal');
   const duty = useHallDuty(riderId, onDuty);
@@ -110,7 +104,7 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
         .then(({ grabOrder }) =>
           grabOrder(order, {
             caller: 'hall',
-            onGrabbed: id => live.current.onGrabbed(typeof id === 'number' ? id : Number(id)),
+            onGrabbed: id => live.current.onGrabbed(id),
             onReload: () => loadNormal(),
           }),
         )

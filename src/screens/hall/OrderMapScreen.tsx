@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { orderDetail } from '@/core/api';
+import { decodeOrderDetail } from '@/core/decode/order';
 import { logWarn } from '@/core/log';
-import type { OrderRecord } from '@/core/records';
-import { asNumber, asRecord } from '@/core/records';
+import { orderIdOf, type OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { HtmlView } from '@/platform/webView';
 import { fetchAmapKey } from '@/services/amapConfig';
@@ -46,17 +46,9 @@ export function OrderMapScreen({
 
   // The four first requests, once per screen, side by side. Each fails
   // quietly: the map and the figures keep what they have.
-  const [id] = useState(() => {
-    const v = asRecord(given).order_id as number | string | undefined | null;
-    return v !== undefined && v !== null && v !== '' ? v : null;
-  });
+  const [id] = useState(() => orderIdOf(given));
   const detail = useLoad(
-    async () => {
-      const data = id !== null ? (await orderDetail(id))?.data : null;
-      return data && typeof data === 'object' && !Array.isArray(data)
-        ? (data as OrderRecord)
-        : null;
-    },
+    async () => (id !== null ? decodeOrderDetail((await orderDetail(id))?.data) : null),
     { auto: id !== null },
   );
   const routeLoad = useLoad(() => (id !== null ? fetchRoute(id) : Promise.resolve(null)), {
@@ -92,7 +84,7 @@ export function OrderMapScreen({
     (o: OrderRecord) =>
       grabOrder(o, {
         caller: 'map',
-        onGrabbed: won => live.current.onGrabbed(typeof won === 'number' ? won : asNumber(won, 0)),
+        onGrabbed: won => live.current.onGrabbed(won),
       }),
     { failureTitle: '接单失败' },
   );

@@ -7,9 +7,9 @@
 
 import { changeWorkStatus } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
+import { decodeWorkStatus, type WorkStatusAnswer } from '@/core/decode/workStatus';
 import { errorMessage } from '@/core/errorMessage';
 import { logWarn } from '@/core/log';
-import { asRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import {
   checkKeepAliveSettings,
@@ -59,9 +59,9 @@ export async function goOnDuty(riderId: number): Promise<DutyOutcome> {
     return 'refused';
   }
 
-  let answer: Record<string, unknown>;
+  let answer: WorkStatusAnswer;
   try {
-    answer = asRecord((await changeWorkStatus(riderId, 1))?.data);
+    answer = decodeWorkStatus((await changeWorkStatus(riderId, 1))?.data);
   } catch (e) {
     alert('上岗失败', errorMessage(e));
     return 'failed';

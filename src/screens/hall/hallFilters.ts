@@ -4,8 +4,9 @@
  * an address shown on the cards and on the order map.
  */
 
+import type { AvailableOrders, PoolOrders } from '@/core/decode/hallLists';
 import { mileageMatch, pickupDistanceMatch } from '@/core/hallFilter';
-import { asNumber, asRecord, asText, listItems, type OrderRecord } from '@/core/records';
+import { orderIdOf, type OrderRecord } from '@/core/records';
 
 export type HallPreferences = {
   /** `same_city_mode` of the answer: the pick-up distance limit does not apply. */
@@ -24,36 +25,25 @@ export type NormalLoadResult = {
   sameCityMode: boolean;
 };
 
-/** A distance field in metres, or undefined when the server sent none usable. */
-function metresOrUndefined(v: unknown): number | undefined {
-  const n = asNumber(v, NaN);
-  return Number.isFinite(n) ? n : undefined;
-}
-
 /** Whether an order passes the rider's preferences. */
 export function passesPreferences(order: OrderRecord, prefs: HallPreferences): boolean {
-  const o = asRecord(order);
   const distanceOk =
     prefs.sameCityMode ||
-    pickupDistanceMatch(prefs.pickupDistanceLimit, metresOrUndefined(o.pickup_distance_meters));
+    pickupDistanceMatch(prefs.pickupDistanceLimit, order.pickup_distance_meters);
   if (!distanceOk) return false;
-  return mileageMatch([...prefs.mileageRanges], metresOrUndefined(o.distance_meters));
+  return mileageMatch([...prefs.mileageRanges], order.distance_meters);
 }
 
 /**
- * The normal list from an `availableOrders` answer's `data`: carpool-kind
- * orders dropped, then the preference filter. Odd answers (no `items`, a
- * list of non-records) give an empty list.
+ * The normal list from an `availableOrders` answer: carpool-kind orders
+ * dropped, then the preference filter.
  */
 export function applyNormalLoad(
-  data: unknown,
+  answer: AvailableOrders,
   prefs: Omit<HallPreferences, 'sameCityMode'>,
 ): NormalLoadResult {
-  // Any truthy flag counts (some servers send 1 for true).
-  const sameCityMode = Boolean(asRecord(data).same_city_mode);
-  const candidates = listItems<OrderRecord>(data).filter(
-    o => asText(asRecord(o).order_kind) !== 'POOL',
-  );
+  const sameCityMode = answer.same_city_mode;
+  const candidates = answer.items.filter(o => o.order_kind !== 'POOL');
   const full: HallPreferences = { ...prefs, sameCityMode };
   const orders = candidates.filter(o => passesPreferences(o, full));
   return { orders, filteredOut: candidates.length - orders.length, sameCityMode };
@@ -61,12 +51,9 @@ export function applyNormalLoad(
 
 export type PoolLoadResult = { orders: OrderRecord[]; hasRoute: boolean };
 
-/** The carpool list from a `poolOrders` answer's `data`; `has_route` absent counts as true. */
-export function applyPoolLoad(data: unknown): PoolLoadResult {
-  return {
-    orders: listItems<OrderRecord>(data),
-    hasRoute: asRecord(data).has_route !== false,
-  };
+/** The carpool list from a `poolOrders` answer. */
+export function applyPoolLoad(answer: PoolOrders): PoolLoadResult {
+  return { orders: answer.items, hasRoute: answer.has_route };
 }
 
 /** The notice under an empty normal list when preferences hid orders. */
@@ -82,8 +69,8 @@ const CITY_PREFIX = /^[\s\S]{1,5}?(?:市|自治州|地区|盟)/u;
  * ("广东省深圳市南山区科技园" -> "南山区科技园"); the full address when the
  * shortening would leave nothing ("深圳市" stays). Counts whole characters.
  */
-export function shortAddress(address: unknown): string {
-  const full = asText(address);
+export function shortAddress(address: string | null | undefined): string {
+  const full = address ?? '';
   const rest = full.replace(PROVINCE_PREFIX, '').replace(CITY_PREFIX, '');
   return rest === '' ? full : rest;
 }
@@ -93,8 +80,8 @@ export function routeIdsOf(normal: OrderRecord[], pool: OrderRecord[]): number[]
   const seen = new Set<number>();
   const ids: number[] = [];
   for (const o of [...normal, ...pool]) {
-    const id = asNumber(asRecord(o).order_id, NaN);
-    if (!Number.isFinite(id) || seen.has(id)) continue;
+    const id = orderIdOf(o);
+    if (id === null || seen.has(id)) continue;
     seen.add(id);
     ids.push(id);
   }

@@ -12,16 +12,16 @@
  */
 import { amapLoaderUrl } from '@/components/amapLoader';
 import { scriptJson } from '@/components/scriptJson';
+import { decodeMapMessage } from '@/core/decode/mapMessage';
 import { plainMoney } from '@/core/format';
 import {
-  asList,
-  asNumber,
-  asRecord,
-  asText,
+  figureValue,
   firstVehicleType,
+  isPickupWaypoint,
   type OrderRecord,
-  pointOrNull,
+  pointOf,
   type RouteAnswer,
+  type Waypoint,
   WAYPOINT_DONE,
   waypointsOf,
 } from '@/core/records';
@@ -74,8 +74,11 @@ export const FIT_VIEW_DELAY_MS = 900;
 export const MAP_SCRIPT_TIMEOUT_MS = 10000;
 
 /** Mode of the route planner: the route's mode, else by the order's vehicle class. */
-export function plannerMode(order: unknown, route: RouteAnswer | null | undefined): PlannerMode {
-  const given = route ? asText(asRecord(route).mode) : '';
+export function plannerMode(
+  order: OrderRecord,
+  route: RouteAnswer | null | undefined,
+): PlannerMode {
+  const given = route?.mode ?? '';
   if (given) return given === 'riding' ? 'riding' : 'driving';
   return firstVehicleType(order) === 'FOUR' ? 'driving' : 'riding';
 }
@@ -88,8 +91,8 @@ const TAIL = '#';
  * A point's label: the address without province and city, trimmed, cut to 12
  * characters with "…", and without quotes, angle brackets and backslashes.
  */
-export function pointLabel(address: unknown): string {
-  const full = asText(address);
+export function pointLabel(address: string | undefined): string {
+  const full = address ?? '';
   const rest = shortAddress(full + TAIL)
     .slice(0, -TAIL.length)
     .trim();
@@ -103,10 +106,15 @@ function lngLat(p: Position): LngLat {
   return [p.lng, p.lat];
 }
 
-function waypointChip(wp: Record<string, unknown>): { text: string; color: string } {
-  const seq = asText(wp.seq);
-  const done = asNumber(wp.status, 0) >= WAYPOINT_DONE;
-  const pickup = asText(wp.type) === 'PICKUP';
+/** A waypoint is done once verified; on the map a later status counts as done too. */
+function isDoneOnMap(wp: Waypoint): boolean {
+  return (wp.status ?? 0) >= WAYPOINT_DONE;
+}
+
+function waypointChip(wp: Waypoint): { text: string; color: string } {
+  const seq = wp.seq !== undefined ? String(wp.seq) : '';
+  const done = isDoneOnMap(wp);
+  const pickup = isPickupWaypoint(wp);
   const mark = done ? '✓' : pickup ? '取' : '送';
   const color = done ? MAP_COLORS.done : pickup ? MAP_COLORS.pickup : MAP_COLORS.dropoff;
   return { text: `${seq}·${mark}`, color };
@@ -122,12 +130,12 @@ export function mapPlan(
   route: RouteAnswer | null | undefined,
   me: Position | null | undefined,
 ): MapPlan {
-  const o = asRecord(order);
+  const o: OrderRecord = order ?? {};
   const mode = plannerMode(o, route);
-  const rider = me ? pointOrNull(me) : null;
+  const rider = me ? pointOf(me.lat, me.lng) : null;
   const located = waypointsOf(o)
-    .map(wp => ({ wp: asRecord(wp), at: pointOrNull(wp) }))
-    .filter((x): x is { wp: Record<string, unknown>; at: Position } => x.at !== null);
+    .map(wp => ({ wp, at: pointOf(wp.lat, wp.lng) }))
+    .filter((x): x is { wp: Waypoint; at: Position } => x.at !== null);
 
   if (located.length >= 2) {
     const markers: MapMarker[] = located.map(({ wp, at }) => ({
@@ -146,7 +154,7 @@ export function mapPlan(
         color: MAP_COLORS.rider,
         caption: '',
       });
-      const next = located.find(x => asNumber(x.wp.status, 0) < WAYPOINT_DONE) ?? located[0];
+      const next = located.find(x => !isDoneOnMap(x.wp)) ?? located[0];
       legs.push({ from: lngLat(rider), to: lngLat(next.at), report: false });
     }
     return { mode, variant: 'multi', markers, legs };
@@ -154,8 +162,8 @@ export function mapPlan(
 
   const markers: MapMarker[] = [];
   const legs: MapLeg[] = [];
-  const start = pointOrNull(o, 'start_lat', 'start_lng');
-  const end = pointOrNull(o, 'end_lat', 'end_lng');
+  const start = pointOf(o.start_lat, o.start_lng);
+  const end = pointOf(o.end_lat, o.end_lng);
   if (rider) {
     markers.push({
       position: lngLat(rider),
@@ -188,8 +196,8 @@ export function mapPlan(
 /** The whole map page for a configuration and a plan. */
 export function buildMapHtml(config: AmapConfig, plan: MapPlan): string {
   const setup = {
-    security: asText(config.security),
-    src: amapLoaderUrl(asText(config.key), 'AMap.Riding,AMap.Driving'),
+    security: config.security,
+    src: amapLoaderUrl(config.key, 'AMap.Riding,AMap.Driving'),
     plan,
     fitDelay: FIT_VIEW_DELAY_MS,
     timeout: MAP_SCRIPT_TIMEOUT_MS,
@@ -270,7 +278,7 @@ export type MapFigures = {
   hint: string;
 };
 
-function moneyText(v: unknown): string {
+function moneyText(v: number | string | undefined): string {
   return plainMoney(v, '0') || '0';
 }
 
@@ -279,20 +287,20 @@ export function mapFigures(
   order: OrderRecord | null | undefined,
   route: RouteAnswer | null | undefined,
 ): MapFigures {
-  const o = asRecord(order);
-  const r = route ? asRecord(route) : null;
-  const pickup = asRecord(r?.pickup);
-  const located = r !== null && pickup.no_location !== true;
-  const tip = asNumber(o.tip_fee, 0);
-  const count = asList(o.waypoints).length;
+  const o: OrderRecord = order ?? {};
+  const r = route ?? null;
+  const pickup = r?.pickup;
+  const located = r !== null && pickup?.no_location !== true;
+  const tip = figureValue(o.tip_fee);
+  const count = waypointsOf(o).length;
   return {
     money: `¥${moneyText(o.actual_amount)}`,
     tip: tip > 0 ? `含小费 ¥${moneyText(o.tip_fee)}` : '',
-    pickupDistance: located ? fmtKm(pickup.distance_m) : '定位中',
-    pickupLabel: `接驾·${r && asText(r.mode) === 'driving' ? '驾车' : '骑行'}`,
-    pickupTime: located ? fmtMin(pickup.duration_s) : '—',
-    total: fmtKm(r ? asRecord(r.total).distance_m : o.distance_meters),
-    note: r !== null && r.route_available === false ? '* 高德规划暂不可用，部分数据为估算值' : '',
+    pickupDistance: located ? fmtKm(pickup?.distance_m) : '定位中',
+    pickupLabel: `接驾·${r?.mode === 'driving' ? '驾车' : '骑行'}`,
+    pickupTime: located ? fmtMin(pickup?.duration_s) : '—',
+    total: fmtKm(r ? r.total?.distance_m : o.distance_meters),
+    note: r?.route_available === false ? '* 高德规划暂不可用，部分数据为估算值' : '',
     hint: o.is_multipoint === true ? `整程 ${count} 个点` : '全程路线',
   };
 }
@@ -313,33 +321,30 @@ function clip(text: string): string {
  * JSON message is shown as "[{type}] {status} {info}"; a text that is not JSON
  * is shown as it came. Never fails.
  */
-export function readMapMessage(data: unknown): MapPageMessage {
-  const text = typeof data === 'string' ? data : asText(data);
+export function readMapMessage(text: string): MapPageMessage {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return { kind: 'alert', message: clip(text) };
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { kind: 'alert', message: clip(text) };
-  }
-  const m = parsed as Record<string, unknown>;
-  const type = asText(m.type);
+  const m = decodeMapMessage(parsed);
+  if (!m) return { kind: 'alert', message: clip(text) };
+  const type = m.type ?? '';
   if (type === 'console') {
-    const level = asText(m.level) || 'log';
-    return { kind: 'log', line: clip(`${level} ${asText(m.text)}`) };
+    const level = m.level || 'log';
+    return { kind: 'log', line: clip(`${level} ${m.text ?? ''}`) };
   }
-  return { kind: 'alert', message: clip(`[${type}] ${asText(m.status)} ${asText(m.info)}`) };
+  return { kind: 'alert', message: clip(`[${type}] ${m.status ?? ''} ${m.info ?? ''}`) };
 }
 
 /** The message of the "地图加载失败" alert: the web view's description, else the network hint. */
 export function loadErrorMessage(description: unknown): string {
-  const text = asText(description).trim();
+  const text = typeof description === 'string' ? description.trim() : '';
   return text ? clip(text) : '请检查网络后重试';
 }
 
 /** The message of the "地图 HTTP 错误" alert: "{status} {url}". */
-export function httpErrorMessage(status: unknown, url: unknown): string {
-  return clip(`${asText(status)} ${asText(url)}`);
+export function httpErrorMessage(status: number, url: string): string {
+  return clip(`${status} ${url}`);
 }

@@ -1,4 +1,4 @@
-import { asRecord, orderIdOf, type OrderRecord } from '@/core/records';
+import { orderIdOf, type OrderRecord } from '@/core/records';
 import { sameJson } from '@/core/sameJson';
 
 import { isNewOrder } from './orderCardModel';
@@ -32,7 +32,7 @@ export function reuseUnchangedOrders(
       allSame = false;
       return record;
     }
-    const created = asRecord(record).created_at;
+    const created = record.created_at;
     if (!sameJson(old, record) || isNewOrder(created, shownAt) !== isNewOrder(created, now)) {
       allSame = false;
       return record;

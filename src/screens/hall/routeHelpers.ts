@@ -19,8 +19,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { type Id, orderRoute } from '@/core/api';
-import { asNumber, asRecord, type RouteAnswer } from '@/core/records';
+import { orderRoute } from '@/core/api';
+import { decodeRoute } from '@/core/decode/order';
+import type { RouteAnswer } from '@/core/records';
 import { whenIdle } from '@/core/whenIdle';
 
 export const ROUTE_CACHE_TTL_MS = 60000;
@@ -38,7 +39,7 @@ type CacheEntry = { at: number; data: RouteAnswer };
 const cache = new Map<string, CacheEntry>();
 const inFlight = new Map<string, Promise<RouteAnswer | null>>();
 
-function keyOf(orderId: Id): string {
+function keyOf(orderId: number): string {
   return String(orderId);
 }
 
@@ -63,20 +64,20 @@ export function routeCacheSize(): number {
   return cache.size;
 }
 
-/** A usable order id: a positive number or a non-empty text. */
-function isOrderId(v: unknown): v is Id {
-  if (typeof v === 'number') return Number.isFinite(v) && v > 0;
-  return typeof v === 'string' && v.trim() !== '';
+/** A usable order id: a positive number. */
+function isOrderId(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0;
 }
 
-async function requestRoute(key: string, orderId: Id): Promise<RouteAnswer | null> {
+async function requestRoute(key: string, orderId: number): Promise<RouteAnswer | null> {
   try {
     const env = await orderRoute(orderId);
     const data = env?.data;
     // Only a record is a route answer; anything else stores nothing.
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-    storeRoute(key, data as RouteAnswer);
-    return data as RouteAnswer;
+    const route = decodeRoute(data);
+    storeRoute(key, route);
+    return route;
   } catch {
     return null;
   }
@@ -87,7 +88,7 @@ async function requestRoute(key: string, orderId: Id): Promise<RouteAnswer | nul
  * 60 s (unless forced), else from the server. Null when the request fails or
  * carries no answer. Never fails.
  */
-export function fetchRoute(orderId: Id, force = false): Promise<RouteAnswer | null> {
+export function fetchRoute(orderId: number, force = false): Promise<RouteAnswer | null> {
   if (!isOrderId(orderId)) return Promise.resolve(null);
   const key = keyOf(orderId);
   if (!force) {
@@ -104,17 +105,17 @@ export function fetchRoute(orderId: Id, force = false): Promise<RouteAnswer | nu
   return p;
 }
 
-/** Metres as kilometres with one decimal (a half rounds up) and "km"; "—" for 0 or less. */
-export function fmtKm(metres: unknown): string {
-  const m = asNumber(metres, 0);
+/** Metres as kilometres with one decimal (a half rounds up) and "km"; "—" for 0 or less, or none. */
+export function fmtKm(metres: number | undefined): string {
+  const m = metres ?? 0;
   if (!(m > 0)) return '—';
   const tenths = Math.floor(m / 100 + 0.5);
   return `${Math.floor(tenths / 10)}.${tenths % 10}km`;
 }
 
-/** Seconds as whole minutes, rounded up and at least 1, with "分钟"; "—" for 0 or less. */
-export function fmtMin(seconds: unknown): string {
-  const s = asNumber(seconds, 0);
+/** Seconds as whole minutes, rounded up and at least 1, with "分钟"; "—" for 0 or less, or none. */
+export function fmtMin(seconds: number | undefined): string {
+  const s = seconds ?? 0;
   if (!(s > 0)) return '—';
   return `${Math.max(1, Math.ceil(s / 60))}分钟`;
 }
@@ -127,18 +128,16 @@ export function fmtMin(seconds: unknown): string {
 export function pickupFigures(
   route: RouteAnswer | null | undefined,
 ): { distanceM: number; durationS: number } | null {
-  const leg = asRecord(asRecord(route).pickup);
-  if (leg.no_location === true) return null;
-  const distanceM = asNumber(leg.distance_m, NaN);
-  if (!Number.isFinite(distanceM)) return null;
-  return { distanceM, durationS: asNumber(leg.duration_s, 0) };
+  const leg = route?.pickup;
+  if (!leg || leg.no_location === true || leg.distance_m === undefined) return null;
+  return { distanceM: leg.distance_m, durationS: leg.duration_s ?? 0 };
 }
 
 export type RouteMap = Readonly<Record<string, RouteAnswer>>;
 
 export type RoutePrefetcher = {
   /** Hand over the listed order ids; a changed list starts a new pass. */
-  update: (ids: readonly unknown[]) => void;
+  update: (ids: readonly number[]) => void;
   /** The screen went away: the running pass adds nothing more. */
   dispose: () => void;
   routes: () => RouteMap;
@@ -196,7 +195,7 @@ export function createRoutePrefetcher(onChange: (routes: RouteMap) => void): Rou
     }
   };
 
-  const pass = async (ids: Id[], gen: number) => {
+  const pass = async (ids: number[], gen: number) => {
     for (const id of ids) {
       const answer = await fetchRoute(id);
       if (disposed || gen !== generation) continue; // still fills the cache, adds nothing
@@ -289,7 +288,7 @@ export const RoutesContext = createContext<RouteStore>(NO_ROUTES);
  * store for its life. Each changed list starts its pass when the main thread
  * is next idle.
  */
-export function useRoutePrefetch(ids: readonly unknown[]): RouteStore {
+export function useRoutePrefetch(ids: readonly number[]): RouteStore {
   const [store] = useState(createRouteStore);
   const ref = useRef<RoutePrefetcher | null>(null);
   useEffect(() => {

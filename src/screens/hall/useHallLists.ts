@@ -12,6 +12,7 @@ import { useRef, useState } from 'react';
 import { useLoad } from '@/components/useLoad';
 import { usePullRefresh } from '@/components/usePullRefresh';
 import { availableOrders, poolOrders } from '@/core/api';
+import { decodeAvailableOrders, decodePoolOrders } from '@/core/decode/hallLists';
 import type { OrderRecord } from '@/core/records';
 import { peekEarlyList, takeEarlyList } from '@/services/earlyList';
 import { afterFirstList } from '@/services/firstList';
@@ -107,7 +108,10 @@ export function useHallLists(input: HallListsInput): HallLists {
   );
 
   const pool = useLoad<PoolState>(
-    async () => ({ ...applyPoolLoad((await poolOrders())?.data), at: Date.now() }),
+    async () => ({
+      ...applyPoolLoad(decodePoolOrders((await poolOrders())?.data)),
+      at: Date.now(),
+    }),
     { auto: false, tracksLoading: false, merge: keepUnchangedOrders },
   );
 
@@ -141,5 +145,5 @@ export function useHallLists(input: HallListsInput): HallLists {
 
 /** The normal list of an answer, as it lands now. */
 function normalState(env: ListAnswer, prefs: HallListsInput): NormalState {
-  return { ...applyNormalLoad(env?.data, prefs), at: Date.now() };
+  return { ...applyNormalLoad(decodeAvailableOrders(env?.data), prefs), at: Date.now() };
 }

@@ -1,6 +1,9 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { decodeAvailableOrders, decodePoolOrders } from '@/core/decode/hallLists';
+import { decodeOrder } from '@/core/decode/order';
+
 import {
   applyNormalLoad,
   applyPoolLoad,
@@ -27,7 +30,7 @@ const table = JSON.parse(
 
 describe('applyNormalLoad (fixtures/rules/hallFilter.json)', () => {
   it.each(table.cases.map(c => [c.name, c] as const))('%s', (_name, c) => {
-    const r = applyNormalLoad(c.data, {
+    const r = applyNormalLoad(decodeAvailableOrders(c.data), {
       pickupDistanceLimit: c.prefs.pickupLimitKm,
       mileageRanges: c.prefs.mileageRanges,
     });
@@ -47,7 +50,7 @@ describe('applyPoolLoad', () => {
     [null, 0, true],
     [{ items: { a: 1 }, has_route: 0 }, 0, true],
   ])('%j -> %p orders, has route %p', (data, n, hasRoute) => {
-    const r = applyPoolLoad(data);
+    const r = applyPoolLoad(decodePoolOrders(data));
     expect(r.orders).toHaveLength(n);
     expect(r.hasRoute).toBe(hasRoute);
   });
@@ -76,7 +79,7 @@ describe('shortAddress', () => {
 
   it('odd input gives the empty text', () => {
     expect(shortAddress(undefined)).toBe('');
-    expect(shortAddress({})).toBe('');
+    expect(shortAddress(decodeOrder({ start_address: {} }).start_address)).toBe('');
   });
 });
 
@@ -84,8 +87,8 @@ describe('routeIdsOf', () => {
   it('lists normal ids then carpool ids, first place wins, odd ids skipped', () => {
     expect(
       routeIdsOf(
-        [{ order_id: 3 }, { order_id: 1 }, {}],
-        [{ order_id: 1 }, { order_id: 7 }, { order_id: 'x' as unknown as number }],
+        [{ order_id: 3 }, { order_id: 1 }, {}].map(decodeOrder),
+        [{ order_id: 1 }, { order_id: 7 }, { order_id: 'x' }].map(decodeOrder),
       ),
     ).toEqual([3, 1, 7]);
   });

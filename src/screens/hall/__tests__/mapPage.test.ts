@@ -1,4 +1,5 @@
 import { scriptJson } from '@/components/scriptJson';
+import { decodeOrder } from '@/core/decode/order';
 import type { OrderRecord, RouteAnswer } from '@/core/records';
 
 import {
@@ -71,7 +72,7 @@ describe('plannerMode', () => {
     [{}, { mode: 'walking' }, 'driving'],
     [{ vehicle_types: ['FOUR'] }, {}, 'driving'],
   ])('order %j, route %j -> %s', (order, route, mode) => {
-    expect(plannerMode(order, route)).toBe(mode);
+    expect(plannerMode(decodeOrder(order), route)).toBe(mode);
   });
 });
 

@@ -1,3 +1,5 @@
+import { decodeOrder, decodeRoute } from '@/core/decode/order';
+
 import {
   cardKm,
   chipsOf,
@@ -23,7 +25,7 @@ describe('card figures', () => {
     ['abc', '0'],
     [12345, '12.3'],
   ])('cardKm(%p) = %p', (m, out) => {
-    expect(cardKm(m)).toBe(out);
+    expect(cardKm(decodeOrder({ distance_meters: m }).distance_meters)).toBe(out);
   });
 
   it('uses the route pick-up leg when the rider position is known', () => {
@@ -48,7 +50,7 @@ describe('card figures', () => {
     ['a pick-up leg of an odd type', { pickup: 'x' }],
     ['a distance that is not a number', { pickup: { distance_m: 'far' } }],
   ])('falls back to the order figures with %s', (_name, route) => {
-    const f = figuresOf({ distance_meters: 2000 }, route as never);
+    const f = figuresOf({ distance_meters: 2000 }, route && decodeRoute(route));
     expect(f[0].value).toBe('2');
     expect(f[1].value).toBe('—');
     expect(f[2].value).toBe('2');
@@ -63,7 +65,7 @@ describe('tags and chips', () => {
     [undefined, false],
     [12, false],
   ])('created_at %p is new: %p', (createdAt, out) => {
-    expect(isNewOrder(createdAt, NOW)).toBe(out);
+    expect(isNewOrder(decodeOrder({ created_at: createdAt }).created_at, NOW)).toBe(out);
   });
 
   it('reads a plain "YYYY-MM-DD hh:mm:ss" as local time', () => {
@@ -93,7 +95,7 @@ describe('tags and chips', () => {
     [{ vehicle_types: 'FOUR' }, '两轮\n电动'],
     [{}, '两轮\n电动'],
   ])('vehicle stamp of %j', (o, out) => {
-    expect(vehicleStampOf(o as never)).toBe(out);
+    expect(vehicleStampOf(decodeOrder(o))).toBe(out);
   });
 
   it('lists the chips in order, each on its condition', () => {

@@ -1,11 +1,16 @@
 /* Route cache, prefetcher and the distance / duration formats. */
 
+import { decodeRoute } from '@/core/decode/order';
+
 type Route = typeof import('../routeHelpers');
 
 const mockOrderRoute = jest.fn();
 jest.mock('@/core/api', () => ({ orderRoute: (...a: unknown[]) => mockOrderRoute(...a) }));
 
 let r: Route;
+
+/** A route leg whose figures are `v` as the server may send it, decoded. */
+const legFigures = (v: unknown) => decodeRoute({ pickup: { distance_m: v, duration_s: v } }).pickup;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,7 +44,7 @@ describe('fmtKm / fmtMin', () => {
     ['2500', '2.5km'],
     ['abc', '—'],
   ])('fmtKm(%p) = %p', (v, text) => {
-    expect(r.fmtKm(v)).toBe(text);
+    expect(r.fmtKm(legFigures(v)?.distance_m)).toBe(text);
   });
 
   it.each([
@@ -54,7 +59,7 @@ describe('fmtKm / fmtMin', () => {
     [null, '—'],
     ['90', '2分钟'],
   ])('fmtMin(%p) = %p', (v, text) => {
-    expect(r.fmtMin(v)).toBe(text);
+    expect(r.fmtMin(legFigures(v)?.duration_s)).toBe(text);
   });
 });
 
@@ -66,7 +71,7 @@ describe('pickupFigures', () => {
     ['leg without distance', { pickup: { duration_s: 5 } }, null],
     ['no route', null, null],
   ])('%s', (_n, route, figures) => {
-    expect(r.pickupFigures(route as never)).toEqual(figures);
+    expect(r.pickupFigures(route && decodeRoute(route))).toEqual(figures);
   });
 });
 
