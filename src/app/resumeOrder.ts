@@ -7,12 +7,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { orderDetail } from '@/core/api';
-import {
-  asNumber,
-  ORDER_STATUS_COMPLETED,
-  ORDER_STATUS_IN_PROGRESS,
-  orderRecordOf,
-} from '@/core/records';
+import { decodeOrderDetail } from '@/core/decode/order';
+import { ORDER_STATUS_COMPLETED, ORDER_STATUS_IN_PROGRESS } from '@/core/records';
 
 export type ResumeTarget = { orderId: number; kind: 'in_progress' | 'bill_due' };
 
@@ -28,9 +24,9 @@ export async function findDueBill(inProgress: number | null = null): Promise<num
   const { clearOrderDraft, draftOrderIds } = await import('@/services/orderDrafts');
   const ids = (await draftOrderIds()).filter(id => id !== inProgress).slice(0, LOOKED_AT);
   for (const id of ids) {
-    let status: number;
+    let status: number | undefined;
     try {
-      status = asNumber(orderRecordOf((await orderDetail(id)).data)?.status, NaN);
+      status = decodeOrderDetail((await orderDetail(id)).data)?.status;
     } catch {
       continue;
     }

@@ -22,7 +22,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { myOrders } from '@/core/api';
-import { asNumber, listItems, ORDER_STATUS_IN_PROGRESS, WORK_STATUS_ON_DUTY } from '@/core/records';
+import { decodeOrderList } from '@/core/decode/order';
+import { ORDER_STATUS_IN_PROGRESS, WORK_STATUS_ON_DUTY } from '@/core/records';
 import { onAppBackground, onAppForeground } from '@/platform/appForeground';
 import { afterFirstList } from '@/services/firstList';
 import { connectHall, disconnectHall, onHallEvent } from '@/services/hallConnection';
@@ -32,7 +33,11 @@ import { loadSoundConfigs } from '@/services/voice';
 
 export const HALL_LOCK_CHECK_MS = 30000;
 
-export type TabDutiesInput = { riderId: unknown; workStatus: unknown };
+/** The rider record's `rider_id` and `work_status`. */
+export type TabDutiesInput = {
+  riderId: number | null | undefined;
+  workStatus: number | null | undefined;
+};
 
 export type TabDuties = {
   /** The rider record changed: apply a new rider id or duty state. */
@@ -42,9 +47,8 @@ export type TabDuties = {
 };
 
 /** A rider id is a positive number. */
-function riderIdOf(v: unknown): number | null {
-  const n = asNumber(v, 0);
-  return n > 0 ? n : null;
+function riderIdOf(v: number | null | undefined): number | null {
+  return typeof v === 'number' && v > 0 ? v : null;
 }
 
 /**
@@ -73,9 +77,9 @@ export function startTabDuties(
     let orderId: number | null = null;
     try {
       const env = await myOrders(id, { status: ORDER_STATUS_IN_PROGRESS, limit: 1 });
-      const items = listItems(env?.data);
+      const items = decodeOrderList(env?.data);
       locked = items.length > 0;
-      const first = locked ? asNumber(items[0].order_id, 0) : 0;
+      const first = locked ? items[0].order_id ?? 0 : 0;
       orderId = first > 0 ? first : null;
     } catch {
       return; // the lock and the mode stay as they were
@@ -147,7 +151,7 @@ export function startTabDuties(
 
   const apply = (input: TabDutiesInput, first: boolean) => {
     const nextId = riderIdOf(input.riderId);
-    const nextDuty = asNumber(input.workStatus, NaN) === WORK_STATUS_ON_DUTY;
+    const nextDuty = input.workStatus === WORK_STATUS_ON_DUTY;
     const idChanged = nextId !== riderId;
     const dutyChanged = nextDuty !== onDuty;
     if (!first && !idChanged && !dutyChanged) return;

@@ -4,14 +4,7 @@
  */
 
 import { fixed2, plainMoney } from '@/core/format';
-import {
-  asNumber,
-  asRecord,
-  asText,
-  ORDER_STATUS_COMPLETED,
-  ORDER_STATUS_IN_PROGRESS,
-  type OrderRecord,
-} from '@/core/records';
+import { ORDER_STATUS_COMPLETED, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { COLORS } from '@/ui/tokens';
 
 /** Orders asked for per load; there is no paging. */
@@ -45,22 +38,21 @@ export function feeText(n: number): string {
 }
 
 export function pendingFeeBadge(order: OrderRecord): string {
-  const fee = asNumber(asRecord(order).pending_extra_fee);
+  const fee = order.pending_extra_fee ?? 0;
   return fee > 0 ? `¥${feeText(fee)} 待收` : '';
 }
 
 export function myOrderCardView(order: OrderRecord, place: OrdersPlace): MyOrderCardView {
-  const o = asRecord(order);
-  const inProgress = asNumber(o.status, NaN) === ORDER_STATUS_IN_PROGRESS;
+  const inProgress = order.status === ORDER_STATUS_IN_PROGRESS;
   return {
-    statusText: asText(o.status_text),
+    statusText: order.status_text ?? '',
     tagColor: place === 'tab' && inProgress ? COLORS.warning : COLORS.success,
     showFlowHint: place === 'tab' && inProgress,
     pendingBadge: pendingFeeBadge(order),
-    amount: `¥${plainMoney(o.actual_amount)}`,
-    start: asText(o.start_address),
-    end: asText(o.end_address),
-    orderNo: asText(o.order_no),
+    amount: `¥${plainMoney(order.actual_amount)}`,
+    start: order.start_address ?? '',
+    end: order.end_address ?? '',
+    orderNo: order.order_no ?? '',
   };
 }
 

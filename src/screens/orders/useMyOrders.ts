@@ -8,7 +8,8 @@ import { useCallback } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import { myOrders } from '@/core/api';
-import { listItems, type OrderRecord } from '@/core/records';
+import { decodeOrderList } from '@/core/decode/order';
+import type { OrderRecord } from '@/core/records';
 
 import { MY_ORDERS_LIMIT } from './ordersModel';
 
@@ -27,7 +28,7 @@ export function useMyOrders(riderId: number, status: number): MyOrders {
   const list = useLoad(
     async () => {
       const env = await myOrders(riderId, { status, limit: MY_ORDERS_LIMIT });
-      return listItems<OrderRecord>(env?.data).slice(0, MY_ORDERS_LIMIT);
+      return decodeOrderList(env?.data).slice(0, MY_ORDERS_LIMIT);
     },
     { inputKey: status, auto: false, ready: Boolean(riderId), overlapping: true },
   );

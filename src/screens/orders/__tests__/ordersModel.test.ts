@@ -1,3 +1,4 @@
+import { decodeOrder } from '@/core/decode/order';
 import { COLORS } from '@/ui/tokens';
 
 import { feeText, myOrderCardView, pendingFeeBadge, tapTarget } from '../ordersModel';
@@ -13,7 +14,7 @@ describe('order card of the orders tab and the history', () => {
     [undefined, ''],
     ['abc', ''],
   ])('pending_extra_fee %p gives the badge %p', (fee, out) => {
-    expect(pendingFeeBadge({ pending_extra_fee: fee as number })).toBe(out);
+    expect(pendingFeeBadge(decodeOrder({ pending_extra_fee: fee }))).toBe(out);
   });
 
   it('colour and hint follow the order status on the tab, never on the history', () => {
