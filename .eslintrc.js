@@ -59,6 +59,27 @@ module.exports = {
       },
     },
     {
+      // Answers are read through their decoders (src/core/decode/); only the
+      // decoders use the tolerant readers.
+      files: ['src/**/*.{ts,tsx}'],
+      excludedFiles: ['src/core/decode/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['**/decode/readers'],
+                message:
+                  'Decode the answer where it enters (src/core/decode/) and read typed fields; ' +
+                  'the tolerant readers are for decoders only.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
       files: ['*.mjs'],
       parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
     },
