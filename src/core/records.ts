@@ -42,7 +42,8 @@ export type WalletSummary = {
   balance?: number;
   total_orders?: number;
   today_count?: number;
-  today_income?: number;
+  /** as the server sent it (the me tab shows it so): read it as a number with `figureValue` */
+  today_income?: number | string;
   avg_rating?: number;
   [key: string]: unknown;
 };

@@ -1,6 +1,6 @@
 /** The rider record (`riderMe`) and the wallet summary (`getBalance`), decoded. */
 import type { RiderRecord, WalletSummary } from '../records';
-import { decodeFields, type Schema } from './fields';
+import { asSent, decodeFields, type Schema } from './fields';
 import { asNumber, asText, recordOrNull } from './readers';
 
 const RIDER: Schema<RiderRecord> = {
@@ -32,7 +32,7 @@ const WALLET: Schema<WalletSummary> = {
   balance: 'number',
   total_orders: 'number',
   today_count: 'number',
-  today_income: 'number',
+  today_income: asSent,
   avg_rating: 'number',
 };
 
