@@ -76,7 +76,11 @@ export function OrderDetailScreen({
       .catch(() => undefined);
   }, [isMounted]);
 
-  const navigate = (lat: unknown, lng: unknown, address: unknown) => {
+  const navigate = (
+    lat: number | undefined,
+    lng: number | undefined,
+    address: string | undefined,
+  ) => {
     const point = navPoint(lat, lng, address);
     if (!point) {
       alert('坐标缺失', '该地址无坐标信息，无法导航');

@@ -1,21 +1,22 @@
 /**
- * What the order detail screen shows, derived from the order record and its
- * extra fees: banners, fee rows, the waypoint list, which cards apply, and the
- * texts of its dialogs. Every reader is tolerant of absent or odd fields.
+ * What the order detail screen shows, derived from the decoded order record
+ * and its extra fees: banners, fee rows, the waypoint list, which cards apply,
+ * and the texts of its dialogs. Absent fields read as the fallbacks below.
  */
 import { moneyText, sentMoneyText } from '@/components/money';
 import { PHOTO_FOLDERS } from '@/components/uploadPhotos';
+import type { ExtraFee } from '@/core/decode/extraFee';
+import type { WaypointVerifyResult } from '@/core/decode/waypointVerify';
 import { fixed } from '@/core/format';
 import {
-  asList,
-  asNumber,
-  asRecord,
-  asText,
   coordOrNull,
+  isCod,
   isPickupWaypoint,
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_IN_PROGRESS,
+  type OrderRecord,
   receiveCodeLength,
+  type Waypoint,
   WAYPOINT_DONE,
   waypointsOf,
 } from '@/core/records';
@@ -42,28 +43,27 @@ export function photoFolder(purpose: PhotoPurpose): string {
 
 /**
  * A money figure as a number: whole without decimals, else two (12 -> "12",
- * 12.5 -> "12.50"); "--" when it is not a number.
+ * 12.5 -> "12.50"); "--" when absent.
  */
-export function fmtMoney(value: unknown): string {
+export function fmtMoney(value: number | undefined): string {
   return moneyText(value);
 }
 
-function statusOf(order: unknown): number {
-  return asNumber(asRecord(order).status, NaN);
+function statusOf(order: OrderRecord): number {
+  return order.status ?? NaN;
 }
 
-export function isInDelivery(order: unknown): boolean {
+export function isInDelivery(order: OrderRecord): boolean {
   return statusOf(order) === ORDER_STATUS_IN_PROGRESS;
 }
 
-/** `is_multipoint` as the server flags it. */
-export function isMultipoint(order: unknown): boolean {
-  const v = asRecord(order).is_multipoint;
-  return v === true || v === 1;
+/** `is_multipoint` as the server flags it (1 counts, as the decoder reads it). */
+export function isMultipoint(order: OrderRecord): boolean {
+  return order.is_multipoint === true;
 }
 
 /** The status tag's colour: warning in delivery, success when completed, primary otherwise. */
-export function statusColor(order: unknown): string {
+export function statusColor(order: OrderRecord): string {
   const s = statusOf(order);
   if (s === ORDER_STATUS_IN_PROGRESS) return COLORS.warning;
   if (s === ORDER_STATUS_COMPLETED) return COLORS.success;
@@ -71,25 +71,26 @@ export function statusColor(order: unknown): string {
 }
 
 /** "¥{actual_amount}" as the server sent it ("¥--" when it sent none). */
-export function amountText(order: unknown): string {
-  return `¥${sentMoneyText(asRecord(order).actual_amount)}`;
+export function amountText(order: OrderRecord): string {
+  return `¥${sentMoneyText(order.actual_amount)}`;
 }
 
 /** The red banner of extra fees the customer still owes, or null when there are none. */
-export function pendingFeeBanner(order: unknown): string | null {
-  const fee = asNumber(asRecord(order).pending_extra_fee, 0);
+export function pendingFeeBanner(order: OrderRecord): string | null {
+  const fee = order.pending_extra_fee ?? 0;
   if (!(fee > 0)) return null;
   return `⚠\uFE0F 有 ¥${fmtMoney(fee)} 附加费待客户支付`;
 }
 
 /** The cash-on-delivery banner of a completed COD order not yet paid, else null. */
-export function codBanner(order: unknown): string | null {
-  const o = asRecord(order);
-  if (asText(o.pay_type) !== 'COD') return null;
-  if (statusOf(o) !== ORDER_STATUS_COMPLETED) return null;
-  if (asText(o.cod_status) === 'PAID') return null;
-  const pay = asNumber(o.pay_amount, NaN);
-  const amount = Number.isFinite(pay) ? fmtMoney(pay) : sentMoneyText(o.actual_amount);
+export function codBanner(order: OrderRecord): string | null {
+  if (!isCod(order)) return null;
+  if (statusOf(order) !== ORDER_STATUS_COMPLETED) return null;
+  if (order.cod_status === 'PAID') return null;
+  const amount =
+    order.pay_amount !== undefined
+      ? fmtMoney(order.pay_amount)
+      : sentMoneyText(order.actual_amount);
   return `到付待收款 ¥${amount} · 点击出示收款码`;
 }
 
@@ -108,71 +109,61 @@ function feeChip(status: string): FeeRow['chip'] {
 }
 
 /** The rows of the extra-fee card, in the server's order. */
-export function extraFeeRows(items: unknown): FeeRow[] {
-  return asList(items)
-    .filter(x => x !== null && typeof x === 'object' && !Array.isArray(x))
-    .map((raw, i) => {
-      const f = asRecord(raw);
-      const base = asText(f.fee_type_text) || asText(f.fee_type);
-      return {
-        key: asText(f.id) || `i${i}`,
-        name: asText(f.created_by) === 'USER' ? `${base}（客户加费）` : base,
-        remark: asText(f.remark),
-        amount: `¥${fmtMoney(f.amount)}`,
-        chip: feeChip(asText(f.status)),
-      };
-    });
+export function extraFeeRows(fees: readonly ExtraFee[]): FeeRow[] {
+  return fees.map((f, i) => {
+    const base = f.fee_type_text || f.fee_type || '';
+    return {
+      key: f.id !== undefined ? String(f.id) : `i${i}`,
+      name: f.created_by === 'USER' ? `${base}（客户加费）` : base,
+      remark: f.remark ?? '',
+      amount: `¥${fmtMoney(f.amount)}`,
+      chip: feeChip(f.status ?? ''),
+    };
+  });
 }
 
 /** The pick-up code card applies in delivery, with a code, for a single-point order. */
-export function showPickupCode(order: unknown): boolean {
-  return (
-    isInDelivery(order) && asText(asRecord(order).pickup_code).trim() !== '' && !isMultipoint(order)
-  );
+export function showPickupCode(order: OrderRecord): boolean {
+  return isInDelivery(order) && (order.pickup_code ?? '').trim() !== '' && !isMultipoint(order);
 }
 
 /** The delivery card applies in delivery for a single-point order. */
-export function showDeliveryCard(order: unknown): boolean {
+export function showDeliveryCard(order: OrderRecord): boolean {
   return isInDelivery(order) && !isMultipoint(order);
 }
 
-export function routeButtonLabel(order: unknown): string {
+export function routeButtonLabel(order: OrderRecord): string {
   return isMultipoint(order) ? '总导航' : '路线地图';
 }
 
 /** "{km} km" with one decimal, an exact half rounding up. */
-export function distanceText(order: unknown): string {
-  const metres = asNumber(asRecord(order).distance_meters, 0);
+export function distanceText(order: OrderRecord): string {
+  const metres = order.distance_meters ?? 0;
   return `${fixed(metres / 1000, 1, '0.0')} km`;
 }
 
-export function remarkText(order: unknown): string {
-  const r = asText(asRecord(order).remark);
+export function remarkText(order: OrderRecord): string {
+  const r = order.remark ?? '';
   return r.trim() ? r : '-';
 }
 
 /** A point the map apps can navigate to, or null when a coordinate is missing (0 or absent). */
 export function navPoint(
-  lat: unknown,
-  lng: unknown,
-  address: unknown,
+  lat: number | undefined,
+  lng: number | undefined,
+  address: string | undefined,
 ): { lat: number; lng: number; address: string } | null {
   const a = coordOrNull(lat);
   const b = coordOrNull(lng);
   if (a === null || b === null) return null;
-  return { lat: a, lng: b, address: asText(address) };
-}
-
-function count(v: unknown): number {
-  return asNumber(v, 0);
+  return { lat: a, lng: b, address: address ?? '' };
 }
 
 /** "途经点（已取 a/b · 已送 c/d）" from the order's counts, absent as 0. */
-export function waypointTitle(order: unknown): string {
-  const o = asRecord(order);
+export function waypointTitle(order: OrderRecord): string {
   return (
-    `途经点（已取 ${count(o.done_pickups)}/${count(o.pickup_count)} · ` +
-    `已送 ${count(o.done_dropoffs)}/${count(o.dropoff_count)}）`
+    `途经点（已取 ${order.done_pickups ?? 0}/${order.pickup_count ?? 0} · ` +
+    `已送 ${order.done_dropoffs ?? 0}/${order.dropoff_count ?? 0}）`
   );
 }
 
@@ -186,8 +177,8 @@ export type WaypointItem = {
   badge: string;
   badgeColor: string;
   address: string;
-  lat: unknown;
-  lng: unknown;
+  lat: number | undefined;
+  lng: number | undefined;
   /** Digits of the point's verification code (the flow's rule: its code's length, else 4). */
   codeLength: number;
   /** "📞 {name} {mobile}" and the number, when the waypoint has a contact number. */
@@ -200,55 +191,56 @@ export const WAYPOINT_BADGE_COLORS = Object.freeze({
   dropoff: COLORS.success,
 });
 
-function isVerified(wp: unknown): boolean {
-  return asNumber(asRecord(wp).status, 0) >= WAYPOINT_DONE;
+function isVerified(wp: Waypoint): boolean {
+  return (wp.status ?? 0) >= WAYPOINT_DONE;
 }
 
 /**
  * The waypoint list in the server's order. The recommended point is the
  * pending one with no pending point of a smaller `seq` before it.
  */
-export function waypointItems(order: unknown): WaypointItem[] {
+export function waypointItems(order: OrderRecord): WaypointItem[] {
   const list = waypointsOf(order);
-  const pendingSeqs = list.filter(wp => !isVerified(wp)).map(wp => asNumber(wp.seq, Infinity));
+  const pendingSeqs = list.filter(wp => !isVerified(wp)).map(wp => wp.seq ?? Infinity);
   const lowest = pendingSeqs.length > 0 ? Math.min(...pendingSeqs) : null;
   return list.map((wp, i) => {
     const verified = isVerified(wp);
     const pickup = isPickupWaypoint(wp);
-    const seqNum = asNumber(wp.seq, Infinity);
-    const mobile = asText(wp.contact_mobile).trim();
-    const idNum = asNumber(wp.id, NaN);
+    const seqNum = wp.seq ?? Infinity;
+    const seq = wp.seq !== undefined ? String(wp.seq) : '';
+    const mobile = (wp.contact_mobile ?? '').trim();
     return {
-      key: asText(wp.id) || `i${i}`,
-      id: Number.isFinite(idNum) ? idNum : null,
-      seq: asText(wp.seq),
+      key: wp.id !== undefined ? String(wp.id) : `i${i}`,
+      id: wp.id ?? null,
+      seq,
       pickup,
       verified,
       recommended: !verified && lowest !== null && seqNum === lowest,
-      badge: `${asText(wp.seq)}·${pickup ? '取' : '送'}`,
+      badge: `${seq}·${pickup ? '取' : '送'}`,
       badgeColor: verified
         ? WAYPOINT_BADGE_COLORS.verified
         : pickup
         ? WAYPOINT_BADGE_COLORS.pickup
         : WAYPOINT_BADGE_COLORS.dropoff,
-      address: asText(wp.address),
+      address: wp.address ?? '',
       lat: wp.lat,
       lng: wp.lng,
       codeLength: receiveCodeLength(wp),
       contact: mobile
-        ? { label: `📞 ${asText(wp.contact_name).trim() || '联系人'} ${mobile}`, mobile }
+        ? { label: `📞 ${(wp.contact_name ?? '').trim() || '联系人'} ${mobile}`, mobile }
         : null,
     };
   });
 }
 
 /** The message after a verified waypoint: done counts from the answer, totals from the order. */
-export function waypointProgressMessage(answer: unknown, order: unknown): string {
-  const a = asRecord(answer);
-  const o = asRecord(order);
+export function waypointProgressMessage(
+  answer: WaypointVerifyResult,
+  order: OrderRecord | null,
+): string {
   return (
-    `已取 ${count(a.done_pickups)}/${count(o.pickup_count)} · ` +
-    `已送 ${count(a.done_dropoffs)}/${count(o.dropoff_count)}，可继续下一站`
+    `已取 ${answer.done_pickups ?? 0}/${order?.pickup_count ?? 0} · ` +
+    `已送 ${answer.done_dropoffs ?? 0}/${order?.dropoff_count ?? 0}，可继续下一站`
   );
 }
 
@@ -259,7 +251,7 @@ export function digitsOnly(text: string, max: number): string {
     .slice(0, max);
 }
 
-/** The texts the detail page reads straight off the order, each '' when absent or not text. */
+/** The texts the detail page reads straight off the order, each '' when absent. */
 export type DetailTexts = {
   orderNo: string;
   /** The orderer's number, trimmed. */
@@ -271,16 +263,15 @@ export type DetailTexts = {
   endAddress: string;
 };
 
-export function detailTexts(order: unknown): DetailTexts {
-  const o = asRecord(order);
+export function detailTexts(order: OrderRecord): DetailTexts {
   return {
-    orderNo: asText(o.order_no),
-    mobile: asText(o.customer_mobile).trim(),
-    statusText: asText(o.status_text),
-    pickupCode: asText(o.pickup_code),
-    serviceType: asText(o.module_name),
-    startAddress: asText(o.start_address),
-    endAddress: asText(o.end_address),
+    orderNo: order.order_no ?? '',
+    mobile: (order.customer_mobile ?? '').trim(),
+    statusText: order.status_text ?? '',
+    pickupCode: order.pickup_code ?? '',
+    serviceType: order.module_name ?? '',
+    startAddress: order.start_address ?? '',
+    endAddress: order.end_address ?? '',
   };
 }
 

@@ -18,15 +18,10 @@ import {
   waypointVerify,
 } from '@/core/api';
 import { ALREADY_DONE_TEXTS, checkedSend } from '@/core/checkedSend';
+import { decodeOrderDetail } from '@/core/decode/order';
+import { decodeWaypointVerify, type WaypointVerifyResult } from '@/core/decode/waypointVerify';
 import { errorMessage } from '@/core/errorMessage';
-import {
-  asList,
-  asRecord,
-  isOrderCompleted,
-  isWaypointDoneIn,
-  type OrderRecord,
-  orderRecordOf,
-} from '@/core/records';
+import { isOrderCompleted, isWaypointDoneIn, type OrderRecord } from '@/core/records';
 import { alert } from '@/platform/dialog';
 
 import {
@@ -86,7 +81,7 @@ export function useDetailSteps(input: {
   const sendStep = <T>(call: () => Promise<T>, isDone: (o: OrderRecord) => boolean) =>
     checkedSend(call, {
       check: async () => {
-        const fresh = orderRecordOf((await orderDetail(orderId)).data);
+        const fresh = decodeOrderDetail((await orderDetail(orderId)).data);
         if (!fresh) throw new Error('未获取到订单信息');
         return isDone(fresh);
       },
@@ -142,9 +137,9 @@ export function useDetailSteps(input: {
       );
       if (outcome.outcome !== 'done') throw outcome.error;
       if (isMounted()) onDone?.();
-      const answer = outcome.fromState
+      const answer: WaypointVerifyResult = outcome.fromState
         ? { order_completed: seen !== null && isOrderCompleted(seen) }
-        : asRecord(asRecord(outcome.value).data);
+        : decodeWaypointVerify(outcome.value?.data);
       if (answer.order_completed === true) {
         alert('订单已完成', '所有途经点核销完成，订单已自动完结，感谢配送');
       } else {
@@ -192,7 +187,7 @@ export function useDetailSteps(input: {
           () => startDelivering(orderId, urls),
           '照片已上传，开始配送',
           dropSheet,
-          o => isOrderCompleted(o) || asList(o.pickup_images).length > 0,
+          o => isOrderCompleted(o) || (o.pickup_images ?? []).length > 0,
         );
       } else if (purpose === 'waypoint') {
         const wp = verifying;

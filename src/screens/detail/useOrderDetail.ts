@@ -7,29 +7,31 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useLoad } from '@/components/useLoad';
-import { type ExtraFeeRecord, orderDetail, riderExtraFees } from '@/core/api';
-import { listItems, type OrderRecord, orderRecordOf } from '@/core/records';
+import { orderDetail, riderExtraFees } from '@/core/api';
+import { decodeExtraFees, type ExtraFee } from '@/core/decode/extraFee';
+import { decodeOrderDetail } from '@/core/decode/order';
+import type { OrderRecord } from '@/core/records';
 
 export type OrderDetailState = {
   order: OrderRecord | null;
-  fees: ExtraFeeRecord[];
+  fees: ExtraFee[];
   /** Loads the order, then its fees; never rejects. */
   load: () => Promise<void>;
   /** The failure of the last load while no order is shown; null otherwise. */
   firstLoadFailure: string | null;
 };
 
-const NO_FEES: ExtraFeeRecord[] = [];
+const NO_FEES: ExtraFee[] = [];
 
 export function useOrderDetail(orderId: number): OrderDetailState {
   const shownOrder = useRef<OrderRecord | null>(null);
   const detail = useLoad<OrderRecord | null>(
-    async () => orderRecordOf((await orderDetail(orderId)).data) ?? shownOrder.current,
+    async () => decodeOrderDetail((await orderDetail(orderId)).data) ?? shownOrder.current,
     { inputKey: orderId, failureTitle: '加载失败', auto: false },
   );
   shownOrder.current = detail.data;
-  const fees = useLoad<ExtraFeeRecord[]>(
-    async () => listItems<ExtraFeeRecord>((await riderExtraFees(orderId)).data),
+  const fees = useLoad<ExtraFee[]>(
+    async () => decodeExtraFees((await riderExtraFees(orderId)).data),
     {
       inputKey: orderId,
       initial: NO_FEES,

@@ -1,4 +1,6 @@
-import { orderRecordOf } from '@/core/records';
+import { decodeExtraFees } from '@/core/decode/extraFee';
+import { decodeOrder, decodeOrderDetail } from '@/core/decode/order';
+import { decodeWaypointVerify } from '@/core/decode/waypointVerify';
 import { COLORS } from '@/ui/tokens';
 
 import {
@@ -33,7 +35,7 @@ describe('banners', () => {
     [-2, null],
     ['abc', null],
   ])('pending fee %p -> %p', (fee, expected) => {
-    expect(pendingFeeBanner({ pending_extra_fee: fee })).toBe(expected);
+    expect(pendingFeeBanner(decodeOrder({ pending_extra_fee: fee }))).toBe(expected);
   });
 
   const cod = {
@@ -59,7 +61,7 @@ describe('banners', () => {
     ['still in delivery', { ...cod, status: 2 }, null],
     ['not COD', { ...cod, pay_type: 'ONLINE' }, null],
   ])('COD banner: %s', (_name, order, expected) => {
-    expect(codBanner(order)).toBe(expected);
+    expect(codBanner(decodeOrder(order))).toBe(expected);
   });
 });
 
@@ -71,7 +73,7 @@ describe('amounts that are not numbers read "--"', () => {
     [null, '¥--'],
     ['', '¥--'],
   ])('order amount %p -> %p', (amount, text) => {
-    expect(amountText({ actual_amount: amount })).toBe(text);
+    expect(amountText(decodeOrder({ actual_amount: amount }))).toBe(text);
   });
 });
 
@@ -94,7 +96,8 @@ describe('cards that apply', () => {
     ],
     ['completed', { status: 3, pickup_code: '6612' }, false, false, '路线地图'],
     ['odd status text', { status: 'x' }, false, false, '路线地图'],
-  ])('%s', (_name, order, code, delivery, route) => {
+  ])('%s', (_name, raw, code, delivery, route) => {
+    const order = decodeOrder(raw);
     expect(showPickupCode(order)).toBe(code);
     expect(showDeliveryCard(order)).toBe(delivery);
     expect(routeButtonLabel(order)).toBe(route);
@@ -106,7 +109,7 @@ describe('cards that apply', () => {
     [1, COLORS.primary],
     [undefined, COLORS.primary],
   ])('status %p is drawn in %s', (status, color) => {
-    expect(statusColor({ status })).toBe(color);
+    expect(statusColor(decodeOrder({ status }))).toBe(color);
   });
 });
 
@@ -117,13 +120,13 @@ describe('figures', () => {
     [3000, '3.0 km'],
     [undefined, '0.0 km'],
   ])('distance %p -> %s', (m, text) => {
-    expect(distanceText({ distance_meters: m })).toBe(text);
+    expect(distanceText(decodeOrder({ distance_meters: m }))).toBe(text);
   });
 
   it('remark, or a dash when empty', () => {
-    expect(remarkText({ remark: '放门口' })).toBe('放门口');
-    expect(remarkText({ remark: '  ' })).toBe('-');
-    expect(remarkText({})).toBe('-');
+    expect(remarkText(decodeOrder({ remark: '放门口' }))).toBe('放门口');
+    expect(remarkText(decodeOrder({ remark: '  ' }))).toBe('-');
+    expect(remarkText(decodeOrder({}))).toBe('-');
   });
 
   it.each([
@@ -143,20 +146,22 @@ describe('figures', () => {
 
 describe('extraFeeRows', () => {
   it('names, customer mark, remark, amount and status chips in the server order', () => {
-    const rows = extraFeeRows([
-      {
-        id: 1,
-        fee_type: 'TOLL',
-        fee_type_text: '高速费',
-        amount: 8.5,
-        status: 'PENDING',
-        remark: 'G60',
-      },
-      { id: 2, fee_type: 'PARKING', created_by: 'USER', amount: 5, status: 'PAID' },
-      { id: 3, fee_type_text: '其他', amount: 'x', status: 'REJECTED' },
-      null,
-      'junk',
-    ]);
+    const rows = extraFeeRows(
+      decodeExtraFees([
+        {
+          id: 1,
+          fee_type: 'TOLL',
+          fee_type_text: '高速费',
+          amount: 8.5,
+          status: 'PENDING',
+          remark: 'G60',
+        },
+        { id: 2, fee_type: 'PARKING', created_by: 'USER', amount: 5, status: 'PAID' },
+        { id: 3, fee_type_text: '其他', amount: 'x', status: 'REJECTED' },
+        null,
+        'junk',
+      ]),
+    );
     expect(rows.map(r => [r.name, r.remark, r.amount, r.chip.text])).toEqual([
       ['高速费', 'G60', '¥8.50', '待支付'],
       ['PARKING（客户加费）', '', '¥5', '已支付'],
@@ -164,12 +169,12 @@ describe('extraFeeRows', () => {
     ]);
     expect(rows[0].chip.color).toBe(COLORS.danger);
     expect(rows[1].chip.color).toBe(COLORS.success);
-    expect(extraFeeRows(undefined)).toEqual([]);
+    expect(extraFeeRows(decodeExtraFees(undefined))).toEqual([]);
   });
 });
 
 describe('waypoints', () => {
-  const order = {
+  const order = decodeOrder({
     pickup_count: 1,
     dropoff_count: 2,
     done_pickups: 1,
@@ -186,7 +191,7 @@ describe('waypoints', () => {
         contact_mobile: '139',
       },
     ],
-  };
+  });
 
   it('verified, recommended and badges', () => {
     const items = waypointItems(order);
@@ -206,23 +211,27 @@ describe('waypoints', () => {
   });
 
   it('the recommendation follows seq, not list order; a pending pick-up is orange', () => {
-    const items = waypointItems({
-      waypoints: [
-        { id: 2, seq: 5, type: 'DROPOFF', status: 0 },
-        { id: 1, seq: 4, type: 'PICKUP', status: 0 },
-      ],
-    });
+    const items = waypointItems(
+      decodeOrder({
+        waypoints: [
+          { id: 2, seq: 5, type: 'DROPOFF', status: 0 },
+          { id: 1, seq: 4, type: 'PICKUP', status: 0 },
+        ],
+      }),
+    );
     expect(items.map(i => i.recommended)).toEqual([false, true]);
     expect(items[1].badgeColor).toBe(WAYPOINT_BADGE_COLORS.pickup);
-    expect(waypointItems({ waypoints: 'x' })).toEqual([]);
+    expect(waypointItems(decodeOrder({ waypoints: 'x' }))).toEqual([]);
   });
 
   it('title and progress texts, absent counts as 0', () => {
     expect(waypointTitle(order)).toBe('途经点（已取 1/1 · 已送 0/2）');
-    expect(waypointProgressMessage({ done_pickups: 1, done_dropoffs: 1 }, order)).toBe(
-      '已取 1/1 · 已送 1/2，可继续下一站',
+    expect(
+      waypointProgressMessage(decodeWaypointVerify({ done_pickups: 1, done_dropoffs: 1 }), order),
+    ).toBe('已取 1/1 · 已送 1/2，可继续下一站');
+    expect(waypointProgressMessage(decodeWaypointVerify(null), decodeOrder({}))).toBe(
+      '已取 0/0 · 已送 0/0，可继续下一站',
     );
-    expect(waypointProgressMessage(null, {})).toBe('已取 0/0 · 已送 0/0，可继续下一站');
   });
 });
 
@@ -242,12 +251,12 @@ describe('reading the answer', () => {
     ],
     ['a padded number', { customer_mobile: ' 138 ' }, { mobile: '138' }],
   ])('texts with %s', (_name, order, expected) => {
-    expect(detailTexts(order)).toMatchObject(expected);
+    expect(detailTexts(decodeOrder(order))).toMatchObject(expected);
   });
 
   test('texts of an answer that is no record are all empty', () => {
     for (const odd of [null, undefined, 'x', 3, []]) {
-      expect(Object.values(detailTexts(odd)).every(t => t === '')).toBe(true);
+      expect(Object.values(detailTexts(decodeOrder(odd))).every(t => t === '')).toBe(true);
     }
   });
 
@@ -258,15 +267,17 @@ describe('reading the answer', () => {
     [[{ order_id: 1 }], null],
     [{ order_id: 1 }, { order_id: 1 }],
   ])('detail answer %p as a record -> %p', (data, expected) => {
-    expect(orderRecordOf(data)).toEqual(expected);
+    expect(decodeOrderDetail(data)).toEqual(expected);
   });
 });
 
 test('verifying a waypoint: a start clears an earlier code, a reset ends both, the same code keeps the state', () => {
-  const wp = waypointItems({
-    is_multipoint: true,
-    waypoints: [{ id: 4, seq: 1, type: 'DROPOFF', status: 1 }],
-  })[0];
+  const wp = waypointItems(
+    decodeOrder({
+      is_multipoint: true,
+      waypoints: [{ id: 4, seq: 1, type: 'DROPOFF', status: 1 }],
+    }),
+  )[0];
   let state = verifyInputsReducer(NO_VERIFY, { type: 'code', code: '12' });
   state = verifyInputsReducer(state, { type: 'start', wp });
   expect(state).toEqual({ verifying: wp, code: '' });
