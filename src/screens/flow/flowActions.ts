@@ -12,17 +12,16 @@
  * step done, the flow moves on as after a normal answer.
  */
 import { ALREADY_DONE_TEXTS, type CheckedOutcome, checkedSend } from '@/core/checkedSend';
+import type { WaypointVerifyResult } from '@/core/decode/waypointVerify';
 import { errorMessage } from '@/core/errorMessage';
 import { isUncertainOutcome } from '@/core/http';
 import type { OrderRecord, Waypoint } from '@/core/records';
 import {
-  asList,
-  asNumber,
-  asRecord,
-  asText,
   endLabel,
   isOrderCompleted,
+  isPickupWaypoint,
   isWaypointDoneIn,
+  ORDER_STATUS_COMPLETED,
   orderIdOf,
   receiveCodeLength,
   startLabel,
@@ -58,13 +57,13 @@ export type FlowApi = {
   arrivePickup(orderId: number): Promise<unknown>;
   waypointArrive(orderId: number, waypointId: number): Promise<unknown>;
   startDelivering(orderId: number, pickupImages: string[]): Promise<unknown>;
-  /** Resolves with the answer envelope; its `data.order_completed` is read. */
+  /** Resolves with the decoded answer; its `order_completed` is read. */
   waypointVerify(
     orderId: number,
     waypointId: number,
     verifyCode: string,
     images: string[],
-  ): Promise<unknown>;
+  ): Promise<WaypointVerifyResult>;
   completeOrder(orderId: number, receiveCode: string, completeImages: string[]): Promise<unknown>;
   createExtraFee(
     orderId: number,
@@ -134,7 +133,7 @@ export function parseAmount(text: string): number {
 }
 
 function waypointIdOf(wp: Waypoint): number {
-  return asNumber(wp.id, 0);
+  return wp.id ?? 0;
 }
 
 /**
@@ -143,12 +142,13 @@ function waypointIdOf(wp: Waypoint): number {
  * the arrival there and the drop-off place otherwise (where the goods go).
  */
 export function sceneParams(
-  order: unknown,
+  order: OrderRecord | null,
   scene: string,
   wp: Waypoint | null,
 ): Record<string, string> {
-  if (wp) return { address: asText(wp.address) };
-  return { address: scene === FLOW_SCENES.ARRIVE_PICKUP ? startLabel(order) : endLabel(order) };
+  if (wp) return { address: wp.address ?? '' };
+  const o = order ?? {};
+  return { address: scene === FLOW_SCENES.ARRIVE_PICKUP ? startLabel(o) : endLabel(o) };
 }
 
 /** Speaks a scene with the values the order gives it. */
@@ -190,8 +190,8 @@ function sendStep<P, T>(
   });
 }
 
-function isSetText(v: unknown): boolean {
-  return asText(v).trim() !== '';
+function isSetText(v: string | undefined): boolean {
+  return (v ?? '').trim() !== '';
 }
 
 /** The waypoint's step is done: the waypoint is, or the whole order is completed. */
@@ -268,7 +268,7 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
     return;
   }
   const wp = currentWaypoint(order);
-  if (isMultipointOrder(order) && (!wp || asText(wp.type) !== 'PICKUP')) return;
+  if (isMultipointOrder(order) && (!wp || !isPickupWaypoint(wp))) return;
   const orderId = orderIdOf(order) ?? 0;
 
   ctx.setBusy('delivering');
@@ -286,7 +286,7 @@ export async function doPickDoneInline<P>(ctx: FlowActionContext<P>): Promise<vo
         wp
           ? ctx.api.waypointVerify(orderId, wpId, '', urls)
           : ctx.api.startDelivering(orderId, urls),
-      o => (wp ? waypointDone(o, wpId) : isOrderCompleted(o) || asList(o.pickup_images).length > 0),
+      o => (wp ? waypointDone(o, wpId) : isOrderCompleted(o) || (o.pickup_images ?? []).length > 0),
     );
     if (outcome.outcome !== 'done') {
       reportFailure(ctx, outcome);
@@ -328,13 +328,13 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
     const wpId = wp ? waypointIdOf(wp) : 0;
     // The order as a check read it, when the answer was lost.
     let seen: OrderRecord | null = null;
-    const outcome = await sendStep(
+    const outcome = await sendStep<P, WaypointVerifyResult | null>(
       ctx,
       orderId,
       () =>
         wp
           ? ctx.api.waypointVerify(orderId, wpId, ctx.receiveCode, urls)
-          : ctx.api.completeOrder(orderId, ctx.receiveCode, urls),
+          : ctx.api.completeOrder(orderId, ctx.receiveCode, urls).then(() => null),
       o => {
         seen = o;
         return wp ? waypointDone(o, wpId) : isOrderCompleted(o);
@@ -347,7 +347,7 @@ export async function doCompleteInline<P>(ctx: FlowActionContext<P>): Promise<vo
     let finished: boolean;
     if (!wp) finished = true;
     else if (outcome.fromState) finished = seen !== null && isFinishedBy(seen);
-    else finished = asRecord(asRecord(outcome.value).data).order_completed === true;
+    else finished = outcome.value?.order_completed === true;
     ctx.setDeliveryPhotos([]);
     ctx.setReceiveCode('');
     playFor(ctx, FLOW_SCENES.DELIVER_DONE, wp);
@@ -377,7 +377,7 @@ export async function doBillConfirm<P>(ctx: FlowActionContext<P>): Promise<void>
 
   ctx.setBusy('complete');
   try {
-    const completed = asNumber(asRecord(order).status, NaN) === 3 || ctx.completedLocally;
+    const completed = order.status === ORDER_STATUS_COMPLETED || ctx.completedLocally;
     if (!completed) {
       const urls = await ctx.uploadPhotos(ctx.deliveryPhotos, COMPLETE_FOLDER);
       if (urls.length === 0) {
@@ -487,11 +487,10 @@ export function doAbandon<P>(ctx: FlowActionContext<P>): void {
 export type CallEntry = { label: string; phone: string };
 
 /** The numbers of the call menu in the order the role recommends; entries without a number are left out. */
-export function callEntries(order: unknown, role: CallRole): CallEntry[] {
-  const o = asRecord(order);
-  const orderer = asText(o.customer_mobile);
-  const pickup = asText(o.start_mobile) || orderer;
-  const dropoff = asText(o.end_mobile) || orderer;
+export function callEntries(order: OrderRecord | null, role: CallRole): CallEntry[] {
+  const orderer = order?.customer_mobile ?? '';
+  const pickup = order?.start_mobile || orderer;
+  const dropoff = order?.end_mobile || orderer;
   const P = { label: `取件电话 ${pickup}`, phone: pickup };
   const C = { label: `下单人 ${orderer}`, phone: orderer };
   const D = { label: `送件电话 ${dropoff}`, phone: dropoff };

@@ -5,17 +5,14 @@
  * the server last sent and of the little local state the flow screen keeps.
  */
 import { fixedHalfUp } from '@/components/money';
+import { decodeOrderList } from '@/core/decode/order';
+import { decodePoolSuggestions, type PoolSuggestions } from '@/core/decode/poolSuggestions';
 import { haversineMeters } from '@/core/geo';
 import type { OrderRecord, RouteAnswer, RouteLeg, Waypoint } from '@/core/records';
 import {
-  asList,
-  asNumber,
-  asRecord,
-  asText,
   coordOrNull,
   firstText,
   isPickupWaypoint,
-  listItems,
   ORDER_STATUS_COMPLETED,
   ORDER_STATUS_IN_PROGRESS,
   WAYPOINT_DONE,
@@ -48,28 +45,27 @@ export function stageLabel(stage: FlowStage): string {
   return STAGE_LABELS[stage];
 }
 
-function isSet(v: unknown): boolean {
-  return asText(v).trim() !== '';
+function isSet(v: string | undefined): boolean {
+  return (v ?? '').trim() !== '';
 }
 
 /** True for an order whose waypoints drive the work: `is_multipoint` and a non-empty list. */
-export function isMultipointOrder(order: unknown): boolean {
-  const o = asRecord(order);
-  return o.is_multipoint === true && waypointsOf(o).length > 0;
+export function isMultipointOrder(order: OrderRecord | null): boolean {
+  return order?.is_multipoint === true && waypointsOf(order).length > 0;
 }
 
-function isWaypointDone(wp: unknown): boolean {
-  return asNumber(asRecord(wp).status, NaN) === WAYPOINT_DONE;
+function isWaypointDone(wp: Waypoint): boolean {
+  return wp.status === WAYPOINT_DONE;
 }
 
 /** The first waypoint not yet done of a multi-point order; null when all are done or for other orders. */
-export function currentWaypoint(order: unknown): Waypoint | null {
+export function currentWaypoint(order: OrderRecord | null): Waypoint | null {
   if (!isMultipointOrder(order)) return null;
   return waypointsOf(order).find(wp => !isWaypointDone(wp)) ?? null;
 }
 
 /** The next waypoint not yet done after the current one (the work view's "完成后前往"). */
-export function nextPendingWaypoint(order: unknown): Waypoint | null {
+export function nextPendingWaypoint(order: OrderRecord | null): Waypoint | null {
   const current = currentWaypoint(order);
   if (!current) return null;
   const list = waypointsOf(order);
@@ -79,21 +75,20 @@ export function nextPendingWaypoint(order: unknown): Waypoint | null {
 
 /** The step of the work as the server's order record says it. */
 export function flowStage(order: OrderRecord | null | undefined): FlowStage {
-  if (order === null || order === undefined || typeof order !== 'object') return 'to_pickup';
-  const o = asRecord(order);
-  const status = asNumber(o.status, NaN);
+  if (order === null || order === undefined) return 'to_pickup';
+  const status = order.status;
   if (status === ORDER_STATUS_COMPLETED || status !== ORDER_STATUS_IN_PROGRESS) return 'summary';
 
-  if (isMultipointOrder(o)) {
-    const wp = currentWaypoint(o);
+  if (isMultipointOrder(order)) {
+    const wp = currentWaypoint(order);
     if (!wp) return 'summary';
     const arrived = isSet(wp.arrived_at);
     if (isPickupWaypoint(wp)) return arrived ? 'picking' : 'to_pickup';
     return arrived ? 'delivering' : 'to_dropoff';
   }
 
-  if (!isSet(o.picked_up_at)) return 'to_pickup';
-  return asList(o.pickup_images).length > 0 ? 'to_dropoff' : 'picking';
+  if (!isSet(order.picked_up_at)) return 'to_pickup';
+  return (order.pickup_images ?? []).length > 0 ? 'to_dropoff' : 'picking';
 }
 
 export type LocalStageState = {
@@ -134,34 +129,32 @@ export type LatLng = { lat: number; lng: number };
 export type NaviTarget = { lat: number | null; lng: number | null; address: string };
 
 /** The navigation target for the order at the given flow stage. */
-export function naviTarget(order: unknown, stage: FlowStage): NaviTarget {
-  const o = asRecord(order);
-  const wp = currentWaypoint(o);
+export function naviTarget(order: OrderRecord | null, stage: FlowStage): NaviTarget {
+  const wp = currentWaypoint(order);
   if (wp) {
-    return { lat: coordOrNull(wp.lat), lng: coordOrNull(wp.lng), address: asText(wp.address) };
+    return { lat: coordOrNull(wp.lat), lng: coordOrNull(wp.lng), address: wp.address ?? '' };
   }
   if (isPickupSide(stage)) {
     return {
-      lat: coordOrNull(o.start_lat),
-      lng: coordOrNull(o.start_lng),
-      address: asText(o.start_address),
+      lat: coordOrNull(order?.start_lat),
+      lng: coordOrNull(order?.start_lng),
+      address: order?.start_address ?? '',
     };
   }
   return {
-    lat: coordOrNull(o.end_lat),
-    lng: coordOrNull(o.end_lng),
-    address: asText(o.end_address),
+    lat: coordOrNull(order?.end_lat),
+    lng: coordOrNull(order?.end_lng),
+    address: order?.end_address ?? '',
   };
 }
 
 /** Names the target for the navigation auto-open rule: "wp31", "done", "pickup" or "dropoff". */
-export function targetKey(order: unknown, stage: FlowStage): string {
+export function targetKey(order: OrderRecord | null, stage: FlowStage): string {
   if (isMultipointOrder(order)) {
     const wp = currentWaypoint(order);
     if (!wp) return 'done';
-    const id = asText(wp.id);
     // A waypoint without an id still needs a key of its own.
-    return id ? `wp${id}` : `wp#${waypointsOf(order).indexOf(wp)}`;
+    return wp.id !== undefined ? `wp${wp.id}` : `wp#${waypointsOf(order).indexOf(wp)}`;
   }
   return isPickupSide(stage) ? 'pickup' : 'dropoff';
 }
@@ -211,48 +204,24 @@ export type RouteInfo = {
   line: LatLng[];
 };
 
-/** Route line points from [lng, lat] pairs or {lng, lat} records; odd points are dropped. */
-export function normalizePolyline(polyline: unknown): LatLng[] {
-  const out: LatLng[] = [];
-  for (const p of asList(polyline)) {
-    let lng: number | null;
-    let lat: number | null;
-    if (Array.isArray(p)) {
-      lng = coordOrNull(p[0]);
-      lat = coordOrNull(p[1]);
-    } else {
-      const r = asRecord(p);
-      lng = coordOrNull(r.lng);
-      lat = coordOrNull(r.lat);
-    }
-    if (lat !== null && lng !== null && Math.abs(lat) <= 90) out.push({ lat, lng });
-  }
-  return out;
-}
-
 /** The leg of a route answer the rider is on, or null when the answer lacks it. */
 export function pickRouteLeg(
-  data: RouteAnswer | unknown,
+  route: RouteAnswer,
   stage: FlowStage,
   hasPosition: boolean,
 ): RouteLeg | null {
-  const d = asRecord(data);
-  const leg = (v: unknown): RouteLeg | null =>
-    v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as RouteLeg) : null;
   if (isDropoffLeg(stage)) {
-    return hasPosition ? leg(d.dropoff) ?? leg(d.total) : leg(d.total);
+    return (hasPosition ? route.dropoff ?? route.total : route.total) ?? null;
   }
-  return leg(d.pickup);
+  return route.pickup ?? null;
 }
 
-/** Route info from a leg. */
+/** Route info from a leg (its line decoded already: odd points are gone). */
 export function routeInfoFromLeg(leg: RouteLeg): RouteInfo {
-  const distance = asNumber(leg.distance_m, NaN);
-  const duration = asNumber(leg.duration_s, NaN);
   return {
-    distance: Number.isFinite(distance) ? distance : null,
-    duration: Number.isFinite(duration) ? duration : null,
-    line: normalizePolyline(leg.polyline),
+    distance: leg.distance_m ?? null,
+    duration: leg.duration_s ?? null,
+    line: leg.polyline ?? [],
   };
 }
 
@@ -294,7 +263,7 @@ export const ME_COLOR = HUES.blue;
 
 /** Markers, line, centre and zoom of the travel view's map. */
 export function mapContent(input: {
-  order: unknown;
+  order: OrderRecord;
   stage: FlowStage;
   target: NaviTarget;
   route: RouteInfo | null;
@@ -323,9 +292,8 @@ export function mapContent(input: {
   if (route && route.line.length >= 2) line = route.line;
   else if (position && dest) line = [position, dest];
 
-  const o = asRecord(order);
-  const lat = target.lat ?? coordOrNull(o.start_lat);
-  const lng = target.lng ?? coordOrNull(o.start_lng);
+  const lat = target.lat ?? coordOrNull(order.start_lat);
+  const lng = target.lng ?? coordOrNull(order.start_lng);
   const center = lat !== null && lng !== null ? { lat, lng } : null;
 
   return { center, zoom: enlarged ? 14 : 13, markers, line };
@@ -337,11 +305,10 @@ export function mapContent(input: {
 export { haversineMeters };
 
 /** Whole metres from the rider to a suggestion's pick-up; null without a position or pick-up. */
-export function distanceToPickup(position: LatLng | null, order: unknown): number | null {
+export function distanceToPickup(position: LatLng | null, order: OrderRecord): number | null {
   if (!position) return null;
-  const o = asRecord(order);
-  const lat = coordOrNull(o.start_lat);
-  const lng = coordOrNull(o.start_lng);
+  const lat = coordOrNull(order.start_lat);
+  const lng = coordOrNull(order.start_lng);
   if (lat === null || lng === null) return null;
   return Math.round(haversineMeters(position, { lat, lng }));
 }
@@ -362,22 +329,20 @@ export type PoolBarState =
   | { kind: 'empty'; title: string; sub: string };
 
 /** Start name of an order summary: `start_name`, else `start_address`. */
-export function startName(order: unknown): string {
-  const o = asRecord(order);
-  return firstText([o.start_name, o.start_address]);
+export function startName(order: OrderRecord): string {
+  return firstText([order.start_name, order.start_address]);
 }
 
 /** End name of an order summary: `end_name`, else `end_address`. */
-export function endName(order: unknown): string {
-  const o = asRecord(order);
-  return firstText([o.end_name, o.end_address]);
+export function endName(order: OrderRecord): string {
+  return firstText([order.end_name, order.end_address]);
 }
 
 /** What the pool bar shows (first rule that applies). */
 export function poolBarState(input: {
   enabled: boolean;
   otherOrderCount: number;
-  suggestions: readonly unknown[];
+  suggestions: readonly OrderRecord[];
 }): PoolBarState {
   if (!input.enabled) return { kind: 'hidden' };
   if (input.otherOrderCount > 0) {
@@ -390,7 +355,7 @@ export function poolBarState(input: {
   }
   if (input.suggestions.length > 0) {
     const first = input.suggestions[0];
-    const p = asText(asRecord(first).detour_percent, '--');
+    const p = first.detour_percent !== undefined ? String(first.detour_percent) : '--';
     return {
       kind: 'suggest',
       title: `有 ${input.suggestions.length} 个 ${p}% 顺路单可拼`,
@@ -402,24 +367,19 @@ export function poolBarState(input: {
 }
 
 /** The suggestions and the pool-enabled flag from a `poolSuggestions` answer's `data`. */
-export function readSuggestions(data: unknown): { items: OrderRecord[]; enabled: boolean } {
-  const d = asRecord(data);
-  const items = asList(d.items).filter(
-    x => x !== null && typeof x === 'object' && !Array.isArray(x),
-  ) as OrderRecord[];
-  return { items, enabled: d.enabled !== false };
+export function readSuggestions(data: unknown): PoolSuggestions {
+  return decodePoolSuggestions(data);
 }
 
 // ---------------------------------------------------------------------------
 // Answers as the flow reads them
 
-/** The rider's orders in progress other than `orderId` (records only). */
+/** The rider's orders in progress other than `orderId`, from a `myOrders` answer's `data`. */
 export function otherOrdersOf(data: unknown, orderId: number): OrderRecord[] {
-  return listItems(data).filter(o => asNumber(o.order_id, NaN) !== orderId);
+  return decodeOrderList(data).filter(o => o.order_id !== orderId);
 }
 
-/** An order's id (0 when missing or unreadable) and number ('' when missing), e.g. to open its chat. */
-export function orderRef(order: unknown): { id: number; no: string } {
-  const o = asRecord(order);
-  return { id: asNumber(o.order_id, 0), no: asText(o.order_no) };
+/** An order's id (0 when missing) and number ('' when missing), e.g. to open its chat. */
+export function orderRef(order: OrderRecord): { id: number; no: string } {
+  return { id: order.order_id ?? 0, no: order.order_no ?? '' };
 }

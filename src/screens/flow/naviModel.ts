@@ -4,7 +4,7 @@
  * texts of the status line and the start button.
  */
 import { fixedHalfUp } from '@/components/money';
-import { asNumber, asRecord } from '@/core/records';
+import { decodeNaviEventData } from '@/core/decode/naviEvent';
 
 export type NaviPhase = 'idle' | 'routing' | 'navi' | 'arrived';
 
@@ -40,35 +40,21 @@ export type NaviEffect = 'calculate' | 'back' | null;
 
 export type NaviEventLike = { name: string; data?: unknown; value?: unknown };
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-function firstNumber(...values: unknown[]): number {
-  for (const v of values) {
-    if (present(v)) {
-      const n = asNumber(v, NaN);
-      if (Number.isFinite(n)) return n;
-    }
-  }
-  return 0;
-}
-
 /** The state after an event and what the screen must do next. */
 export function applyNaviEvent(
   state: NaviState,
   event: NaviEventLike,
 ): { state: NaviState; effect: NaviEffect } {
-  const data = asRecord(event.data);
+  const data = decodeNaviEventData(event.data);
   switch (event.name) {
     case 'onInitSuccess':
       return { state, effect: 'calculate' };
     case 'onInitFailure':
       return { state: { ...state, error: '导航 SDK 初始化失败' }, effect: null };
     case 'onRouteSuccess': {
-      if (!present(data.totalDistance)) return { state, effect: null };
-      const figures = {
-        distance: asNumber(data.totalDistance, 0),
-        time: asNumber(data.totalTime, 0),
-      };
+      // A route without its length changes nothing.
+      if (data.totalDistance === undefined) return { state, effect: null };
+      const figures = { distance: data.totalDistance, time: data.totalTime ?? 0 };
       return { state: { ...state, figures }, effect: null };
     }
     case 'onRouteFailure':
@@ -81,9 +67,10 @@ export function applyNaviEvent(
     case 'onArriveDestination':
       return { state: { ...state, phase: 'arrived' }, effect: null };
     case 'onNaviInfoUpdate': {
+      // The whole path's figures, else the current segment's, else 0.
       const figures = {
-        distance: firstNumber(data.pathRemainDistance, data.segRemainDistance),
-        time: firstNumber(data.pathRemainTime, data.segRemainTime),
+        distance: data.pathRemainDistance ?? data.segRemainDistance ?? 0,
+        time: data.pathRemainTime ?? data.segRemainTime ?? 0,
       };
       return { state: { ...state, figures }, effect: null };
     }

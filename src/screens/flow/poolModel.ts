@@ -1,7 +1,8 @@
 /** Texts and rules of the pooled-order list. */
 import { fixedHalfUp } from '@/components/money';
+import { decodePoolSuggestions } from '@/core/decode/poolSuggestions';
 import { plainMoney } from '@/core/format';
-import { asNumber, asRecord, asText, listItems, type OrderRecord } from '@/core/records';
+import type { OrderRecord } from '@/core/records';
 
 import {
   distanceToPickup,
@@ -16,8 +17,8 @@ import {
 export const NEW_SUGGESTION_MS = 900_000;
 
 /** True when `created_at` lies less than 15 minutes before `now`. */
-export function isNewSuggestion(createdAt: unknown, now: number): boolean {
-  const text = asText(createdAt).trim();
+export function isNewSuggestion(createdAt: string | undefined, now: number): boolean {
+  const text = (createdAt ?? '').trim();
   if (!text) return false;
   // "2024-05-01 10:00:00" is read as local time, like the phone's date parser.
   const t = Date.parse(/^\d{4}-\d{2}-\d{2} \d/.test(text) ? text.replace(' ', 'T') : text);
@@ -25,32 +26,35 @@ export function isNewSuggestion(createdAt: unknown, now: number): boolean {
   return now - t < NEW_SUGGESTION_MS;
 }
 
-/** The order's whole trip: "{km} 公里" with one decimal from 1000 m on, else "{m} 米" as sent. */
-export function fmtTripDistance(distanceMeters: unknown): string {
-  const m = asNumber(distanceMeters, NaN);
-  if (!Number.isFinite(m)) return '--';
-  if (m >= 1000) return `${fixedHalfUp(m / 1000, 1)} 公里`;
-  return `${asText(distanceMeters)} 米`;
+/** The order's whole trip: "{km} 公里" with one decimal from 1000 m on, else "{m} 米" unrounded. */
+export function fmtTripDistance(distanceMeters: number | undefined): string {
+  if (distanceMeters === undefined) return '--';
+  if (distanceMeters >= 1000) return `${fixedHalfUp(distanceMeters / 1000, 1)} 公里`;
+  return `${distanceMeters} 米`;
 }
 
 /** The grab question's message: "{start} → {end}\n顺路 {p}% · ¥{actual_amount}". */
-export function grabPromptMessage(item: unknown): string {
-  const o = asRecord(item);
-  return `${startName(o)} → ${endName(o)}\n顺路 ${asText(o.detour_percent)}% · ¥${plainMoney(
-    o.actual_amount,
+export function grabPromptMessage(item: OrderRecord): string {
+  return `${startName(item)} → ${endName(item)}\n顺路 ${detourText(item)}% · ¥${plainMoney(
+    item.actual_amount,
   )}`;
 }
 
-/** The suggestions of a pool answer: the records of its `items`. */
+/** `detour_percent` as the server sent it ('' when absent). */
+function detourText(item: OrderRecord): string {
+  return item.detour_percent !== undefined ? String(item.detour_percent) : '';
+}
+
+/** The suggestions of a pool answer's `data`: the records of its `items`. */
 export function poolItemsOf(data: unknown): OrderRecord[] {
-  return listItems<OrderRecord>(asRecord(data).items);
+  return decodePoolSuggestions(data).items;
 }
 
 /** What one suggestion's card shows, read once from the record. */
 export type PoolItemView = {
   /** The order id; NaN when missing or unreadable (the card cannot be grabbed). */
   id: number;
-  /** The id as the server sent it, for test ids and keys. */
+  /** The id as text ('' when missing), for test ids and keys. */
   idText: string;
   isNew: boolean;
   price: string;
@@ -64,27 +68,34 @@ export type PoolItemView = {
   moduleName: string;
 };
 
-export function poolItemView(item: unknown, position: LatLng | null, now: number): PoolItemView {
-  const o = asRecord(item);
-  const metres = distanceToPickup(position, o);
+export function poolItemView(
+  item: OrderRecord,
+  position: LatLng | null,
+  now: number,
+): PoolItemView {
+  const metres = distanceToPickup(position, item);
   const minutes = pickupMinutes(metres);
   return {
-    id: asNumber(o.order_id, NaN),
-    idText: asText(o.order_id),
-    isNew: isNewSuggestion(o.created_at, now),
-    price: `${plainMoney(o.actual_amount)} 元`,
-    service: asText(o.service_type_text),
+    id: item.order_id ?? NaN,
+    idText: idText(item),
+    isNew: isNewSuggestion(item.created_at, now),
+    price: `${plainMoney(item.actual_amount)} 元`,
+    service: item.service_type_text ?? '',
     distance: metres === null ? '--' : fmtRouteDistance(metres),
     minutes: minutes === null ? '--' : `${minutes} 分钟`,
-    trip: fmtTripDistance(o.distance_meters),
-    start: startName(o),
-    end: endName(o),
-    match: `${asText(o.detour_percent)}% 顺路 · 去拼单`,
-    moduleName: asText(o.module_name),
+    trip: fmtTripDistance(item.distance_meters),
+    start: startName(item),
+    end: endName(item),
+    match: `${detourText(item)}% 顺路 · 去拼单`,
+    moduleName: item.module_name ?? '',
   };
 }
 
-/** The list key of a suggestion: its id as sent and its place in the list. */
-export function poolItemKey(item: unknown, index: number): string {
-  return `${asText(asRecord(item).order_id)}#${index}`;
+function idText(item: OrderRecord): string {
+  return item.order_id !== undefined ? String(item.order_id) : '';
+}
+
+/** The list key of a suggestion: its id and its place in the list. */
+export function poolItemKey(item: OrderRecord, index: number): string {
+  return `${idText(item)}#${index}`;
 }

@@ -10,12 +10,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import {
-  asNumber,
-  ORDER_STATUS_COMPLETED,
-  ORDER_STATUS_IN_PROGRESS,
-  type OrderRecord,
-} from '@/core/records';
+import { ORDER_STATUS_COMPLETED, ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import {
   clearOrderDraft,
@@ -72,8 +67,8 @@ export function useFlowDraft(input: {
     };
   }, [orderId, dispatch]);
 
-  const shown = order !== null && asNumber(order.order_id, NaN) === orderId ? order : null;
-  const status = shown ? asNumber(shown.status, NaN) : NaN;
+  const shown = order !== null && order.order_id === orderId ? order : null;
+  const status = shown?.status ?? NaN;
   const ready = restoredFor === orderId && shown !== null;
 
   // A completed order carried here, its fees not confirmed: the bill step.

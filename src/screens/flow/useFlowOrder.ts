@@ -14,7 +14,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import * as api from '@/core/api';
-import { ORDER_STATUS_IN_PROGRESS, type OrderRecord, orderRecordOf } from '@/core/records';
+import { decodeOrderDetail } from '@/core/decode/order';
+import { ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 
 import { otherOrdersOf } from './flowModel';
 
@@ -58,7 +59,7 @@ export function useFlowOrder(orderId: number, riderId: number): FlowOrder {
   // An answer that is no record keeps the order on show.
   const detail = useLoad<{ order: OrderRecord | null }>(
     async () => ({
-      order: orderRecordOf((await api.orderDetail(orderId)).data) ?? onShow.current.order,
+      order: decodeOrderDetail((await api.orderDetail(orderId)).data) ?? onShow.current.order,
     }),
     // Before the first order arrives the failure page says it; later a reload's failure alerts.
     { failureTitle: onShow.current.order ? '加载失败' : undefined, auto: false },

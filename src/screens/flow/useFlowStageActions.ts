@@ -9,8 +9,10 @@ import { useState } from 'react';
 import { uploadPhotos } from '@/components/uploadPhotos';
 import { useAction } from '@/components/useAction';
 import * as api from '@/core/api';
+import { decodeExtraFees } from '@/core/decode/extraFee';
+import { decodeOrderDetail } from '@/core/decode/order';
+import { decodeWaypointVerify } from '@/core/decode/waypointVerify';
 import type { OrderRecord } from '@/core/records';
-import { asNumber, asText, listItems, orderRecordOf } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { dial } from '@/platform/linking';
 import type { PickedPhoto } from '@/platform/photoPicker';
@@ -29,13 +31,13 @@ const FLOW_API: FlowApi = {
   arrivePickup: orderId => api.arrivePickup(orderId),
   waypointArrive: (orderId, waypointId) => api.waypointArrive(orderId, waypointId),
   startDelivering: (orderId, images) => api.startDelivering(orderId, images),
-  waypointVerify: (orderId, waypointId, code, images) =>
-    api.waypointVerify(orderId, waypointId, code, images),
+  waypointVerify: async (orderId, waypointId, code, images) =>
+    decodeWaypointVerify((await api.waypointVerify(orderId, waypointId, code, images)).data),
   completeOrder: (orderId, code, images) => api.completeOrder(orderId, code, images),
   createExtraFee: (orderId, fee) => api.createExtraFee(orderId, fee.toll, fee.parking, fee.images),
   abandonOrder: (orderId, reason) => api.abandonOrder(orderId, reason),
   orderDetail: async orderId => {
-    const order = orderRecordOf((await api.orderDetail(orderId)).data);
+    const order = decodeOrderDetail((await api.orderDetail(orderId)).data);
     if (!order) throw new Error('未获取到订单信息');
     return order;
   },
@@ -44,11 +46,9 @@ const FLOW_API: FlowApi = {
 
 /** The extra fees of a list answer; a fee without a usable id or amount is left out. */
 export function extraFeeEntries(data: unknown): ExtraFeeEntry[] {
-  return listItems<Record<string, unknown>>(data).flatMap(f => {
-    const id = asNumber(f.id, NaN);
-    const amount = asNumber(f.amount, NaN);
-    if (!Number.isFinite(id) || !Number.isFinite(amount)) return [];
-    return [{ id, amount, byRider: asText(f.created_by).toUpperCase() !== 'USER' }];
+  return decodeExtraFees(data).flatMap(({ id, amount, created_by }) => {
+    if (id === undefined || amount === undefined) return [];
+    return [{ id, amount, byRider: (created_by ?? '').toUpperCase() !== 'USER' }];
   });
 }
 

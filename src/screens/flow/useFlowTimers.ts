@@ -8,8 +8,8 @@
 import type { MutableRefObject } from 'react';
 import { useEffect, useRef } from 'react';
 
+import { decodeRoute } from '@/core/decode/order';
 import type { OrderRecord } from '@/core/records';
-import { asRecord } from '@/core/records';
 
 import type { FlowStage, LatLng, NaviTarget, RouteInfo } from './flowModel';
 import {
@@ -59,8 +59,11 @@ export function useRepeatingRun(
 
 export type LocationFn = () => Promise<LatLng | null | undefined>;
 
-/** Route answer envelope as the catalogue yields it; only `data` is read. */
-export type RouteFn = (orderId: number, lat?: number, lng?: number) => Promise<unknown>;
+/** An answer envelope as the catalogue yields it; only its `data` is read. */
+export type AnswerEnvelope = { data?: unknown } | null | undefined;
+
+/** Asks for the route of an order, from the rider's position when given. */
+export type RouteFn = (orderId: number, lat?: number, lng?: number) => Promise<AnswerEnvelope>;
 
 /** Route runs: at once, then every 30 s on the drop-off leg and every 60 s otherwise. */
 export function useRoutePoll(input: {
@@ -82,7 +85,7 @@ export function useRoutePoll(input: {
       ? await input.orderRoute(orderId, position.lat, position.lng)
       : await input.orderRoute(orderId);
     if (!isCurrent()) return;
-    const leg = pickRouteLeg(asRecord(answer).data, stage, position !== null);
+    const leg = pickRouteLeg(decodeRoute(answer?.data), stage, position !== null);
     if (leg) input.onRoute(routeInfoFromLeg(leg));
   });
 }
@@ -114,7 +117,7 @@ export function useSuggestionPoll(input: {
   orderId: number;
   stage: FlowStage;
   otherOrderCount: number;
-  poolSuggestions: (orderId: number) => Promise<unknown>;
+  poolSuggestions: (orderId: number) => Promise<AnswerEnvelope>;
   onSuggestions(items: OrderRecord[], enabled: boolean): void;
   onClear(): void;
 }): void {
@@ -132,7 +135,7 @@ export function useSuggestionPoll(input: {
       // is still on show, and its suggestions would outlive the switch.
       const answer = await input.poolSuggestions(orderId);
       if (!isCurrent()) return;
-      const { items, enabled } = readSuggestions(asRecord(answer).data);
+      const { items, enabled } = readSuggestions(answer?.data);
       input.onSuggestions(items, enabled);
     },
   );

@@ -1,3 +1,4 @@
+import type { WaypointVerifyResult } from '@/core/decode/waypointVerify';
 import { ApiError, TransportError } from '@/core/http';
 import type { OrderRecord, Waypoint } from '@/core/records';
 import type { AlertFn } from '@/platform/dialog/dialogCommon';
@@ -64,9 +65,9 @@ function makeCtx(over: Partial<FlowActionContext<Photo>> = {}) {
     arrivePickup: jest.fn(async (...a: unknown[]) => rec('arrivePickup')(...a)),
     waypointArrive: jest.fn(async (...a: unknown[]) => rec('waypointArrive')(...a)),
     startDelivering: jest.fn(async (...a: unknown[]) => rec('startDelivering')(...a)),
-    waypointVerify: jest.fn(async (...a: unknown[]): Promise<unknown> => {
+    waypointVerify: jest.fn(async (...a: unknown[]): Promise<WaypointVerifyResult> => {
       rec('waypointVerify')(...a);
-      return { code: 1, data: { order_completed: false } };
+      return { order_completed: false };
     }),
     completeOrder: jest.fn(async (...a: unknown[]) => rec('completeOrder')(...a)),
     createExtraFee: jest.fn(async (...a: unknown[]) => rec('createExtraFee')(...a)),
@@ -281,7 +282,7 @@ describe('doCompleteInline', () => {
     const order = multi([wp(3, 'DROPOFF', 0, { arrived_at: 't' }), wp(4, 'DROPOFF', 0)]);
     for (const done of [false, true]) {
       const { ctx, log, api } = makeCtx({ order, receiveCode: '1234', deliveryPhotos: [photo(1)] });
-      api.waypointVerify.mockResolvedValueOnce({ code: 1, data: { order_completed: done } });
+      api.waypointVerify.mockResolvedValueOnce({ order_completed: done });
       await doCompleteInline(ctx);
       expect(api.waypointVerify).toHaveBeenCalledWith(9, 3, '1234', [
         'https://img/rider/complete/0.jpg',

@@ -1,5 +1,6 @@
 import { fixedHalfUp, wholeOrTwoDecimals } from '@/components/money';
-import type { OrderRecord, Waypoint } from '@/core/records';
+import { decodeOrder, decodeRoute } from '@/core/decode/order';
+import type { OrderRecord, RouteLeg, Waypoint } from '@/core/records';
 
 import type { FlowStage } from '../flowModel';
 import {
@@ -34,17 +35,21 @@ const wp = (id: number, type: string, status: number, extra: Partial<Waypoint> =
   ...extra,
 });
 
-const single = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
-  order_id: 7,
-  status: 2,
-  start_lat: 30.1,
-  start_lng: 120.1,
-  start_address: 'S addr',
-  end_lat: 30.2,
-  end_lng: 120.2,
-  end_address: 'E addr',
-  ...extra,
-});
+const single = (extra: Partial<OrderRecord> = {}): OrderRecord =>
+  decodeOrder({
+    order_id: 7,
+    status: 2,
+    start_lat: 30.1,
+    start_lng: 120.1,
+    start_address: 'S addr',
+    end_lat: 30.2,
+    end_lng: 120.2,
+    end_address: 'E addr',
+    ...extra,
+  });
+
+/** A route leg as the route decoder reads it. */
+const decodedLeg = (raw: unknown): RouteLeg => decodeRoute({ total: raw }).total ?? {};
 
 const multi = (waypoints: unknown[], extra: Partial<OrderRecord> = {}): OrderRecord =>
   single({ is_multipoint: true, waypoints: waypoints as Waypoint[], ...extra });
@@ -241,17 +246,19 @@ describe('route polling and legs', () => {
   ] as [FlowStage, boolean, unknown, number | null][])(
     '%s with position=%s picks leg %s',
     (stage, hasPos, data, expected) => {
-      const leg = pickRouteLeg(data, stage, hasPos);
+      const leg = pickRouteLeg(decodeRoute(data), stage, hasPos);
       expect(leg ? leg.distance_m : null).toBe(expected);
     },
   );
 
   test('leg to route info: pair and record points, odd values dropped', () => {
-    const info = routeInfoFromLeg({
-      distance_m: 950,
-      duration_s: '50' as unknown as number,
-      polyline: [[120.1, 30.1], { lng: 120.2, lat: 30.2 }, [0, 0], 'x', null] as never,
-    });
+    const info = routeInfoFromLeg(
+      decodedLeg({
+        distance_m: 950,
+        duration_s: '50',
+        polyline: [[120.1, 30.1], { lng: 120.2, lat: 30.2 }, [0, 0], 'x', null],
+      }),
+    );
     expect(info).toEqual({
       distance: 950,
       duration: 50,

@@ -1,3 +1,5 @@
+import { decodeOrder } from '@/core/decode/order';
+
 import { poolItemKey, poolItemsOf, poolItemView } from '../poolModel';
 
 describe('reading pool answers', () => {
@@ -17,7 +19,7 @@ describe('reading pool answers', () => {
       { order_id: { x: 1 } },
       null,
     ]) {
-      const view = poolItemView(item, null, 0);
+      const view = poolItemView(decodeOrder(item), null, 0);
       expect(view).toMatchObject({
         idText: '',
         isNew: false,
@@ -33,7 +35,7 @@ describe('reading pool answers', () => {
 
   test('a card of a full record; the id may come as text', () => {
     const view = poolItemView(
-      {
+      decodeOrder({
         order_id: '12',
         actual_amount: 18.5,
         detour_percent: 85,
@@ -41,7 +43,7 @@ describe('reading pool answers', () => {
         module_name: '跑腿',
         start_lat: 30,
         start_lng: 120,
-      },
+      }),
       { lat: 30, lng: 120 },
       0,
     );
@@ -54,6 +56,6 @@ describe('reading pool answers', () => {
       moduleName: '跑腿',
       distance: '0 米',
     });
-    expect(poolItemKey({ order_id: '12' }, 3)).toBe('12#3');
+    expect(poolItemKey(decodeOrder({ order_id: '12' }), 3)).toBe('12#3');
   });
 });

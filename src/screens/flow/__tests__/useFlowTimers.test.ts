@@ -6,6 +6,7 @@ import type { OrderRecord } from '@/core/records';
 
 import type { FlowStage, NaviTarget } from '../flowModel';
 import {
+  type AnswerEnvelope,
   useNaviAutoOpen,
   usePositionPoll,
   useRoutePoll,
@@ -92,9 +93,9 @@ describe('useRoutePoll', () => {
   });
 
   it('drops an answer that comes back after the stage changed; waits for an order', async () => {
-    const slow = deferred<unknown>();
+    const slow = deferred<AnswerEnvelope>();
     const orderRoute = jest
-      .fn<Promise<unknown>, unknown[]>()
+      .fn<Promise<AnswerEnvelope>, unknown[]>()
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValue({ data: { dropoff: leg(2) } });
     const onRoute = jest.fn();
@@ -199,9 +200,9 @@ describe('useSuggestionPoll', () => {
   });
 
   it('drops an answer that comes back after the poll started over', async () => {
-    const slow = deferred<unknown>();
+    const slow = deferred<AnswerEnvelope>();
     const poolSuggestions = jest
-      .fn<Promise<unknown>, unknown[]>()
+      .fn<Promise<AnswerEnvelope>, unknown[]>()
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValue({ data: { items: [] } });
     const onSuggestions = jest.fn();

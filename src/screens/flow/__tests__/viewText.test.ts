@@ -1,3 +1,4 @@
+import { decodeOrder, decodeWaypoint } from '@/core/decode/order';
 import type { Waypoint } from '@/core/records';
 
 import {
@@ -105,14 +106,16 @@ describe('fields the views read off odd records', () => {
     ['numbers', { remark: 12, module_name: 3 }, '12', '3'],
     ['objects', { remark: { a: 1 }, module_name: ['跑腿'] }, '', ''],
     ['padded text', { remark: '  放门口 ', module_name: '跑腿' }, '放门口', '跑腿'],
-  ])('remark and module name when %s', (_name, order, remark, moduleName) => {
+  ])('remark and module name when %s', (_name, raw, remark, moduleName) => {
+    const order = decodeOrder(raw);
     expect(remarkOf(order)).toBe(remark);
     expect(moduleNameOf(order)).toBe(moduleName);
   });
 
   it('remark and module name of no record at all', () => {
     for (const odd of [null, undefined, 'x', []]) {
-      expect([remarkOf(odd), moduleNameOf(odd)]).toEqual(['', '']);
+      const order = decodeOrder(odd);
+      expect([remarkOf(order), moduleNameOf(order)]).toEqual(['', '']);
     }
   });
 
@@ -123,9 +126,7 @@ describe('fields the views read off odd records', () => {
     expect(waypointBadge({ id: 5, seq: 2 }, 1)).toEqual({ text: '2', key: '5-1' });
     expect(waypointBadge({}, 0)).toEqual({ text: '', key: '-0' });
     expect(
-      ([{ status: 2 }, { status: '2' }, { status: 1 }, {}] as unknown as Waypoint[]).map(
-        waypointDone,
-      ),
+      [{ status: 2 }, { status: '2' }, { status: 1 }, {}].map(decodeWaypoint).map(waypointDone),
     ).toEqual([true, true, false, false]);
   });
 });

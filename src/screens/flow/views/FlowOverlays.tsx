@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, View } from 'react-native';
 
 import { CodQrModal } from '@/components/CodQrModal';
-import { asNumber, firstVehicleType } from '@/core/records';
+import { firstVehicleType } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
@@ -18,7 +18,7 @@ export function FlowOverlays(): React.JSX.Element {
   const { order, viewStage: view, target, otherOrders, arrivalLabel, sheets, actions } = flow;
   const travel = view === 'to_pickup' || view === 'to_dropoff';
   const work = view === 'picking' || view === 'delivering';
-  const orderId = asNumber(order.order_id, flow.orderId);
+  const orderId = order.order_id ?? flow.orderId;
   return (
     <>
       {travel || work ? (

@@ -6,7 +6,7 @@
 import { fixedHalfUp } from '@/components/money';
 import { plainMoney } from '@/core/format';
 import type { OrderRecord, Waypoint } from '@/core/records';
-import { asList, asNumber, asRecord, asText, isPickupWaypoint, waypointsOf } from '@/core/records';
+import { figureValue, isPickupWaypoint, WAYPOINT_DONE, waypointsOf } from '@/core/records';
 
 import { parseAmount } from '../flowActions';
 import type { FlowStage } from '../flowModel';
@@ -26,37 +26,38 @@ export const NAVI_BUTTON_LABEL = '🧭 导航';
 export const RECEIVE_CODE_LABEL = '收货码';
 
 /** The last six characters of `order_no`. */
-export function shortOrderNo(order: unknown): string {
-  return asText(asRecord(order).order_no).slice(-6);
+export function shortOrderNo(order: OrderRecord): string {
+  return (order.order_no ?? '').slice(-6);
 }
 
 /** A money figure as the server sent it ("" when absent). */
-export function moneyAsSent(v: unknown): string {
+export function moneyAsSent(v: number | string | undefined): string {
   return plainMoney(v);
 }
 
-/** " · ¥{actual_amount} 元" when the amount is set and not zero, else "". */
-export function amountSuffix(order: unknown): string {
-  const v = asRecord(order).actual_amount;
-  if (asNumber(v, 0) === 0) return '';
+/** " · ¥{actual_amount} 元" when the amount is a number other than zero, else "". */
+export function amountSuffix(order: OrderRecord): string {
+  const v = order.actual_amount;
+  const n = figureValue(v);
+  if (Number.isNaN(n) || n === 0) return '';
   return ` · ¥${moneyAsSent(v)} 元`;
 }
 
 /** The pick-up code the rider shows: the current waypoint's, else the order's. */
-export function pickupCode(order: unknown): string {
-  if (isMultipointOrder(order)) return asText(currentWaypoint(order)?.pickup_code);
-  return asText(asRecord(order).pickup_code);
+export function pickupCode(order: OrderRecord): string {
+  if (isMultipointOrder(order)) return currentWaypoint(order)?.pickup_code ?? '';
+  return order.pickup_code ?? '';
 }
 
 /** "取件码 {code}（出示给客户核对）", or "" when there is no code. */
-export function pickupCodeTip(order: unknown): string {
+export function pickupCodeTip(order: OrderRecord): string {
   const code = pickupCode(order).trim();
   return code ? `取件码 ${code}（出示给客户核对）` : '';
 }
 
 /** "[{type_text}] {address}" of a waypoint. */
 export function waypointLine(wp: Waypoint): string {
-  return `[${asText(wp.type_text)}] ${asText(wp.address)}`;
+  return `[${wp.type_text ?? ''}] ${wp.address ?? ''}`;
 }
 
 /** Progress note under a waypoint: done, the current one, or pending. */
@@ -73,15 +74,15 @@ export function locationNote(stage: FlowStage, hasPosition: boolean): string | n
 }
 
 /** The service tag of the travel view: `service_type_text` unless empty or "快车". */
-export function serviceTag(order: unknown): string {
-  const t = asText(asRecord(order).service_type_text).trim();
+export function serviceTag(order: OrderRecord): string {
+  const t = (order.service_type_text ?? '').trim();
   return t && t !== '快车' ? t : '';
 }
 
 /** The shop-front photo of the order's first pick-up waypoint, or "". */
-export function doorPhoto(order: unknown): string {
+export function doorPhoto(order: OrderRecord): string {
   const first = waypointsOf(order).find(isPickupWaypoint);
-  return first ? asText(first.door_photo).trim() : '';
+  return (first?.door_photo ?? '').trim();
 }
 
 /** True when the bill view shows the receipt card: either amount read above 0. */
@@ -97,52 +98,51 @@ export function billSwipeSub(tollText: string, parkingText: string): string {
 }
 
 /** True for a cash-on-delivery order whose amount is not yet collected. */
-export function codUnpaid(order: unknown): boolean {
-  const o = asRecord(order);
-  return asText(o.pay_type) === 'COD' && asText(o.cod_status) === 'UNPAID';
+export function codUnpaid(order: OrderRecord): boolean {
+  return order.pay_type === 'COD' && order.cod_status === 'UNPAID';
 }
 
-/** "到付待收款 ¥{amount} · 点击出示收款码" with `pay_amount`, else `actual_amount`, as sent. */
+/**
+ * "到付待收款 ¥{amount} · 点击出示收款码" with `pay_amount` (as a number), else
+ * `actual_amount` as sent.
+ */
 export function codBannerText(order: OrderRecord): string {
-  const o = asRecord(order);
-  const amount =
-    o.pay_amount === undefined || o.pay_amount === null ? o.actual_amount : o.pay_amount;
-  return `到付待收款 ¥${moneyAsSent(amount)} · 点击出示收款码`;
+  return `到付待收款 ¥${moneyAsSent(order.pay_amount ?? order.actual_amount)} · 点击出示收款码`;
 }
 
 /** "{module_name} · {km}km" with the order's length in km to one decimal. */
-export function summaryTripLine(order: unknown): string {
-  const o = asRecord(order);
-  const km = fixedHalfUp(asNumber(o.distance_meters, 0) / 1000, 1);
-  return `${asText(o.module_name)} · ${km}km`;
+export function summaryTripLine(order: OrderRecord): string {
+  const km = fixedHalfUp((order.distance_meters ?? 0) / 1000, 1);
+  return `${order.module_name ?? ''} · ${km}km`;
 }
 
-/** The waypoints of an order with a list, for the progress lists. */
-export function waypointList(order: unknown): Waypoint[] {
-  return asList(asRecord(order).waypoints).length > 0 ? waypointsOf(order) : [];
+/** The waypoints of an order, for the progress lists. */
+export function waypointList(order: OrderRecord): Waypoint[] {
+  return waypointsOf(order);
 }
 
 /** The order's remark, trimmed ("" when absent). */
-export function remarkOf(order: unknown): string {
-  return asText(asRecord(order).remark).trim();
+export function remarkOf(order: OrderRecord): string {
+  return (order.remark ?? '').trim();
 }
 
 /** The order's `module_name` ("" when absent). */
-export function moduleNameOf(order: unknown): string {
-  return asText(asRecord(order).module_name);
+export function moduleNameOf(order: OrderRecord): string {
+  return order.module_name ?? '';
 }
 
 /** The work view's line under a waypoint: where the rider goes next, or that this is the last point. */
 export function afterWaypointLine(next: Waypoint | null): string {
-  return next ? `完成后前往：${asText(next.address)}` : '这是最后一个点，完成后进入收款';
+  return next ? `完成后前往：${next.address ?? ''}` : '这是最后一个点，完成后进入收款';
 }
 
 /** True once the waypoint is done (status 2). */
 export function waypointDone(wp: Waypoint): boolean {
-  return asNumber(wp.status, NaN) === 2;
+  return wp.status === WAYPOINT_DONE;
 }
 
-/** A waypoint's badge (its `seq` as sent) and its list key. */
+/** A waypoint's badge (its `seq`) and its list key. */
 export function waypointBadge(wp: Waypoint, index: number): { text: string; key: string } {
-  return { text: asText(wp.seq), key: `${asText(wp.id)}-${index}` };
+  const text = (v: number | undefined) => (v !== undefined ? String(v) : '');
+  return { text: text(wp.seq), key: `${text(wp.id)}-${index}` };
 }
