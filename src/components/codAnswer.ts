@@ -1,5 +1,5 @@
-/** The cash-on-delivery answer as the collection modal uses it; tolerant of odd answers. */
-import { asNumber, asRecord, asText } from '@/core/records';
+/** The cash-on-delivery answer as the collection modal uses it. */
+import { decodeCodPayAnswer } from '@/core/decode/codPay';
 
 export type CodAnswer =
   /** No payment data came: the server's message, or a general one. */
@@ -9,16 +9,13 @@ export type CodAnswer =
   | { kind: 'codes'; amount: number; firstLink: string; wechatLink: string };
 
 export function readCodAnswer(envelope: { data?: unknown; msg?: unknown }): CodAnswer {
-  const { data } = envelope;
-  if (data === null || data === undefined || typeof data !== 'object') {
-    return { kind: 'none', message: asText(envelope.msg) || '请稍后重试' };
-  }
-  const d = asRecord(data);
-  if (d.paid === true) return { kind: 'paid' };
+  const { pay, message } = decodeCodPayAnswer(envelope);
+  if (!pay) return { kind: 'none', message: message || '请稍后重试' };
+  if (pay.paid === true) return { kind: 'paid' };
   return {
     kind: 'codes',
-    amount: asNumber(d.amount, NaN),
-    firstLink: asText(d.alipay_url) || asText(d.pay_url),
-    wechatLink: asText(d.wechat_url),
+    amount: pay.amount ?? NaN,
+    firstLink: pay.alipay_url || pay.pay_url || '',
+    wechatLink: pay.wechat_url ?? '',
   };
 }

@@ -9,7 +9,7 @@
  * screen holds the photo.
  */
 import { uploadImage } from '@/core/api';
-import { asRecord, asText } from '@/core/records';
+import { decodeUploadedImage } from '@/core/decode/upload';
 import { toDataUri } from '@/platform/photoPicker';
 
 /** The part of a picked photo an upload needs. */
@@ -43,14 +43,14 @@ export async function uploadPhotos(
 ): Promise<string[]> {
   const urls: string[] = [];
   for (const photo of photos) {
-    if (!photo || !asText(photo.base64)) continue;
+    if (!photo?.base64) continue;
     const known = stored.get(photo)?.get(folder);
     if (known) {
       urls.push(known);
       continue;
     }
     const res = await uploadImage(toDataUri(photo), folder);
-    const url = asText(asRecord(res?.data).url).trim();
+    const url = (decodeUploadedImage(res?.data).url ?? '').trim();
     if (url) {
       const byFolder = stored.get(photo) ?? new Map<string, string>();
       byFolder.set(folder, url);

@@ -13,20 +13,10 @@
  * nobody. The socket URL carries the access token: it is never logged.
  */
 import { BASE_URL } from '@/core/config';
-import { asRecord } from '@/core/records';
+import { type ChatMessage, decodeChatFrame } from '@/core/decode/chat';
 import { getJwt, getTenantSync } from '@/core/session';
 
 import { type ClientSocket, createSocketClient } from './socketClient';
-
-/** A chat message as the server sends it (history, send answers and the socket). */
-export type ChatMessage = {
-  id?: number | string;
-  role?: string;
-  content?: string;
-  created_at?: string;
-  is_read?: boolean;
-  [key: string]: unknown;
-};
 
 export type ChatHandlers = {
   onOpen?: () => void;
@@ -92,11 +82,7 @@ export function readChatFrame(raw: unknown): ChatMessage | null {
   } catch {
     return null;
   }
-  const frame = asRecord(parsed);
-  if (frame.type !== 'chat.message') return null;
-  const data = frame.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  return data as ChatMessage;
+  return decodeChatFrame(parsed);
 }
 
 /** Closes and forgets the current socket, if any. A failure to close is ignored. */

@@ -1,22 +1,19 @@
 /** Pure helpers of the customer chat: the message list and how a message is shown. */
-import { asRecord, asText, listItems } from '@/core/records';
-import type { ChatMessage } from '@/services/chatConnection';
+import { type ChatMessage, decodeChatHistory, decodeSentMessage } from '@/core/decode/chat';
 
-/** The messages of a history answer: its records, in the server's order; none for an odd answer. */
+/** The messages of a history answer's `data`, in the server's order; none for an odd answer. */
 export function readChatHistory(data: unknown): ChatMessage[] {
-  return listItems<ChatMessage>(data);
+  return decodeChatHistory(data);
 }
 
-/** The message a send answers with, or null when the answer is not a record. */
+/** The message a send answers with (its `data`), or null when that is not a record. */
 export function readChatMessage(data: unknown): ChatMessage | null {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as ChatMessage)
-    : null;
+  return decodeSentMessage(data);
 }
 
-/** The text of a message; empty when it has none (numbers read as their text). */
+/** The text of a message; empty when it has none. */
 export function messageText(message: ChatMessage): string {
-  return asText(asRecord(message).content);
+  return message.content ?? '';
 }
 
 /** Own messages carry the role "RIDER"; any other role is the customer's side. */
@@ -24,11 +21,9 @@ export function isOwnMessage(message: ChatMessage): boolean {
   return message.role === 'RIDER';
 }
 
+/** The id as text, so that a number and its decimal text match; null without an id. */
 function idKey(message: ChatMessage): string | null {
-  const id = message.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
+  return message.id !== undefined ? String(message.id) : null;
 }
 
 /** The most messages an open chat keeps: the history's 100 and a long conversation after it. */
@@ -48,8 +43,8 @@ export function addChatMessage(list: readonly ChatMessage[], message: ChatMessag
 }
 
 /** The local time of `created_at` as "HH:MM"; empty when absent or unparsable. */
-export function messageTime(createdAt: unknown): string {
-  const text = asText(createdAt).trim();
+export function messageTime(createdAt: string | undefined): string {
+  const text = (createdAt ?? '').trim();
   if (!text) return '';
   const d = new Date(text);
   const t = d.getTime();

@@ -9,7 +9,8 @@ import type { FlatList } from 'react-native';
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { chatHistory, chatMarkRead, chatSend } from '@/core/api';
-import { type ChatMessage, connectChatWs, disconnectChatWs } from '@/services/chatConnection';
+import type { ChatMessage } from '@/core/decode/chat';
+import { connectChatWs, disconnectChatWs } from '@/services/chatConnection';
 
 import { addChatMessage, isOwnMessage, readChatHistory, readChatMessage } from './chatModel';
 

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/services/chatConnection';
+import { type ChatMessage, decodeChatMessage } from '@/core/decode/chat';
 
 import {
   addChatMessage,
@@ -45,7 +45,7 @@ describe('messageTime', () => {
   });
 
   it.each([[undefined], [''], ['not a date'], [42.5e20], [{}]])('%p shows no time', v => {
-    expect(messageTime(v)).toBe('');
+    expect(messageTime(decodeChatMessage({ created_at: v }).created_at)).toBe('');
   });
 });
 
@@ -84,6 +84,6 @@ describe('reading answers', () => {
     ['null', { content: null }, ''],
     ['a record', { content: { text: 'x' } }, ''],
   ])('the text of %s', (_name, message, expected) => {
-    expect(messageText(message as never)).toBe(expected);
+    expect(messageText(decodeChatMessage(message))).toBe(expected);
   });
 });
