@@ -6,8 +6,8 @@
  */
 
 import { useAppStore } from '@/core/appStore';
+import { decodePoint } from '@/core/decode/point';
 import { logWarn } from '@/core/log';
-import { pointOrNull } from '@/core/records';
 import { getJwt, getRefreshToken, getTenantSync } from '@/core/session';
 import { getRiderLocationModule } from '@/platform/location';
 import {
@@ -186,7 +186,7 @@ export async function getCurrentLocation(): Promise<Position | null> {
   const mod = getRiderLocationModule();
   if (!mod || typeof mod.getCurrentLocation !== 'function') return null;
   try {
-    return pointOrNull(await mod.getCurrentLocation());
+    return decodePoint(await mod.getCurrentLocation());
   } catch {
     return null;
   }

@@ -5,14 +5,21 @@
  * another start.
  */
 
+import type { AppState } from '@/core/appStore';
 import { BASE_URL, LOCATION_CONFIG } from '@/core/config';
-import { asList, asNumber, asRecord, asText, riderVehicleType } from '@/core/records';
+import { riderVehicleType } from '@/core/records';
 import type { LocationServiceConfig } from '@/platform/location/riderLocationTypes';
 
 import { buildHallUrl } from './hallConnection';
 
-/** Report intervals in seconds, as the server's duty answer gives them. */
-export type ReportIntervals = { reportActiveSecs?: unknown; reportIdleSecs?: unknown };
+/** Report intervals in seconds, as the server's decoded duty answer gives them (absent when it gives none). */
+export type ReportIntervals = { reportActiveSecs?: number; reportIdleSecs?: number };
+
+/** What the configuration takes of the app store. */
+export type LocationStoreSnapshot = Pick<
+  AppState,
+  'me' | 'voiceEnabled' | 'pickupDistanceLimit' | 'mileageRanges'
+>;
 
 /** What the configuration is built from, read at the moment of the start. */
 export type LocationConfigSource = {
@@ -22,19 +29,23 @@ export type LocationConfigSource = {
   token: string;
   refreshToken: string | null | undefined;
   tenant: string;
-  /** A snapshot of the app store: `me`, `voiceEnabled`, `pickupDistanceLimit`, `mileageRanges`. */
-  store: unknown;
+  /** A snapshot of the app store. */
+  store: LocationStoreSnapshot;
 };
 
-function intervalMs(secs: unknown, fallbackMs: number): number {
-  const n = asNumber(secs, 0);
+/** A positive finite count, else 0. */
+function positive(n: number | undefined): number {
+  return n !== undefined && Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function intervalMs(secs: number | undefined, fallbackMs: number): number {
+  const n = positive(secs);
   return n > 0 ? n * 1000 : fallbackMs;
 }
 
 /** The service configuration, field by field as the service expects it. */
 export function buildLocationConfig(src: LocationConfigSource): LocationServiceConfig {
-  const store = asRecord(src.store);
-  const pickup = asNumber(store.pickupDistanceLimit, 0);
+  const { store } = src;
   return {
     riderId: src.riderId,
     token: src.token,
@@ -45,11 +56,12 @@ export function buildLocationConfig(src: LocationConfigSource): LocationServiceC
     active: src.active,
     hallWsUrl: buildHallUrl(src.riderId, src.tenant),
     tenant: src.tenant,
-    hallEnabled: store.voiceEnabled === true,
+    hallEnabled: store.voiceEnabled,
     soundEnabled: true,
     vibrateEnabled: true,
-    vehicleType: asText(riderVehicleType(store.me)),
-    pickupDistanceKm: pickup > 0 ? pickup : 0,
-    mileageRanges: asList(store.mileageRanges).filter((k): k is string => typeof k === 'string'),
+    vehicleType: riderVehicleType(store.me),
+    pickupDistanceKm: positive(store.pickupDistanceLimit),
+    // A list of its own: the service's record does not share the store's.
+    mileageRanges: [...store.mileageRanges],
   };
 }

@@ -1,5 +1,13 @@
 /* The location bridge: the service configuration, the permission sequence and the fallbacks. */
 
+import { decodeRider } from '@/core/decode/rider';
+import { decodeWorkStatus } from '@/core/decode/workStatus';
+import {
+  parseMileageRanges,
+  parsePickupDistanceLimit,
+  parseVoiceEnabled,
+} from '@/core/store/preferencesSlice';
+
 import {
   getCurrentLocation,
   isLocationRunning,
@@ -10,7 +18,11 @@ import {
   startLocationReport,
   stopLocationReport,
 } from '../location';
-import { buildLocationConfig } from '../locationConfig';
+import {
+  buildLocationConfig,
+  type LocationStoreSnapshot,
+  type ReportIntervals,
+} from '../locationConfig';
 
 const mockModule: { current: Record<string, jest.Mock> | null } = { current: null };
 jest.mock('@/platform/location', () => ({
@@ -94,6 +106,26 @@ describe('configuration record', () => {
     });
   });
 
+  // The intervals as going on duty passes them on: the fields of the decoded duty answer.
+  const dutyIntervals = (raw?: { reportActiveSecs: unknown; reportIdleSecs: unknown }) => {
+    if (!raw) return undefined;
+    const answer = decodeWorkStatus({
+      report_active_secs: raw.reportActiveSecs,
+      report_idle_secs: raw.reportIdleSecs,
+    });
+    const intervals: ReportIntervals = {
+      reportActiveSecs: answer.report_active_secs,
+      reportIdleSecs: answer.report_idle_secs,
+    };
+    return intervals;
+  };
+  const noPreferences: LocationStoreSnapshot = {
+    me: null,
+    voiceEnabled: false,
+    pickupDistanceLimit: 0,
+    mileageRanges: [],
+  };
+
   it.each([
     ['no intervals', undefined, 5000, 30000],
     ['given seconds', { reportActiveSecs: 3, reportIdleSecs: 20 }, 3000, 20000],
@@ -103,28 +135,30 @@ describe('configuration record', () => {
     const c = buildLocationConfig({
       riderId: 1,
       active: false,
-      intervals,
+      intervals: dutyIntervals(intervals),
       token: 't',
       refreshToken: undefined,
       tenant: 'main',
-      store: {},
+      store: noPreferences,
     });
     expect([c.activeIntervalMs, c.idleIntervalMs]).toEqual([active, idle]);
   });
 
   it('falls back for an odd store: "TWO", no refresh token, voice off, no limit, text keys only', () => {
+    // The store as its own readers leave it after odd stored values.
+    const store: LocationStoreSnapshot = {
+      me: decodeRider({ service_vehicle_type: '' }),
+      voiceEnabled: parseVoiceEnabled('yes'),
+      pickupDistanceLimit: parsePickupDistanceLimit('x') ?? 0,
+      mileageRanges: parseMileageRanges('["3-5", 7, null]') ?? [],
+    };
     const c = buildLocationConfig({
       riderId: 1,
       active: true,
       token: 't',
       refreshToken: null,
       tenant: 'main',
-      store: {
-        me: { service_vehicle_type: '' },
-        voiceEnabled: 'true',
-        pickupDistanceLimit: 'x',
-        mileageRanges: ['3-5', 7, null],
-      },
+      store,
     });
     expect(c).toMatchObject({
       refreshToken: '',
@@ -134,7 +168,9 @@ describe('configuration record', () => {
       mileageRanges: ['3-5'],
       active: true,
     });
-    expect(buildLocationConfig({ ...c, token: 't', store: null }).vehicleType).toBe('TWO');
+    expect(
+      buildLocationConfig({ ...c, token: 't', store: { ...store, me: null } }).vehicleType,
+    ).toBe('TWO');
   });
 });
 
