@@ -10,9 +10,14 @@
  */
 import { type UpdateProgress, useAppStore } from '@/core/appStore';
 import { APP_VERSION } from '@/core/config';
+import {
+  decodeUpdatePackage,
+  decodeUpdateProgressEvent,
+  decodeVersionInfo,
+  type VersionInfo,
+} from '@/core/decode/update';
 import { errorMessage } from '@/core/errorMessage';
 import { httpGet } from '@/core/http';
-import { asNumber, asRecord, asText } from '@/core/records';
 import { getAppUpdateModule, onAppUpdateProgress } from '@/platform/appUpdateModule';
 import { alert, type DialogButton, type DialogOptions } from '@/platform/dialog';
 import { openUrl } from '@/platform/linking';
@@ -28,13 +33,7 @@ export const BROWSER_FALLBACK_DELAY_MS = 400;
 /** A hall list load asks for the version only when no check finished within this time. */
 export const LIST_LOAD_CHECK_REUSE_MS = 60000;
 
-export type VersionInfo = {
-  latestVersion: string;
-  forceUpdate: boolean;
-  downloadUrl: string;
-  fileSize: number;
-  updateMessage: string;
-};
+export type { VersionInfo };
 
 export type DownloadRequest = {
   url: string;
@@ -43,20 +42,6 @@ export type DownloadRequest = {
   /** Expected bytes, 0 when unknown. */
   fileSize: number;
 };
-
-/** The version answer's fields; null when it carries no `latest_version`. */
-export function readVersionInfo(data: unknown): VersionInfo | null {
-  const d = asRecord(data);
-  const latestVersion = asText(d.latest_version).trim();
-  if (!latestVersion) return null;
-  return {
-    latestVersion,
-    forceUpdate: d.force_update === true,
-    downloadUrl: asText(d.download_url),
-    fileSize: Math.max(0, asNumber(d.file_size, 0)),
-    updateMessage: asText(d.update_message),
-  };
-}
 
 const FAILED: UpdateProgress = {
   visible: true,
@@ -128,10 +113,8 @@ async function findDownloadedPackage(version: string): Promise<UpdateProgress | 
   const mod = getAppUpdateModule();
   if (!mod || typeof mod.getDownloadedApk !== 'function') return null;
   try {
-    const found = asRecord(await mod.getDownloadedApk(version));
-    const path = asText(found.path);
+    const { path, size } = decodeUpdatePackage(await mod.getDownloadedApk(version));
     if (!path) return null;
-    const size = Math.max(0, asNumber(found.size, 0));
     return {
       visible: true,
       percent: 100,
@@ -191,7 +174,7 @@ async function runCheck(manual: boolean): Promise<boolean> {
     let info: VersionInfo | null = null;
     try {
       const res = await httpGet(APP_VERSION_PATH);
-      info = readVersionInfo(res.data);
+      info = decodeVersionInfo(res.data);
     } catch {
       info = null;
     }
@@ -244,7 +227,7 @@ export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
   }
   downloading = true;
   clearHoldTimer();
-  const expected = Math.max(0, asNumber(req.fileSize, 0));
+  const expected = Number.isFinite(req.fileSize) ? Math.max(0, req.fileSize) : 0;
   const fileName = apkFileName(req.url, req.version);
   setProgress({
     visible: true,
@@ -255,7 +238,7 @@ export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
     message: '',
   });
   let stopListening: (() => void) | null = onAppUpdateProgress(event => {
-    if (stopListening) setProgress(progressFromEvent(event, expected));
+    if (stopListening) setProgress(progressFromEvent(decodeUpdateProgressEvent(event), expected));
   });
   const stop = () => {
     const s = stopListening;
@@ -263,10 +246,12 @@ export async function startUpdateDownload(req: DownloadRequest): Promise<void> {
     s?.();
   };
   try {
-    const result = asRecord(await mod.downloadAndInstall(req.url, fileName, expected, req.version));
+    const result = decodeUpdatePackage(
+      await mod.downloadAndInstall(req.url, fileName, expected, req.version),
+    );
     stop();
-    if (!asText(result.path)) throw new Error('下载返回路径为空');
-    const size = Math.max(0, asNumber(result.size, 0));
+    if (!result.path) throw new Error('下载返回路径为空');
+    const { size } = result;
     setProgress({
       visible: true,
       percent: 100,

@@ -4,8 +4,13 @@
  * texts of the progress dialog.
  */
 import type { UpdateProgress } from '@/core/appStore';
+import type { UpdateProgressEvent } from '@/core/decode/update';
 import { fixed } from '@/core/format';
-import { asNumber } from '@/core/records';
+
+/** A count (bytes, a percent) as a finite number; 0 for none. */
+function countOf(n: number | null | undefined): number {
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
 
 /** A dotted part read from its leading digits in base 10; a part without them counts 0. */
 function versionPart(part: string | undefined): number {
@@ -50,16 +55,13 @@ export function isDownloadUrl(url: unknown): boolean {
   return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url);
 }
 
-export type ProgressEvent = { percent?: unknown; receivedBytes?: unknown; totalBytes?: unknown };
-
-/** The progress record for one "AppUpdateProgress" event of a download of `expectedSize` bytes. */
-export function progressFromEvent(event: unknown, expectedSize: number): UpdateProgress {
-  const e = (event && typeof event === 'object' ? event : {}) as ProgressEvent;
-  const received = Math.max(0, asNumber(e.receivedBytes, 0));
-  const eventTotal = asNumber(e.totalBytes, 0);
-  const expected = asNumber(expectedSize, 0);
+/** The progress record for one decoded "AppUpdateProgress" event of a download of `expectedSize` bytes. */
+export function progressFromEvent(e: UpdateProgressEvent, expectedSize: number): UpdateProgress {
+  const received = Math.max(0, e.receivedBytes);
+  const eventTotal = e.totalBytes;
+  const expected = countOf(expectedSize);
   const total = eventTotal > 0 ? eventTotal : expected > 0 ? expected : 0;
-  const eventPercent = asNumber(e.percent, 0);
+  const eventPercent = e.percent;
   let percent = 0;
   if (eventPercent > 0) percent = eventPercent;
   else if (total > 0) percent = Math.min(99, Math.floor((received * 100) / total));
@@ -84,8 +86,8 @@ export function progressFromEvent(event: unknown, expectedSize: number): UpdateP
 }
 
 /** "0 B" for none or less; bytes below 1 KB; KB below 1 MB; MB beyond, one decimal. */
-export function formatBytes(bytes: unknown): string {
-  const n = asNumber(bytes, 0);
+export function formatBytes(bytes: number | null | undefined): string {
+  const n = countOf(bytes);
   if (n <= 0) return '0 B';
   if (n < 1024) return `${n} B`;
   if (n < 1048576) return `${fixed(n / 1024, 1)} KB`;
@@ -115,8 +117,8 @@ export type DownloadView = {
 export function downloadView(
   p: Pick<UpdateProgress, 'percent' | 'receivedBytes' | 'totalBytes'>,
 ): DownloadView {
-  const percent = asNumber(p.percent, 0);
-  const total = asNumber(p.totalBytes, 0);
+  const percent = countOf(p.percent);
+  const total = countOf(p.totalBytes);
   const indeterminate = percent <= 0;
   const received = formatBytes(p.receivedBytes);
   return {

@@ -1,3 +1,5 @@
+import { decodeUpdateProgressEvent } from '@/core/decode/update';
+
 import {
   apkFileName,
   compareVersion,
@@ -92,7 +94,10 @@ describe('progressFromEvent', () => {
     ],
     ['an odd event', null, 0, { phase: 'downloading', percent: 0, receivedBytes: 0 }],
   ])('%s', (_name, event, expected, shape) => {
-    expect(progressFromEvent(event, expected)).toMatchObject({ visible: true, ...shape });
+    expect(progressFromEvent(decodeUpdateProgressEvent(event), expected)).toMatchObject({
+      visible: true,
+      ...shape,
+    });
   });
 });
 
