@@ -3,31 +3,17 @@
  * (`/api/dk/common/amap-config`). The app keeps neither value: each map page
  * asks for them when it opens.
  */
+import { type AmapConfig, decodeAmapConfig } from '@/core/decode/mapConfig';
 import { httpGet } from '@/core/http';
-import { asRecord, asText } from '@/core/records';
 
-export type AmapConfig = {
-  key: string;
-  security: string;
-  /**
-   * The answer's `demo_schematic` is true: a demo server (the local sandbox)
-   * lets the point picker offer a tap schematic when the map service cannot
-   * load. A real server sends no such field. Absent means false.
-   */
-  demoSchematic?: boolean;
-};
+export type { AmapConfig };
 
 export const AMAP_CONFIG_PATH = '/api/dk/common/amap-config';
 export const NO_MAP_CONFIG = '未配置地图';
 
 async function readAmapConfig(): Promise<AmapConfig> {
   const env = await httpGet(AMAP_CONFIG_PATH);
-  const data = asRecord(env?.data);
-  return {
-    key: asText(data.key).trim(),
-    security: asText(data.security),
-    demoSchematic: data.demo_schematic === true,
-  };
+  return decodeAmapConfig(env?.data);
 }
 
 /** The configuration; fails with "未配置地图" when the answer has no key, or with the request's failure. */

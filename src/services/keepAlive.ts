@@ -5,17 +5,11 @@
  * the hall's advice and the main tabs' check share.
  */
 
+import { decodeKeepAliveItems, type KeepAliveItem } from '@/core/decode/settings';
 import { logWarn } from '@/core/log';
-import { asRecord, asText, listItems } from '@/core/records';
 import { getNativeModule } from '@/platform/nativeModules';
 
-export type KeepAliveItem = {
-  key: string;
-  ok: boolean;
-  title: string;
-  desc: string;
-  guide?: string;
-};
+export type { KeepAliveItem };
 
 type KeepAliveModule = {
   checkAll?: () => Promise<unknown>;
@@ -34,32 +28,12 @@ function keepAliveModule(): KeepAliveModule | null {
   return getNativeModule<KeepAliveModule>('KeepAliveSettings');
 }
 
-function readItem(raw: unknown): KeepAliveItem | null {
-  const r = asRecord(raw);
-  const key = asText(r.key);
-  if (!key) return null;
-  const item: KeepAliveItem = {
-    key,
-    ok: r.ok === true,
-    title: asText(r.title),
-    desc: asText(r.desc),
-  };
-  const guide = asText(r.guide);
-  if (guide) item.guide = guide;
-  return item;
-}
-
 /** The module's items in its order; empty when the module is missing, fails or yields nothing. */
 export async function checkKeepAliveSettings(): Promise<KeepAliveItem[]> {
   const mod = keepAliveModule();
   if (!mod || typeof mod.checkAll !== 'function') return [];
   try {
-    const items: KeepAliveItem[] = [];
-    for (const raw of listItems<unknown>(await mod.checkAll())) {
-      const item = readItem(raw);
-      if (item) items.push(item);
-    }
-    return items;
+    return decodeKeepAliveItems(await mod.checkAll());
   } catch {
     return [];
   }

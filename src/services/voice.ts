@@ -4,8 +4,8 @@
  * fills in the order's values and hands the text to the speech output.
  */
 
+import { decodeSoundConfigs, type SoundConfig } from '@/core/decode/settings';
 import { httpGet } from '@/core/http';
-import { asRecord, asText, listItems } from '@/core/records';
 import { getTextToSpeechModule } from '@/platform/textToSpeechModule';
 
 export const SCENES = Object.freeze({
@@ -20,7 +20,7 @@ export const SCENES = Object.freeze({
 
 export type SceneKey = (typeof SCENES)[keyof typeof SCENES];
 
-export type SoundConfig = { scene: string; enabled: boolean; content: string; name: string };
+export type { SoundConfig };
 
 export const SOUND_CONFIG_TTL_MS = 600000;
 const SOUND_CONFIGS_PATH = '/api/dk/rider/sound-configs';
@@ -28,23 +28,14 @@ const SOUND_CONFIGS_PATH = '/api/dk/rider/sound-configs';
 let cache = new Map<string, SoundConfig>();
 let loadedAt = 0;
 
-function readConfig(item: unknown): SoundConfig | null {
-  const r = asRecord(item);
-  const scene = asText(r.scene);
-  if (!scene) return null;
-  return { scene, enabled: r.enabled === true, content: asText(r.content), name: asText(r.name) };
-}
-
 /** Load the sound configurations unless a non-empty cache is younger than 10 minutes. Never fails. */
 export async function loadSoundConfigs(force = false): Promise<void> {
   if (!force && cache.size > 0 && Date.now() - loadedAt < SOUND_CONFIG_TTL_MS) return;
   try {
     const env = await httpGet<unknown>(SOUND_CONFIGS_PATH);
     const next = new Map<string, SoundConfig>();
-    for (const item of listItems<unknown>(env?.data)) {
-      const c = readConfig(item);
-      if (c) next.set(c.scene, c);
-    }
+    // A later configuration of a scene replaces an earlier one.
+    for (const c of decodeSoundConfigs(env?.data)) next.set(c.scene, c);
     cache = next;
     loadedAt = Date.now();
   } catch {
