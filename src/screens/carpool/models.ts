@@ -2,41 +2,26 @@
  * Records and plain logic of the carpool pages: picked points, places, the
  * route publication and the texts of the route, pool-order and history rows.
  */
+import {
+  type AddressBookEntry,
+  decodeCarpoolRoutes,
+  decodePoolOrderItems,
+  type RecentPoint,
+  type RouteRecord,
+} from '@/core/decode/carpool';
 import { fixed } from '@/core/format';
-import { asList, asNumber, asRecord, asText, listItems } from '@/core/records';
+import { figureValue, type OrderRecord } from '@/core/records';
 import { HUES } from '@/ui/tokens';
 
 export type { PickedPoint } from '@/components/pageProps';
-
-/** A point picked on the map, kept with the time it was stored. */
-export type RecentPoint = { address: string; lat: number; lng: number; at: number };
-
-/** A named favourite place of the address book. */
-export type AddressBookEntry = {
-  id: string;
-  name: string;
-  address: string;
-  lat: number;
-  lng: number;
-  at: number;
-};
+export type { AddressBookEntry, RecentPoint, RouteRecord };
 
 export type LatLng = { lat: number; lng: number };
 
-/** A route of the rider as the server lists it. */
-export type RouteRecord = {
-  id: number | string;
-  start_address: string;
-  end_address: string;
-  capacity_kg: number;
-  pool_count: number;
-  depart_at: string;
-  status: string;
-};
-
-/** An order that lies along the rider's route. */
+/** An order that lies along the rider's route, as its row shows it. */
 export type PoolOrderRecord = {
-  order_id: number | string;
+  /** the list key; 0 when the order has no id */
+  order_id: number;
   detour_percent: number;
   start_address: string;
   end_address: string;
@@ -56,7 +41,7 @@ export const POOL_TAG_FAIR = HUES.detourFair;
 
 /** The remaining load: the leading decimal number of the text; 20 when that is 0 or absent. */
 export function capacityOf(text: string): number {
-  const match = /^\s*(\d+(?:\.\d+)?|\.\d+)/.exec(asText(text));
+  const match = /^\s*(\d+(?:\.\d+)?|\.\d+)/.exec(text);
   const n = match ? Number(match[1]) : 0;
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_CAPACITY_KG;
 }
@@ -91,49 +76,34 @@ export function pointText(text: string, point: LatLng | null, emptyText: string)
   return `(${fixed(point.lat, 4)}, ${fixed(point.lng, 4)})`;
 }
 
-function idOf(v: unknown): number | string {
-  return typeof v === 'string' ? v : asNumber(v, 0);
-}
-
-function readRoute(v: unknown): RouteRecord {
-  const r = asRecord(v);
-  return {
-    id: idOf(r.id),
-    start_address: asText(r.start_address),
-    end_address: asText(r.end_address),
-    capacity_kg: asNumber(r.capacity_kg, 0),
-    pool_count: asNumber(r.pool_count, 0),
-    depart_at: asText(r.depart_at),
-    status: asText(r.status),
-  };
-}
-
-function records(v: unknown): unknown[] {
-  return asList(v).filter(x => x !== null && typeof x === 'object' && !Array.isArray(x));
-}
-
 /** The active route (the first listed) and the history of a `myRoutes` answer. */
 export function readMyRoutes(data: unknown): {
   active: RouteRecord | null;
   history: RouteRecord[];
 } {
-  const d = asRecord(data);
-  const active = records(d.active).map(readRoute);
-  return { active: active[0] ?? null, history: records(d.history).map(readRoute) };
+  const routes = decodeCarpoolRoutes(data);
+  return { active: routes.active[0] ?? null, history: routes.history };
 }
 
-/** The items of a `poolOrders` answer. */
+/** A pool order's row: its figures and texts, 0 or empty when absent; the amount as sent. */
+function poolOrderRow(order: OrderRecord): PoolOrderRecord {
+  const detour = figureValue(order.detour_percent);
+  const amount = order.actual_amount;
+  return {
+    order_id: order.order_id ?? 0,
+    detour_percent: Number.isFinite(detour) ? detour : 0,
+    start_address: order.start_address ?? '',
+    end_address: order.end_address ?? '',
+    actual_amount: typeof amount === 'number' ? String(amount) : amount ?? '',
+    module_name: order.module_name ?? '',
+    distance_meters: order.distance_meters ?? 0,
+    status_text: order.status_text ?? '',
+  };
+}
+
+/** The rows of a `poolOrders` answer. */
 export function readPoolOrders(data: unknown): PoolOrderRecord[] {
-  return listItems<Record<string, unknown>>(asRecord(data).items ?? []).map(o => ({
-    order_id: idOf(o.order_id),
-    detour_percent: asNumber(o.detour_percent, 0),
-    start_address: asText(o.start_address),
-    end_address: asText(o.end_address),
-    actual_amount: asText(o.actual_amount),
-    module_name: asText(o.module_name),
-    distance_meters: asNumber(o.distance_meters, 0),
-    status_text: asText(o.status_text),
-  }));
+  return decodePoolOrderItems(data).map(poolOrderRow);
 }
 
 /** "载重 {kg}kg · 已带 {n} 单", with the planned departure in local time when known. */
@@ -170,10 +140,8 @@ export function historyLines(history: readonly RouteRecord[]): string[] {
 }
 
 /** A map point of a picker message or a stored place: finite, not 0, inside the globe. */
-export function isUsablePoint(lat: unknown, lng: unknown): boolean {
+export function isUsablePoint(lat: number, lng: number): boolean {
   return (
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
     Number.isFinite(lat) &&
     Number.isFinite(lng) &&
     lat !== 0 &&
@@ -193,9 +161,9 @@ const PLACE_NAME_MAX_CHARS = 20;
 
 /** The name a place is stored under: the one typed, else the start of its address, else "常用地点". */
 export function placeName(typed: string, address: string): string {
-  const name = asText(typed).trim();
+  const name = typed.trim();
   if (name) return name;
-  const chars = Array.from(asText(address).trim());
+  const chars = Array.from(address.trim());
   if (chars.length === 0) return DEFAULT_PLACE_NAME;
   return chars.length > PLACE_NAME_MAX_CHARS
     ? `${chars.slice(0, PLACE_NAME_MAX_CHARS).join('')}…`

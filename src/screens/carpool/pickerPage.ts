@@ -17,7 +17,7 @@
  */
 import { AMAP_LOADER_URL } from '@/components/amapLoader';
 import { scriptJson } from '@/components/scriptJson';
-import { asNumber, asRecord, asText } from '@/core/records';
+import { decodePickerPageMessage } from '@/core/decode/carpool';
 import { COLORS } from '@/ui/tokens';
 
 import { isUsablePoint, type LatLng, type PickedPoint } from './models';
@@ -34,7 +34,7 @@ export const SCHEMATIC_SPAN_DEGREES = 0.02;
 
 /** The key as the diagnostics show it: its first 8 characters and "…". */
 export function keyPreview(key: string): string {
-  return `${Array.from(asText(key)).slice(0, 8).join('')}…`;
+  return `${Array.from(key).slice(0, 8).join('')}…`;
 }
 
 export type PickerPageOptions = {
@@ -52,14 +52,14 @@ export function buildPickerHtml(
   const c = center && isUsablePoint(center.lat, center.lng) ? center : DEFAULT_CENTER;
   const setup = {
     // No key: nothing to load (only a demo server's schematic gets here without one).
-    src: asText(key)
+    src: key
       ? `${AMAP_LOADER_URL}?v=2.0&key=${encodeURIComponent(
-          asText(key),
+          key,
         )}&plugin=AMap.PlaceSearch,AMap.Geocoder`
       : '',
-    security: asText(security),
+    security,
     keyPreview: keyPreview(key),
-    hasSec: asText(security) !== '',
+    hasSec: security !== '',
     center: { lat: c.lat, lng: c.lng },
     zoom: PICKER_ZOOM,
     timeout: PICKER_SCRIPT_TIMEOUT_MS,
@@ -207,18 +207,16 @@ export function readPickerMessage(data: unknown): PickerMessage {
   } catch {
     return null;
   }
-  const m = asRecord(parsed);
-  const type = asText(m.type);
-  if (type === 'pick') {
-    const lat = asNumber(m.lat, NaN);
-    const lng = asNumber(m.lng, NaN);
-    if (!isUsablePoint(lat, lng)) return null;
-    return { kind: 'pick', point: { address: asText(m.address), lat, lng } };
+  const m = decodePickerPageMessage(parsed);
+  if (m.type === 'pick') {
+    const { lat, lng } = m;
+    if (lat === undefined || lng === undefined || !isUsablePoint(lat, lng)) return null;
+    return { kind: 'pick', point: { address: m.address ?? '', lat, lng } };
   }
-  if (type === 'dbg') {
-    const detail = asText(m.detail);
+  if (m.type === 'dbg') {
+    const detail = m.detail ?? '';
     const cut = detail.length > MAX_DETAIL_CHARS ? `${detail.slice(0, MAX_DETAIL_CHARS)}…` : detail;
-    return { kind: 'dbg', line: `${asText(m.tag)} ${cut}`.trimEnd() };
+    return { kind: 'dbg', line: `${m.tag ?? ''} ${cut}`.trimEnd() };
   }
   return null;
 }

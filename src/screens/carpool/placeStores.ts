@@ -4,7 +4,7 @@
  * newest first, with one entry per place (same address at the same
  * latitude). Reading never fails; a failed write leaves the list as it was.
  */
-import { asNumber, asRecord, asText } from '@/core/records';
+import { decodeAddressBookEntry, decodeRecentPoint } from '@/core/decode/carpool';
 import { kvGet, kvRemove, kvSet } from '@/platform/storage';
 
 import type { AddressBookEntry, PickedPoint, RecentPoint } from './models';
@@ -37,29 +37,6 @@ export function withNewest<T extends { address: string; lat: number }>(
   const same = (x: T) =>
     x.address === entry.address && Math.abs(x.lat - entry.lat) <= SAME_PLACE_LAT_DEGREES + 1e-12;
   return [entry, ...list.filter(x => !same(x))].slice(0, max);
-}
-
-function isFiniteNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-
-function readRecent(v: unknown): RecentPoint | null {
-  const r = asRecord(v);
-  if (!isFiniteNumber(r.lat) || !isFiniteNumber(r.lng)) return null;
-  return { address: asText(r.address), lat: r.lat, lng: r.lng, at: asNumber(r.at, 0) };
-}
-
-function readEntry(v: unknown): AddressBookEntry | null {
-  const r = asRecord(v);
-  if (!isFiniteNumber(r.lat) || !isFiniteNumber(r.lng)) return null;
-  return {
-    id: asText(r.id),
-    name: asText(r.name),
-    address: asText(r.address),
-    lat: r.lat,
-    lng: r.lng,
-    at: asNumber(r.at, 0),
-  };
 }
 
 function parseList<T>(text: string | null, read: (v: unknown) => T | null): T[] {
@@ -106,17 +83,17 @@ async function updateList<T>(
 
 export const recentPoints = {
   list(): Promise<RecentPoint[]> {
-    return readList(RECENT_POINTS_KEY, readRecent);
+    return readList(RECENT_POINTS_KEY, decodeRecentPoint);
   },
   async add(point: PickedPoint): Promise<void> {
     try {
       const entry: RecentPoint = {
-        address: asText(point.address),
+        address: point.address,
         lat: point.lat,
         lng: point.lng,
         at: Date.now(),
       };
-      await updateList(RECENT_POINTS_KEY, readRecent, list =>
+      await updateList(RECENT_POINTS_KEY, decodeRecentPoint, list =>
         withNewest(list, entry, RECENT_POINTS_MAX),
       );
     } catch {
@@ -127,7 +104,7 @@ export const recentPoints = {
 
 export const addressBook = {
   list(): Promise<AddressBookEntry[]> {
-    return readList(ADDRESS_BOOK_KEY, readEntry);
+    return readList(ADDRESS_BOOK_KEY, decodeAddressBookEntry);
   },
   /** Stores a new entry in front and yields it, also when the write failed. */
   async add(place: {
@@ -139,19 +116,21 @@ export const addressBook = {
     const now = Date.now();
     const entry: AddressBookEntry = {
       id: genId(now),
-      name: asText(place.name),
-      address: asText(place.address),
+      name: place.name,
+      address: place.address,
       lat: place.lat,
       lng: place.lng,
       at: now,
     };
-    await updateList(ADDRESS_BOOK_KEY, readEntry, list =>
+    await updateList(ADDRESS_BOOK_KEY, decodeAddressBookEntry, list =>
       withNewest(list, entry, ADDRESS_BOOK_MAX),
     );
     return entry;
   },
   async remove(id: string): Promise<void> {
-    await updateList(ADDRESS_BOOK_KEY, readEntry, list => list.filter(x => x.id !== id));
+    await updateList(ADDRESS_BOOK_KEY, decodeAddressBookEntry, list =>
+      list.filter(x => x.id !== id),
+    );
   },
   async clear(): Promise<void> {
     try {

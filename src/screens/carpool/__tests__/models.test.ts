@@ -114,6 +114,29 @@ describe('reading the answers', () => {
     expect(poolSecondLine(o)).toBe('帮送 · 0.6km · 待接单');
     expect(o.actual_amount).toBe('9.9');
   });
+
+  it.each([
+    ['a detour as text', { detour_percent: '72.5' }, { detour_percent: 72.5 }],
+    ['a detour that is no number', { detour_percent: 'high' }, { detour_percent: 0 }],
+    ['an amount as text stays as sent', { actual_amount: '8.50' }, { actual_amount: '8.50' }],
+    ['an amount of another type', { actual_amount: { v: 1 } }, { actual_amount: '' }],
+    [
+      'nothing but an id as text',
+      { order_id: '5010' },
+      {
+        order_id: 5010,
+        detour_percent: 0,
+        start_address: '',
+        end_address: '',
+        actual_amount: '',
+        module_name: '',
+        distance_meters: 0,
+        status_text: '',
+      },
+    ],
+  ])('pool order row: %s', (_name, raw, expected) => {
+    expect(readPoolOrders({ items: [raw] })[0]).toMatchObject(expected);
+  });
 });
 
 describe('route texts', () => {
