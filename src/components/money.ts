@@ -5,7 +5,10 @@
  * app-wide one of `core/format`.
  */
 import { fixed, fixed2, plainMoney } from '@/core/format';
-import { asNumber } from '@/core/records';
+import { figureValue } from '@/core/records';
+
+/** A money figure as a decoded record holds it: a number, or a text as the server sent it. */
+export type MoneyFigure = number | string | null | undefined;
 
 /** What an amount that is not a finite number shows. */
 export const NO_AMOUNT_TEXT = '--';
@@ -28,11 +31,11 @@ export function wholeOrTwoDecimals(n: number, fallback = '0'): string {
 }
 
 /** A money figure: whole or with two decimals, "--" for anything that is not a finite number. */
-export function moneyText(value: unknown): string {
-  return wholeOrTwoDecimals(asNumber(value, NaN), NO_AMOUNT_TEXT);
+export function moneyText(value: MoneyFigure): string {
+  return wholeOrTwoDecimals(figureValue(value), NO_AMOUNT_TEXT);
 }
 
 /** A money figure as the server sent it, "--" when it sent none. */
-export function sentMoneyText(value: unknown): string {
+export function sentMoneyText(value: MoneyFigure): string {
   return plainMoney(value, NO_AMOUNT_TEXT) || NO_AMOUNT_TEXT;
 }

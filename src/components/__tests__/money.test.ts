@@ -13,7 +13,8 @@ describe('money texts', () => {
     [null, '--'],
     ['', '--'],
     ['abc', '--'],
-    [{}, '--'],
+    // not a figure at all, as an untyped caller might pass
+    [{} as never, '--'],
   ])('moneyText(%p) = %p', (v, text) => {
     expect(moneyText(v)).toBe(text);
   });
