@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { fetchWalletLogs } from '@/core/api';
+import { decodeWalletLogs } from '@/core/decode/wallet';
 import { Card } from '@/ui/Card';
 import { lazySheet } from '@/ui/lazyStyles';
 import { FONT_SIZE } from '@/ui/tokens';
@@ -16,6 +17,7 @@ export function FinancialScreen() {
   return (
     <RecordList
       fetchPage={fetchPage}
+      decode={decodeWalletLogs}
       limit={WALLET_LOGS_QUERY.page_size}
       toRow={ledgerRow}
       renderRow={row => <LedgerCard row={row} />}

@@ -8,12 +8,14 @@ import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { useRefreshedList } from './useRefreshedList';
 
-export type RecordListProps<R extends { key: string }> = {
+export type RecordListProps<T, R extends { key: string }> = {
   /** Loads the page; called when the list appears and on every pull-to-refresh. */
   fetchPage: () => Promise<Envelope<unknown>>;
+  /** The records of a page answer's data. */
+  decode: (data: unknown) => T[];
   /** At most this many items are shown. */
   limit: number;
-  toRow: (item: unknown, index: number) => R;
+  toRow: (item: T, index: number) => R;
   renderRow: (row: R) => React.ReactElement;
   emptyText: string;
   testID: string;
@@ -22,8 +24,9 @@ export type RecordListProps<R extends { key: string }> = {
 };
 
 /** A pull-to-refresh list of the rider's records, with a line when there are none. */
-export function RecordList<R extends { key: string }>({
+export function RecordList<T, R extends { key: string }>({
   fetchPage,
+  decode,
   limit,
   toRow,
   renderRow,
@@ -31,8 +34,8 @@ export function RecordList<R extends { key: string }>({
   testID,
   listTestID,
   emptyTestID,
-}: RecordListProps<R>): React.JSX.Element {
-  const { items, refreshing, load } = useRefreshedList<unknown>(fetchPage, limit);
+}: RecordListProps<T, R>): React.JSX.Element {
+  const { items, refreshing, load } = useRefreshedList(fetchPage, decode, limit);
   const rows = items.map(toRow);
 
   return (

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { fetchWithdrawList } from '@/core/api';
+import { decodeWithdrawList } from '@/core/decode/wallet';
 import { Card } from '@/ui/Card';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
@@ -16,6 +17,7 @@ export function WithdrawListScreen() {
   return (
     <RecordList
       fetchPage={fetchPage}
+      decode={decodeWithdrawList}
       limit={WITHDRAW_LIST_QUERY.page_size}
       toRow={withdrawRecordRow}
       renderRow={row => <WithdrawRecordCard row={row} />}

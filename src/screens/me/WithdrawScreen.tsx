@@ -6,6 +6,7 @@ import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { getBalance } from '@/core/api';
 import { useRiderId } from '@/core/appStore';
+import { decodeWallet } from '@/core/decode/rider';
 import { errorMessage } from '@/core/errorMessage';
 import { fixed2 } from '@/core/format';
 import { isUncertainOutcome } from '@/core/http';
@@ -40,7 +41,7 @@ export function WithdrawScreen({ onBack }: WithdrawScreenProps) {
   const riderId = useRiderId() || null;
   // Unknown (null) while loading, after a failed load or an answer without a balance.
   const balanceLoad = useLoad(
-    async () => (riderId ? balanceOf((await getBalance(riderId)).data) : null),
+    async () => (riderId ? balanceOf(decodeWallet((await getBalance(riderId)).data)) : null),
     { inputKey: riderId, auto: riderId !== null },
   );
   const balance = balanceLoad.data;

@@ -1,6 +1,6 @@
 /** Rows of the wallet ledger: the server's entries laid out as they come. */
+import type { WalletLogEntry } from '@/core/decode/wallet';
 import { fixed2 } from '@/core/format';
-import { asNumber, asRecord, asText } from '@/core/records';
 import { COLORS } from '@/ui/tokens';
 
 import { localDateTimeText } from './localDateTimeText';
@@ -8,14 +8,14 @@ import { localDateTimeText } from './localDateTimeText';
 export const WALLET_LOGS_QUERY = { page: 1, page_size: 100 } as const;
 
 /** "+¥5.00" for a credit (zero included), "¥-5.00" for a debit, "¥--" for no amount. */
-export function ledgerAmountText(amount: unknown): string {
-  const n = asNumber(amount, NaN);
-  if (!Number.isFinite(n)) return '¥--';
-  return `${n >= 0 ? '+' : ''}¥${fixed2(n)}`;
+export function ledgerAmountText(amount: number | undefined): string {
+  if (amount === undefined) return '¥--';
+  return `${amount >= 0 ? '+' : ''}¥${fixed2(amount)}`;
 }
 
-export function ledgerAmountColor(amount: unknown): string {
-  return asNumber(amount, 0) >= 0 ? COLORS.success : COLORS.textSecondary;
+/** The success colour for a credit, zero or no amount; the secondary text colour for a debit. */
+export function ledgerAmountColor(amount: number | undefined): string {
+  return (amount ?? 0) >= 0 ? COLORS.success : COLORS.textSecondary;
 }
 
 export type LedgerRow = {
@@ -28,16 +28,15 @@ export type LedgerRow = {
   balanceText: string;
 };
 
-export function ledgerRow(entry: unknown, index: number): LedgerRow {
-  const e = asRecord(entry);
-  const id = asText(e.id);
+export function ledgerRow(entry: WalletLogEntry, index: number): LedgerRow {
+  const id = entry.id === undefined ? '' : String(entry.id);
   return {
     key: id ? `l${id}` : `i${index}`,
-    title: asText(e.change_type_text),
-    time: localDateTimeText(e.created_at),
-    remark: asText(e.remark).trim(),
-    amountText: ledgerAmountText(e.amount),
-    amountColor: ledgerAmountColor(e.amount),
-    balanceText: `余额 ¥${fixed2(e.balance_after, '--')}`,
+    title: entry.change_type_text ?? '',
+    time: localDateTimeText(entry.created_at),
+    remark: (entry.remark ?? '').trim(),
+    amountText: ledgerAmountText(entry.amount),
+    amountColor: ledgerAmountColor(entry.amount),
+    balanceText: `余额 ¥${fixed2(entry.balance_after, '--')}`,
   };
 }

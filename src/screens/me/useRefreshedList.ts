@@ -1,5 +1,6 @@
 /**
- * A list loaded when the page is created and again on every pull-to-refresh.
+ * A list loaded when the page is created and again on every pull-to-refresh;
+ * `decode` reads the items of each answer's data.
  * The indicator shows from the first frame, since the first load starts as the
  * page appears. A failed load keeps what the list showed; the indicator stops
  * in every case.
@@ -8,7 +9,6 @@
  */
 import { useLoad } from '@/components/useLoad';
 import type { Envelope } from '@/core/http';
-import { listItems } from '@/core/records';
 
 export type RefreshedList<T> = {
   items: T[];
@@ -17,11 +17,12 @@ export type RefreshedList<T> = {
   load: () => Promise<unknown>;
 };
 
-export function useRefreshedList<T = Record<string, unknown>>(
+export function useRefreshedList<T>(
   fetchPage: () => Promise<Envelope<unknown>>,
+  decode: (data: unknown) => T[],
   limit: number,
 ): RefreshedList<T> {
-  const list = useLoad<T[]>(async () => listItems<T>((await fetchPage()).data).slice(0, limit), {
+  const list = useLoad<T[]>(async () => decode((await fetchPage()).data).slice(0, limit), {
     inputKey: limit,
     initial: [],
   });

@@ -3,8 +3,9 @@
  * the checks before sending, the application body) and the rows of the
  * withdrawal records.
  */
+import type { WithdrawRecord } from '@/core/decode/wallet';
 import { fixed2, plainMoney } from '@/core/format';
-import { asNumber, asRecord, asText } from '@/core/records';
+import { figureValue, type WalletSummary } from '@/core/records';
 import { COLORS } from '@/ui/tokens';
 
 import { localDateTimeText } from './localDateTimeText';
@@ -87,7 +88,7 @@ export function checkWithdraw(form: WithdrawForm, balance: number | null): strin
   const amount = parseWithdrawAmount(form.amountText);
   if (!(amount > 0)) return '请输入提现金额';
   if (amount < MIN_WITHDRAW_AMOUNT) return `单笔最低提现 ¥${MIN_WITHDRAW_AMOUNT}`;
-  if (balance !== null && amount > asNumber(balance, 0)) return '余额不足';
+  if (balance !== null && amount > balance) return '余额不足';
   if (form.account.trim() === '') return withdrawMethodOf(form.method).hint;
   return null;
 }
@@ -108,16 +109,14 @@ export function withdrawBody(form: WithdrawForm): WithdrawBody {
   };
 }
 
-/** The balance of a `getBalance` answer's data, or null when it carries none. */
-export function balanceOf(data: unknown): number | null {
-  const n = asNumber(asRecord(data).balance, NaN);
-  return Number.isFinite(n) ? n : null;
+/** The balance of a wallet summary, or null when there is none or it carries none. */
+export function balanceOf(wallet: WalletSummary | null): number | null {
+  return wallet?.balance ?? null;
 }
 
-export function withdrawStatusColor(status: unknown): string {
-  const s = asText(status);
-  if (s === 'SUCCESS') return COLORS.success;
-  if (s === 'REJECTED') return COLORS.danger;
+export function withdrawStatusColor(status: string | undefined): string {
+  if (status === 'SUCCESS') return COLORS.success;
+  if (status === 'REJECTED') return COLORS.danger;
   return COLORS.warning;
 }
 
@@ -131,26 +130,30 @@ export type WithdrawRecordRow = {
   statusColor: string;
 };
 
-export function withdrawRecordRow(record: unknown, index: number): WithdrawRecordRow {
-  const r = asRecord(record);
-  const id = asText(r.id);
+/** A field kept as the server sent it, as text ('' when absent). */
+function sentText(v: number | string | undefined): string {
+  return v === undefined ? '' : String(v);
+}
+
+export function withdrawRecordRow(record: WithdrawRecord, index: number): WithdrawRecordRow {
+  const id = sentText(record.id);
   return {
     key: id ? `w${id}` : `i${index}`,
-    title: `提现到${asText(r.method_text)}`,
-    time: localDateTimeText(r.created_at),
-    account: asText(r.account).trim(),
-    amountText: `¥${fixed2(r.amount, '--')}`,
-    statusText: asText(r.status_text),
-    statusColor: withdrawStatusColor(r.status),
+    title: `提现到${record.method_text ?? ''}`,
+    time: localDateTimeText(record.created_at),
+    account: (record.account ?? '').trim(),
+    amountText: `¥${fixed2(record.amount, '--')}`,
+    statusText: record.status_text ?? '',
+    statusColor: withdrawStatusColor(record.status),
   };
 }
 
 /** How far the phone's clock may be off the server's when records are compared by time. */
 export const WITHDRAW_CLOCK_SKEW_MS = 5 * 60 * 1000;
 
-function recordKey(record: Record<string, unknown>): string {
-  const id = asText(record.id);
-  return id ? `id:${id}` : `at:${asText(record.created_at)}|${asText(record.amount)}`;
+function recordKey(record: WithdrawRecord): string {
+  const id = sentText(record.id);
+  return id ? `id:${id}` : `at:${sentText(record.created_at)}|${sentText(record.amount)}`;
 }
 
 /**
@@ -160,18 +163,17 @@ function recordKey(record: Record<string, unknown>): string {
  * record of that amount made since `sentAt`, give or take the clock skew.
  */
 export function withdrawalRecorded(
-  before: readonly unknown[] | null,
-  after: readonly unknown[],
+  before: readonly WithdrawRecord[] | null,
+  after: readonly WithdrawRecord[],
   amount: number,
   sentAt: number,
 ): boolean {
-  const known = before ? new Set(before.map(r => recordKey(asRecord(r)))) : null;
-  return after.some(raw => {
-    const r = asRecord(raw);
-    const a = asNumber(r.amount, NaN);
+  const known = before ? new Set(before.map(recordKey)) : null;
+  return after.some(r => {
+    const a = figureValue(r.amount);
     if (!(Math.abs(a - amount) < 0.005)) return false;
     if (known) return !known.has(recordKey(r));
-    const at = Date.parse(asText(r.created_at));
+    const at = Date.parse(sentText(r.created_at));
     return Number.isFinite(at) && at >= sentAt - WITHDRAW_CLOCK_SKEW_MS;
   });
 }

@@ -6,7 +6,7 @@
  */
 import { applyWithdraw, fetchWithdrawList } from '@/core/api';
 import { type CheckedOutcome, checkedSend } from '@/core/checkedSend';
-import { listItems } from '@/core/records';
+import { decodeWithdrawList, type WithdrawRecord } from '@/core/decode/wallet';
 
 import { WITHDRAW_LIST_QUERY, withdrawalRecorded, type WithdrawBody } from './withdrawModel';
 
@@ -23,12 +23,12 @@ const DEFAULT_DEPS: WithdrawSendDeps = { applyWithdraw, fetchWithdrawList, now: 
 /** The longest wait for the records read before sending: a slow line does not hold the application. */
 export const RECORDS_BEFORE_MS = 5000;
 
-async function readRecords(deps: WithdrawSendDeps): Promise<unknown[]> {
-  return listItems<unknown>((await deps.fetchWithdrawList({ ...WITHDRAW_LIST_QUERY })).data);
+async function readRecords(deps: WithdrawSendDeps): Promise<WithdrawRecord[]> {
+  return decodeWithdrawList((await deps.fetchWithdrawList({ ...WITHDRAW_LIST_QUERY })).data);
 }
 
 /** The records before sending, or null when they cannot be read in time. */
-function recordsBefore(deps: WithdrawSendDeps): Promise<unknown[] | null> {
+function recordsBefore(deps: WithdrawSendDeps): Promise<WithdrawRecord[] | null> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const late = new Promise<null>(resolve => {
     timer = setTimeout(() => resolve(null), RECORDS_BEFORE_MS);

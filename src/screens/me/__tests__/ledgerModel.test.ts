@@ -1,3 +1,4 @@
+import { decodeWalletLogEntry } from '@/core/decode/wallet';
 import { COLORS } from '@/ui/tokens';
 
 import { ledgerAmountColor, ledgerAmountText, ledgerRow } from '../ledgerModel';
@@ -13,7 +14,8 @@ describe('ledger amounts', () => {
     ['8.5', '+¥8.50', COLORS.success],
     [undefined, '¥--', COLORS.success],
     ['abc', '¥--', COLORS.success],
-  ])('%p reads %p', (amount, text, color) => {
+  ])('%p reads %p', (sent, text, color) => {
+    const { amount } = decodeWalletLogEntry({ amount: sent });
     expect(ledgerAmountText(amount)).toBe(text);
     expect(ledgerAmountColor(amount)).toBe(color);
   });
@@ -47,6 +49,13 @@ describe('ledger rows', () => {
 
   it('no remark, no time', () => {
     expect(ledgerRow({ id: 'x', amount: -1 }, 0)).toMatchObject({ remark: '', time: '—' });
+  });
+
+  it('a time sent as milliseconds since the epoch is that time', () => {
+    const at = Date.parse('2024-05-01T08:30:00Z');
+    expect(ledgerRow(decodeWalletLogEntry({ id: 1, created_at: at }), 0).time).toBe(
+      new Date(at).toLocaleString(),
+    );
   });
 });
 

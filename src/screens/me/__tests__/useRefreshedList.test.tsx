@@ -1,12 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { decodeWalletLogs } from '@/core/decode/wallet';
+
 import { useRefreshedList } from '../useRefreshedList';
 
 type Frame = { refreshing: boolean; count: number };
 
 function Probe({ fetchPage, frames }: { fetchPage: () => Promise<never>; frames: Frame[] }) {
-  const { items, refreshing } = useRefreshedList(fetchPage, 50);
+  const { items, refreshing } = useRefreshedList(fetchPage, decodeWalletLogs, 50);
   frames.push({ refreshing, count: items.length });
   return null;
 }

@@ -1,3 +1,5 @@
+import { decodeWallet } from '@/core/decode/rider';
+import { decodeWithdrawRecord } from '@/core/decode/wallet';
 import { COLORS } from '@/ui/tokens';
 
 import {
@@ -111,10 +113,10 @@ describe('application body', () => {
   });
 
   it('reads the balance of an answer', () => {
-    expect(balanceOf({ balance: 268.5 })).toBe(268.5);
-    expect(balanceOf({ balance: '12.3' })).toBe(12.3);
-    expect(balanceOf({})).toBeNull();
-    expect(balanceOf(null)).toBeNull();
+    expect(balanceOf(decodeWallet({ balance: 268.5 }))).toBe(268.5);
+    expect(balanceOf(decodeWallet({ balance: '12.3' }))).toBe(12.3);
+    expect(balanceOf(decodeWallet({}))).toBeNull();
+    expect(balanceOf(decodeWallet(null))).toBeNull();
   });
 });
 
@@ -155,7 +157,7 @@ describe('record rows', () => {
   });
 
   it('an empty record shows dashes, never throws', () => {
-    const row = withdrawRecordRow(null, 3);
+    const row = withdrawRecordRow(decodeWithdrawRecord(null), 3);
     expect(row).toMatchObject({ key: 'i3', time: '—', account: '', amountText: '¥--' });
   });
 });
