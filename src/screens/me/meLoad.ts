@@ -6,7 +6,9 @@
  * promise yields every figure that landed.
  */
 import { commissionCardInfo, getBalance } from '@/core/api';
-import { asRecord, type WalletSummary } from '@/core/records';
+import { decodeCardAnswer } from '@/core/decode/commission';
+import { decodeWallet } from '@/core/decode/rider';
+import type { WalletSummary } from '@/core/records';
 import { isLocationRunning } from '@/services/location';
 
 import { cardOf, type CardSummary } from './meModel';
@@ -43,7 +45,8 @@ export async function loadMeFigures(
   try {
     const env = await deps.getBalance(riderId);
     if (!isCurrent()) return figures;
-    land({ wallet: asRecord(env.data) as WalletSummary, walletFailed: false });
+    // an answer without a summary holds no figures
+    land({ wallet: decodeWallet(env.data) ?? {}, walletFailed: false });
   } catch {
     // the figures stay as they were
     if (!isCurrent()) return figures;
@@ -54,7 +57,7 @@ export async function loadMeFigures(
   try {
     const env = await deps.commissionCardInfo();
     if (!isCurrent()) return figures;
-    if (env.data) land({ card: cardOf(env.data) });
+    if (env.data) land({ card: cardOf(decodeCardAnswer(env.data)) });
   } catch {
     // no card shown
   }

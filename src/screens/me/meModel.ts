@@ -1,30 +1,24 @@
 /**
- * What the me tab shows, derived from the rider record, the wallet summary,
- * the commission card and the location state. Every reader is tolerant of
- * absent or oddly typed fields.
+ * What the me tab shows, derived from the decoded rider record, wallet
+ * summary and commission card, and the location state. A field the record
+ * lacks gives the fallback named at each reader.
  */
 import { NO_AMOUNT_TEXT, sentMoneyText } from '@/components/money';
 import type { SubPageKey } from '@/components/pageProps';
 import { APP_VERSION } from '@/core/config';
+import type { CardAnswer, CommissionCardRecord } from '@/core/decode/commission';
 import { fixed2 } from '@/core/format';
-import {
-  asNumber,
-  asRecord,
-  asText,
-  type RiderRecord,
-  type WalletSummary,
-  WORK_STATUS_ON_DUTY,
-} from '@/core/records';
+import { type RiderRecord, type WalletSummary, WORK_STATUS_ON_DUTY } from '@/core/records';
 import { COLORS } from '@/ui/tokens';
 
-/** The commission card fields this tab reads. */
-export type CardSummary = { tier?: unknown; tier_text?: unknown; remain_days?: unknown };
+/** The commission card fields this tab reads (`tier`, `tier_text`, `remain_days`). */
+export type CardSummary = CommissionCardRecord;
 
 export const DEFAULT_CREDIT_SCORE = 100;
 
 /** The rider's credit score: `credit_score`, 100 when absent or not a number. */
 export function creditScoreOf(me: RiderRecord | null | undefined): number {
-  return asNumber(asRecord(me).credit_score, DEFAULT_CREDIT_SCORE);
+  return me?.credit_score ?? DEFAULT_CREDIT_SCORE;
 }
 
 /** Danger below 60, warning below 80, success otherwise. */
@@ -55,8 +49,8 @@ export function creditDialog(score: number): { title: string; message: string } 
 }
 
 /** "三轮车" for THREE, "四轮车" for FOUR, "两轮车" for anything else. */
-export function vehicleName(type: unknown): string {
-  const t = asText(type).trim();
+export function vehicleName(type: string | undefined): string {
+  const t = (type ?? '').trim();
   if (t === 'THREE') return '三轮车';
   if (t === 'FOUR') return '四轮车';
   return '两轮车';
@@ -64,17 +58,16 @@ export function vehicleName(type: unknown): string {
 
 /** The name line of the profile card: the rider's name and the arrow to the profile. */
 export function riderNameLine(me: RiderRecord | null | undefined): string {
-  return `${asText(asRecord(me).real_name)} ›`;
+  return `${me?.real_name ?? ''} ›`;
 }
 
 /** "已认证" for an approved rider, else the server's wording of the state. */
 export function verifyBadgeText(me: RiderRecord | null | undefined): string {
-  const r = asRecord(me);
-  return asText(r.status) === 'APPROVED' ? '已认证' : asText(r.status_text);
+  return me?.status === 'APPROVED' ? '已认证' : (me?.status_text ?? '');
 }
 
 export function medalBadgeText(card: CardSummary | null): string {
-  return card ? `⭐ ${asText(card.tier_text)}` : '暂未点亮勋章';
+  return card ? `⭐ ${card.tier_text ?? ''}` : '暂未点亮勋章';
 }
 
 export function locationStatusText(running: boolean): string {
@@ -82,23 +75,22 @@ export function locationStatusText(running: boolean): string {
 }
 
 export function dutyStatusText(me: RiderRecord | null | undefined): string {
-  return asNumber(asRecord(me).work_status, 0) === WORK_STATUS_ON_DUTY ? '● 上班中' : '○ 休息中';
+  return me?.work_status === WORK_STATUS_ON_DUTY ? '● 上班中' : '○ 休息中';
 }
 
 /** "评分 " and the rating, "—" when absent or 0. */
 export function ratingText(me: RiderRecord | null | undefined): string {
-  const rating = asRecord(me).avg_rating;
-  const n = asNumber(rating, 0);
-  return `评分 ${n === 0 ? '—' : asText(rating)}`;
+  const rating = me?.avg_rating ?? 0;
+  return `评分 ${rating === 0 ? '—' : String(rating)}`;
 }
 
 /** The vehicle chip's text: the vehicle name (the chip draws the vehicle's own mark before it). */
 export function vehicleChipText(me: RiderRecord | null | undefined): string {
-  return vehicleName(asRecord(me).service_vehicle_type);
+  return vehicleName(me?.service_vehicle_type);
 }
 
 export function zoneChipText(me: RiderRecord | null | undefined): string {
-  const zone = asText(asRecord(me).zone_name).trim();
+  const zone = (me?.zone_name ?? '').trim();
   return `📍 ${zone || '未选区域'}`;
 }
 
@@ -109,48 +101,38 @@ export function cardBanner(card: CardSummary | null): {
   subtitle: string;
 } {
   if (!card) return { icon: '🎫', title: '减佣卡', subtitle: '开通立减平台服务费' };
-  const tier = asText(card.tier);
-  const icon = tier === 'GOLD' ? '🥇' : tier === 'SILVER' ? '🥈' : '🥉';
+  const icon = card.tier === 'GOLD' ? '🥇' : card.tier === 'SILVER' ? '🥈' : '🥉';
+  const days = card.remain_days === undefined ? '0' : String(card.remain_days);
   return {
     icon,
-    title: asText(card.tier_text) || '减佣卡',
-    subtitle: `剩余天数 ${asText(card.remain_days, '0')} 天`,
+    title: card.tier_text || '减佣卡',
+    subtitle: `剩余天数 ${days} 天`,
   };
 }
 
-/**
- * The card held by a `commissionCardInfo` answer's data: `data.card` when it
- * is a record, none otherwise (an empty card means the rider has none).
- */
-export function cardOf(data: unknown): CardSummary | null {
-  const card = asRecord(data).card;
-  return card !== null && typeof card === 'object' && !Array.isArray(card)
-    ? (card as CardSummary)
-    : null;
+/** The card of a `commissionCardInfo` answer, none when it sends none. */
+export function cardOf(answer: CardAnswer): CardSummary | null {
+  return answer.card ?? null;
 }
 
 /** The balance with two decimals, "--" while unknown (loading, failed) or not a number. */
 export function balanceText(wallet: WalletSummary | null): string {
-  return fixed2(asRecord(wallet).balance, NO_AMOUNT_TEXT);
+  return fixed2(wallet?.balance, NO_AMOUNT_TEXT);
 }
 
 export type StatBoxModel = { key: string; icon: string; value: string; label: string };
 
 /** The three figure boxes; a figure reads "--" while unknown or when it is not a number. */
 export function statBoxes(wallet: WalletSummary | null): StatBoxModel[] {
-  const w = asRecord(wallet);
-  const count = (v: unknown) => {
-    const n = asNumber(v, NaN);
-    return Number.isFinite(n) ? `${asText(n)}单` : NO_AMOUNT_TEXT;
-  };
+  const count = (n: number | undefined) => (n === undefined ? NO_AMOUNT_TEXT : `${n}单`);
   return [
-    { key: 'total', icon: '📦', value: count(w.total_orders), label: '累计' },
-    { key: 'today', icon: '✅', value: count(w.today_count), label: '今日' },
+    { key: 'total', icon: '📦', value: count(wallet?.total_orders), label: '累计' },
+    { key: 'today', icon: '✅', value: count(wallet?.today_count), label: '今日' },
     {
       key: 'income',
       icon: '💵',
       // the income as the server gives it, not rounded
-      value: `¥${sentMoneyText(w.today_income)}`,
+      value: `¥${sentMoneyText(wallet?.today_income)}`,
       label: '今日收入',
     },
   ];

@@ -1,4 +1,5 @@
-import type { WalletSummary } from '@/core/records';
+import { decodeCardAnswer } from '@/core/decode/commission';
+import { decodeRider, decodeWallet } from '@/core/decode/rider';
 import { COLORS } from '@/ui/tokens';
 
 import {
@@ -28,7 +29,7 @@ describe('credit score', () => {
   it('is 100 when the record has none (or an unreadable one)', () => {
     expect(creditScoreOf({})).toBe(100);
     expect(creditScoreOf(null)).toBe(100);
-    expect(creditScoreOf({ credit_score: 'x' as unknown as number })).toBe(100);
+    expect(creditScoreOf(decodeRider({ credit_score: 'x' }))).toBe(100);
     expect(creditScoreOf({ credit_score: 0 })).toBe(0);
   });
 
@@ -70,10 +71,10 @@ describe('rider row and status line', () => {
     [{ real_name: '张师傅' }, '张师傅 ›'],
     [{}, ' ›'],
     [null, ' ›'],
-    [{ real_name: null as unknown as string }, ' ›'],
-    [{ real_name: 42 as unknown as string }, '42 ›'],
+    [{ real_name: null }, ' ›'],
+    [{ real_name: 42 }, '42 ›'],
   ])('name line of %p', (me, line) => {
-    expect(riderNameLine(me)).toBe(line);
+    expect(riderNameLine(decodeRider(me))).toBe(line);
   });
 
   it('verification badge: approved, else the server wording', () => {
@@ -123,10 +124,10 @@ describe('commission card', () => {
   it('medal badge and the card of an answer', () => {
     expect(medalBadgeText({ tier_text: '白银减佣卡' })).toBe('⭐ 白银减佣卡');
     expect(medalBadgeText(null)).toBe('暂未点亮勋章');
-    expect(cardOf({ card: null })).toBeNull();
-    expect(cardOf({ card: [] })).toBeNull();
-    expect(cardOf({})).toBeNull();
-    expect(cardOf({ card: { tier: 'GOLD' } })).toEqual({ tier: 'GOLD' });
+    expect(cardOf(decodeCardAnswer({ card: null }))).toBeNull();
+    expect(cardOf(decodeCardAnswer({ card: [] }))).toBeNull();
+    expect(cardOf(decodeCardAnswer({}))).toBeNull();
+    expect(cardOf(decodeCardAnswer({ card: { tier: 'GOLD' } }))).toEqual({ tier: 'GOLD' });
   });
 });
 
@@ -134,12 +135,10 @@ describe('wallet figures', () => {
   it('read "--" while unknown, and where a figure is not a number', () => {
     expect(balanceText(null)).toBe('--');
     expect(statBoxes(null).map(b => b.value)).toEqual(['--', '--', '¥--']);
-    expect(balanceText({ balance: 'x' } as unknown as WalletSummary)).toBe('--');
-    expect(
-      statBoxes({ total_orders: 4, today_count: null } as unknown as WalletSummary).map(
-        b => b.value,
-      ),
-    ).toEqual(['4单', '--', '¥--']);
+    expect(balanceText(decodeWallet({ balance: 'x' }))).toBe('--');
+    expect(statBoxes(decodeWallet({ total_orders: 4, today_count: null })).map(b => b.value)).toEqual(
+      ['4单', '--', '¥--'],
+    );
     expect(balanceText({ balance: 0 })).toBe('0.00');
   });
 
@@ -151,6 +150,13 @@ describe('wallet figures', () => {
       ['✅', '2单', '今日'],
       ['💵', '¥33.456', '今日收入'],
     ]);
+  });
+
+  it('figures the server sends as text are shown as it wrote them', () => {
+    const w = decodeWallet({ total_orders: '12', today_income: '12.50' });
+    expect(statBoxes(w).map(b => b.value)).toEqual(['12单', '--', '¥12.50']);
+    const card = cardOf(decodeCardAnswer({ card: { tier: 'GOLD', remain_days: '05' } }));
+    expect(cardBanner(card).subtitle).toBe('剩余天数 05 天');
   });
 });
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { CardConfig } from '@/core/decode/commission';
 import { fixed2, plainMoney } from '@/core/format';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -10,7 +11,6 @@ import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 import {
   BANDS,
   buyButtonLabel,
-  type CardConfig,
   cardLine,
   type CommissionCard,
   faded,

@@ -1,10 +1,16 @@
 /**
  * Tables and figures of the commission card page: the three tiers, the
- * amount bands, the tolerant reading of the configuration and of the card,
- * and the page's texts.
+ * amount bands, the figures of the decoded answers (configuration, card,
+ * balance), and the page's texts.
  */
+import type {
+  CardAnswer,
+  CardConfig,
+  CardPurchaseAnswer,
+  CommissionCardRecord,
+} from '@/core/decode/commission';
 import { fixed2, plainMoney } from '@/core/format';
-import { asNumber, asRecord, asText } from '@/core/records';
+import { figureValue } from '@/core/records';
 import { HUES } from '@/ui/tokens';
 
 export type TierCode = 'BRONZE' | 'SILVER' | 'GOLD';
@@ -52,13 +58,6 @@ export const BANDS: readonly { key: BandKey; label: string }[] = Object.freeze([
 export const DEFAULT_CARD_DAYS = 30;
 export const UNKNOWN_TIER_ICON = '🎫';
 
-/** The card configuration as a plain record, or null when the answer has none. */
-export type CardConfig = Record<string, unknown>;
-
-export function readConfig(v: unknown): CardConfig | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as CardConfig) : null;
-}
-
 /** The rider's card, or null when there is none. */
 export type CommissionCard = {
   tier: string;
@@ -67,14 +66,14 @@ export type CommissionCard = {
   expireAt: string;
 };
 
-export function readCard(v: unknown): CommissionCard | null {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
-  const r = asRecord(v);
+export function readCard(card: CommissionCardRecord | null | undefined): CommissionCard | null {
+  if (!card) return null;
+  const days = figureValue(card.remain_days);
   return {
-    tier: asText(r.tier),
-    tierText: asText(r.tier_text),
-    remainDays: asNumber(r.remain_days, 0),
-    expireAt: asText(r.expire_at),
+    tier: card.tier ?? '',
+    tierText: card.tier_text ?? '',
+    remainDays: Number.isFinite(days) ? days : 0,
+    expireAt: card.expire_at ?? '',
   };
 }
 
@@ -83,11 +82,13 @@ export type CardInfo = { config: CardConfig | null; card: CommissionCard | null;
 
 export const EMPTY_CARD_INFO: CardInfo = Object.freeze({ config: null, card: null, balance: 0 });
 
-/** The page's figures of a `commissionCardInfo` answer's data; none for an absent or odd one. */
-export function readCardInfo(data: unknown): CardInfo {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return EMPTY_CARD_INFO;
-  const d = asRecord(data);
-  return { config: readConfig(d.config), card: readCard(d.card), balance: asNumber(d.balance, 0) };
+/** The page's figures of a `commissionCardInfo` answer; none for what it lacks. */
+export function readCardInfo(answer: CardAnswer): CardInfo {
+  return {
+    config: answer.config ?? null,
+    card: readCard(answer.card),
+    balance: answer.balance ?? 0,
+  };
 }
 
 /**
@@ -104,18 +105,14 @@ export type Purchase =
       extended: boolean;
     };
 
-export function readPurchase(answer: { data?: unknown; msg?: unknown }): Purchase {
-  const data = answer.data;
-  if (data === null || data === undefined) {
-    return { ok: false, message: asText(answer.msg) || '请稍后重试' };
-  }
-  const d = asRecord(data);
-  const balance = asNumber(d.balance, NaN);
+export function readPurchase(answer: CardPurchaseAnswer): Purchase {
+  const d = answer.data;
+  if (d === null) return { ok: false, message: answer.msg || '请稍后重试' };
   return {
     ok: true,
     // A null card means none; only an answer that leaves the field out keeps the old one.
-    card: 'card' in d ? readCard(d.card) : undefined,
-    balance: Number.isFinite(balance) ? balance : null,
+    card: d.card === undefined ? undefined : readCard(d.card),
+    balance: d.balance ?? null,
     extended: d.extended === true,
   };
 }
@@ -130,8 +127,13 @@ export function afterPurchase(info: CardInfo, p: Extract<Purchase, { ok: true }>
 }
 
 /** A number as it is written ("9.9", "0"); missing values count 0. */
-function plain(v: unknown): string {
-  return plainMoney(asNumber(v, 0), '0');
+function plain(v: number | undefined): string {
+  return plainMoney(v ?? 0, '0');
+}
+
+/** A tier's code as the configuration's keys write it ("gold"). */
+function tierKey(tier: TierCode): Lowercase<TierCode> {
+  return tier.toLowerCase() as Lowercase<TierCode>;
 }
 
 export function tierIcon(code: string): string {
@@ -139,19 +141,19 @@ export function tierIcon(code: string): string {
 }
 
 export function cardDays(config: CardConfig | null): number {
-  return asNumber(config?.card_days, DEFAULT_CARD_DAYS);
+  return config?.card_days ?? DEFAULT_CARD_DAYS;
 }
 
 export function tierPrice(config: CardConfig | null, tier: TierCode): number {
-  return asNumber(config?.[`${tier.toLowerCase()}_price`], 0);
+  return config?.[`${tierKey(tier)}_price` as const] ?? 0;
 }
 
 export function tierReduction(config: CardConfig | null, tier: TierCode, band: BandKey): string {
-  return plain(config?.[`${tier.toLowerCase()}_disc_${band}`]);
+  return plain(config?.[`${tierKey(tier)}_disc_${band}` as const]);
 }
 
 export function feePct(config: CardConfig | null, band: BandKey): string {
-  return plain(config?.[`fee_pct_${band}`]);
+  return plain(config?.[`fee_pct_${band}` as const]);
 }
 
 /** The three fee boxes' texts. */
@@ -166,7 +168,7 @@ export function feeBoxes(config: CardConfig | null): string[] {
 /** The example line: the fee on a 10-yuan order at the low band's rate. */
 export function feeExample(config: CardConfig | null): string {
   const low = feePct(config, 'low');
-  const fee = fixed2(0.1 * asNumber(config?.fee_pct_low, 0));
+  const fee = fixed2(0.1 * (config?.fee_pct_low ?? 0));
   return `实收费率 = 费率 − 持卡减佣（最低 0）；例：10 元单费率 ${low}%， 平台费 ${fee} 元`;
 }
 

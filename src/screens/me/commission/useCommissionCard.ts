@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { buyCommissionCard, commissionCardInfo } from '@/core/api';
+import { decodeCardAnswer, decodeCardPurchase } from '@/core/decode/commission';
 import { alert } from '@/platform/dialog';
 
 import {
@@ -29,14 +30,16 @@ export type CommissionCardState = {
 
 /** The commission card page's data, loaded when it opens, and the purchase of a card. */
 export function useCommissionCard(): CommissionCardState {
-  const load = useLoad(async () => readCardInfo((await commissionCardInfo()).data));
+  const load = useLoad(async () =>
+    readCardInfo(decodeCardAnswer((await commissionCardInfo()).data)),
+  );
   const info = load.data ?? EMPTY_CARD_INFO;
   const { setData } = load;
   const [pendingTier, setPendingTier] = useState<TierCode | null>(null);
   const purchase = useAction(
     async (tier: Tier) => {
       setPendingTier(tier.code);
-      return readPurchase(await buyCommissionCard(tier.code));
+      return readPurchase(decodeCardPurchase(await buyCommissionCard(tier.code)));
     },
     { failureTitle: '购买失败' },
   );

@@ -1,4 +1,10 @@
 import {
+  decodeCardAnswer,
+  decodeCardConfig,
+  decodeCardPurchase,
+} from '@/core/decode/commission';
+
+import {
   afterPurchase,
   boughtMessage,
   buyButtonLabel,
@@ -8,7 +14,6 @@ import {
   feeExample,
   readCard,
   readCardInfo,
-  readConfig,
   readPurchase,
   tierIcon,
   tierPrice,
@@ -16,7 +21,7 @@ import {
   TIERS,
 } from '../commissionModel';
 
-const CONFIG = readConfig({
+const CONFIG = decodeCardConfig({
   fee_pct_low: 8,
   fee_pct_mid: 6,
   fee_pct_high: 5,
@@ -34,7 +39,7 @@ test('fee boxes and the 10-yuan example', () => {
   expect(feeExample(CONFIG)).toBe(
     '实收费率 = 费率 − 持卡减佣（最低 0）；例：10 元单费率 8%， 平台费 0.80 元',
   );
-  expect(feeExample(readConfig({ fee_pct_low: 12.5 }))).toContain('平台费 1.25 元');
+  expect(feeExample(decodeCardConfig({ fee_pct_low: 12.5 }))).toContain('平台费 1.25 元');
 });
 
 test.each([
@@ -49,9 +54,9 @@ test.each([
 test('prices as plain numbers; missing ones are 0', () => {
   expect(tierPrice(CONFIG, 'BRONZE')).toBe(9.9);
   expect(tierPrice(CONFIG, 'GOLD')).toBe(39);
-  expect(tierPrice(readConfig({}), 'GOLD')).toBe(0);
-  expect(readConfig(null)).toBeNull();
-  expect(readConfig([1])).toBeNull();
+  expect(tierPrice(decodeCardConfig({}), 'GOLD')).toBe(0);
+  expect(decodeCardConfig(null)).toBeNull();
+  expect(decodeCardConfig([1])).toBeNull();
 });
 
 test('the card: icon by tier ("🎫" for an unknown one), the line with the date part', () => {
@@ -83,8 +88,10 @@ test('the question and the success texts', () => {
     title: '购买白银减佣卡',
     message: '将从余额扣款 ¥19.9（当前余额 ¥268.50），有效期 30 天。确认购买？',
   });
-  expect(buyQuestion(silver, readConfig({}), 0).message).toContain('有效期 30 天');
-  expect(boughtMessage(silver, true, readConfig({ card_days: 15 }))).toBe('同档卡片已顺延 15 天');
+  expect(buyQuestion(silver, decodeCardConfig({}), 0).message).toContain('有效期 30 天');
+  expect(boughtMessage(silver, true, decodeCardConfig({ card_days: 15 }))).toBe(
+    '同档卡片已顺延 15 天',
+  );
   expect(boughtMessage(silver, false, CONFIG)).toBe('白银减佣卡已生效');
 });
 
@@ -109,7 +116,7 @@ test.each([
     { config: null, card: null, balance: 0 },
   ],
 ])('the page of %s', (_name, data, info) => {
-  expect(readCardInfo(data)).toEqual(info);
+  expect(readCardInfo(decodeCardAnswer(data))).toEqual(info);
 });
 
 describe('a purchase answer', () => {
@@ -123,7 +130,7 @@ describe('a purchase answer', () => {
     ],
     ['no data, no message', { data: undefined, msg: null }, { ok: false, message: '请稍后重试' }],
   ])('%s', (_name, answer, purchase) => {
-    expect(readPurchase(answer)).toEqual(purchase);
+    expect(readPurchase(decodeCardPurchase(answer))).toEqual(purchase);
   });
 
   test.each([
@@ -144,7 +151,7 @@ describe('a purchase answer', () => {
     ],
     ['an empty record', {}, { tier: 'GOLD', balance: 100, extended: false }],
   ])('%s', (_name, data, expected) => {
-    const p = readPurchase({ data });
+    const p = readPurchase(decodeCardPurchase({ data }));
     if (!p.ok) throw new Error('refused');
     const after = afterPurchase(before, p);
     expect({
