@@ -3,8 +3,14 @@
  * and QR address, the commission filters, the query of a commission page, how
  * a page answer moves the list, and the rows of the records.
  */
+import type { MessageAnswer } from '@/core/decode/message';
+import type {
+  CommissionPage,
+  CommissionRecord,
+  ShareInfoRecord,
+  TeamRecord,
+} from '@/core/decode/share';
 import { plainMoney } from '@/core/format';
-import { asList, asNumber, asRecord, asText } from '@/core/records';
 
 export const COMMISSION_PAGE_SIZE = 20;
 
@@ -18,45 +24,47 @@ export const SOURCE_FILTERS: readonly SourceFilter[] = Object.freeze([
 
 export type ShareInfo = { registerUrl: string; inviteCode: string; businessOpen: boolean };
 
-export function readShareInfo(data: unknown): ShareInfo {
-  const d = asRecord(data);
+export function readShareInfo(info: ShareInfoRecord): ShareInfo {
   return {
-    registerUrl: asText(d.register_url),
-    inviteCode: asText(d.invite_code),
-    businessOpen: d.business_status === 'APPROVED',
+    registerUrl: info.register_url ?? '',
+    inviteCode: info.invite_code ?? '',
+    businessOpen: info.business_status === 'APPROVED',
   };
 }
 
 export type TeamSummary = { l1: string; l2: string; today: string };
 
-export function readTeam(data: unknown): TeamSummary {
-  const d = asRecord(data);
+export function readTeam(team: TeamRecord): TeamSummary {
   return {
-    l1: asText(d.l1_count, '0') || '0',
-    l2: asText(d.l2_count, '0') || '0',
-    today: plainMoney(d.today_commission, '0') || '0',
+    l1: sentText(team.l1_count, '0') || '0',
+    l2: sentText(team.l2_count, '0') || '0',
+    today: plainMoney(team.today_commission, '0') || '0',
   };
 }
 
 /** What the home view shows. */
 export type ShareHomeData = { info: ShareInfo; team: TeamSummary; total: string };
 
-/** The home view of the share-info, team and first commission page answers' data. */
-export function readShareHome(share: unknown, team: unknown, page: unknown): ShareHomeData {
+/** The home view of the share-info, team and first commission page answers. */
+export function readShareHome(
+  share: ShareInfoRecord,
+  team: TeamRecord,
+  page: CommissionPage,
+): ShareHomeData {
   return {
     info: readShareInfo(share),
     team: readTeam(team),
-    total: amountText(asRecord(page).total_amount),
+    total: amountText(page.total_amount),
   };
 }
 
 /** The message of the business application's answer, or the standard one. */
-export function appliedMessage(data: unknown): string {
-  return asText(asRecord(data).message) || '业务身份已开通';
+export function appliedMessage(answer: MessageAnswer): string {
+  return answer.message || '业务身份已开通';
 }
 
 /** A money figure as the server gives it, "0" when empty. */
-export function amountText(v: unknown): string {
+export function amountText(v: number | string | undefined): string {
   return plainMoney(v) || '0';
 }
 
@@ -96,18 +104,22 @@ export type CommissionRow = {
 };
 
 /** The row of a record; `index` (its place in the whole list) keys a record without an id. */
-export function commissionRow(record: unknown, index: number): CommissionRow {
-  const r = asRecord(record);
+export function commissionRow(record: CommissionRecord, index: number): CommissionRow {
   return {
-    key: asText(r.id) || `i${index}`,
-    direct: asNumber(r.level, 0) === 1,
-    levelText: asText(r.level_text),
-    sourceText: asText(r.source_text),
-    amountText: `+¥${plainMoney(r.amount, '0')}`,
-    orderNo: asText(r.order_no),
-    basis: commissionBasis(r),
-    time: commissionTime(r.created_at),
+    key: sentText(record.id) || `i${index}`,
+    direct: record.level === 1,
+    levelText: record.level_text ?? '',
+    sourceText: record.source_text ?? '',
+    amountText: `+¥${plainMoney(record.amount, '0')}`,
+    orderNo: record.order_no ?? '',
+    basis: commissionBasis(record),
+    time: commissionTime(record.created_at),
   };
+}
+
+/** A field kept as the server sent it, as text; `fallback` when absent. */
+function sentText(v: number | string | undefined, fallback = ''): string {
+  return v === undefined ? fallback : String(v);
 }
 
 export type CommissionListState = {
@@ -129,22 +141,19 @@ export const EMPTY_COMMISSIONS: CommissionListState = Object.freeze({
 /** The list after the answer for `page`: replaced on a reset, appended otherwise. */
 export function applyCommissionPage(
   prev: CommissionListState,
-  data: unknown,
+  answer: CommissionPage,
   page: number,
   reset: boolean,
 ): CommissionListState {
-  const d = asRecord(data);
   const kept = reset ? [] : prev.records;
-  const items = asList(d.items)
-    .filter(x => x !== null && typeof x === 'object' && !Array.isArray(x))
-    .map((x, i) => commissionRow(x, kept.length + i));
+  const items = (answer.items ?? []).map((x, i) => commissionRow(x, kept.length + i));
   const records = [...kept, ...items];
   return {
     records,
-    hasMore: records.length < asNumber(d.total, 0),
+    hasMore: records.length < (answer.total ?? 0),
     nextPage: page + 1,
-    totalAmount: amountText(d.total_amount),
-    monthAmount: amountText(d.this_month_amount),
+    totalAmount: amountText(answer.total_amount),
+    monthAmount: amountText(answer.this_month_amount),
   };
 }
 
@@ -156,8 +165,8 @@ function two(n: number): string {
  * "{MM}-{DD} {hh}:{mm}" in local time. A time with a zone is converted; a
  * bare "YYYY-MM-DD hh:mm" is already local. Empty for an absent or odd value.
  */
-export function commissionTime(v: unknown): string {
-  const text = asText(v).trim();
+export function commissionTime(v: string | undefined): string {
+  const text = (v ?? '').trim();
   if (!text) return '';
   const bare = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
   if (bare) return `${bare[2]}-${bare[3]} ${bare[4]}:${bare[5]}`;
@@ -168,8 +177,8 @@ export function commissionTime(v: unknown): string {
 }
 
 /** How a record's share was reckoned. */
-export function commissionBasis(r: Record<string, unknown>): string {
-  return `基数 ¥${plainMoney(r.base_amount, '0')} × ${asText(r.rate, '0')}%`;
+export function commissionBasis(r: CommissionRecord): string {
+  return `基数 ¥${plainMoney(r.base_amount, '0')} × ${sentText(r.rate, '0')}%`;
 }
 
 /**
@@ -191,7 +200,7 @@ export type CommissionPagerAction =
   /** The rider pulled: the first page again, keeping the records until it answers. */
   | { type: 'refresh' }
   | { type: 'resetStarted' }
-  | { type: 'page'; epoch: number; data: unknown; page: number; reset: boolean };
+  | { type: 'page'; epoch: number; data: CommissionPage; page: number; reset: boolean };
 
 export const INITIAL_COMMISSION_PAGER: CommissionPager = Object.freeze({
   filter: SOURCE_FILTERS[0],

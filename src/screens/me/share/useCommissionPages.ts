@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { useAction } from '@/components/useAction';
 import { distCommissions } from '@/core/api';
+import { decodeCommissionPage } from '@/core/decode/share';
 
 import {
   type CommissionListState,
@@ -36,7 +37,7 @@ export function useCommissionPages(): CommissionPages {
   const { busy, run } = useAction(
     async (page: number, filter: SourceFilter) => {
       if (page === 1) dispatch({ type: 'resetStarted' });
-      return (await distCommissions(commissionQuery(page, filter))).data;
+      return decodeCommissionPage((await distCommissions(commissionQuery(page, filter))).data);
     },
     {}, // quiet: the list shows what it has
   );

@@ -5,6 +5,8 @@ import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
 import { usePullRefresh } from '@/components/usePullRefresh';
 import { distBusinessApply, distCommissions, distMyTeam, distShareInfo } from '@/core/api';
+import { decodeMessageAnswer } from '@/core/decode/message';
+import { decodeCommissionPage, decodeShareInfo, decodeTeam } from '@/core/decode/share';
 import { alert } from '@/platform/dialog';
 
 import { appliedMessage, inviteText, readShareHome, type ShareHomeData } from './shareModel';
@@ -36,7 +38,11 @@ export function useShareHome(): ShareHomeState {
         distMyTeam(),
         distCommissions({ page: 1, page_size: 1 }),
       ]);
-      return readShareHome(shareRes.data, teamRes.data, pageRes.data);
+      return readShareHome(
+        decodeShareInfo(shareRes.data),
+        decodeTeam(teamRes.data),
+        decodeCommissionPage(pageRes.data),
+      );
     },
     { failureTitle: '加载失败' },
   );
@@ -49,7 +55,7 @@ export function useShareHome(): ShareHomeState {
     async () => {
       const res = await distBusinessApply();
       if (!isMounted()) return;
-      alert('已开通', appliedMessage(res.data));
+      alert('已开通', appliedMessage(decodeMessageAnswer(res.data)));
       // The application ends once the view shows the opened identity.
       await reload();
     },

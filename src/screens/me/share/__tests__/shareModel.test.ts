@@ -1,3 +1,11 @@
+import { decodeMessageAnswer } from '@/core/decode/message';
+import {
+  decodeCommission,
+  decodeCommissionPage,
+  decodeShareInfo,
+  decodeTeam,
+} from '@/core/decode/share';
+
 import {
   appliedMessage,
   applyCommissionPage,
@@ -165,19 +173,19 @@ test.each([
     },
   ],
 ])('the row of %s', (_name, record, row) => {
-  expect(commissionRow(record, 3)).toMatchObject(row);
+  expect(commissionRow(decodeCommission(record), 3)).toMatchObject(row);
 });
 
 test('a page keeps only records; records without an id are keyed by their place', () => {
   const first = applyCommissionPage(
     EMPTY_COMMISSIONS,
-    { items: [{}, null, 'x', { id: 5 }], total: 9 },
+    decodeCommissionPage({ items: [{}, null, 'x', { id: 5 }], total: 9 }),
     1,
     true,
   );
-  const second = applyCommissionPage(first, { items: [[], {}] }, 2, false);
+  const second = applyCommissionPage(first, decodeCommissionPage({ items: [[], {}] }), 2, false);
   expect(second.records.map(r => r.key)).toEqual(['i0', '5', 'i2']);
-  expect(applyCommissionPage(EMPTY_COMMISSIONS, 'odd', 1, true)).toMatchObject({
+  expect(applyCommissionPage(EMPTY_COMMISSIONS, decodeCommissionPage('odd'), 1, true)).toMatchObject({
     records: [],
     hasMore: false,
   });
@@ -228,7 +236,11 @@ test.each([
   ['null answers', null, null, null, ['', '0', '0']],
   ['odd answers', 'x', [1], { total_amount: {} }, ['', '0', '0']],
 ])('the home view of %s', (_name, share, team, pageData, [code, l1, total]) => {
-  const home = readShareHome(share, team, pageData);
+  const home = readShareHome(
+    decodeShareInfo(share),
+    decodeTeam(team),
+    decodeCommissionPage(pageData),
+  );
   expect([home.info.inviteCode, home.team.l1, home.total]).toEqual([code, l1, total]);
 });
 
@@ -238,5 +250,5 @@ test.each([
   [null, '业务身份已开通'],
   [{ message: 3 }, '3'],
 ])('the application message of %p', (data, text) => {
-  expect(appliedMessage(data)).toBe(text);
+  expect(appliedMessage(decodeMessageAnswer(data))).toBe(text);
 });
