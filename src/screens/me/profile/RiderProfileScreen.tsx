@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useLoad } from '@/components/useLoad';
 import { getBalance } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
+import { decodeWallet } from '@/core/decode/rider';
 import type { WalletSummary } from '@/core/records';
 import { Card } from '@/ui/Card';
 import { lazySheet } from '@/ui/lazyStyles';
@@ -134,9 +135,10 @@ export function RiderProfileScreen(_props: RiderProfileScreenProps): React.JSX.E
 
 /** The rider's wallet figures, loaded once when the page opens; none when that fails. */
 function useWallet(riderId: number | null | undefined): WalletSummary | null {
-  return useLoad(async () => (riderId != null ? (await getBalance(riderId)).data : null), {
-    auto: riderId != null,
-  }).data;
+  return useLoad(
+    async () => (riderId != null ? decodeWallet((await getBalance(riderId)).data) : null),
+    { auto: riderId != null },
+  ).data;
 }
 
 const styles = lazySheet({

@@ -13,7 +13,8 @@ export type ZoneModalProps = {
   loading: boolean;
   matching: boolean;
   search: string;
-  currentZoneId: unknown;
+  /** The rider's zone (`zone_id`), highlighted in the list. */
+  currentZoneId: number | string | undefined;
   onSearch: (text: string) => void;
   onPick: (zone: Zone) => void;
   onAutoMatch: () => void;

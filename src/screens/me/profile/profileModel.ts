@@ -2,10 +2,12 @@
  * Texts, tables and small rules of the rider profile page: review and licence
  * states, the vehicle options, licence photos, zone search and the figures.
  */
+import type { MessageAnswer } from '@/core/decode/message';
+import type { VehicleTypeRecord, ZoneRecord } from '@/core/decode/profile';
+import type { UploadedImage } from '@/core/decode/upload';
 import type { RiderRecord, WalletSummary } from '@/core/records';
-import { asList, asNumber, asRecord, asText } from '@/core/records';
 
-export function reviewStatusText(status: unknown): string {
+export function reviewStatusText(status: string | undefined): string {
   if (status === 'APPROVED') return '✅ 已通过';
   if (status === 'PENDING') return '⏳ 审核中';
   if (status === 'REJECTED') return '❌ 已拒绝';
@@ -14,7 +16,7 @@ export function reviewStatusText(status: unknown): string {
 
 /** The four-wheel licence state, "NONE" when absent. */
 export function licenceState(me: RiderRecord | null | undefined): string {
-  return asText(me?.vehicle_verify_status).trim() || 'NONE';
+  return (me?.vehicle_verify_status ?? '').trim() || 'NONE';
 }
 
 export function licenceStatusText(state: string): string {
@@ -32,16 +34,14 @@ export const VEHICLE_OPTIONS: readonly VehicleOption[] = Object.freeze([
   { value: 'FOUR', label: '4轮汽车', icon: '🚗' },
 ]);
 
-/** The enabled vehicle types of an answer: its items' `vehicle_type`, empty when there are none. */
-export function enabledVehicleTypes(data: unknown): string[] {
-  return asList(asRecord(data).items)
-    .map(item => asText(asRecord(item).vehicle_type).trim())
-    .filter(Boolean);
+/** The enabled vehicle types of an answer's items: their `vehicle_type`, empty when there are none. */
+export function enabledVehicleTypes(items: readonly VehicleTypeRecord[]): string[] {
+  return items.map(item => (item.vehicle_type ?? '').trim()).filter(Boolean);
 }
 
 /** The message of a vehicle switch's answer, or the standard one. */
-export function switchedMessage(data: unknown): string {
-  return asText(asRecord(data).message) || '可服务车型已更新';
+export function switchedMessage(answer: MessageAnswer): string {
+  return answer.message || '可服务车型已更新';
 }
 
 /** The options offered: those among the enabled types, in table order; all while none are known. */
@@ -113,28 +113,22 @@ export function licenceDialog(
   }
 }
 
-/** The stored path of an upload answer, or '' when it has none. */
-export function uploadedPath(answer: unknown): string {
-  return asText(asRecord(asRecord(answer).data).path).trim();
+/** The stored path of an uploaded image, or '' when it has none. */
+export function uploadedPath(image: UploadedImage): string {
+  return (image.path ?? '').trim();
 }
 
 export type Zone = { id: number | string; name: string; city: string };
 
-/** A zone record, or null when it has no usable `id`. */
-export function readZone(v: unknown): Zone | null {
-  const r = asRecord(v);
-  const id = r.id;
-  const usable =
-    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-  if (!usable) return null;
-  return { id: id as number | string, name: asText(r.name), city: asText(r.city) };
+/** A zone, or null when the record has no usable `id`. */
+export function readZone(zone: ZoneRecord): Zone | null {
+  if (zone.id === undefined) return null;
+  return { id: zone.id, name: zone.name ?? '', city: zone.city ?? '' };
 }
 
-/** The zones of a list answer, in the server's order. */
-export function readZoneList(data: unknown): Zone[] {
-  return asList(asRecord(data).items)
-    .map(readZone)
-    .filter((z): z is Zone => z !== null);
+/** The zones of a list answer that have a usable `id`, in the server's order. */
+export function readZoneList(zones: readonly ZoneRecord[]): Zone[] {
+  return zones.map(readZone).filter((z): z is Zone => z !== null);
 }
 
 /** Zones whose name or city contains the search text without its surrounding blanks. */
@@ -149,12 +143,11 @@ export function withZoneFirst(zones: readonly Zone[], zone: Zone): Zone[] {
   return [zone, ...zones.filter(z => String(z.id) !== String(zone.id))];
 }
 
-export function sameZoneId(a: unknown, b: unknown): boolean {
+export function sameZoneId(
+  a: number | string | null | undefined,
+  b: number | string | null | undefined,
+): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b);
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
 }
 
 export type ProfileFigures = {
@@ -169,18 +162,18 @@ export function profileFigures(
   me: RiderRecord | null | undefined,
   wallet: WalletSummary | null | undefined,
 ): ProfileFigures {
-  const orders = present(wallet?.total_orders) ? wallet?.total_orders : me?.total_orders;
-  const rating = present(wallet?.avg_rating) ? wallet?.avg_rating : me?.avg_rating;
+  const orders = wallet?.total_orders ?? me?.total_orders ?? 0;
+  const rating = wallet?.avg_rating ?? me?.avg_rating;
   return {
-    totalOrders: `${asNumber(orders, 0)} 单`,
-    avgRating: present(rating) ? asText(rating, '—') : '—',
-    creditScore: asText(present(me?.credit_score) ? me?.credit_score : 100, '100'),
+    totalOrders: `${orders} 单`,
+    avgRating: rating === undefined ? '—' : String(rating),
+    creditScore: String(me?.credit_score ?? 100),
     onDuty: me?.work_status === 1,
   };
 }
 
 /** A field of the rider record as text, or the fallback when it is empty. */
-export function fieldText(v: unknown, fallback = '—'): string {
-  const t = asText(v);
+export function fieldText(v: number | string | undefined, fallback = '—'): string {
+  const t = v === undefined ? '' : String(v);
   return t.trim() ? t : fallback;
 }

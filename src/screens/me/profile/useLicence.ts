@@ -5,6 +5,7 @@ import { useAction } from '@/components/useAction';
 import { useMounted } from '@/components/useMounted';
 import { riderVehicleApply, uploadImage } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
+import { decodeUploadedImage } from '@/core/decode/upload';
 import { alert } from '@/platform/dialog';
 import { toDataUri } from '@/platform/photoPicker';
 
@@ -46,8 +47,8 @@ export function useLicence() {
         uploadImage(toDataUri(vehicle), LICENCE_FOLDER),
         uploadImage(toDataUri(driving), LICENCE_FOLDER),
       ]);
-      const vehiclePath = uploadedPath(vehicleAnswer);
-      const drivingPath = uploadedPath(drivingAnswer);
+      const vehiclePath = uploadedPath(decodeUploadedImage(vehicleAnswer.data));
+      const drivingPath = uploadedPath(decodeUploadedImage(drivingAnswer.data));
       if (!vehiclePath || !drivingPath) throw new Error('照片上传失败，请重试');
       await riderVehicleApply({
         vehicle_license_img: vehiclePath,

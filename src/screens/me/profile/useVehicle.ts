@@ -4,6 +4,8 @@ import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { fetchEnabledVehicleTypes, riderVehicleSelect } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
+import { decodeMessageAnswer } from '@/core/decode/message';
+import { decodeVehicleTypes } from '@/core/decode/profile';
 import { alert } from '@/platform/dialog';
 import { restartLocationReport } from '@/services/restartLocation';
 
@@ -20,9 +22,10 @@ export function useVehicle(
   openLicence: () => void,
 ) {
   // Quiet: while none are known every class is offered.
-  const types = useLoad(async () => enabledVehicleTypes((await fetchEnabledVehicleTypes()).data), {
-    initial: [],
-  });
+  const types = useLoad(
+    async () => enabledVehicleTypes(decodeVehicleTypes((await fetchEnabledVehicleTypes()).data)),
+    { initial: [] },
+  );
 
   // A new vehicle class reaches a running location service through a restart (which never fails).
   const seenVehicle = useRef(vehicleType);
@@ -35,7 +38,7 @@ export function useVehicle(
   const { busy: switching, run: switchTo } = useAction(
     async (value: VehicleOption['value']) => {
       const res = await riderVehicleSelect(value);
-      alert('已切换', switchedMessage(res.data));
+      alert('已切换', switchedMessage(decodeMessageAnswer(res.data)));
       // The switch went through: a failed refresh keeps the held record until the next one.
       await useAppStore
         .getState()

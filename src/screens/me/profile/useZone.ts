@@ -4,6 +4,7 @@ import { useAction } from '@/components/useAction';
 import { useLoad } from '@/components/useLoad';
 import { riderZoneList, riderZoneNearest, riderZoneSelect } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
+import { decodeZone, decodeZoneList } from '@/core/decode/profile';
 import { errorMessage } from '@/core/errorMessage';
 import { alert } from '@/platform/dialog';
 
@@ -15,7 +16,7 @@ const MATCH_HINT = '请开启定位（点「上班」）后重试，或从列表
 export function useZone() {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const list = useLoad(async () => readZoneList((await riderZoneList()).data), {
+  const list = useLoad(async () => readZoneList(decodeZoneList((await riderZoneList()).data)), {
     auto: false,
     initial: [],
     failureTitle: '加载失败',
@@ -51,7 +52,7 @@ export function useZone() {
     async () => {
       let zone: Zone | null;
       try {
-        zone = readZone(await riderZoneNearest());
+        zone = readZone(decodeZone(await riderZoneNearest()));
       } catch (e) {
         throw new Error(`${errorMessage(e)}\n${MATCH_HINT}`);
       }

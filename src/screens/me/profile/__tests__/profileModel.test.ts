@@ -1,3 +1,7 @@
+import { decodeMessageAnswer } from '@/core/decode/message';
+import { decodeVehicleTypes, decodeZone, decodeZoneList } from '@/core/decode/profile';
+import { decodeUploadedImage } from '@/core/decode/upload';
+
 import {
   checkLicencePhotos,
   enabledVehicleTypes,
@@ -41,7 +45,9 @@ test.each([
   [null, ['TWO', 'THREE', 'FOUR']],
   [{ items: [{ vehicle_type: 'SIX' }] }, []],
 ])('enabled types of %j offer %j in table order', (data, values) => {
-  expect(offeredVehicleOptions(enabledVehicleTypes(data)).map(o => o.value)).toEqual(values);
+  expect(
+    offeredVehicleOptions(enabledVehicleTypes(decodeVehicleTypes(data))).map(o => o.value),
+  ).toEqual(values);
 });
 
 test('the four-wheel option is locked until the licences are approved', () => {
@@ -53,32 +59,36 @@ test('the four-wheel option is locked until the licences are approved', () => {
 });
 
 test('licence photos: both needed, each with data', () => {
+  const uploadedPathOf = (answer: { code: number; data?: unknown } | null) =>
+    uploadedPath(decodeUploadedImage(answer?.data));
   const p = { uri: 'u', base64: 'QQ==', type: 'image/png' };
   expect(checkLicencePhotos(p, p)).toBeNull();
   expect(checkLicencePhotos(p, null)).toBe('请上传行车证和驾驶证照片');
   expect(checkLicencePhotos({ ...p, base64: '' }, p)).toBe('请上传行车证和驾驶证照片');
-  expect(uploadedPath({ code: 1, data: { path: 'rider/vehicle/a.png' } })).toBe(
+  expect(uploadedPathOf({ code: 1, data: { path: 'rider/vehicle/a.png' } })).toBe(
     'rider/vehicle/a.png',
   );
-  expect(uploadedPath({ code: 1, data: {} })).toBe('');
-  expect(uploadedPath(null)).toBe('');
+  expect(uploadedPathOf({ code: 1, data: {} })).toBe('');
+  expect(uploadedPathOf(null)).toBe('');
 });
 
 describe('zones', () => {
-  const zones = readZoneList({
-    items: [
-      { id: 1, name: '浦东新区', city: '上海' },
-      { id: 2, name: '西湖区', city: '杭州' },
-      { id: 3, name: '上城区', city: '' },
-      { name: 'no id' },
-      'junk',
-    ],
-  });
+  const zones = readZoneList(
+    decodeZoneList({
+      items: [
+        { id: 1, name: '浦东新区', city: '上海' },
+        { id: 2, name: '西湖区', city: '杭州' },
+        { id: 3, name: '上城区', city: '' },
+        { name: 'no id' },
+        'junk',
+      ],
+    }),
+  );
 
   test('records without an id are dropped', () => {
     expect(zones.map(z => z.id)).toEqual([1, 2, 3]);
-    expect(readZone({ id: '' })).toBeNull();
-    expect(readZone({ id: 'z9', name: 7 })).toEqual({ id: 'z9', name: '7', city: '' });
+    expect(readZone(decodeZone({ id: '' }))).toBeNull();
+    expect(readZone(decodeZone({ id: 'z9', name: 7 }))).toEqual({ id: 'z9', name: '7', city: '' });
   });
 
   test.each([
@@ -130,7 +140,7 @@ test.each([
   [null, '可服务车型已更新'],
   ['ok', '可服务车型已更新'],
 ])('the switch message of %p', (data, text) => {
-  expect(switchedMessage(data)).toBe(text);
+  expect(switchedMessage(decodeMessageAnswer(data))).toBe(text);
 });
 
 test('the licence dialog keeps its photos when closed and forgets them after a submission', () => {
