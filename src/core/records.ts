@@ -142,31 +142,6 @@ export type PoolSuggestionsAnswer = ListAnswer<OrderRecord> & { enabled?: boolea
 // ---------------------------------------------------------------------------
 // Shared readings of decoded records
 
-// Until every reader of raw answers has its decoder, the tolerant readers stay
-// reachable from here too.
-export { asList, asNumber, asRecord, asText } from './decode/readers';
-import { asRecord as legacyRecord, listRecords } from './decode/readers';
-/** @deprecated decode the answer instead (`src/core/decode/`). */
-export function listItems<T = OrderRecord>(data: unknown): T[] {
-  return listRecords(data) as T[];
-}
-/** @deprecated decode the answer instead (`decodeOrderDetail`). */
-export function orderRecordOf(data: unknown): OrderRecord | null {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as OrderRecord)
-    : null;
-}
-/** @deprecated decode the answer instead (`decodePoint`). */
-export function pointOrNull(
-  rec: unknown,
-  latKey = 'lat',
-  lngKey = 'lng',
-): { lat: number; lng: number } | null {
-  const r = legacyRecord(rec);
-  const num = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v);
-  return pointOf(num(r[latKey]) as number, num(r[lngKey]) as number);
-}
-
 /** A figure kept as the server sent it, as a number: NaN when it is none ("abc", "", absent). */
 export function figureValue(v: number | string | null | undefined): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
@@ -245,7 +220,10 @@ export function waypointById(
 }
 
 /** True when the waypoint of that id in the order is done. */
-export function isWaypointDoneIn(order: OrderRecord | null | undefined, waypointId: number): boolean {
+export function isWaypointDoneIn(
+  order: OrderRecord | null | undefined,
+  waypointId: number,
+): boolean {
   return waypointById(order, waypointId)?.status === WAYPOINT_DONE;
 }
 

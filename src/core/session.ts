@@ -4,7 +4,6 @@
  * store (the platform keystore on the phone), the tenant to the key-value store.
  */
 import { kvGet, kvSet, secretGet, secretRemove, secretSet } from './deviceStore';
-
 import { logWarn } from './log';
 
 export const JWT_KEY = 'zumvelrider_jwt';

@@ -39,7 +39,9 @@ test.each([
 });
 
 test('start and end labels: the address, else the name', () => {
-  expect(startLabel(decodeOrder({ start_address: '人民路1号', start_name: '店' }))).toBe('人民路1号');
+  expect(startLabel(decodeOrder({ start_address: '人民路1号', start_name: '店' }))).toBe(
+    '人民路1号',
+  );
   expect(startLabel(decodeOrder({ start_address: '', start_name: '店' }))).toBe('店');
   expect(endLabel(decodeOrder({ end_address: null, end_name: '家' }))).toBe('家');
   expect(endLabel(decodeOrder({}))).toBe('');

@@ -114,7 +114,8 @@ export type CardPurchaseAnswer = { data: CardAnswer | null; msg?: string };
 
 /** A purchase's answer envelope. */
 export function decodeCardPurchase(answer: { data?: unknown; msg?: unknown }): CardPurchaseAnswer {
-  const data = answer.data === null || answer.data === undefined ? null : decodeCardAnswer(answer.data);
+  const data =
+    answer.data === null || answer.data === undefined ? null : decodeCardAnswer(answer.data);
   const msg = textOrUndefined(answer.msg);
   return msg === undefined ? { data } : { data, msg };
 }

@@ -20,12 +20,12 @@ export type FieldDecoder<T> = (v: unknown) => T | undefined;
 type BaseKind<T> = [T] extends [number]
   ? 'number'
   : [T] extends [string]
-    ? 'text'
-    : [T] extends [boolean]
-      ? 'bool'
-      : [T] extends [string[]]
-        ? 'texts'
-        : never;
+  ? 'text'
+  : [T] extends [boolean]
+  ? 'bool'
+  : [T] extends [string[]]
+  ? 'texts'
+  : never;
 
 type KindOf<T> = BaseKind<T> | FieldDecoder<T>;
 
@@ -68,7 +68,9 @@ export function decodeFields<T extends object>(raw: unknown, schema: Schema<T>):
 /** A field decoder of a nested record (absent when the value is not a record). */
 export function nested<T extends object>(schema: Schema<T>): FieldDecoder<T> {
   return v =>
-    v !== null && typeof v === 'object' && !Array.isArray(v) ? decodeFields<T>(v, schema) : undefined;
+    v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? decodeFields<T>(v, schema)
+      : undefined;
 }
 
 /** A field decoder of a list of records (entries that are not records are dropped). */

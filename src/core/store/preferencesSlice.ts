@@ -1,5 +1,4 @@
 import { kvGet, kvSet } from '../deviceStore';
-
 import { logWarn } from '../log';
 import type { PreferencesSlice, StoreSet } from './appState';
 

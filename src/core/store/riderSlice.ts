@@ -17,7 +17,8 @@ export const RIDER_INITIAL = { me: null };
 
 /** A rider record: a record with a `rider_id`; anything else is none. */
 export function riderOf(data: unknown): RiderRecord | null {
-  const id = data !== null && typeof data === 'object' ? (data as { rider_id?: unknown }).rider_id : null;
+  const id =
+    data !== null && typeof data === 'object' ? (data as { rider_id?: unknown }).rider_id : null;
   return id === undefined || id === null || id === '' ? null : decodeRider(data);
 }
 

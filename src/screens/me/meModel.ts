@@ -63,7 +63,7 @@ export function riderNameLine(me: RiderRecord | null | undefined): string {
 
 /** "已认证" for an approved rider, else the server's wording of the state. */
 export function verifyBadgeText(me: RiderRecord | null | undefined): string {
-  return me?.status === 'APPROVED' ? '已认证' : (me?.status_text ?? '');
+  return me?.status === 'APPROVED' ? '已认证' : me?.status_text ?? '';
 }
 
 export function medalBadgeText(card: CardSummary | null): string {

@@ -16,7 +16,11 @@ test.each([
   ],
   [
     'numeric texts (the days left kept as sent)',
-    { config: { card_days: '15', silver_disc_mid: '2' }, card: { remain_days: '05' }, balance: '12.5' },
+    {
+      config: { card_days: '15', silver_disc_mid: '2' },
+      card: { remain_days: '05' },
+      balance: '12.5',
+    },
     { config: { card_days: 15, silver_disc_mid: 2 }, card: { remain_days: '05' }, balance: 12.5 },
   ],
   // a card sent as null or as anything but a record means none, unlike a card left out
@@ -50,7 +54,11 @@ test.each([
   ['no data, no message', { data: undefined, msg: null }, { data: null }],
   ['a message as a number', { data: null, msg: 5 }, { data: null, msg: '5' }],
   ['data that is no record', { data: 'ok' }, { data: {} }],
-  ['a card and balance', { data: { card: null, balance: '80.1' } }, { data: { card: null, balance: 80.1 } }],
+  [
+    'a card and balance',
+    { data: { card: null, balance: '80.1' } },
+    { data: { card: null, balance: 80.1 } },
+  ],
 ])('a purchase answer with %s', (_name, answer, expected) => {
   expect(decodeCardPurchase(answer)).toEqual(expected);
 });

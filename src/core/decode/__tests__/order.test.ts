@@ -19,7 +19,11 @@ describe('an order as the server may send it', () => {
     ['the multi-point flag as 1', { is_multipoint: 1 }, { is_multipoint: true }],
     ['the multi-point flag as text', { is_multipoint: 'yes' }, {}],
     ['vehicle types as one text', { vehicle_types: 'FOUR' }, {}],
-    ['vehicle types with odd entries', { vehicle_types: [null, 'TWO'] }, { vehicle_types: ['', 'TWO'] }],
+    [
+      'vehicle types with odd entries',
+      { vehicle_types: [null, 'TWO'] },
+      { vehicle_types: ['', 'TWO'] },
+    ],
     ['waypoints that are no list', { waypoints: { id: 1 } }, {}],
     [
       'waypoints with odd entries',
@@ -75,7 +79,14 @@ test.each([
 test.each([
   ['pairs are [lng, lat]', [[121.4, 31.2]], [{ lat: 31.2, lng: 121.4 }]],
   ['records', [{ lng: '121.4', lat: '31.2' }], [{ lat: 31.2, lng: 121.4 }]],
-  ['a point at 0 is missing', [[0, 31.2], [121.4, 31.2]], [{ lat: 31.2, lng: 121.4 }]],
+  [
+    'a point at 0 is missing',
+    [
+      [0, 31.2],
+      [121.4, 31.2],
+    ],
+    [{ lat: 31.2, lng: 121.4 }],
+  ],
   ['a latitude beyond 90°', [[31.2, 121.4]], []],
   ['odd entries', [null, 'x', [1], {}], []],
 ])('route line: %s', (_name, raw, expected) => {

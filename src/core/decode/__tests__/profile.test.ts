@@ -16,7 +16,11 @@ test.each([
 });
 
 test.each([
-  ['a full zone', { id: 1, name: '浦东新区', city: '上海' }, { id: 1, name: '浦东新区', city: '上海' }],
+  [
+    'a full zone',
+    { id: 1, name: '浦东新区', city: '上海' },
+    { id: 1, name: '浦东新区', city: '上海' },
+  ],
   ['an id as text, kept so', { id: 'z9', name: 7 }, { id: 'z9', name: '7' }],
   ['an empty id', { id: '', name: 'a' }, { name: 'a' }],
   ['a blank id', { id: '  ' }, {}],

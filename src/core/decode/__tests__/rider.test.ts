@@ -19,8 +19,14 @@ test('a wallet summary reads its figures as numbers', () => {
 });
 
 test.each([
-  [{ tenant: 'a', rider_id: 7 }, { tenant: 'a', riderId: 7 }],
-  [{ tenant: 'a', rider_id: '7' }, { tenant: 'a', riderId: 7 }],
+  [
+    { tenant: 'a', rider_id: 7 },
+    { tenant: 'a', riderId: 7 },
+  ],
+  [
+    { tenant: 'a', rider_id: '7' },
+    { tenant: 'a', riderId: 7 },
+  ],
   [{ tenant: 'a', rider_id: 7.5 }, null],
   [{ tenant: 'a', rider_id: 0 }, null],
   [{ rider_id: 7 }, { tenant: '', riderId: 7 }],

@@ -14,7 +14,11 @@ test.each([
     { id: 7, method_text: '支付宝', created_at: 'T', account: 'a', amount: 50, status: 'PENDING' },
   ],
   // the key of a record without an id writes the amount as the server did
-  ['id and amount as texts, kept as sent', { id: '7', amount: '10.00' }, { id: '7', amount: '10.00' }],
+  [
+    'id and amount as texts, kept as sent',
+    { id: '7', amount: '10.00' },
+    { id: '7', amount: '10.00' },
+  ],
   ['a time in milliseconds, kept a number', { created_at: AT_MS }, { created_at: AT_MS }],
   [
     'odd types',

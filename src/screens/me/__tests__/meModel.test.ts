@@ -136,9 +136,9 @@ describe('wallet figures', () => {
     expect(balanceText(null)).toBe('--');
     expect(statBoxes(null).map(b => b.value)).toEqual(['--', '--', '¥--']);
     expect(balanceText(decodeWallet({ balance: 'x' }))).toBe('--');
-    expect(statBoxes(decodeWallet({ total_orders: 4, today_count: null })).map(b => b.value)).toEqual(
-      ['4单', '--', '¥--'],
-    );
+    expect(
+      statBoxes(decodeWallet({ total_orders: 4, today_count: null })).map(b => b.value),
+    ).toEqual(['4单', '--', '¥--']);
     expect(balanceText({ balance: 0 })).toBe('0.00');
   });
 

@@ -1,8 +1,4 @@
-import {
-  decodeCardAnswer,
-  decodeCardConfig,
-  decodeCardPurchase,
-} from '@/core/decode/commission';
+import { decodeCardAnswer, decodeCardConfig, decodeCardPurchase } from '@/core/decode/commission';
 
 import {
   afterPurchase,

@@ -185,7 +185,9 @@ test('a page keeps only records; records without an id are keyed by their place'
   );
   const second = applyCommissionPage(first, decodeCommissionPage({ items: [[], {}] }), 2, false);
   expect(second.records.map(r => r.key)).toEqual(['i0', '5', 'i2']);
-  expect(applyCommissionPage(EMPTY_COMMISSIONS, decodeCommissionPage('odd'), 1, true)).toMatchObject({
+  expect(
+    applyCommissionPage(EMPTY_COMMISSIONS, decodeCommissionPage('odd'), 1, true),
+  ).toMatchObject({
     records: [],
     hasMore: false,
   });
