@@ -1,6 +1,7 @@
 /**
  * The rooms of src/ and the way imports may point between them:
- * app → screens → components → services → core/platform/ui, never back up;
+ * app → screens → components → services → platform → ui → core, never back
+ * up (the core imports nothing else of ours);
  * a screen folder never reaches into another screen folder, and the shell
  * only takes a screen folder's screens (`*Screen`), never its internals.
  * Module files must not import each other in a circle either.
@@ -13,14 +14,14 @@ const EXTENSIONS = ['.tsx', '.ts', '.web.tsx', '.web.ts', '.native.tsx', '.nativ
 
 /** Height of each room: an import may point at the same height or lower. */
 const HEIGHTS: Record<string, number> = {
-  app: 4,
-  screens: 3,
-  components: 2,
-  services: 1,
-  core: 0,
-  platform: 0,
-  ui: 0,
+  app: 6,
+  screens: 5,
+  components: 4,
+  services: 3,
+  platform: 2,
+  ui: 1,
   assets: 0,
+  core: 0,
 };
 
 type Source = { file: string; text: string };
@@ -131,6 +132,9 @@ describe('import directions', () => {
   it.each([
     ['services/hallConnection.ts', 'screens/hall/HallScreen.tsx', /sits above/],
     ['platform/storage/index.ts', 'services/location.ts', /sits above/],
+    ['core/session.ts', 'platform/storage/index.ts', /sits above/],
+    ['core/records.ts', 'ui/tokens.ts', /sits above/],
+    ['ui/tokens.ts', 'platform/contrastPreference/index.ts', /sits above/],
     ['components/money.ts', 'screens/flow/flowModel.ts', /sits above/],
     ['screens/detail/OrderDetailScreen.tsx', 'screens/flow/flowActions.ts', /internals/],
     ['screens/hall/HallScreen.tsx', 'app/screens.tsx', /sits above/],
@@ -145,7 +149,9 @@ describe('import directions', () => {
     ['screens/flow/OrderFlowScreen.tsx', 'components/CodQrModal.tsx'],
     ['screens/me/profile/RiderProfileScreen.tsx', 'screens/me/meModel.ts'],
     ['services/location.ts', 'platform/location/index.ts'],
-    ['ui/RefreshableList.tsx', 'platform/pullToRefresh/index.tsx'],
+    ['components/RefreshableList.tsx', 'platform/pullToRefresh/index.tsx'],
+    ['platform/dialog/dialogHost.tsx', 'ui/tokens.ts'],
+    ['platform/navigation/naviSimulator.ts', 'core/geo.ts'],
   ])('allows %s → %s', (from, to) => {
     expect(directionFault(path.join(SRC, from), path.join(SRC, to))).toBeNull();
   });

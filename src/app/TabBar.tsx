@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TabIcon } from '@/components/TabIcon';
 import { useInsets } from '@/platform/insets';
 import { lazySheet } from '@/ui/lazyStyles';
-import { TabIcon } from '@/ui/TabIcon';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { tabBarEntries, type TabKey } from './navigation';

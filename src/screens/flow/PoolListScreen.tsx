@@ -5,12 +5,12 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { RefreshableList } from '@/components/RefreshableList';
 import type { OrderRecord } from '@/core/records';
 import { useBackLayer } from '@/platform/backHandler/useBackLayer';
 import { useInsets } from '@/platform/insets';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
-import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { poolItemKey, poolItemView } from './poolModel';

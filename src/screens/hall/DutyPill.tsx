@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { VehicleMark } from '@/components/VehicleMark';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, READABLE, SPACE, tint } from '@/ui/tokens';
-import { VehicleMark } from '@/ui/VehicleMark';
 
 /** What the duty pill and its menu say. */
 export const DUTY_LABELS = Object.freeze({

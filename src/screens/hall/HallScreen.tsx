@@ -1,6 +1,7 @@
 import React, { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { RefreshableShortList } from '@/components/RefreshableShortList';
 import { useAppStore, useRiderId } from '@/core/appStore';
 import { logInfo, logWarn } from '@/core/log';
 import { orderIdOf, type OrderRecord, riderVehicleType, WORK_STATUS_ON_DUTY } from '@/core/records';
@@ -8,7 +9,6 @@ import { alert } from '@/platform/dialog';
 import { firstListShown } from '@/services/firstList';
 import { startLocationReport } from '@/services/location';
 import { lazySheet } from '@/ui/lazyStyles';
-import { RefreshableShortList } from '@/ui/RefreshableShortList';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
 import { HallBar } from './HallBar';

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { VehicleMark } from '@/components/VehicleMark';
 import type { OrderRecord } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE, tint } from '@/ui/tokens';
-import { VehicleMark } from '@/ui/VehicleMark';
 
 import { CardFigures } from './CardFigures';
 import { type HallTab, orderCardView } from './orderCardModel';

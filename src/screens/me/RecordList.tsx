@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { RefreshableList } from '@/components/RefreshableList';
 import type { Envelope } from '@/core/http';
 import { lazySheet } from '@/ui/lazyStyles';
-import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 import { useRefreshedList } from './useRefreshedList';

@@ -1,9 +1,9 @@
 import React from 'react';
 
+import { RefreshableList } from '@/components/RefreshableList';
 import type { OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { lazySheet } from '@/ui/lazyStyles';
-import { RefreshableList } from '@/ui/RefreshableList';
 import { SPACE } from '@/ui/tokens';
 
 import { MyOrderCard } from './MyOrderCard';

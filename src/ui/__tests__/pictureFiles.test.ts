@@ -8,8 +8,9 @@ import fs from 'fs';
 import path from 'path';
 import { PNG } from 'pngjs';
 
+import { VEHICLE_PICTURE_COLOR } from '@/components/VehicleMark';
+
 import { IMAGE_NAMES, IMAGE_SCALES, pickScale } from '../imageNames';
-import { VEHICLE_PICTURE_COLOR } from '../VehicleMark';
 
 const pictures = require('../../../scripts/pictures') as {
   ROOT: string;

@@ -2,9 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TabIcon } from '@/components/TabIcon';
+import { VEHICLE_PICTURE_COLOR, VehicleMark } from '@/components/VehicleMark';
+
 import { EmptyState } from '../EmptyState';
-import { TabIcon } from '../TabIcon';
-import { VEHICLE_PICTURE_COLOR, VehicleMark } from '../VehicleMark';
 
 // A package that carries the pictures: the widgets show them instead of the substitutes.
 jest.mock('../images', () => ({

@@ -2,14 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TabIcon } from '@/components/TabIcon';
+import { VehicleMark } from '@/components/VehicleMark';
+
 import { Button } from '../Button';
 import { EmptyState } from '../EmptyState';
 import { Logo } from '../Logo';
-import { TabIcon } from '../TabIcon';
 import { Tag } from '../Tag';
 import { TitleBar } from '../TitleBar';
 import { COLORS } from '../tokens';
-import { VehicleMark } from '../VehicleMark';
 
 // A package without pictures: every widget draws its substitute.
 jest.mock('../images', () => ({ ...jest.requireActual('../images'), getImage: () => null }));

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useLoad } from '@/components/useLoad';
+import { VehicleMark } from '@/components/VehicleMark';
 import { getBalance } from '@/core/api';
 import { useAppStore } from '@/core/appStore';
 import { decodeWallet } from '@/core/decode/rider';
@@ -10,7 +11,6 @@ import { Card } from '@/ui/Card';
 import { lazySheet } from '@/ui/lazyStyles';
 import { Row } from '@/ui/Row';
 import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
-import { VehicleMark } from '@/ui/VehicleMark';
 
 import { LicenceCard } from './LicenceCard';
 import { LicenseDialog } from './LicenseDialog';

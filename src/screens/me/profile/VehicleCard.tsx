@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { VehicleMark } from '@/components/VehicleMark';
 import { Card } from '@/ui/Card';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, SPACE, tint } from '@/ui/tokens';
-import { VehicleMark } from '@/ui/VehicleMark';
 
 import { vehicleLocked, type VehicleOption } from './profileModel';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { RefreshableList } from '@/components/RefreshableList';
 import { lazySheet } from '@/ui/lazyStyles';
-import { RefreshableList } from '@/ui/RefreshableList';
 import { COLORS, FONT_SIZE, HUES, SPACE, tint } from '@/ui/tokens';
 
 import { type CommissionRow, SOURCE_FILTERS } from './shareModel';

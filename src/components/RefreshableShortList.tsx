@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 
 import { PullToRefresh } from '@/platform/pullToRefresh';
-
-import { ListFailure } from './ListFailure';
+import { ListFailure } from '@/ui/ListFailure';
 
 export type RefreshableShortListProps<T> = {
   testID: string;

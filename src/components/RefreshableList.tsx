@@ -2,8 +2,7 @@ import React from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
 import { PullToRefresh } from '@/platform/pullToRefresh';
-
-import { ListFailure } from './ListFailure';
+import { ListFailure } from '@/ui/ListFailure';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
   testID: string;

@@ -2,10 +2,9 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-
-import { getImage, type ImageName } from './images';
-import { lazySheet } from './lazyStyles';
-import { COLORS } from './tokens';
+import { getImage, type ImageName } from '@/ui/images';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS } from '@/ui/tokens';
 
 type MarkLook = { picture: ImageName; substitute: string; label: string };
 

@@ -2,9 +2,8 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-
-import { getImage, type ImageName } from './images';
-import { lazySheet } from './lazyStyles';
+import { getImage, type ImageName } from '@/ui/images';
+import { lazySheet } from '@/ui/lazyStyles';
 
 export type TabName = 'hall' | 'orders' | 'me';
 
