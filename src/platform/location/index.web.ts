@@ -7,7 +7,7 @@
  * and the maps can place the rider.
  */
 
-import { wgs84ToGcj02 } from '@/core/wgs84ToGcj02';
+import { wgs84ToGcj02 } from '@/core/geo';
 
 import type { LocationServiceConfig, RiderLocationModule } from './riderLocationTypes';
 

@@ -15,8 +15,7 @@
  * Such a server may give no key at all: the page then shows the schematic
  * at once and loads no map script.
  */
-import { AMAP_LOADER_URL } from '@/components/amapLoader';
-import { scriptJson } from '@/components/scriptJson';
+import { AMAP_LOADER_URL, scriptJson } from '@/components/amapPage';
 import { decodePickerPageMessage } from '@/core/decode/carpool';
 import { COLORS } from '@/ui/tokens';
 

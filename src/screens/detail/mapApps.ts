@@ -5,10 +5,9 @@
  * app key other than "amap" means Baidu Maps; any travel mode other than
  * driving or walking means riding. Nothing here raises an error to the caller.
  */
+import { gcj02ToBd09 } from '@/core/geo';
 import { alert } from '@/platform/dialog';
 import { canOpenUrl, openUrl } from '@/platform/linking';
-
-import { gcj02ToBd09 } from './gcj02ToBd09';
 
 export { gcj02ToBd09 };
 

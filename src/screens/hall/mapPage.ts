@@ -10,8 +10,7 @@
  * on the map area, lists the points it would have drawn, and reports the
  * failure through the message bridge.
  */
-import { amapLoaderUrl } from '@/components/amapLoader';
-import { scriptJson } from '@/components/scriptJson';
+import { amapLoaderUrl, scriptJson } from '@/components/amapPage';
 import { decodeMapMessage } from '@/core/decode/mapMessage';
 import { plainMoney } from '@/core/format';
 import {

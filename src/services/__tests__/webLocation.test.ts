@@ -3,7 +3,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { wgs84ToGcj02 } from '@/core/wgs84ToGcj02';
+import { wgs84ToGcj02 } from '@/core/geo';
 import { getRiderLocationModule } from '@/platform/location/index.web';
 
 type Geo = { getCurrentPosition: jest.Mock };

@@ -1,4 +1,4 @@
-import { scriptJson } from '@/components/scriptJson';
+import { scriptJson } from '@/components/amapPage';
 import { decodeOrder } from '@/core/decode/order';
 import type { OrderRecord, RouteAnswer } from '@/core/records';
 
