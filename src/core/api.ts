@@ -2,22 +2,13 @@
  * The catalogue of platform operations the rider app uses. Each one is a thin
  * call of `httpGet` / `httpPost`: it yields the envelope or fails with
  * `ApiError` or the transport error, except the three never-failing sign-in
- * helpers and `wrap`.
+ * helpers and `wrap`. An answer's `data` is what the server sent, unread
+ * (`unknown`): the caller decodes it with its resource's decoder
+ * (src/core/decode/).
  */
 import { BASE_URL } from './config';
 import { errorMessage } from './errorMessage';
 import { Envelope, httpGet, httpPost } from './http';
-import type {
-  AvailableOrdersAnswer,
-  ListAnswer,
-  MyOrdersAnswer,
-  OrderRecord,
-  PoolOrdersAnswer,
-  PoolSuggestionsAnswer,
-  RiderRecord,
-  RouteAnswer,
-  WalletSummary,
-} from './records';
 
 export { BASE_URL };
 
@@ -39,49 +30,6 @@ export type LoginAnswer = Loose & {
   user?: Loose & { mobile?: string; email?: string };
 };
 export type SmsSendAnswer = Loose & { dev_code?: string };
-export type UploadImageAnswer = Loose & { path?: string; url?: string };
-export type VehicleTypesAnswer = ListAnswer<Loose & { vehicle_type?: string }>;
-export type WorkStatusAnswer = Loose & { report_active_secs?: number; report_idle_secs?: number };
-export type ReceiveOrderAnswer = Loose & {
-  status?: string;
-  wait_secs?: number;
-  order_no?: string;
-  pickup_code?: string;
-  message?: string;
-};
-export type BidResultAnswer = Loose & { status?: string; pickup_code?: string; message?: string };
-export type WaypointVerifyAnswer = Loose & { order_completed?: boolean };
-/** One extra fee of an order (tolls, parking, a customer's surcharge). */
-export type ExtraFeeRecord = Loose & {
-  id?: number;
-  fee_type?: string;
-  fee_type_text?: string;
-  created_by?: string;
-  remark?: string;
-  amount?: number;
-  status?: string;
-};
-export type CodPayAnswer = Loose & {
-  pay_url?: string;
-  alipay_url?: string;
-  wechat_url?: string;
-  amount?: number;
-  paid?: boolean;
-};
-export type CommissionCardAnswer = Loose & {
-  card?: CommissionCardRecord | null;
-  /** Fee rates and tier prices: `fee_pct_low`, `gold_price`, `gold_disc_low`, `card_days`, ... */
-  config?: Loose | null;
-  balance?: number;
-  extended?: unknown;
-};
-export type MessageAnswer = Loose & { message?: string };
-export type DistCommissionsAnswer = ListAnswer<CommissionRecordAnswer> & {
-  total?: number;
-  total_amount?: number | string;
-  this_month_amount?: number | string;
-};
-export type MyRoutesAnswer = Loose & { active?: RouteItem[]; history?: RouteItem[] };
 
 type Answer<T> = Promise<Envelope<T | null>>;
 
@@ -152,7 +100,7 @@ export function riderSendSmsCodeReal(
 }
 
 /** POST /api/dk/sms/send; callers pass "RIDER_REG" or "RESET_PWD". */
-export function sendSmsCode(mobile: string, scene: string = 'RIDER_REG'): Answer<SmsSendAnswer> {
+export function sendSmsCode(mobile: string, scene: string = 'RIDER_REG'): Answer<unknown> {
   return httpPost('/api/dk/sms/send', { mobile, scene });
 }
 
@@ -160,13 +108,11 @@ export function riderRegister(body: Loose): Answer<LoginAnswer> {
   return httpPost('/api/dk/rider/register', body);
 }
 
-export type ChangePasswordAnswer = Loose & { changed?: boolean };
-
 export function riderChangePassword(body: {
   mobile: string;
   sms_code: string;
   password: string;
-}): Answer<ChangePasswordAnswer> {
+}): Answer<unknown> {
   return httpPost('/api/dk/rider/change-password', {
     mobile: body.mobile,
     sms_code: body.sms_code,
@@ -174,19 +120,16 @@ export function riderChangePassword(body: {
   });
 }
 
-export function riderMe(): Answer<RiderRecord> {
+export function riderMe(): Answer<unknown> {
   return httpGet('/api/dk/rider/me');
 }
 
 /** Uploads a data URI ("data:{type};base64,{data}"). */
-export function uploadImage(
-  image: string,
-  folder: string = 'rider/idcard',
-): Answer<UploadImageAnswer> {
+export function uploadImage(image: string, folder: string = 'rider/idcard'): Answer<unknown> {
   return httpPost('/api/dk/upload/image', { image, folder });
 }
 
-export function fetchEnabledVehicleTypes(): Answer<VehicleTypesAnswer> {
+export function fetchEnabledVehicleTypes(): Answer<unknown> {
   return httpGet('/api/dk/common/vehicle-types');
 }
 
@@ -194,7 +137,7 @@ export function fetchEnabledVehicleTypes(): Answer<VehicleTypesAnswer> {
 // Duty and order hall
 
 /** `workStatus` 1 = on duty, 0 = off duty. */
-export function changeWorkStatus(riderId: Id, workStatus: number): Answer<WorkStatusAnswer> {
+export function changeWorkStatus(riderId: Id, workStatus: number): Answer<unknown> {
   return httpPost(`/api/dk/rider/${seg(riderId)}/work-status/change`, { work_status: workStatus });
 }
 
@@ -202,22 +145,19 @@ export function getWorkStatus(riderId: Id): Answer<Loose> {
   return httpGet(`/api/dk/rider/${seg(riderId)}/work-status`);
 }
 
-export function availableOrders(
-  riderId: Id,
-  limit: number | null = 20,
-): Answer<AvailableOrdersAnswer> {
+export function availableOrders(riderId: Id, limit: number | null = 20): Answer<unknown> {
   return httpGet(`/api/dk/rider/${seg(riderId)}/available-orders`, { limit: limit ?? 20 });
 }
 
-export function poolOrders(): Answer<PoolOrdersAnswer> {
+export function poolOrders(): Answer<unknown> {
   return httpGet('/api/dk/rider/route/pool-orders');
 }
 
-export function receiveOrder(orderId: Id): Answer<ReceiveOrderAnswer> {
+export function receiveOrder(orderId: Id): Answer<unknown> {
   return httpPost(`/api/dk/rider/delivery/${seg(orderId)}/receive`, {});
 }
 
-export function bidResult(orderId: Id): Answer<BidResultAnswer> {
+export function bidResult(orderId: Id): Answer<unknown> {
   // A poll: every ask is a new question, so it carries no request id.
   return httpPost(`/api/dk/rider/delivery/${seg(orderId)}/bid-result`, {}, { requestId: false });
 }
@@ -228,14 +168,14 @@ export function bidResult(orderId: Id): Answer<BidResultAnswer> {
 export function myOrders(
   riderId: Id,
   params: { status?: number | null; limit?: number | null } = {},
-): Answer<MyOrdersAnswer> {
+): Answer<unknown> {
   return httpGet(`/api/dk/rider/${seg(riderId)}/orders`, {
     status: params.status,
     limit: params.limit,
   });
 }
 
-export function orderDetail(orderId: Id): Answer<OrderRecord> {
+export function orderDetail(orderId: Id): Answer<unknown> {
   return httpGet(`/api/dk/delivery/${seg(orderId)}/detail`);
 }
 
@@ -248,7 +188,7 @@ export function orderRoute(
   orderId: Id,
   myLat?: number | null,
   myLng?: number | null,
-): Answer<RouteAnswer> {
+): Answer<unknown> {
   const path = `/api/dk/rider/order/${seg(orderId)}/route`;
   const query =
     given(myLat) && given(myLng) ? `?my_lat=${String(myLat)}&my_lng=${String(myLng)}` : '';
@@ -274,7 +214,7 @@ export function waypointVerify(
   waypointId: Id,
   verifyCode: string = '',
   images: string[] = [],
-): Answer<WaypointVerifyAnswer> {
+): Answer<unknown> {
   return httpPost(`/api/dk/rider/delivery/${seg(orderId)}/waypoint/${seg(waypointId)}/verify`, {
     verify_code: verifyCode,
     images,
@@ -302,11 +242,11 @@ export function createExtraFee(
   return httpPost(`/api/dk/rider/delivery/${seg(orderId)}/extra-fee`, { toll, parking, images });
 }
 
-export function riderExtraFees(orderId: Id): Answer<ListAnswer<ExtraFeeRecord>> {
+export function riderExtraFees(orderId: Id): Answer<unknown> {
   return httpGet(`/api/dk/rider/delivery/${seg(orderId)}/extra-fees`);
 }
 
-export function codPayUrl(orderId: Id): Answer<CodPayAnswer> {
+export function codPayUrl(orderId: Id): Answer<unknown> {
   return httpGet(`/api/dk/rider/delivery/${seg(orderId)}/cod-pay-url`);
 }
 
@@ -315,7 +255,7 @@ export function abandonOrder(orderId: Id, reason: string = ''): Answer<unknown> 
 }
 
 /** Pooling suggestions, for the given order when there is one. */
-export function poolSuggestions(orderId?: Id | null): Answer<PoolSuggestionsAnswer> {
+export function poolSuggestions(orderId?: Id | null): Answer<unknown> {
   const hasOrder = orderId !== undefined && orderId !== null && orderId !== '';
   return httpGet(
     `/api/dk/rider/pool-suggestions${hasOrder ? `?order_id=${seg(orderId as Id)}` : ''}`,
@@ -325,40 +265,7 @@ export function poolSuggestions(orderId?: Id | null): Answer<PoolSuggestionsAnsw
 // ---------------------------------------------------------------------------
 // Wallet and commission cards
 
-/** One withdrawal application as the records list gives it. */
-export type WithdrawRecordAnswer = Loose & {
-  id?: Id;
-  amount?: number | string;
-  method_text?: string;
-  account?: string;
-  status?: string;
-  status_text?: string;
-  created_at?: string;
-};
-/** One movement of the wallet ledger. */
-export type WalletLogAnswer = Loose & {
-  id?: Id;
-  change_type_text?: string;
-  amount?: number | string;
-  balance_after?: number | string;
-  remark?: string;
-  created_at?: string;
-};
-/** The rider's commission card. */
-export type CommissionCardRecord = Loose & {
-  tier?: string;
-  tier_text?: string;
-  remain_days?: number;
-  expire_at?: string;
-};
-/** The answer of a card purchase: the card and balance after it, and whether a card was extended. */
-export type BuyCommissionCardAnswer = Loose & {
-  card?: CommissionCardRecord | null;
-  balance?: number;
-  extended?: boolean;
-};
-
-export function getBalance(riderId: Id): Answer<WalletSummary> {
+export function getBalance(riderId: Id): Answer<unknown> {
   return httpGet(`/api/dk/rider/${seg(riderId)}/balance`);
 }
 
@@ -368,23 +275,19 @@ export function applyWithdraw(
   return httpPost('/api/dk/rider/withdraw', body);
 }
 
-export function fetchWithdrawList(
-  params: Loose = { page: 1, page_size: 50 },
-): Answer<ListAnswer<WithdrawRecordAnswer>> {
+export function fetchWithdrawList(params: Loose = { page: 1, page_size: 50 }): Answer<unknown> {
   return httpGet('/api/dk/rider/withdraw/list', params);
 }
 
-export function fetchWalletLogs(
-  params: Loose = { page: 1, page_size: 100 },
-): Answer<ListAnswer<WalletLogAnswer>> {
+export function fetchWalletLogs(params: Loose = { page: 1, page_size: 100 }): Answer<unknown> {
   return httpGet('/api/dk/rider/wallet/logs', params);
 }
 
-export function commissionCardInfo(): Answer<CommissionCardAnswer> {
+export function commissionCardInfo(): Answer<unknown> {
   return httpGet('/api/dk/rider/commission-card/info');
 }
 
-export function buyCommissionCard(tier: unknown): Answer<BuyCommissionCardAnswer> {
+export function buyCommissionCard(tier: unknown): Answer<unknown> {
   return httpPost('/api/dk/rider/commission-card/buy', { tier });
 }
 
@@ -400,11 +303,11 @@ export function riderVehicleApply(
   return httpPost('/api/dk/rider/vehicle-apply', body);
 }
 
-export function riderVehicleSelect(vehicleType: string): Answer<MessageAnswer> {
+export function riderVehicleSelect(vehicleType: string): Answer<unknown> {
   return httpPost('/api/dk/rider/vehicle-select', { vehicle_type: vehicleType });
 }
 
-export function riderZoneList(params?: Loose | null): Answer<ListAnswer<ZoneAnswer>> {
+export function riderZoneList(params?: Loose | null): Answer<unknown> {
   return httpGet('/api/dk/zone/list', params);
 }
 
@@ -421,61 +324,26 @@ export function riderZoneSelect(zoneId: Id): Answer<unknown> {
 // ---------------------------------------------------------------------------
 // Customer chat
 
-/** A message of the customer chat, as the history lists it and a send returns it. */
-export type ChatMessageItem = Loose & {
-  id?: Id;
-  role?: string;
-  content?: string;
-  created_at?: string;
-  is_read?: boolean;
-};
-export type ChatHistoryAnswer = ListAnswer<ChatMessageItem> & { total?: number };
-export type ChatReadAnswer = Loose & { marked?: number };
-
-export function chatHistory(orderId: Id, limit: number | null = 100): Answer<ChatHistoryAnswer> {
+export function chatHistory(orderId: Id, limit: number | null = 100): Answer<unknown> {
   return httpGet(`/api/dk/chat/${seg(orderId)}/history`, { limit: limit ?? 100 });
 }
 
-export function chatSend(orderId: Id, content: string): Answer<ChatMessageItem> {
+export function chatSend(orderId: Id, content: string): Answer<unknown> {
   return httpPost(`/api/dk/chat/${seg(orderId)}/send`, { content });
 }
 
-export function chatMarkRead(orderId: Id): Answer<ChatReadAnswer> {
+export function chatMarkRead(orderId: Id): Answer<unknown> {
   return httpPost(`/api/dk/chat/${seg(orderId)}/read`, {});
 }
 
 // ---------------------------------------------------------------------------
 // Referral centre
 
-export type ShareInfoAnswer = Loose & {
-  register_url?: string;
-  invite_code?: string;
-  /** "APPROVED" once the business identity is open. */
-  business_status?: string;
-};
-export type MyTeamAnswer = Loose & {
-  l1_count?: number;
-  l2_count?: number;
-  today_commission?: number | string;
-};
-/** One commission earned through the referral team. */
-export type CommissionRecordAnswer = Loose & {
-  id?: Id;
-  level?: number;
-  level_text?: string;
-  source_text?: string;
-  amount?: number | string;
-  order_no?: string;
-  base_amount?: number | string;
-  rate?: number | string;
-  created_at?: string;
-};
-
-export function distShareInfo(): Answer<ShareInfoAnswer> {
+export function distShareInfo(): Answer<unknown> {
   return httpGet('/api/dk/dist/share-info');
 }
 
-export function distMyTeam(): Answer<MyTeamAnswer> {
+export function distMyTeam(): Answer<unknown> {
   return httpGet('/api/dk/dist/my-team');
 }
 
@@ -485,7 +353,7 @@ export function distMyTeam(): Answer<MyTeamAnswer> {
  */
 export function distCommissions(
   params: Loose & { page?: number; page_size?: number; source?: string | null } = {},
-): Answer<DistCommissionsAnswer> {
+): Answer<unknown> {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === '') continue;
@@ -495,23 +363,12 @@ export function distCommissions(
   return httpGet(`/api/dk/dist/commissions${query}`);
 }
 
-export function distBusinessApply(): Answer<MessageAnswer> {
+export function distBusinessApply(): Answer<unknown> {
   return httpPost('/api/dk/dist/business-apply', {});
 }
 
 // ---------------------------------------------------------------------------
 // Carpool routes
-
-/** A carpool route as the server lists, publishes and cancels it. */
-export type RouteItem = Loose & {
-  id?: Id;
-  start_address?: string;
-  end_address?: string;
-  capacity_kg?: number;
-  pool_count?: number;
-  depart_at?: string;
-  status?: string;
-};
 
 export function routePublish(
   body: Loose & {
@@ -524,14 +381,14 @@ export function routePublish(
     time_window_mins?: number;
     capacity_kg?: number;
   },
-): Answer<RouteItem> {
+): Answer<unknown> {
   return httpPost('/api/dk/rider/route/publish', body);
 }
 
-export function routeCancel(routeId: Id): Answer<RouteItem> {
+export function routeCancel(routeId: Id): Answer<unknown> {
   return httpPost(`/api/dk/rider/route/${seg(routeId)}/cancel`, {});
 }
 
-export function myRoutes(): Answer<MyRoutesAnswer> {
+export function myRoutes(): Answer<unknown> {
   return httpGet('/api/dk/rider/route/my');
 }

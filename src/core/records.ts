@@ -1,6 +1,6 @@
 /**
- * Records the platform server sends (rider, wallet, order, waypoint, route,
- * list answers) as the app holds them once decoded (`src/core/decode/`): each
+ * Records the platform server sends (rider, wallet, order, waypoint, route)
+ * as the app holds them once decoded (`src/core/decode/`): each
  * named field is either absent or of its type. Below them, the readings
  * several screens share, with the fallbacks the screens give.
  */
@@ -132,12 +132,6 @@ export type RouteAnswer = {
   total?: RouteLeg;
   [key: string]: unknown;
 };
-
-export type ListAnswer<T> = { items?: T[]; [key: string]: unknown };
-export type AvailableOrdersAnswer = ListAnswer<OrderRecord> & { same_city_mode?: boolean };
-export type PoolOrdersAnswer = ListAnswer<OrderRecord> & { has_route?: boolean };
-export type MyOrdersAnswer = ListAnswer<OrderRecord>;
-export type PoolSuggestionsAnswer = ListAnswer<OrderRecord> & { enabled?: boolean };
 
 // ---------------------------------------------------------------------------
 // Shared readings of decoded records
