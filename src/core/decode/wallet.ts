@@ -2,14 +2,11 @@
  * The rider's wallet records, decoded: the withdrawal applications
  * (`fetchWithdrawList`) and the ledger entries (`fetchWalletLogs`).
  */
-import { asSent, decodeFields, type FieldDecoder, type Schema } from './fields';
+import { asSent, decodeFields, type Schema } from './fields';
 import { listRecords } from './readers';
 
-/**
- * An id or a time as the server sent it: a text, or a finite number (an id
- * of either kind, a time as milliseconds since the epoch); absent otherwise.
- */
-const asSentValue: FieldDecoder<number | string> = asSent;
+// Ids and times are kept as the server sent them too (`asSent`): an id of
+// either kind, a time as a text or as milliseconds since the epoch.
 
 /** One withdrawal application. */
 export type WithdrawRecord = {
@@ -31,9 +28,9 @@ export type WithdrawRecord = {
 };
 
 const WITHDRAW_RECORD: Schema<WithdrawRecord> = {
-  id: asSentValue,
+  id: asSent,
   method_text: 'text',
-  created_at: asSentValue,
+  created_at: asSent,
   account: 'text',
   amount: asSent,
   status: 'text',
@@ -69,9 +66,9 @@ export type WalletLogEntry = {
 };
 
 const WALLET_LOG_ENTRY: Schema<WalletLogEntry> = {
-  id: asSentValue,
+  id: asSent,
   change_type_text: 'text',
-  created_at: asSentValue,
+  created_at: asSent,
   remark: 'text',
   amount: 'number',
   balance_after: 'number',
