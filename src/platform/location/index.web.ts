@@ -7,9 +7,8 @@
  * and the maps can place the rider.
  */
 
-import { wgs84ToGcj02 } from '@/core/geo';
-
 import type { LocationServiceConfig, RiderLocationModule } from './riderLocationTypes';
+import { wgs84ToGcj02 } from './wgs84ToGcj02';
 
 const FIX_TIMEOUT_MS = 8000;
 /** A previous fix younger than this answers when a fresh one cannot be had. */

@@ -3,8 +3,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { wgs84ToGcj02 } from '@/core/geo';
 import { getRiderLocationModule } from '@/platform/location/index.web';
+import { wgs84ToGcj02 } from '@/platform/location/wgs84ToGcj02';
 
 type Geo = { getCurrentPosition: jest.Mock };
 const nav = globalThis as unknown as { navigator?: { geolocation?: Geo } };
