@@ -6,8 +6,6 @@
 import { type AmapConfig, decodeAmapConfig } from '@/core/decode/mapConfig';
 import { httpGet } from '@/core/http';
 
-export type { AmapConfig };
-
 export const AMAP_CONFIG_PATH = '/api/dk/common/amap-config';
 export const NO_MAP_CONFIG = '未配置地图';
 

@@ -33,8 +33,6 @@ export const BROWSER_FALLBACK_DELAY_MS = 400;
 /** A hall list load asks for the version only when no check finished within this time. */
 export const LIST_LOAD_CHECK_REUSE_MS = 60000;
 
-export type { VersionInfo };
-
 export type DownloadRequest = {
   url: string;
   version: string;

@@ -9,8 +9,6 @@ import { decodeKeepAliveItems, type KeepAliveItem } from '@/core/decode/settings
 import { logWarn } from '@/core/log';
 import { getNativeModule } from '@/platform/nativeModules';
 
-export type { KeepAliveItem };
-
 type KeepAliveModule = {
   checkAll?: () => Promise<unknown>;
   openSetting?: (key: string) => Promise<unknown>;

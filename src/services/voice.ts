@@ -20,8 +20,6 @@ export const SCENES = Object.freeze({
 
 export type SceneKey = (typeof SCENES)[keyof typeof SCENES];
 
-export type { SoundConfig };
-
 export const SOUND_CONFIG_TTL_MS = 600000;
 const SOUND_CONFIGS_PATH = '/api/dk/rider/sound-configs';
 

@@ -11,6 +11,7 @@
  * failure through the message bridge.
  */
 import { amapLoaderUrl, scriptJson } from '@/components/amapPage';
+import type { AmapConfig } from '@/core/decode/mapConfig';
 import { decodeMapMessage } from '@/core/decode/mapMessage';
 import { plainMoney } from '@/core/format';
 import {
@@ -24,7 +25,6 @@ import {
   WAYPOINT_DONE,
   waypointsOf,
 } from '@/core/records';
-import type { AmapConfig } from '@/services/amapConfig';
 import { COLORS, MAP_MARKS } from '@/ui/tokens';
 
 import { shortAddress } from './hallFilters';

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useLoad } from '@/components/useLoad';
 import { useMounted } from '@/components/useMounted';
 import { usePullRefresh } from '@/components/usePullRefresh';
+import type { KeepAliveItem } from '@/core/decode/settings';
 import { alert } from '@/platform/dialog';
 import {
   BATTERY_ANSWER_LIST,
   checkKeepAliveSettings,
   KEEPALIVE_BATTERY,
-  type KeepAliveItem,
   openKeepAliveSetting,
   requestBatteryWhitelist,
 } from '@/services/keepAlive';

@@ -1,10 +1,11 @@
 /* Keep-alive settings: the bridge's fallbacks and the logic of the page, the advice and the check. */
 
+import type { KeepAliveItem } from '@/core/decode/settings';
+
 import {
   checkKeepAliveSettings,
   keepAliveAdviceLines,
   keepAliveAdviceMessage,
-  type KeepAliveItem,
   keepAliveItemAction,
   keepAliveItemMark,
   keepAliveSummary,
