@@ -107,7 +107,7 @@ export default defineConfig(({ command, mode }) => {
   const baseUrl = process.env.RIDER_BASE_URL;
   const hallWsUrl = process.env.RIDER_HALL_WS_URL;
   // RIDER_SAME_ORIGIN=1: the build talks to the server that serves its page
-  // (`npm start`, src/platform/pageOrigin/index.web.ts) and names no address.
+  // (`npm start`, `servingPage` in src/core/config.ts) and names no address.
   const sameOrigin = process.env.RIDER_SAME_ORIGIN === '1';
   if (sameOrigin && (baseUrl || hallWsUrl)) {
     throw new Error(
