@@ -3,9 +3,15 @@
  * sends (list answers, an order's detail, a route answer). Every reader of an
  * order in the app takes one of these.
  */
-import type { OrderRecord, RouteAnswer, RouteLeg, Waypoint } from '../records';
+import {
+  type OrderRecord,
+  pointOf,
+  type RouteAnswer,
+  type RouteLeg,
+  type Waypoint,
+} from '../records';
 import { asSent, decodeFields, listOf, nested, type Schema } from './fields';
-import { asRecord, listRecords, recordOrNull } from './readers';
+import { asRecord, listRecords, numberOrUndefined, recordOrNull } from './readers';
 
 const WAYPOINT: Schema<Waypoint> = {
   id: 'number',
@@ -91,16 +97,6 @@ export function decodeOrderList(data: unknown): OrderRecord[] {
   return listRecords(data).map(decodeOrder);
 }
 
-/** A list answer's flag beside its items (`same_city_mode`, `has_route`, `enabled`): true only when it is true. */
-export function listFlag(data: unknown, key: string): boolean {
-  return asRecord(data)[key] === true;
-}
-
-function coord(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) && n !== 0 && Math.abs(n) <= 180 ? n : undefined;
-}
-
 /**
  * Route line points from [lng, lat] pairs or {lng, lat} records, as {lat, lng};
  * points without both coordinates (0 counts as none) or with a latitude beyond
@@ -111,9 +107,8 @@ export function decodePolyline(v: unknown): { lat: number; lng: number }[] | und
   const out: { lat: number; lng: number }[] = [];
   for (const p of v) {
     const r = Array.isArray(p) ? { lng: p[0], lat: p[1] } : asRecord(p);
-    const lat = coord(r.lat);
-    const lng = coord(r.lng);
-    if (lat !== undefined && lng !== undefined && Math.abs(lat) <= 90) out.push({ lat, lng });
+    const at = pointOf(numberOrUndefined(r.lat), numberOrUndefined(r.lng));
+    if (at) out.push(at);
   }
   return out;
 }

@@ -4,12 +4,7 @@
  * degrees, numbers or numeric texts.
  */
 import { pointOf } from '../records';
-import { asRecord } from './readers';
-
-function coordinate(v: unknown): number | undefined {
-  if (typeof v === 'number') return v;
-  return typeof v === 'string' && v.trim() !== '' ? Number(v) : undefined;
-}
+import { asRecord, numberOrUndefined } from './readers';
 
 /**
  * The position of a record read under `latKey` and `lngKey`, or null when
@@ -22,5 +17,5 @@ export function decodePoint(
   lngKey = 'lng',
 ): { lat: number; lng: number } | null {
   const r = asRecord(raw);
-  return pointOf(coordinate(r[latKey]), coordinate(r[lngKey]));
+  return pointOf(numberOrUndefined(r[latKey]), numberOrUndefined(r[lngKey]));
 }

@@ -4,7 +4,6 @@ import {
   decodeOrderList,
   decodePolyline,
   decodeRoute,
-  listFlag,
 } from '../order';
 
 describe('an order as the server may send it', () => {
@@ -65,15 +64,6 @@ test('a list answer: its items, or a bare list; other entries dropped', () => {
   expect(decodeOrderList({ items: [{ order_id: '1' }, 'x'] })).toEqual([{ order_id: 1 }]);
   expect(decodeOrderList([{ order_id: 2 }, null])).toEqual([{ order_id: 2 }]);
   expect(decodeOrderList({ items: {} })).toEqual([]);
-});
-
-test.each([
-  [{ has_route: true }, true],
-  [{ has_route: 'true' }, false],
-  [{}, false],
-  [null, false],
-])('the list flag of %j is %j', (data, expected) => {
-  expect(listFlag(data, 'has_route')).toBe(expected);
 });
 
 test.each([
