@@ -2,13 +2,19 @@ import { AppState } from 'react-native';
 
 import { onAppBackground, onAppForeground } from '..';
 
-test('fires only when the app comes back to the active state, until unsubscribed', () => {
+/** Catches the app-state listener the module adds; `emit` plays a state change to it. */
+function captureAppState() {
   let listener: (s: string) => void = () => {};
   const remove = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
     listener = l as (s: string) => void;
     return { remove } as never;
   });
+  return { emit: (state: string) => listener(state), remove };
+}
+
+test('fires only when the app comes back to the active state, until unsubscribed', () => {
+  const { emit: listener, remove } = captureAppState();
   const cb = jest.fn();
   const off = onAppForeground(cb);
   listener('background');
@@ -23,12 +29,7 @@ test('fires only when the app comes back to the active state, until unsubscribed
 });
 
 test('onAppBackground fires each time the app goes to the background, until unsubscribed', () => {
-  let listener: (s: string) => void = () => {};
-  const remove = jest.fn();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
-    listener = l as (s: string) => void;
-    return { remove } as never;
-  });
+  const { emit: listener, remove } = captureAppState();
   const cb = jest.fn();
   const off = onAppBackground(cb);
   listener('inactive'); // a passing dialog or the task switcher is not the background
