@@ -114,7 +114,7 @@ describe('rider pages', () => {
     expect((await rider()).service_vehicle_type).toBe('THREE');
 
     // the four-wheel option: its drawn mark, then the lock
-    expect(await byTestId(page, 'vehicle-FOUR-mark').locator('img').count()).toBe(1);
+    expect(await byTestId(page, 'vehicle-FOUR-mark').evaluate(el => el.tagName)).toBe('IMG');
     expect(await byTestId(page, 'vehicle-FOUR-icon').textContent()).toBe(' 🔒');
     await byTestId(page, 'vehicle-FOUR').click();
     expect(await readDialog(page)).toEqual({

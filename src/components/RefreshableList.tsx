@@ -2,7 +2,8 @@ import React from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
 import { PullToRefresh } from '@/platform/pullToRefresh';
-import { ListFailure } from '@/ui/ListFailure';
+
+import { ListFailure } from './ListFailure';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing'> & {
   testID: string;

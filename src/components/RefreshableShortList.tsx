@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { PullToRefresh } from '@/platform/pullToRefresh';
-import { ListFailure } from '@/ui/ListFailure';
+
+import { ListFailure } from './ListFailure';
 
 export type RefreshableShortListProps<T> = {
   testID: string;

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import React, { useId } from 'react';
-import { Image, type ImageSourcePropType, View, type ViewStyle } from 'react-native';
+import * as ReactNative from 'react-native';
+import { type ImageSourcePropType, View, type ViewStyle } from 'react-native';
 
 import { lazySheet } from '@/ui/lazyStyles';
 
@@ -8,87 +9,59 @@ import type { PictureProps } from './index';
 
 export type { PictureProps } from './index';
 
+/** react-native-web's element factory: a DOM element that takes the style and props of a view. */
+const createElement = (
+  ReactNative as unknown as {
+    unstable_createElement: (type: string, props: object) => React.ReactElement;
+  }
+).unstable_createElement;
+
 function uriOf(source: ImageSourcePropType): string | null {
   const s = source as { uri?: unknown } | null;
   return s && typeof s === 'object' && typeof s.uri === 'string' && s.uri ? s.uri : null;
 }
 
-const hiddenImage = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  opacity: 0,
-  zIndex: -1,
-} as const;
-
 const tintDefs = { position: 'absolute', width: 0, height: 0, visibility: 'hidden' } as const;
 
 /**
- * One of the package's pictures, fitted into its box. In the browser it is
- * drawn as react-native-web's Image draws a loaded picture (the file as the
- * box's background, with a hidden <img> for the name and an SVG filter for a
- * tint), without what the Image adds for pictures that are not the package's:
- * a size observer measuring every box after layout and two redraws per load.
+ * One of the package's pictures, fitted into its box. In the browser it is a
+ * single <img> (named by its label, tinted through an SVG filter), without
+ * what react-native-web's Image adds for pictures that are not the package's:
+ * a wrapper of views, a size observer measuring every box after layout and two
+ * redraws per load. A list of order cards draws one per card.
  */
 export function Picture(props: PictureProps): React.JSX.Element {
   const { source, style, tintColor, accessibilityLabel, testID } = props;
   const filterId = `picture-tint-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const uri = uriOf(source);
   if (uri === null) {
-    // Not a file address (never so for the package's pictures in the browser).
-    return (
-      <Image
-        source={source}
-        style={tintColor ? [style, { tintColor }] : style}
-        resizeMode="contain"
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-    );
+    // Not a file address (never so for the package's pictures in the browser):
+    // the empty box keeps the layout and the name.
+    return <View style={style as ViewStyle} aria-label={accessibilityLabel} testID={testID} />;
   }
-  const picture = {
-    backgroundImage: `url("${uri}")`,
-    filter: tintColor ? `url(#${filterId})` : undefined,
-  } as unknown as ViewStyle;
+  const picture = createElement('img', {
+    src: uri,
+    alt: accessibilityLabel ?? '',
+    draggable: false,
+    style: [styles.picture, style, tintColor ? { filter: `url(#${filterId})` } : null],
+    testID,
+  });
+  if (!tintColor) return picture;
   return (
-    <View style={[styles.root, style as ViewStyle]} aria-label={accessibilityLabel} testID={testID}>
-      <View style={[styles.image, picture]} />
-      {React.createElement('img', {
-        alt: accessibilityLabel ?? '',
-        src: uri,
-        draggable: false,
-        style: hiddenImage,
-      })}
-      {tintColor ? (
-        <svg style={tintDefs}>
-          <defs>
-            <filter id={filterId}>
-              <feFlood floodColor={tintColor} />
-              <feComposite in2="SourceAlpha" operator="in" />
-            </filter>
-          </defs>
-        </svg>
-      ) : null}
-    </View>
+    <>
+      {picture}
+      <svg style={tintDefs}>
+        <defs>
+          <filter id={filterId}>
+            <feFlood floodColor={tintColor} />
+            <feComposite in2="SourceAlpha" operator="in" />
+          </filter>
+        </defs>
+      </svg>
+    </>
   );
 }
 
 const styles = lazySheet({
-  root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
-  image: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'transparent',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-    backgroundSize: 'contain',
-    height: '100%',
-    width: '100%',
-    zIndex: -1,
-  } as unknown as ViewStyle,
+  picture: { flexShrink: 0, objectFit: 'contain' } as unknown as ViewStyle,
 });

@@ -44,9 +44,9 @@ function OrderCardInner({
   return (
     <View style={styles.card} testID={testID}>
       {showNew ? (
-        <View style={styles.newTag} testID={`${testID}-new`}>
-          <Text style={styles.newText}>新</Text>
-        </View>
+        <Text style={styles.newTag} testID={`${testID}-new`}>
+          新
+        </Text>
       ) : null}
       <View style={styles.head}>
         <View style={styles.stamp} testID={`${testID}-stamp`}>
@@ -63,18 +63,16 @@ function OrderCardInner({
           {v.chips.length > 0 ? (
             <View style={styles.chips}>
               {v.chips.map(chip => (
-                <View key={chip} style={styles.chip}>
-                  <Text style={styles.chipText}>{chip}</Text>
-                </View>
+                <Text key={chip} style={styles.chip}>
+                  {chip}
+                </Text>
               ))}
             </View>
           ) : null}
         </View>
-        <View style={styles.serviceTag}>
-          <Text style={styles.serviceText} numberOfLines={2} testID={`${testID}-service`}>
-            {v.serviceTag}
-          </Text>
-        </View>
+        <Text style={styles.serviceTag} numberOfLines={2} testID={`${testID}-service`}>
+          {v.serviceTag}
+        </Text>
       </View>
 
       <CardFigures order={order} routeKey={routeKey} testID={testID} />
@@ -119,11 +117,9 @@ function OrderCardInner({
       >
         <Text style={styles.grabText}>{v.grabTitle}</Text>
         {v.moduleName ? (
-          <View style={styles.grabCorner} pointerEvents="none">
-            <Text style={styles.grabCornerText} numberOfLines={1}>
-              {v.moduleName}
-            </Text>
-          </View>
+          <Text style={styles.grabCorner} numberOfLines={1}>
+            {v.moduleName}
+          </Text>
         ) : null}
       </Pressable>
     </View>
@@ -153,8 +149,10 @@ const styles = lazySheet({
     paddingHorizontal: SPACE.sm,
     paddingVertical: SPACE.xxs,
     borderBottomRightRadius: 10,
+    color: HUES.white,
+    fontSize: FONT_SIZE.caption,
+    fontWeight: '700',
   },
-  newText: { color: HUES.white, fontSize: FONT_SIZE.caption, fontWeight: '700' },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACE.sm },
   stamp: {
     width: 50,
@@ -185,8 +183,10 @@ const styles = lazySheet({
     paddingVertical: SPACE.hairline,
     marginRight: SPACE.xsPlus,
     marginBottom: SPACE.xs,
+    fontSize: FONT_SIZE.caption,
+    color: READABLE.warning,
+    fontWeight: '700',
   },
-  chipText: { fontSize: FONT_SIZE.caption, color: READABLE.warning, fontWeight: '700' },
   serviceTag: {
     maxWidth: 140,
     backgroundColor: tint(COLORS.primary),
@@ -194,8 +194,10 @@ const styles = lazySheet({
     paddingHorizontal: SPACE.sm,
     paddingVertical: SPACE.xxsPlus,
     marginLeft: SPACE.sm,
+    fontSize: FONT_SIZE.caption,
+    color: COLORS.primary,
+    fontWeight: '700',
   },
-  serviceText: { fontSize: FONT_SIZE.caption, color: COLORS.primary, fontWeight: '700' },
   addrRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.smPlus },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: SPACE.sm },
   addr: { flex: 1, fontSize: FONT_SIZE.body, color: COLORS.text },
@@ -242,6 +244,8 @@ const styles = lazySheet({
     borderBottomLeftRadius: 8,
     paddingHorizontal: SPACE.xsPlus,
     paddingVertical: SPACE.hairline,
+    color: COLORS.text,
+    fontSize: FONT_SIZE.tiny,
+    fontWeight: '700',
   },
-  grabCornerText: { color: COLORS.text, fontSize: FONT_SIZE.tiny, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@ import type { SubPageProps } from '@/components/pageProps';
 import { useRiderId } from '@/core/appStore';
 import { ORDER_STATUS_COMPLETED, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
-import { EmptyState } from '@/ui/EmptyState';
+import { EmptyState } from '@/components/EmptyState';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 

@@ -5,7 +5,7 @@ import { useRiderId } from '@/core/appStore';
 import { ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
 import { onHallEvent } from '@/services/hallConnection';
-import { EmptyState } from '@/ui/EmptyState';
+import { EmptyState } from '@/components/EmptyState';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 

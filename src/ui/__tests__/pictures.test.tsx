@@ -2,10 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { EmptyState } from '@/components/EmptyState';
 import { TabIcon } from '@/components/TabIcon';
 import { VEHICLE_PICTURE_COLOR, VehicleMark } from '@/components/VehicleMark';
-
-import { EmptyState } from '../EmptyState';
 
 // A package that carries the pictures: the widgets show them instead of the substitutes.
 jest.mock('../images', () => ({

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { EmptyState } from '@/components/EmptyState';
 import { TabIcon } from '@/components/TabIcon';
 import { VehicleMark } from '@/components/VehicleMark';
 
 import { Button } from '../Button';
-import { EmptyState } from '../EmptyState';
 import { Logo } from '../Logo';
 import { Tag } from '../Tag';
 import { TitleBar } from '../TitleBar';

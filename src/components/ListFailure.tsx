@@ -1,10 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Button } from './Button';
+import { Button } from '@/ui/Button';
+import { lazySheet } from '@/ui/lazyStyles';
+import { SPACE } from '@/ui/tokens';
+
 import { EmptyState } from './EmptyState';
-import { lazySheet } from './lazyStyles';
-import { SPACE } from './tokens';
 
 export const LOAD_FAILED_TITLE = '加载失败';
 export const RETRY_LABEL = '重试';

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { getImage, type ImageName } from './images';
-import { lazySheet } from './lazyStyles';
-import { COLORS, FONT_SIZE, SPACE } from './tokens';
+import { Picture } from '@/platform/picture';
+import { getImage, type ImageName } from '@/ui/images';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, FONT_SIZE, SPACE } from '@/ui/tokens';
 
 export type EmptyStatePreset = 'order' | 'history' | 'network' | 'about';
 
@@ -76,7 +77,7 @@ export function EmptyState({
   return (
     <View style={[styles.column, style]} testID={testID}>
       {source ? (
-        <Image source={source} style={box} resizeMode="contain" testID={`${testID}-picture`} />
+        <Picture source={source} style={box} testID={`${testID}-picture`} />
       ) : (
         <View style={[styles.disc, box]} testID={`${testID}-substitute`}>
           <Text style={styles.emoji}>{look.substitute}</Text>
