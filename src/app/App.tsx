@@ -4,9 +4,10 @@ import { ActivityIndicator, StatusBar, View } from 'react-native';
 import { useAppStore } from '@/core/appStore';
 import type { OrderRecord } from '@/core/records';
 import { onBackPress } from '@/platform/backHandler';
-import { DialogHost } from '@/platform/dialog';
+import { DialogHost, preloadDialogs } from '@/platform/dialog';
 import { SafeAreaProvider, useInsets } from '@/platform/insets';
 import { initialWindowMetrics } from '@/platform/windowMetrics';
+import { afterFirstList } from '@/services/firstList';
 import { onTabsForeground, onTabsShown } from '@/services/tabMoments';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
@@ -56,6 +57,16 @@ function Shell(): React.JSX.Element {
       offForeground();
     };
   }, []);
+
+  // The dialogs' drawing code follows the first page: the hall's first list,
+  // or the end of that wait on any other first page (the sign-in form).
+  useEffect(
+    () =>
+      afterFirstList(() => {
+        preloadDialogs().catch(() => undefined);
+      }),
+    [],
+  );
 
   // The update dialog's code loads only when there is something to show.
   const updateShown = useAppStore(s => s.appUpdate?.visible === true);

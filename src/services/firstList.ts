@@ -1,7 +1,7 @@
 /**
  * The first list of a start. What the main tabs start beside the hall (their
  * background duties, the update check, the voice texts, the hall's own
- * location check) waits until the hall's first list has been drawn, so the
+ * location check) and the loading of the dialogs' drawing code waits until the hall's first list has been drawn, so the
  * rider's first cards are not held up by it; then it all runs at once, in the
  * order it was asked for, in one task of its own. When no list is drawn
  * within FIRST_LIST_WAIT_MS (another tab shows, the load fails slowly) the

@@ -4,101 +4,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, OVERLAYS, SPACE } from '@/ui/tokens';
 
-import {
-  cancelHandlerOf,
-  type DialogButton,
-  type DialogOptions,
-  MAX_IN_APP_BUTTONS,
-  normalizeButtons,
-} from './dialogCommon';
+import type { DialogButton } from './dialogCommon';
 import { DialogLayer } from './dialogLayer';
+import { closeDialog, currentDialog, dismissDialog, subscribeDialogs } from './dialogQueue';
 
-/*
- * The in-app dialog, drawn by <InAppDialogHost/>, which the shell mounts once.
- * The browser has no system alert, so every web dialog is drawn here; the
- * phone uses it only for dialogs with more buttons than its system alert
- * holds. Dialogs raised together wait in this queue and show one at a time,
- * in the order they were raised.
- */
-
-type PendingDialog = {
-  id: number;
-  title: string;
-  message: string;
-  buttons: DialogButton[];
-  cancelable: boolean;
-};
-
-let queue: readonly PendingDialog[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly PendingDialog[]): void {
-  queue = next;
-  listeners.forEach(l => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function currentDialog(): PendingDialog | null {
-  return queue[0] ?? null;
-}
-
-/** Closes the dialog on top, then runs the handler (which may raise the next dialog). */
-function close(id: number, handler?: () => void): void {
-  if (queue[0]?.id !== id) return;
-  publish(queue.slice(1));
-  handler?.();
-}
-
-function dismiss(dialog: PendingDialog): void {
-  if (!dialog.cancelable) return;
-  close(dialog.id, cancelHandlerOf(dialog.buttons));
-}
-
-/** Shows an in-app dialog with a title, an optional message and up to four buttons. */
-export function inAppAlert(
-  title: string,
-  message?: string,
-  buttons?: DialogButton[],
-  options?: DialogOptions,
-): void {
-  publish([
-    ...queue,
-    {
-      id: nextId++,
-      title: String(title ?? ''),
-      message: message == null ? '' : String(message),
-      buttons: normalizeButtons(buttons, MAX_IN_APP_BUTTONS),
-      cancelable: options?.cancelable === true,
-    },
-  ]);
-}
-
-/** Whether an in-app dialog is showing (the back key belongs to it then). */
-export function isInAppDialogShowing(): boolean {
-  return queue.length > 0;
-}
-
-/** Draws the dialog on top of the queue. Mount once, at the root. */
+/** Draws the in-app dialog on top of the queue (dialogQueue.ts). Mount once, at the root. */
 export function InAppDialogHost(): React.JSX.Element | null {
-  const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
+  const dialog = useSyncExternalStore(subscribeDialogs, currentDialog, currentDialog);
   if (!dialog) return null;
   const stacked = dialog.buttons.length > 2;
   return (
-    <DialogLayer onRequestClose={() => dismiss(dialog)}>
+    <DialogLayer onRequestClose={() => dismissDialog(dialog)}>
       <View style={styles.overlay} key={dialog.id}>
         <Pressable
           testID="dialog-backdrop"
           accessibilityRole="button"
           accessibilityLabel="关闭"
           style={StyleSheet.absoluteFill}
-          onPress={() => dismiss(dialog)}
+          onPress={() => dismissDialog(dialog)}
         />
         <View style={styles.box} testID="dialog" accessibilityRole="alert">
           <View style={styles.body}>
@@ -119,7 +42,7 @@ export function InAppDialogHost(): React.JSX.Element | null {
                 key={i}
                 testID={`dialog-button-${i}`}
                 accessibilityRole="button"
-                onPress={() => close(dialog.id, b.onPress)}
+                onPress={() => closeDialog(dialog.id, b.onPress)}
                 style={({ pressed }) => [
                   styles.button,
                   stacked ? styles.buttonStacked : i > 0 && styles.buttonSideBySide,

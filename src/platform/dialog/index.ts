@@ -9,7 +9,8 @@ import {
   normalizeButtons,
   validButtons,
 } from './dialogCommon';
-import { inAppAlert, InAppDialogHost, isInAppDialogShowing } from './dialogHost';
+import { InAppDialogHost } from './dialogHost';
+import { inAppAlert, isInAppDialogShowing } from './dialogQueue';
 
 export type { DialogButton, DialogOptions } from './dialogCommon';
 
@@ -44,6 +45,11 @@ export const confirm = buildConfirm(alert);
 
 /** Draws the in-app dialogs (those with more buttons than the system alert holds). */
 export const DialogHost = InAppDialogHost;
+
+/** The phone's dialogs are drawn from the bundle itself: nothing to load. */
+export function preloadDialogs(): Promise<void> {
+  return Promise.resolve();
+}
 
 /** Whether an in-app dialog is showing (the system alert owns the back key itself). */
 export function isDialogShowing(): boolean {

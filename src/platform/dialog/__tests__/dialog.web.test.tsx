@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from '@/ui/tokens';
 
 // The browser build resolves "./dialog" to this file; test it by its own path.
-import { alert, confirm, DialogHost, isDialogShowing } from '../index.web';
+import { InAppDialogHost } from '../dialogHost';
+import { alert, confirm, DialogHost, isDialogShowing, preloadDialogs } from '../index.web';
+import { createLazyDialogHost } from '../lazyDialogHost';
 
 function textColor(index: number) {
   const label = screen
@@ -13,6 +15,9 @@ function textColor(index: number) {
     .findByType(require('react-native').Text);
   return StyleSheet.flatten(label.props.style).color;
 }
+
+// The drawing code loads after the first page; these tests start from there.
+beforeAll(() => preloadDialogs());
 
 afterEach(() => {
   // The queue lives as long as the module: close whatever a test left open.
@@ -145,4 +150,53 @@ test('confirm resolves true for OK and false for cancel or a dismissal', async (
   });
   fireEvent.press(screen.getByTestId('dialog-backdrop'));
   await expect(answer).resolves.toBe(false);
+});
+
+describe('before the drawing code has loaded', () => {
+  const browser = globalThis as unknown as { window: { alert: jest.Mock; confirm: jest.Mock } };
+
+  beforeEach(() => {
+    browser.window.alert = jest.fn();
+    browser.window.confirm = jest.fn();
+  });
+
+  test('a dialog raised at once shows when the code has come; a preload loads it once', async () => {
+    const load = jest.fn(() => Promise.resolve(InAppDialogHost));
+    const host = createLazyDialogHost(load);
+    render(<host.DialogHost />);
+    act(() => alert('提示', '已保存'));
+    expect(await screen.findByTestId('dialog-title')).toHaveTextContent('提示');
+    await host.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('dialog-button-0'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(browser.window.alert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['one button: an alert, then its handler', 'one', undefined, 'ok'],
+    ['two: a confirm whose OK runs the first other than cancel', 'pair', true, 'ok'],
+    ['two: a confirm whose cancel runs the cancel button', 'pair', false, 'cancel'],
+  ] as const)('the code cannot load, %s', async (_name, kind, accepted, ran) => {
+    const calls: string[] = [];
+    const buttons =
+      kind === 'pair'
+        ? [
+            { text: '取消', style: 'cancel' as const, onPress: () => calls.push('cancel') },
+            { text: '提现', onPress: () => calls.push('ok') },
+          ]
+        : [{ text: '知道了', onPress: () => calls.push('ok') }];
+    browser.window.confirm.mockReturnValue(accepted);
+    const load = jest.fn(() => Promise.reject(new Error('offline')));
+    const host = createLazyDialogHost(load);
+    await host.preload(); // a failed preload is no failure
+    render(<host.DialogHost />);
+    act(() => alert('确认提现', '提现 50 元', buttons));
+    await waitFor(() => expect(calls).toEqual([ran]));
+    const asked = kind === 'pair' ? browser.window.confirm : browser.window.alert;
+    expect(asked).toHaveBeenCalledWith('确认提现\n\n提现 50 元');
+    expect(isDialogShowing()).toBe(false);
+    // each dialog tries the load again
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
