@@ -16,7 +16,10 @@
  *
  * Everything starts when the tabs show and ends when they close: `stop`
  * clears the timer, closes the hall connection, drops the foreground
- * subscription and ignores every answer still on its way.
+ * subscription and ignores every answer still on its way. The code of the
+ * location service, the keep-alive check and the voice texts loads with the
+ * duty that first needs it (after the hall's first list), not with the first
+ * page.
  */
 
 import { useEffect, useRef, useState } from 'react';
@@ -26,12 +29,26 @@ import { decodeOrderList } from '@/core/decode/order';
 import { ORDER_STATUS_IN_PROGRESS, WORK_STATUS_ON_DUTY } from '@/core/records';
 import { onAppBackground, onAppForeground } from '@/platform/appForeground';
 import { afterFirstList } from '@/services/firstList';
-import { connectHall, disconnectHall, onHallEvent } from '@/services/hallConnection';
-import { logKeepAliveCheck } from '@/services/keepAlive';
-import { setLocationMode, startLocationReport } from '@/services/location';
-import { loadSoundConfigs } from '@/services/voice';
+import { onHallEvent } from '@/services/hallEvents';
+import { requestLocationStart } from '@/services/locationStarts';
 
 export const HALL_LOCK_CHECK_MS = 30000;
+/** How long after a failed load of the hall connection's code it is tried again. */
+export const HALL_LOAD_RETRY_MS = 5000;
+
+type HallModule = typeof import('@/services/hallConnection');
+
+// The hall connection's code, loaded when the duties first open it; every
+// opening and closing runs on this one promise, in the order asked for.
+let hallModule: Promise<HallModule> | null = null;
+
+function loadHall(): Promise<HallModule> {
+  hallModule ??= import('@/services/hallConnection').catch((e: unknown) => {
+    hallModule = null; // the next load tries again
+    throw e;
+  });
+  return hallModule;
+}
 
 /** The rider record's `rider_id` and `work_status`. */
 export type TabDutiesInput = {
@@ -61,7 +78,10 @@ export function startTabDuties(
   onHallLocked: (locked: boolean, orderId: number | null) => void,
 ): TabDuties {
   let stopped = false;
+  // The rider the hall connection should be open for, and the one it was opened for.
   let hallRider: number | null = null;
+  let openedFor: number | null = null;
+  let hallRetry: ReturnType<typeof setTimeout> | null = null;
   let riderId: number | null = null;
   let onDuty = false;
   let lockTimer: ReturnType<typeof setInterval> | null = null;
@@ -92,7 +112,7 @@ export function startTabDuties(
       // the receiver's failure does not stop the mode switch
     }
     // Off duty the location service is not running: no mode to switch.
-    if (duty) await setLocationMode(locked);
+    if (duty) await (await import('@/services/location')).setLocationMode(locked);
   };
 
   const checkNow = (gen: number) => {
@@ -119,25 +139,44 @@ export function startTabDuties(
 
   const startLocation = () => {
     if (riderId === null || !onDuty) return;
-    startLocationReport(riderId, false).catch(() => {
+    requestLocationStart(riderId, false).catch(() => {
       // Not retried until the next change or the next showing of the tabs.
     });
   };
 
   const checkKeepAlive = () => {
     if (!onDuty) return;
-    logKeepAliveCheck().catch(() => {});
+    import('@/services/keepAlive').then(m => m.logKeepAliveCheck()).catch(() => {});
+  };
+
+  /** Brings the connection to what the duties want now, loading its code first. */
+  const applyHall = () => {
+    if (hallRetry !== null) clearTimeout(hallRetry);
+    hallRetry = null;
+    loadHall().then(
+      hall => {
+        const wanted = stopped ? null : hallRider;
+        if (wanted === openedFor) return;
+        if (openedFor !== null) hall.disconnectHall();
+        openedFor = wanted;
+        if (wanted !== null) hall.connectHall(wanted);
+      },
+      () => {
+        // Offline before the code came: tried again while the duties last.
+        if (!stopped) hallRetry = setTimeout(applyHall, HALL_LOAD_RETRY_MS);
+      },
+    );
   };
 
   const syncHall = () => {
     if (riderId === hallRider) return;
-    if (hallRider !== null) disconnectHall();
     hallRider = riderId;
-    if (riderId !== null) connectHall(riderId);
+    applyHall();
   };
 
   const loadVoice = () => {
-    if (!stopped) loadSoundConfigs().catch(() => {});
+    if (stopped) return;
+    import('@/services/voice').then(m => m.loadSoundConfigs()).catch(() => {});
   };
 
   const unsubscribers: Array<() => void> = [];
@@ -204,8 +243,19 @@ export function startTabDuties(
         }
       }
       // The tabs held the hall connection; closing them closes it.
-      disconnectHall();
       hallRider = null;
+      if (hallRetry !== null) clearTimeout(hallRetry);
+      hallRetry = null;
+      if (openedFor !== null || hallModule !== null) {
+        loadHall()
+          .then(hall => {
+            openedFor = null;
+            hall.disconnectHall();
+          })
+          .catch(() => {
+            // never opened
+          });
+      }
     },
   };
 }

@@ -13,12 +13,11 @@
 import { HALL_WS_URL } from '@/core/config';
 import { getTenantSync } from '@/core/session';
 
+import { emitHallEvent, type HallEvent } from './hallEvents';
 import { BACKOFF_BASE_MS, BACKOFF_MAX_MS } from './reconnectBackoff';
 import { type ClientSocket, createSocketClient } from './socketClient';
 
-/** A hall event as handed to listeners. `data` is absent when the frame had none. */
-export type HallEvent = { type: string; data?: unknown };
-export type HallListener = (event: HallEvent) => void;
+export type { HallEvent, HallListener } from './hallEvents';
 
 /** The part of the WebSocket interface the module uses (browsers and React Native share it). */
 export type HallSocket = ClientSocket & { send(data: string): void };
@@ -33,7 +32,6 @@ const PING_FRAME = JSON.stringify({ type: 'ping' });
 
 let riderId: number | null = null;
 let heartbeat: ReturnType<typeof setInterval> | null = null;
-const listeners = new Set<HallListener>();
 
 // Reopens with back-off until `disconnectHall`; only a successful open resets the delay.
 const client = createSocketClient<HallSocket>({
@@ -107,14 +105,7 @@ function dispatch(raw: unknown): void {
   const obj = parsed as Record<string, unknown>;
   if (typeof obj.type !== 'string' || obj.type === '') return;
   const event: HallEvent = 'data' in obj ? { type: obj.type, data: obj.data } : { type: obj.type };
-  // A snapshot, so a listener that unsubscribes (or subscribes) mid-dispatch changes nothing now.
-  for (const listener of Array.from(listeners)) {
-    try {
-      listener(event);
-    } catch {
-      // A failing listener never reaches the socket or the other listeners.
-    }
-  }
+  emitHallEvent(event);
 }
 
 /**
@@ -133,12 +124,4 @@ export function connectHall(id: number | null | undefined): void {
 export function disconnectHall(): void {
   stopHeartbeat();
   client.close();
-}
-
-/** Receive hall events; the returned function removes exactly this listener. */
-export function onHallEvent(listener: HallListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }

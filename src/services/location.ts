@@ -19,6 +19,7 @@ import {
 import type { LocationPermissionResult, Position } from '@/platform/location/riderLocationTypes';
 
 import { buildLocationConfig, type ReportIntervals } from './locationConfig';
+import { trackLocationStart } from './locationStarts';
 
 export type { LocationPermissionResult, Position, ReportIntervals };
 
@@ -102,25 +103,7 @@ export function startLocationReport(
   active = false,
   intervals?: ReportIntervals,
 ): Promise<boolean> {
-  const start = startService(riderId, active, intervals);
-  pendingStarts.add(start);
-  const settled = () => {
-    pendingStarts.delete(start);
-  };
-  start.then(settled, settled);
-  return start;
-}
-
-// Starts of the service still on their way.
-const pendingStarts = new Set<Promise<boolean>>();
-
-/**
- * Resolves once every start of the service begun so far has settled,
- * whatever its outcome: a running check made then sees the service after it.
- */
-export function locationStartsSettled(): Promise<void> {
-  if (pendingStarts.size === 0) return Promise.resolve();
-  return Promise.allSettled(Array.from(pendingStarts)).then(() => undefined);
+  return trackLocationStart(startService(riderId, active, intervals));
 }
 
 async function startService(

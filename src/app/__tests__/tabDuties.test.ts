@@ -108,12 +108,14 @@ describe('opening and closing the tabs', () => {
     for (let i = 0; i < 50; i += 1) {
       const h = renderHook((p: TabDutiesInput) => useTabDuties(p), { initialProps: ON });
       await act(async () => {
+        await flush(); // the connection's code is at hand, its socket made
         FakeSocket.all[FakeSocket.all.length - 1]?.open();
         await jest.advanceTimersByTimeAsync(i % 3 === 0 ? 31000 : 10);
       });
       expect(liveSockets()).toHaveLength(1);
       h.rerender({ riderId: 7, workStatus: i % 2 }); // duty flips restart the lock timer
       h.unmount();
+      await flush(); // the closing runs once the connection's code is at hand
       expect(liveSockets()).toHaveLength(0);
       expect(jest.getTimerCount()).toBe(0);
       expect(mockForeground.size).toBe(0);
@@ -138,19 +140,32 @@ describe('opening and closing the tabs', () => {
 });
 
 describe('hall connection', () => {
-  it('connects for the rider id, reconnects for another id, and opens nothing without one', () => {
+  it('connects for the rider id, reconnects for another id, and opens nothing without one', async () => {
     const d = startTabDuties({ riderId: undefined, workStatus: 1 }, () => {});
+    await flush();
     expect(FakeSocket.all).toHaveLength(0);
     d.update({ riderId: 7, workStatus: 1 });
+    await flush();
     expect(FakeSocket.all.map(s => s.url)).toEqual([expect.stringContaining('rider_id=7&')]);
     FakeSocket.all[0].open();
     d.update({ riderId: 8, workStatus: 1 });
+    await flush();
     expect(FakeSocket.all[0].readyState).toBe(3);
     expect(FakeSocket.all[1].url).toContain('rider_id=8&');
     d.update({ riderId: 8, workStatus: 0 }); // a duty change alone leaves the socket
+    await flush();
     expect(FakeSocket.all).toHaveLength(2);
     d.stop();
+    await flush();
     expect(liveSockets()).toHaveLength(0);
+  });
+
+  it('closed before the connection opened: no socket is left open', async () => {
+    const d = startTabDuties(ON, () => {});
+    d.stop();
+    await flush();
+    expect(liveSockets()).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -201,6 +216,7 @@ describe('hall-tab lock', () => {
     let inDelivery = 1;
     mockMyOrders.mockImplementation(() => inProgress(inDelivery));
     const d = startTabDuties({ riderId: 7, workStatus: 0 }, l => locks.push(l));
+    await flush();
     FakeSocket.all[0].open();
     await flush();
     expect(locks).toEqual([true]);
@@ -233,6 +249,7 @@ describe('hall-tab lock', () => {
     mockMyOrders.mockImplementation(() => inProgress(1));
     const h = renderHook((p: TabDutiesInput) => useTabDuties(p), { initialProps: ON });
     await act(async () => {
+      await flush();
       FakeSocket.all[0].open();
       await flush();
     });
@@ -318,25 +335,31 @@ describe('location start, keep-alive check and voice texts', () => {
     expect(mockStart).toHaveBeenCalledWith(7, false);
     expect(mockKeepAlive).toHaveBeenCalledTimes(1);
     d.update({ riderId: 7, workStatus: 0 });
+    await flush();
     expect(mockStart).toHaveBeenCalledTimes(1);
     d.update({ riderId: 7, workStatus: 1 });
+    await flush();
     expect(mockStart).toHaveBeenCalledTimes(2);
     expect(mockKeepAlive).toHaveBeenCalledTimes(2);
     d.update({ riderId: 8, workStatus: 1 }); // an id change restarts the service, no keep-alive check
+    await flush();
     expect(mockStart).toHaveBeenLastCalledWith(8, false);
     expect(mockKeepAlive).toHaveBeenCalledTimes(2);
     d.stop();
   });
 
-  it('load the voice texts when shown and on every return to the foreground, until stopped', () => {
+  it('load the voice texts when shown and on every return to the foreground, until stopped', async () => {
     const d = startTabDuties({ riderId: null, workStatus: null }, () => {});
+    await flush();
     expect(mockLoadVoice).toHaveBeenCalledTimes(1);
     expect(mockKeepAlive).not.toHaveBeenCalled();
     mockForeground.forEach(cb => cb());
+    await flush();
     expect(mockLoadVoice).toHaveBeenCalledTimes(2);
     d.stop();
     expect(mockForeground.size).toBe(0);
     d.update(ON); // after stop nothing starts again
+    await flush();
     expect(FakeSocket.all).toHaveLength(0);
     expect(mockStart).not.toHaveBeenCalled();
   });

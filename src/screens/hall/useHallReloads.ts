@@ -7,7 +7,7 @@
  */
 import { useEffect, useRef } from 'react';
 
-import { onHallEvent } from '@/services/hallConnection';
+import { onHallEvent } from '@/services/hallEvents';
 
 import type { HallTab } from './orderCardModel';
 

@@ -10,7 +10,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { afterFirstList } from '@/services/firstList';
-import { isLocationRunning, locationStartsSettled } from '@/services/location';
+import { locationStartsSettled } from '@/services/locationStarts';
 
 export const LOCATION_CHECK_MS = 5000;
 
@@ -29,6 +29,8 @@ export function useLocationCheck(onDuty: boolean): boolean {
         // Lets the duties started beside this check begin their starts first.
         await Promise.resolve();
         await locationStartsSettled();
+        // The service's code loads with the first check, after the first list.
+        const { isLocationRunning } = await import('@/services/location');
         const running = await isLocationRunning();
         if (active && mine === latestCheck) setLocationDown(running === false);
       })().catch(() => {

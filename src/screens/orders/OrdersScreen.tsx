@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { EmptyState } from '@/components/EmptyState';
 import { useRiderId } from '@/core/appStore';
 import { ORDER_STATUS_IN_PROGRESS, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
-import { onHallEvent } from '@/services/hallConnection';
-import { EmptyState } from '@/components/EmptyState';
+import { onHallEvent } from '@/services/hallEvents';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 

@@ -1,6 +1,7 @@
 /* The hall connection over a fake WebSocket class and fake timers. */
 
 type Hall = typeof import('../hallConnection');
+type Events = typeof import('../hallEvents');
 
 class FakeSocket {
   static all: FakeSocket[] = [];
@@ -45,6 +46,7 @@ jest.mock('@/core/session', () => ({ getTenantSync: () => mockTenant }));
 jest.mock('@/core/config', () => ({ HALL_WS_URL: 'wss://hall.test/ws/dk/hall/' }));
 
 let hall: Hall;
+let events: Events;
 
 function latest(): FakeSocket {
   return FakeSocket.all[FakeSocket.all.length - 1];
@@ -62,6 +64,7 @@ beforeEach(() => {
   mockTenant = 'main';
   jest.isolateModules(() => {
     hall = require('../hallConnection');
+    events = require('../hallEvents');
   });
   hall.setHallSocketClass(FakeSocket);
 });
@@ -249,7 +252,7 @@ describe('stale events of a dropped socket', () => {
 
   it('a late open or message of a dropped socket changes nothing', () => {
     const got: unknown[] = [];
-    hall.onHallEvent(e => got.push(e));
+    events.onHallEvent(e => got.push(e));
     hall.connectHall(1);
     const old = latest();
     const { onopen, onmessage } = old;
@@ -265,8 +268,8 @@ describe('stale events of a dropped socket', () => {
 describe('events', () => {
   it('delivers typed frames in listener order and drops the rest', () => {
     const got: string[] = [];
-    hall.onHallEvent(e => got.push(`a:${e.type}:${JSON.stringify(e.data)}:${'data' in e}`));
-    hall.onHallEvent(e => got.push(`b:${e.type}`));
+    events.onHallEvent(e => got.push(`a:${e.type}:${JSON.stringify(e.data)}:${'data' in e}`));
+    events.onHallEvent(e => got.push(`b:${e.type}`));
     hall.connectHall(1);
     const s = latest();
     s.open();
@@ -285,10 +288,10 @@ describe('events', () => {
 
   it('a throwing listener reaches neither the socket nor the other listeners', () => {
     const got: string[] = [];
-    hall.onHallEvent(() => {
+    events.onHallEvent(() => {
       throw new Error('listener bug');
     });
-    hall.onHallEvent(e => got.push(e.type));
+    events.onHallEvent(e => got.push(e.type));
     hall.connectHall(1);
     const s = latest();
     s.open();
@@ -302,9 +305,9 @@ describe('events', () => {
   it('unsubscribe removes exactly that listener; the same callback twice is one entry', () => {
     const a = jest.fn();
     const b = jest.fn();
-    const offA = hall.onHallEvent(a);
-    hall.onHallEvent(a);
-    hall.onHallEvent(b);
+    const offA = events.onHallEvent(a);
+    events.onHallEvent(a);
+    events.onHallEvent(b);
     hall.connectHall(1);
     latest().open();
     latest().frame('{"type":"t"}');

@@ -41,10 +41,12 @@ jest.mock('@/core/config', () => ({ HALL_WS_URL: 'wss://hall.test/ws/dk/hall/' }
 
 describe('hall frames (fixtures/rules/hallFrame.json)', () => {
   let hall: Hall;
+  let events: typeof import('../hallEvents');
   beforeEach(() => {
     jest.useFakeTimers();
     jest.isolateModules(() => {
       hall = require('../hallConnection');
+      events = require('../hallEvents');
     });
     hall.setHallSocketClass(FakeSocket);
   });
@@ -55,7 +57,7 @@ describe('hall frames (fixtures/rules/hallFrame.json)', () => {
 
   it.each(frames.cases.map(c => [c.name, c] as const))('%s', (_name, c) => {
     const types: string[] = [];
-    const stop = hall.onHallEvent(e => types.push(e.type));
+    const stop = events.onHallEvent(e => types.push(e.type));
     hall.connectHall(7);
     const socket = FakeSocket.latest!;
     socket.readyState = 1;

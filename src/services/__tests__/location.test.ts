@@ -11,7 +11,6 @@ import {
 import {
   getCurrentLocation,
   isLocationRunning,
-  locationStartsSettled,
   type PermissionAsker,
   requestLocationPermissionsWith,
   setLocationMode,
@@ -23,6 +22,7 @@ import {
   type LocationStoreSnapshot,
   type ReportIntervals,
 } from '../locationConfig';
+import { locationStartsSettled, requestLocationStart, trackLocationStart } from '../locationStarts';
 
 const mockModule: { current: Record<string, jest.Mock> | null } = { current: null };
 jest.mock('@/platform/location', () => ({
@@ -229,6 +229,27 @@ describe('starts on their way', () => {
     expect(settled).toBe(true);
     // nothing on its way: settles at once
     await expect(locationStartsSettled()).resolves.toBeUndefined();
+  });
+
+  it('a start begun while waiting is waited for too; a requested start counts before its code loads', async () => {
+    const ends: Array<() => void> = [];
+    fakeModule({ start: jest.fn(() => new Promise(resolve => ends.push(() => resolve(true)))) });
+    const outer = trackLocationStart(new Promise<void>(resolve => ends.push(resolve)));
+    let settled = false;
+    const waiting = locationStartsSettled().then(() => {
+      settled = true;
+    });
+    const requested = requestLocationStart(9);
+    ends[0]();
+    await outer;
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(settled).toBe(false);
+    await new Promise(resolve => setTimeout(resolve, 0)); // the service's code has loaded
+    expect(ends).toHaveLength(2);
+    ends[1]();
+    await expect(requested).resolves.toBe(true);
+    await waiting;
+    expect(settled).toBe(true);
   });
 });
 

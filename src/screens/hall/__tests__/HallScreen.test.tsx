@@ -5,9 +5,10 @@ import * as api from '@/core/api';
 import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
 import { alert } from '@/platform/dialog';
 import { __resetEarlyListForTests, askEarlyList } from '@/services/earlyList';
-import type { HallEvent } from '@/services/hallConnection';
+import type { HallEvent } from '@/services/hallEvents';
 import * as keepAlive from '@/services/keepAlive';
 import * as location from '@/services/location';
+import { trackLocationStart } from '@/services/locationStarts';
 import { getImage } from '@/ui/images';
 
 import { HallScreen } from '../HallScreen';
@@ -28,14 +29,13 @@ jest.mock('@/services/location', () => ({
   stopLocationReport: jest.fn(async () => undefined),
   setLocationMode: jest.fn(async () => undefined),
   isLocationRunning: jest.fn(async () => true),
-  locationStartsSettled: jest.fn(async () => undefined),
 }));
 jest.mock('@/services/keepAlive', () => ({
   ...jest.requireActual('@/services/keepAlive'),
   checkKeepAliveSettings: jest.fn(async () => []),
 }));
 const mockHallListeners = new Set<(e: HallEvent) => void>();
-jest.mock('@/services/hallConnection', () => ({
+jest.mock('@/services/hallEvents', () => ({
   onHallEvent: (cb: (e: HallEvent) => void) => {
     mockHallListeners.add(cb);
     return () => mockHallListeners.delete(cb);
@@ -363,7 +363,7 @@ describe('HallScreen duty', () => {
       };
     });
     mocked(location.isLocationRunning).mockImplementation(async () => serviceRunning);
-    mocked(location.locationStartsSettled).mockImplementation(() => started);
+    trackLocationStart(started);
     setRider(1);
     availableOrders.mockImplementation(() => ok({ items: [] }));
     render(<HallScreen {...props} />);
@@ -374,7 +374,6 @@ describe('HallScreen duty', () => {
     expect(screen.queryByTestId('hall-location-warning')).toBeNull();
     // a service that is really not running is still reported
     serviceRunning = false;
-    mocked(location.locationStartsSettled).mockImplementation(async () => undefined);
     act(() => {
       useAppStore.setState({ me: { rider_id: 7, work_status: 0 } });
     });

@@ -3,14 +3,14 @@ import React from 'react';
 
 import * as api from '@/core/api';
 import { __resetAppStoreForTests, useAppStore } from '@/core/appStore';
-import type { HallEvent } from '@/services/hallConnection';
+import type { HallEvent } from '@/services/hallEvents';
 
 import { HistoryOrdersScreen } from '../HistoryOrdersScreen';
 import { OrdersScreen } from '../OrdersScreen';
 
 jest.mock('@/core/api', () => ({ myOrders: jest.fn() }));
 const mockListeners = new Set<(e: HallEvent) => void>();
-jest.mock('@/services/hallConnection', () => ({
+jest.mock('@/services/hallEvents', () => ({
   onHallEvent: (cb: (e: HallEvent) => void) => {
     mockListeners.add(cb);
     return () => mockListeners.delete(cb);
