@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { EmptyState } from '@/components/EmptyState';
 import type { SubPageProps } from '@/components/pageProps';
 import { useRiderId } from '@/core/appStore';
 import { ORDER_STATUS_COMPLETED, type OrderRecord } from '@/core/records';
 import { orderIdOf } from '@/core/records';
-import { EmptyState } from '@/components/EmptyState';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS } from '@/ui/tokens';
 
