@@ -25,7 +25,7 @@ import { ResumeBanner } from './ResumeBanner';
 import { useResumeTarget } from './resumeOrder';
 import { SCREENS } from './screens';
 import { TabBar } from './TabBar';
-import { useTabDuties } from './tabDuties';
+import { useTabDuties } from './useTabDuties';
 
 // The point picker's modal loads with the first sub-page.
 export const PointPickerModal = lazyScreen(

@@ -16,39 +16,22 @@
  *
  * Everything starts when the tabs show and ends when they close: `stop`
  * clears the timer, closes the hall connection, drops the foreground
- * subscription and ignores every answer still on its way. The code of the
- * location service, the keep-alive check and the voice texts loads with the
- * duty that first needs it (after the hall's first list), not with the first
- * page.
+ * subscription and ignores every answer still on its way. This code and what
+ * it uses load after the hall's first list (useTabDuties.ts), not with the
+ * first page.
  */
-
-import { useEffect, useRef, useState } from 'react';
 
 import { myOrders } from '@/core/api';
 import { decodeOrderList } from '@/core/decode/order';
 import { ORDER_STATUS_IN_PROGRESS, WORK_STATUS_ON_DUTY } from '@/core/records';
 import { onAppBackground, onAppForeground } from '@/platform/appForeground';
-import { afterFirstList } from '@/services/firstList';
+import { connectHall, disconnectHall } from '@/services/hallConnection';
 import { onHallEvent } from '@/services/hallEvents';
-import { requestLocationStart } from '@/services/locationStarts';
+import { logKeepAliveCheck } from '@/services/keepAlive';
+import { setLocationMode, startLocationReport } from '@/services/location';
+import { loadSoundConfigs } from '@/services/voice';
 
 export const HALL_LOCK_CHECK_MS = 30000;
-/** How long after a failed load of the hall connection's code it is tried again. */
-export const HALL_LOAD_RETRY_MS = 5000;
-
-type HallModule = typeof import('@/services/hallConnection');
-
-// The hall connection's code, loaded when the duties first open it; every
-// opening and closing runs on this one promise, in the order asked for.
-let hallModule: Promise<HallModule> | null = null;
-
-function loadHall(): Promise<HallModule> {
-  hallModule ??= import('@/services/hallConnection').catch((e: unknown) => {
-    hallModule = null; // the next load tries again
-    throw e;
-  });
-  return hallModule;
-}
 
 /** The rider record's `rider_id` and `work_status`. */
 export type TabDutiesInput = {
@@ -78,10 +61,7 @@ export function startTabDuties(
   onHallLocked: (locked: boolean, orderId: number | null) => void,
 ): TabDuties {
   let stopped = false;
-  // The rider the hall connection should be open for, and the one it was opened for.
   let hallRider: number | null = null;
-  let openedFor: number | null = null;
-  let hallRetry: ReturnType<typeof setTimeout> | null = null;
   let riderId: number | null = null;
   let onDuty = false;
   let lockTimer: ReturnType<typeof setInterval> | null = null;
@@ -112,7 +92,7 @@ export function startTabDuties(
       // the receiver's failure does not stop the mode switch
     }
     // Off duty the location service is not running: no mode to switch.
-    if (duty) await (await import('@/services/location')).setLocationMode(locked);
+    if (duty) await setLocationMode(locked);
   };
 
   const checkNow = (gen: number) => {
@@ -139,44 +119,25 @@ export function startTabDuties(
 
   const startLocation = () => {
     if (riderId === null || !onDuty) return;
-    requestLocationStart(riderId, false).catch(() => {
+    startLocationReport(riderId, false).catch(() => {
       // Not retried until the next change or the next showing of the tabs.
     });
   };
 
   const checkKeepAlive = () => {
     if (!onDuty) return;
-    import('@/services/keepAlive').then(m => m.logKeepAliveCheck()).catch(() => {});
-  };
-
-  /** Brings the connection to what the duties want now, loading its code first. */
-  const applyHall = () => {
-    if (hallRetry !== null) clearTimeout(hallRetry);
-    hallRetry = null;
-    loadHall().then(
-      hall => {
-        const wanted = stopped ? null : hallRider;
-        if (wanted === openedFor) return;
-        if (openedFor !== null) hall.disconnectHall();
-        openedFor = wanted;
-        if (wanted !== null) hall.connectHall(wanted);
-      },
-      () => {
-        // Offline before the code came: tried again while the duties last.
-        if (!stopped) hallRetry = setTimeout(applyHall, HALL_LOAD_RETRY_MS);
-      },
-    );
+    logKeepAliveCheck().catch(() => {});
   };
 
   const syncHall = () => {
     if (riderId === hallRider) return;
+    if (hallRider !== null) disconnectHall();
     hallRider = riderId;
-    applyHall();
+    if (riderId !== null) connectHall(riderId);
   };
 
   const loadVoice = () => {
-    if (stopped) return;
-    import('@/services/voice').then(m => m.loadSoundConfigs()).catch(() => {});
+    if (!stopped) loadSoundConfigs().catch(() => {});
   };
 
   const unsubscribers: Array<() => void> = [];
@@ -243,74 +204,8 @@ export function startTabDuties(
         }
       }
       // The tabs held the hall connection; closing them closes it.
+      disconnectHall();
       hallRider = null;
-      if (hallRetry !== null) clearTimeout(hallRetry);
-      hallRetry = null;
-      if (openedFor !== null || hallModule !== null) {
-        loadHall()
-          .then(hall => {
-            openedFor = null;
-            hall.disconnectHall();
-          })
-          .catch(() => {
-            // never opened
-          });
-      }
     },
   };
-}
-
-/**
- * The duties as a hook for the main tabs component. Yields the hall-locked
- * flag, false each time the tabs show until the first check decides. At
- * start they begin after the hall's first list (`afterFirstList`).
- */
-export function useTabDuties(input: TabDutiesInput): {
-  hallLocked: boolean;
-  /** The order in progress the last check found, if any. */
-  activeOrderId: number | null;
-  /** A check has decided since the tabs showed. */
-  lockChecked: boolean;
-} {
-  const [lock, setLock] = useState<{
-    hallLocked: boolean;
-    activeOrderId: number | null;
-    lockChecked: boolean;
-  }>({
-    hallLocked: false,
-    activeOrderId: null,
-    lockChecked: false,
-  });
-  const duties = useRef<TabDuties | null>(null);
-  const latest = useRef(input);
-  latest.current = input;
-
-  useEffect(() => {
-    // At start the duties begin once the hall's first list has been drawn.
-    const started: { duties: TabDuties | null } = { duties: null };
-    const cancel = afterFirstList(() => {
-      started.duties = startTabDuties(latest.current, (hallLocked, activeOrderId) =>
-        setLock(prev =>
-          prev.lockChecked && prev.hallLocked === hallLocked && prev.activeOrderId === activeOrderId
-            ? prev
-            : { hallLocked, activeOrderId, lockChecked: true },
-        ),
-      );
-      duties.current = started.duties;
-    });
-    return () => {
-      cancel();
-      const d = started.duties;
-      if (!d) return;
-      d.stop();
-      if (duties.current === d) duties.current = null;
-    };
-  }, []);
-
-  const { riderId, workStatus } = input;
-  useEffect(() => {
-    duties.current?.update({ riderId, workStatus });
-  }, [riderId, workStatus]);
-
-  return lock;
 }

@@ -17,7 +17,7 @@ import { type ScreenRegistry, SCREENS } from '../screens';
 import { Placeholder } from './support/Placeholder';
 
 const mockHallLocked = { value: false };
-jest.mock('../tabDuties', () => ({
+jest.mock('../useTabDuties', () => ({
   useTabDuties: () => ({ hallLocked: mockHallLocked.value }),
 }));
 jest.mock('@/core/session', () => ({

@@ -4,12 +4,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { disconnectHall, setHallSocketClass } from '@/services/hallConnection';
 
-import {
-  HALL_LOCK_CHECK_MS,
-  startTabDuties,
-  type TabDutiesInput,
-  useTabDuties,
-} from '../tabDuties';
+import { HALL_LOCK_CHECK_MS, startTabDuties, type TabDutiesInput } from '../tabDuties';
+import { useTabDuties } from '../useTabDuties';
 
 class FakeSocket {
   static all: FakeSocket[] = [];
