@@ -25,7 +25,7 @@ import {
   mapPlan,
   readMapMessage,
 } from './mapPage';
-import { fetchRoute } from './routeHelpers';
+import { fetchRoute } from './routePass';
 
 export type OrderMapScreenProps = {
   order: OrderRecord;

@@ -2,7 +2,7 @@
 
 import { decodeRoute } from '@/core/decode/order';
 
-type Route = typeof import('../routeHelpers');
+type Route = typeof import('../routeHelpers') & typeof import('../routePass');
 
 const mockOrderRoute = jest.fn();
 jest.mock('@/core/api', () => ({ orderRoute: (...a: unknown[]) => mockOrderRoute(...a) }));
@@ -21,7 +21,7 @@ beforeEach(() => {
     data: { pickup: { distance_m: Number(id) * 100, duration_s: 60 } },
   }));
   jest.isolateModules(() => {
-    r = require('../routeHelpers');
+    r = { ...require('../routeHelpers'), ...require('../routePass') };
   });
 });
 afterEach(() => jest.useRealTimers());
