@@ -25,12 +25,3 @@ export function trackLocationStart<T>(start: Promise<T>): Promise<T> {
 export async function locationStartsSettled(): Promise<void> {
   while (pending.size > 0) await Promise.allSettled(Array.from(pending));
 }
-
-/**
- * Starts (or restarts) the location service as `startLocationReport` does,
- * loading the service's code first; the start counts as on its way from this
- * call on.
- */
-export function requestLocationStart(riderId: number, active = false): Promise<boolean> {
-  return trackLocationStart(import('./location').then(m => m.startLocationReport(riderId, active)));
-}

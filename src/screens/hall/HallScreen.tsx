@@ -7,7 +7,7 @@ import { logInfo, logWarn } from '@/core/log';
 import { orderIdOf, type OrderRecord, riderVehicleType, WORK_STATUS_ON_DUTY } from '@/core/records';
 import { alert } from '@/platform/dialog';
 import { firstListShown } from '@/services/firstList';
-import { requestLocationStart } from '@/services/locationStarts';
+import { trackLocationStart } from '@/services/locationStarts';
 import { lazySheet } from '@/ui/lazyStyles';
 import { COLORS, FONT_SIZE, HUES, READABLE, SPACE } from '@/ui/tokens';
 
@@ -77,7 +77,10 @@ export function HallScreen({ onGrabbed, onOpenMap, onOpenCarpool }: HallScreenPr
     const { onDuty: dutyOn, riderId: id } = live.current;
     if (!dutyOn || !id) return;
     logInfo('Hall', '语音开关变化，重启服务使听单配置生效:', voiceEnabled);
-    requestLocationStart(id, false).catch(e => logWarn('Hall', '重启定位服务失败:', e));
+    // The service's code may not have loaded yet: the restart counts as on its way meanwhile.
+    trackLocationStart(
+      import('@/services/location').then(m => m.startLocationReport(id, false)),
+    ).catch(e => logWarn('Hall', '重启定位服务失败:', e));
   }, [voiceEnabled]);
   const onVoiceChange = useCallback(
     (enabled: boolean) => {

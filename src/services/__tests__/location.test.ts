@@ -22,7 +22,7 @@ import {
   type LocationStoreSnapshot,
   type ReportIntervals,
 } from '../locationConfig';
-import { locationStartsSettled, requestLocationStart, trackLocationStart } from '../locationStarts';
+import { locationStartsSettled, trackLocationStart } from '../locationStarts';
 
 const mockModule: { current: Record<string, jest.Mock> | null } = { current: null };
 jest.mock('@/platform/location', () => ({
@@ -231,7 +231,7 @@ describe('starts on their way', () => {
     await expect(locationStartsSettled()).resolves.toBeUndefined();
   });
 
-  it('a start begun while waiting is waited for too; a requested start counts before its code loads', async () => {
+  it('a start begun while waiting is waited for too; a start counts from the moment it is asked, before the service code has loaded', async () => {
     const ends: Array<() => void> = [];
     fakeModule({ start: jest.fn(() => new Promise(resolve => ends.push(() => resolve(true)))) });
     const outer = trackLocationStart(new Promise<void>(resolve => ends.push(resolve)));
@@ -239,7 +239,7 @@ describe('starts on their way', () => {
     const waiting = locationStartsSettled().then(() => {
       settled = true;
     });
-    const requested = requestLocationStart(9);
+    const requested = trackLocationStart(import('../location').then(m => m.startLocationReport(9)));
     ends[0]();
     await outer;
     for (let i = 0; i < 5; i++) await Promise.resolve();
