@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+};
 
 const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js'];
 const EXTENSIONS = [...WEB_EXTENSIONS, '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -14,6 +17,50 @@ const FIRST_VIEWS = [
   '/src/app/MainTabs.tsx',
   '/src/screens/hall/HallScreen.tsx',
 ];
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+
+/** Whether a chunk carries one of these first-view modules. */
+function carriesView(chunk: OutputChunk, views: string[]): boolean {
+  return chunk.moduleIds.some(id => views.some(v => id.endsWith(v)));
+}
+
+/**
+ * The chunk of a signed-in start's first view: what the main tabs and the
+ * hall import (not lazily) beyond what the entry and the login screen carry,
+ * found in the module graph. A signed-in start then fetches it as one file
+ * beside the entry instead of as a score of small ones; the modules the login
+ * screen shares with the hall keep their own chunks, so a signed-out start
+ * fetches none of it. Everything a start loads before its entry runs stays in
+ * the entry (the "$initial" group).
+ */
+function signedInFirstChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let members: Set<string> | null = null;
+  const reach = (graph: ModuleGraph, from: string[]) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id)) return;
+      const info = graph.getModuleInfo(id);
+      if (!info) return;
+      seen.add(id);
+      info.importedIds.forEach(walk);
+    };
+    from.forEach(walk);
+    return seen;
+  };
+  return (id, graph) => {
+    if (!members) {
+      const tabs = reach(
+        graph,
+        FIRST_VIEWS.slice(1).map(v => ROOT + v),
+      );
+      const login = reach(graph, [ROOT + FIRST_VIEWS[0]]);
+      const entry = reach(graph, [`${ROOT}/index.web.tsx`]);
+      members = new Set([...tabs].filter(m => !login.has(m) && !entry.has(m)));
+    }
+    return members.has(id) ? 'SignedInFirst' : null;
+  };
+}
 
 /**
  * Marks the entry chunk and the chunks of the first views (with what they
@@ -43,7 +90,12 @@ function compileHints(): Plugin {
         };
         for (const chunk of chunks.values()) {
           const facade = chunk.facadeModuleId ?? '';
-          if (chunk.isEntry || FIRST_VIEWS.some(v => facade.endsWith(v))) mark(chunk);
+          if (
+            chunk.isEntry ||
+            FIRST_VIEWS.some(v => facade.endsWith(v)) ||
+            carriesView(chunk, FIRST_VIEWS)
+          )
+            mark(chunk);
         }
         for (const name of marked) {
           const chunk = chunks.get(name) as OutputChunk;
@@ -83,7 +135,7 @@ function preloadFirstViews(bundle: Rollup.OutputBundle, chunks: Map<string, Outp
   const filesOf = (views: string[]) => {
     const set = new Set<string>();
     closure(
-      [...chunks.values()].filter(c => views.some(v => (c.facadeModuleId ?? '').endsWith(v))),
+      [...chunks.values()].filter(c => carriesView(c, views)),
       set,
     );
     return [...set].filter(f => !inEntry.has(f)).map(f => `/${f}`);
@@ -152,6 +204,18 @@ export default defineConfig(({ command, mode }) => {
       // Pictures stay files beside the bundle, fetched in the screen's density
       // only, never base64 inside the JavaScript.
       assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // A group takes the modules it names, not what they import.
+            includeDependenciesRecursively: false,
+            groups: [
+              { name: 'index', tags: ['$initial'], priority: 2 },
+              { name: signedInFirstChunk(), debugName: 'signed-in first view', priority: 1 },
+            ],
+          },
+        },
+      },
     },
     server: { port: 5173 },
   };
