@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { Logo } from '@/components/Logo';
 import { ACCOUNT_INPUT_PROPS } from '@/platform/accountInput';
 import { Button } from '@/ui/Button';
 import { lazySheet } from '@/ui/lazyStyles';
-import { Logo } from '@/ui/Logo';
 import { COLORS, FONT_SIZE, HUES, SPACE } from '@/ui/tokens';
 
 import { accountFormStyles as form } from './accountFormStyles';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Logo } from '@/components/Logo';
 import { VehicleMark } from '@/components/VehicleMark';
 import type { RiderRecord } from '@/core/records';
 import { riderVehicleType } from '@/core/records';
 import { Card } from '@/ui/Card';
 import { lazySheet } from '@/ui/lazyStyles';
-import { Logo } from '@/ui/Logo';
 import { COLORS, FONT_SIZE, HUES, OVERLAYS, SPACE } from '@/ui/tokens';
 
 import {

@@ -3,11 +3,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
+import { Logo } from '@/components/Logo';
 import { TabIcon } from '@/components/TabIcon';
 import { VehicleMark } from '@/components/VehicleMark';
 
 import { Button } from '../Button';
-import { Logo } from '../Logo';
 import { Tag } from '../Tag';
 import { TitleBar } from '../TitleBar';
 import { COLORS } from '../tokens';

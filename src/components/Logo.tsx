@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { getImage } from './images';
-import { lazySheet } from './lazyStyles';
-import { COLORS, FONT_SIZE, HUES } from './tokens';
+import { Picture } from '@/platform/picture';
+import { getImage } from '@/ui/images';
+import { lazySheet } from '@/ui/lazyStyles';
+import { COLORS, FONT_SIZE, HUES } from '@/ui/tokens';
 
 export type LogoSize = 'icon' | 'wordmark';
 
@@ -19,17 +20,12 @@ const BRAND_NAME = 'Brelo';
 export function Logo({ size = 'icon', style, testID = 'logo' }: LogoProps): React.JSX.Element {
   const isIcon = size !== 'wordmark';
   const box = isIcon ? styles.icon : styles.wordmark;
-  // The wordmark has no picture in the package.
+  // The wordmark has no picture in the package; the icon's fills its round box.
   const source = isIcon ? getImage('logo-icon') : null;
   if (source) {
     return (
       <View style={[box, styles.clip, style]} testID={testID}>
-        <Image
-          source={source}
-          style={styles.fill}
-          resizeMode={isIcon ? 'cover' : 'contain'}
-          testID={`${testID}-picture`}
-        />
+        <Picture source={source} style={styles.fill} testID={`${testID}-picture`} />
       </View>
     );
   }
