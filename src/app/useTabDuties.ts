@@ -13,12 +13,22 @@ import type { TabDuties, TabDutiesInput } from './tabDuties';
 /** How long after a failed load of the duties' code it is tried again. */
 export const DUTIES_LOAD_RETRY_MS = 5000;
 
+/** The duties' code, loaded when they first start. */
+export type DutiesLoader = () => Promise<{
+  startTabDuties: typeof import('./tabDuties').startTabDuties;
+}>;
+
+const loadDuties: DutiesLoader = () => import('./tabDuties');
+
 /**
  * The duties as a hook for the main tabs component. Yields the hall-locked
  * flag, false each time the tabs show until the first check decides. At
  * start they begin after the hall's first list (`afterFirstList`).
  */
-export function useTabDuties(input: TabDutiesInput): {
+export function useTabDuties(
+  input: TabDutiesInput,
+  load: DutiesLoader = loadDuties,
+): {
   hallLocked: boolean;
   /** The order in progress the last check found, if any. */
   activeOrderId: number | null;
@@ -37,6 +47,7 @@ export function useTabDuties(input: TabDutiesInput): {
   const duties = useRef<TabDuties | null>(null);
   const latest = useRef(input);
   latest.current = input;
+  const loader = useRef(load);
 
   useEffect(() => {
     // At start the duties begin once the hall's first list has been drawn.
@@ -49,7 +60,7 @@ export function useTabDuties(input: TabDutiesInput): {
       // the location service they make counts as on its way, so the hall's
       // running check made beside them waits for it.
       trackLocationStart(
-        import('./tabDuties').then(({ startTabDuties }) => {
+        loader.current().then(({ startTabDuties }) => {
           if (closed) return;
           started.duties = startTabDuties(latest.current, (hallLocked, activeOrderId) =>
             setLock(prev =>

@@ -5,7 +5,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { disconnectHall, setHallSocketClass } from '@/services/hallConnection';
 
 import { HALL_LOCK_CHECK_MS, startTabDuties, type TabDutiesInput } from '../tabDuties';
-import { useTabDuties } from '../useTabDuties';
+import { DUTIES_LOAD_RETRY_MS, useTabDuties } from '../useTabDuties';
 
 class FakeSocket {
   static all: FakeSocket[] = [];
@@ -120,6 +120,36 @@ describe('opening and closing the tabs', () => {
     await jest.advanceTimersByTimeAsync(10 * 60000);
     expect(liveSockets()).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('code that cannot load is tried again while the tabs show, and no more once they close', async () => {
+    const real = jest.requireActual<typeof import('../tabDuties')>('../tabDuties');
+    let fails = 2;
+    const load = jest.fn(async () => {
+      if (fails-- > 0) throw new Error('offline');
+      return real;
+    });
+    const h = renderHook((p: TabDutiesInput) => useTabDuties(p, load), { initialProps: ON });
+    await act(flush);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.all).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(DUTIES_LOAD_RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(DUTIES_LOAD_RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(liveSockets()).toHaveLength(1); // started at last
+    expect(mockStart).toHaveBeenCalledWith(7, false);
+    h.unmount();
+    expect(liveSockets()).toHaveLength(0);
+
+    fails = 1;
+    const again = renderHook((p: TabDutiesInput) => useTabDuties(p, load), { initialProps: ON });
+    await act(flush);
+    again.unmount(); // closed while a retry waits
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(DUTIES_LOAD_RETRY_MS * 3);
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(liveSockets()).toHaveLength(0);
   });
 
   it('the lock starts false each time the tabs show and the first check sets it at once', async () => {
