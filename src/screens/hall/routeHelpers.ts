@@ -86,25 +86,45 @@ const NO_ROUTES: RouteStore = createRouteStore();
 /** The route answers of the screen around a card. */
 export const RoutesContext = createContext<RouteStore>(NO_ROUTES);
 
+/** The route pass's code, loaded with a screen's first pass. */
+export type RoutePassLoader = () => Promise<{
+  createRoutePrefetcher: (onChange: (routes: RouteMap) => void) => RoutePrefetcher;
+}>;
+
+const loadRoutePass: RoutePassLoader = () => import('./routePass');
+
 /**
  * The route prefetcher as a hook: the screen's answers by order id, in one
  * store for its life. Each changed list starts its pass when the main thread
- * is next idle.
+ * is next idle. Should the pass's code not load (offline), the cards keep
+ * their own figures and the next changed list tries again.
  */
-export function useRoutePrefetch(ids: readonly number[]): RouteStore {
+export function useRoutePrefetch(
+  ids: readonly number[],
+  load: RoutePassLoader = loadRoutePass,
+): RouteStore {
   const [store] = useState(createRouteStore);
-  const ref = useRef<Promise<RoutePrefetcher | null> | null>(null);
+  const loader = useRef(load);
+  const prefetcher = useRef<(() => Promise<RoutePrefetcher | null>) | null>(null);
   useEffect(() => {
     let disposed = false;
-    const made = import('./routePass').then(
-      ({ createRoutePrefetcher }) => (disposed ? null : createRoutePrefetcher(store.set)),
-      () => null, // not loaded (offline): the cards keep their own figures
-    );
-    ref.current = made;
+    let made: Promise<RoutePrefetcher | null> | null = null;
+    const get = () => {
+      made ??= loader.current().then(
+        ({ createRoutePrefetcher }) => (disposed ? null : createRoutePrefetcher(store.set)),
+        () => {
+          made = null;
+          return null;
+        },
+      );
+      return made;
+    };
+    prefetcher.current = get;
+    get();
     return () => {
       disposed = true;
-      made.then(p => p?.dispose()).catch(() => undefined);
-      if (ref.current === made) ref.current = null;
+      made?.then(p => p?.dispose()).catch(() => undefined);
+      if (prefetcher.current === get) prefetcher.current = null;
     };
   }, [store]);
   const list = Array.isArray(ids) ? ids : [];
@@ -116,7 +136,10 @@ export function useRoutePrefetch(ids: readonly number[]): RouteStore {
   useEffect(
     () =>
       whenIdle(() => {
-        ref.current?.then(p => p?.update(latest.current)).catch(() => undefined);
+        prefetcher
+          .current?.()
+          .then(p => p?.update(latest.current))
+          .catch(() => undefined);
       }),
     [key],
   );

@@ -68,3 +68,26 @@ it("a reader redraws only when its own order's answer arrives", async () => {
   // Ids that are not the store's own keys read as nothing.
   expect(store.get('constructor')).toBeUndefined();
 });
+
+it('a pass whose code cannot load leaves the figures; the next changed list loads it and asks', async () => {
+  const real = jest.requireActual<typeof import('../routePass')>('../routePass');
+  mockOrderRoute.mockClear();
+  let fails = 2; // at mount, and again when the first pass would start
+  const load = jest.fn(async () => {
+    if (fails-- > 0) throw new Error('offline');
+    return real;
+  });
+  const { result, rerender, unmount } = renderHook(
+    ({ ids }: { ids: number[] }) => useRoutePrefetch(ids, load),
+    { initialProps: { ids: [1] } },
+  );
+  await settle();
+  expect(mockOrderRoute).not.toHaveBeenCalled();
+  expect(result.current.get('1')).toBeUndefined();
+  expect(load).toHaveBeenCalledTimes(2);
+  rerender({ ids: [1, 2] });
+  await settle();
+  expect(load).toHaveBeenCalledTimes(3);
+  expect(keysOf(result.current, [1, 2])).toEqual([1, 2]);
+  unmount();
+});
