@@ -89,13 +89,7 @@ function compileHints(): Plugin {
           for (const name of chunk.imports) mark(chunks.get(name));
         };
         for (const chunk of chunks.values()) {
-          const facade = chunk.facadeModuleId ?? '';
-          if (
-            chunk.isEntry ||
-            FIRST_VIEWS.some(v => facade.endsWith(v)) ||
-            carriesView(chunk, FIRST_VIEWS)
-          )
-            mark(chunk);
+          if (chunk.isEntry || carriesView(chunk, FIRST_VIEWS)) mark(chunk);
         }
         for (const name of marked) {
           const chunk = chunks.get(name) as OutputChunk;

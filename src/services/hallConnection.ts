@@ -17,8 +17,6 @@ import { emitHallEvent, type HallEvent } from './hallEvents';
 import { BACKOFF_BASE_MS, BACKOFF_MAX_MS } from './reconnectBackoff';
 import { type ClientSocket, createSocketClient } from './socketClient';
 
-export type { HallEvent, HallListener } from './hallEvents';
-
 /** The part of the WebSocket interface the module uses (browsers and React Native share it). */
 export type HallSocket = ClientSocket & { send(data: string): void };
 export type HallSocketClass = new (url: string) => HallSocket;
